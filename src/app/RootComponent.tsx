@@ -1,0 +1,31 @@
+import { useEffect, useState } from 'react';
+import { Platform, StatusBar } from 'react-native';
+import { analyticsService } from '../platform/analytics';
+import { debugLog } from '../platform/log';
+import { UserService } from '../services/UserService';
+import { SideDrawer } from '../shell/SideDrawer';
+import { identifyReturningUser } from './startupIdentification';
+
+function useStartupOnce(): void {
+  // Collection goes on before the first render; it is never switched off.
+  useState(() => {
+    analyticsService.get().setCollectionEnabled(true);
+    return true;
+  });
+  useEffect(() => {
+    if (Platform.OS === 'android') {
+      StatusBar.setBackgroundColor('rgba(255,0,0,0)');
+      StatusBar.setBarStyle('light-content');
+      StatusBar.setTranslucent(true);
+    }
+    UserService.getInstance()
+      .getUserStore()
+      .then((record) => identifyReturningUser(record, analyticsService.get()))
+      .catch((error: unknown) => debugLog('start-up identification skipped', error));
+  }, []);
+}
+
+export function RootComponent() {
+  useStartupOnce();
+  return <SideDrawer />;
+}

@@ -1,0 +1,5 @@
+import { AppRegistry } from 'react-native';
+import { registerApp, REGISTERED_NAME } from './registerApp';
+
+registerApp(AppRegistry);
+AppRegistry.runApplication(REGISTERED_NAME, { rootTag: document.getElementById('root') });

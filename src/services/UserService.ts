@@ -1,0 +1,99 @@
+import { accountFormBody, type RequestRecord } from './formBody';
+import { asReply, type Reply } from './reply';
+import { postForm as post } from './transport';
+import type { FormPart } from '../platform/http';
+import { UserStore, type UserRecord } from './userStore';
+
+/** Replies of every shape reach the caller as an envelope; only a transport failure throws. */
+async function postForm(path: string, parts: FormPart[], options?: { token: string }): Promise<Reply> {
+  return asReply(await post(path, parts, options));
+}
+
+export type LoggedInChange = 'login' | 'logout';
+type Handler = (text: string) => void;
+
+export type RegisterType = 'email' | 'fb' | 'google' | 'linkedin';
+export type SocialType = Exclude<RegisterType, 'email'>;
+
+export class UserService {
+  private static instance: UserService | undefined;
+
+  static getInstance(): UserService {
+    return (UserService.instance ??= new UserService());
+  }
+
+  private readonly store = new UserStore();
+  private readonly handlers = new Map<string, Handler[]>();
+
+  // Store operations, carried out in issue order.
+  getUserStore(): Promise<UserRecord> {
+    return this.store.getUserStore();
+  }
+  setUserStore(record: Readonly<Record<string, unknown>>): Promise<void> {
+    return this.store.setUserStore(record);
+  }
+  setUserProfileStore(record: Readonly<Record<string, unknown>>): Promise<void> {
+    return this.store.setUserProfileStore(record);
+  }
+  setUserPhotoStore(address: string): Promise<void> {
+    return this.store.setUserPhotoStore(address);
+  }
+
+  // Events.
+  addListener(name: string, handler: Handler): void {
+    this.handlers.set(name, [...(this.handlers.get(name) ?? []), handler]);
+  }
+  /** Removes every handler registered under `name`. */
+  removeListener(name: string): void {
+    this.handlers.delete(name);
+  }
+  doOnLoggedInChange(kind: LoggedInChange): void {
+    for (const handler of [...(this.handlers.get('onLoggedInChange') ?? [])]) handler(kind);
+  }
+
+  // Public account endpoints: no Authorization header at all.
+  doLogin(request: { email: string; password: string }): Promise<Reply> {
+    return postForm('/user/login', accountFormBody(request));
+  }
+  doLoginSocial(request: { type: SocialType; access_token: string }): Promise<Reply> {
+    return postForm('/user/login-social', accountFormBody(request));
+  }
+  doRegister(request: RequestRecord & { register_type: RegisterType }): Promise<Reply> {
+    const body = { ...request, type: request.register_type };
+    const path = request.register_type === 'email' ? '/user/register' : '/user/register-social';
+    return postForm(path, accountFormBody(body));
+  }
+  doResetPassword(request: { email: string }): Promise<Reply> {
+    return postForm('/user/forgot-password', accountFormBody(request));
+  }
+
+  // Authenticated endpoints: the token as stored (empty for a visitor).
+  doAskExpert(token: string, request: RequestRecord): Promise<Reply> {
+    return postForm('/askexpert/add', accountFormBody(request), { token });
+  }
+  doContactUs(token: string, request: RequestRecord): Promise<Reply> {
+    return postForm('/user/contact-us', accountFormBody(request), { token });
+  }
+  doUpdateProfile(token: string, request: RequestRecord): Promise<Reply> {
+    return postForm('/user/update-profile', accountFormBody(request), { token });
+  }
+  doUploadPhoto(token: string, request: RequestRecord): Promise<Reply> {
+    return postForm('/user/update-photo', accountFormBody(request), { token });
+  }
+  doUpdateDeviceToken(token: string, request: { token: string }): Promise<Reply> {
+    return postForm('/user/update-token', accountFormBody(request), { token });
+  }
+
+  /** Ends the session on the device; "logout" is emitted only after the write completed. */
+  async doLogout(): Promise<void> {
+    const record: UserRecord = { ...(await this.getUserStore()) };
+    record.stayloggedin = 'false';
+    if (record.rememberme !== 'true') {
+      record.first_name = '';
+      record.email = '';
+    }
+    record.token = '';
+    await this.setUserStore(record);
+    this.doOnLoggedInChange('logout');
+  }
+}

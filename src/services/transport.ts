@@ -1,0 +1,40 @@
+import { AppConfig } from '../app/AppConfig';
+import { httpClient, type FormPart } from '../platform/http';
+
+/** A request that could not be sent or whose reply was not JSON. The cause is kept. */
+export class TransportError extends Error {
+  constructor(message: string, options: { cause: unknown }) {
+    super(message, options);
+    this.name = 'TransportError';
+  }
+}
+
+export interface PostOptions {
+  /** undefined: no header of the app's own; a text (empty for a visitor): sent unchanged. */
+  token?: string;
+}
+
+/** POSTs a multipart body to `api_url` + path and yields the decoded JSON, whatever the HTTP status. */
+export async function postForm(path: string, parts: readonly FormPart[], options: PostOptions = {}): Promise<unknown> {
+  const headers: Record<string, string> = options.token === undefined ? {} : { Authorization: options.token };
+  let bodyText: string;
+  try {
+    ({ bodyText } = await httpClient.get().postForm(AppConfig.api_url + path, parts, headers));
+  } catch (cause) {
+    throw new TransportError(`Request to ${path} failed`, { cause });
+  }
+  return decodeJson(bodyText, path);
+}
+
+export function decodeJson(bodyText: string, what: string): unknown {
+  try {
+    return JSON.parse(bodyText) as unknown;
+  } catch (cause) {
+    throw new TransportError(`Reply from ${what} is not JSON`, { cause });
+  }
+}
+
+/** One URL path segment: everything outside the unreserved set is percent-encoded. */
+export function pathSegment(value: unknown): string {
+  return encodeURIComponent(String(value)).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}

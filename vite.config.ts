@@ -1,0 +1,57 @@
+import { defineConfig } from 'vite';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const { readBuildSettings } = require('./scripts/buildSettings.cjs') as {
+  readBuildSettings: (defaultLive: boolean) => Record<string, unknown>;
+};
+
+const webExtensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
+
+export default defineConfig(({ mode }) => ({
+  resolve: {
+    // Only the bare module: deep imports of react-native internals must not be rewritten.
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions: webExtensions,
+  },
+  define: {
+    __DEV__: JSON.stringify(mode !== 'production'),
+    // The browser build is the local run: localdev unless CALYXA_LIVE says otherwise.
+    __CALYXA_BUILD__: JSON.stringify(readBuildSettings(false)),
+  },
+  build: {
+    outDir: process.env.CALYXA_WEB_OUT || 'build/web',
+    emptyOutDir: true,
+    sourcemap: false,
+    rolldownOptions: {
+      onwarn(warning, warn) {
+        // react-native-web marks modules "use client"; harmless in a client-only bundle.
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        warn(warning);
+      },
+    },
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          setupFiles: ['src/test/setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/**/*.test.ts'],
+          testTimeout: 30000,
+          hookTimeout: 60000,
+        },
+      },
+    ],
+  },
+}));
