@@ -33,8 +33,11 @@ export async function startFormServer(): Promise<FormServer> {
       const parts: ReceivedPart[] = [];
       const contentType = req.headers['content-type'] ?? '';
       if (contentType.startsWith('multipart/form-data')) {
-        const form = await new Response(Buffer.concat(chunks), { headers: { 'content-type': contentType } }).formData();
-        const entries: [string, FormDataEntryValue][] = [];
+        // The global FormData type is React Native's here; undici's object has the DOM methods.
+        const form = (await new Response(Buffer.concat(chunks), {
+          headers: { 'content-type': contentType },
+        }).formData()) as unknown as { forEach(visit: (value: string | File, name: string) => void): void };
+        const entries: [string, string | File][] = [];
         form.forEach((value, name) => entries.push([name, value]));
         for (const [name, value] of entries) {
           if (typeof value === 'string') parts.push({ name, value });
