@@ -1,0 +1,193 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ScrollViewProps,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import { AppConfig } from '../app/AppConfig';
+import { AppConstants } from '../app/AppConstants';
+import { linking } from '../platform/linking';
+import { Icon } from '../ui/Icon';
+
+export const TNC_PHRASE = 'Norvex’s License Terms and Conditions';
+export const PRIVACY_PHRASE = 'Norvex Privacy Notice';
+export const BOLD_PHRASE = 'Disclaimer:';
+
+export interface CheckBoxListProps<T extends object> extends Omit<ScrollViewProps, 'children'> {
+  dataSource?: T[];
+  itemShowKey?: string;
+  itemCheckedKey?: string;
+  iconSize?: number;
+  iconBoxSize?: number;
+  iconColor?: string;
+  textStyle?: StyleProp<TextStyle>;
+  formHorizontal?: boolean;
+  labelHorizontal?: boolean;
+  labelCentralise?: boolean;
+  fullWidth?: boolean;
+  bottomSpace?: number;
+  /** After every toggle: a copy of the shown list holding the same item records. */
+  onChecked?: (items: T[]) => void;
+  onTnCPress?: () => void;
+}
+
+function field(item: object, key: string): unknown {
+  return (item as Record<string, unknown>)[key];
+}
+
+/** Flips the flag in the owner's record itself; owners read it from there on submit. */
+export function toggleItem<T extends object>(items: readonly T[], index: number, checkedKey: string): T[] {
+  const item = items[index];
+  const record = item as Record<string, unknown>;
+  record[checkedKey] = !(record[checkedKey] === true);
+  const copy = items.slice();
+  copy[index] = item;
+  return copy;
+}
+
+const PHRASE_PATTERN = new RegExp(`(${[TNC_PHRASE, PRIVACY_PHRASE, BOLD_PHRASE].join('|')})`);
+
+function LabelText({
+  label,
+  textStyle,
+  onTnCPress,
+}: {
+  label: string;
+  textStyle?: StyleProp<TextStyle>;
+  onTnCPress?: () => void;
+}) {
+  const parts: ReactNode[] = label
+    .split(PHRASE_PATTERN)
+    .filter((part) => part !== '')
+    .map((part, i) => {
+      if (part === TNC_PHRASE) {
+        return (
+          <Text key={i} role="link" aria-label={TNC_PHRASE} style={styles.link} onPress={() => onTnCPress?.()}>
+            {part}
+          </Text>
+        );
+      }
+      if (part === PRIVACY_PHRASE) {
+        return (
+          <Text
+            key={i}
+            role="link"
+            aria-label={PRIVACY_PHRASE}
+            style={styles.link}
+            onPress={() => void linking.get().openUrl(AppConfig.privacyPolicyUrl)}
+          >
+            {part}
+          </Text>
+        );
+      }
+      if (part === BOLD_PHRASE) {
+        return (
+          <Text key={i} style={styles.bold}>
+            {part}
+          </Text>
+        );
+      }
+      return part;
+    });
+  return <Text style={[styles.label, textStyle]}>{parts}</Text>;
+}
+
+export function CheckBoxList<T extends object>({
+  dataSource = [],
+  itemShowKey = 'label',
+  itemCheckedKey = 'checked',
+  iconSize = 20,
+  iconBoxSize = 25,
+  iconColor = '#2f86d5',
+  textStyle,
+  formHorizontal = false,
+  labelHorizontal = true,
+  labelCentralise = false,
+  fullWidth = false,
+  bottomSpace = 0,
+  onChecked,
+  onTnCPress,
+  style,
+  ...scrollProps
+}: CheckBoxListProps<T>) {
+  const [items, setItems] = useState<T[]>(dataSource);
+  // Taken again, whole, whenever the owner supplies a list.
+  useEffect(() => {
+    setItems(dataSource);
+  }, [dataSource]);
+  const { width } = useWindowDimensions();
+
+  const toggle = (index: number) => {
+    const next = toggleItem(items, index, itemCheckedKey);
+    setItems(next);
+    onChecked?.(next);
+  };
+
+  return (
+    <ScrollView
+      horizontal={formHorizontal}
+      style={[{ width }, style]}
+      keyboardShouldPersistTaps="handled"
+      {...scrollProps}
+    >
+      {items.map((item, index) => {
+        const label = String(field(item, itemShowKey) ?? '');
+        const checked = field(item, itemCheckedKey) === true;
+        return (
+          <Pressable
+            key={index}
+            role="checkbox"
+            aria-checked={checked}
+            aria-label={label}
+            onPress={() => toggle(index)}
+            style={[
+              styles.row,
+              {
+                flexDirection: labelHorizontal ? 'row' : 'column',
+                alignItems: labelCentralise ? 'center' : 'flex-start',
+                width: formHorizontal ? undefined : fullWidth ? '100%' : '90%',
+                marginBottom: bottomSpace,
+              },
+            ]}
+          >
+            <View style={[styles.box, { width: iconBoxSize, height: iconBoxSize }]}>
+              <Icon name="check" size={iconSize - 2} color={iconColor} style={{ opacity: checked ? 1 : 0 }} />
+            </View>
+            <View
+              style={[
+                labelHorizontal ? styles.labelRight : styles.labelUnder,
+                !formHorizontal && labelHorizontal ? styles.labelFill : null,
+              ]}
+            >
+              <LabelText label={label} textStyle={textStyle} onTnCPress={onTnCPress} />
+            </View>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: 4 },
+  box: {
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '#e4e4e4',
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  labelRight: { marginLeft: 10 },
+  labelUnder: { marginTop: 6 },
+  labelFill: { flex: 1 },
+  label: { fontSize: 14, color: '#333', lineHeight: 20 },
+  link: { color: AppConstants.PRIMARY_COLOR },
+  bold: { fontWeight: 'bold' },
+});
