@@ -1,0 +1,4 @@
+/** The browser signs in through pop-ups; nothing to mount. */
+export function SocialSignInHost() {
+  return null;
+}
