@@ -1,0 +1,17 @@
+import Pdf from 'react-native-pdf';
+import type { PdfDocumentViewProps } from './types';
+
+export function PdfDocumentAdapter({ uri, onLoadComplete, onPageChanged, onError, style }: PdfDocumentViewProps) {
+  return (
+    <Pdf
+      // No cache: every opening downloads the document again.
+      source={{ uri, cache: false }}
+      // The library's default would accept any server certificate.
+      trustAllCerts={false}
+      onLoadComplete={(pages) => onLoadComplete?.(pages)}
+      onPageChanged={(page, pages) => onPageChanged?.(page, pages)}
+      onError={(error) => onError?.(error)}
+      style={[{ flex: 1, backgroundColor: '#f2f2f2' }, style]}
+    />
+  );
+}

@@ -1,0 +1,17 @@
+import Video from 'react-native-video';
+import { debugLog } from '../log';
+import type { HlsVideoProps } from './types';
+
+export function HlsVideoAdapter({ uri, style, accessibilityLabel }: HlsVideoProps) {
+  return (
+    <Video
+      source={{ uri, type: 'm3u8' }}
+      controls
+      paused
+      resizeMode="contain"
+      style={[{ backgroundColor: '#000' }, style]}
+      accessibilityLabel={accessibilityLabel}
+      onError={(error) => debugLog('video stream failed', JSON.stringify(error.error))}
+    />
+  );
+}

@@ -1,0 +1,57 @@
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+import { debugLog } from '../log';
+import type { HlsVideoProps } from './types';
+
+/** `<video controls>`: the browser's own HLS where it has one, else hls.js, loaded only now. */
+export function HlsVideoAdapter({ uri, style, accessibilityLabel }: HlsVideoProps) {
+  const videoRef = useRef<HTMLVideoElement | null>(null);
+
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video || !uri) return;
+    if (video.canPlayType('application/vnd.apple.mpegurl')) {
+      video.src = uri;
+      return () => {
+        video.removeAttribute('src');
+        video.load();
+      };
+    }
+    let disposed = false;
+    let destroy: (() => void) | undefined;
+    import('hls.js')
+      .then(({ default: Hls }) => {
+        if (disposed) return;
+        if (!Hls.isSupported()) {
+          debugLog('this browser cannot play HLS streams');
+          return;
+        }
+        const hls = new Hls();
+        hls.on(Hls.Events.ERROR, (_event, data) => {
+          if (data.fatal) debugLog('video stream failed', data.details);
+        });
+        hls.loadSource(uri);
+        hls.attachMedia(video);
+        destroy = () => hls.destroy();
+      })
+      .catch((error: unknown) => debugLog('video player could not load', error));
+    return () => {
+      disposed = true;
+      destroy?.();
+    };
+  }, [uri]);
+
+  return (
+    <View style={[{ backgroundColor: '#000' }, style]}>
+      <video
+        ref={videoRef}
+        controls
+        playsInline
+        preload="metadata"
+        aria-label={accessibilityLabel ?? 'Video'}
+        data-stream={uri}
+        style={{ width: '100%', height: '100%', display: 'block', backgroundColor: '#000' }}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,37 @@
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import { linking } from '../linking';
+import type { ArticleWebViewProps } from './types';
+
+export function WebViewAdapter({
+  html,
+  injectedJavaScript,
+  decideLoad,
+  onMessage,
+  scrollEnabled,
+  style,
+  accessibilityLabel,
+}: ArticleWebViewProps) {
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
+    const decision = decideLoad(request.url);
+    if (decision === 'load') return true;
+    // A frame inside the page that is not an allowed player is blocked, not opened outside.
+    if (decision === 'system' && request.isTopFrame !== false) void linking.get().openUrl(request.url);
+    return false;
+  };
+  return (
+    <WebView
+      source={{ html }}
+      originWhitelist={['*']}
+      injectedJavaScript={injectedJavaScript}
+      onMessage={(event: WebViewMessageEvent) => onMessage?.(event.nativeEvent.data)}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      allowsInlineMediaPlayback
+      allowsFullscreenVideo
+      mediaPlaybackRequiresUserAction
+      scrollEnabled={scrollEnabled}
+      style={style}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
+}

@@ -1,0 +1,95 @@
+/**
+ * The document handed to the sandboxed article frame. The frame has an opaque origin (no
+ * allow-same-origin), so nothing in it can read the app's storage or session; it talks to the
+ * app only through the two messages built here.
+ */
+
+export const FRAME_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox allow-presentation';
+
+const PLAYER_HOSTS = 'https://player.vimeo.com https://www.youtube.com';
+
+const CONTENT_SECURITY_POLICY = [
+  `frame-src ${PLAYER_HOSTS}`,
+  `child-src ${PLAYER_HOSTS}`,
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ');
+
+export type FrameMessage = { type: 'message'; text: string } | { type: 'link'; href: string };
+
+/** Only the two shapes the bridge posts; anything else from the frame is ignored. */
+export function readFrameMessage(data: unknown): FrameMessage | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const record = data as Record<string, unknown>;
+  if (record.type === 'message' && typeof record.text === 'string') return { type: 'message', text: record.text };
+  if (record.type === 'link' && typeof record.href === 'string' && record.href.length <= 8192)
+    return { type: 'link', href: record.href };
+  return null;
+}
+
+/** Gives the page the native bridge's `postMessage` and turns every link tap into a message. */
+function bridgeScript(appOrigin: string): string {
+  const target = JSON.stringify(appOrigin);
+  return `(function () {
+  var app = window.parent;
+  function send(message) { app.postMessage(message, ${target}); }
+  window.ReactNativeWebView = { postMessage: function (text) { send({ type: 'message', text: String(text) }); } };
+  function onLink(event) {
+    var node = event.target;
+    while (node && !(node.nodeName && node.nodeName.toLowerCase() === 'a' && node.getAttribute && node.getAttribute('href') !== null)) node = node.parentNode;
+    if (!node) return;
+    event.preventDefault();
+    send({ type: 'link', href: String(node.href && node.href.baseVal !== undefined ? node.href.baseVal : node.href) });
+  }
+  document.addEventListener('click', onLink, true);
+  document.addEventListener('auxclick', onLink, true);
+  window.open = function (url) {
+    if (url) send({ type: 'link', href: String(new URL(String(url), document.baseURI).href) });
+    return null;
+  };
+})();`;
+}
+
+/**
+ * Builds the frame's document: our policy and bridge first, embedded frames other than the
+ * allowed players removed before anything loads, and `afterLoadScript` at the end.
+ */
+export function buildFrameDocument(options: {
+  html: string;
+  afterLoadScript?: string;
+  allowFrame(src: string): boolean;
+  scrollEnabled: boolean;
+  appOrigin: string;
+}): string {
+  const doc = new DOMParser().parseFromString(options.html, 'text/html');
+  for (const frame of Array.from(doc.querySelectorAll('iframe, frame'))) {
+    const src = frame.getAttribute('src') ?? '';
+    if (frame.hasAttribute('srcdoc') || !src || !options.allowFrame(src)) frame.remove();
+  }
+  for (const node of Array.from(doc.querySelectorAll('object, embed, frameset, base, meta[http-equiv]'))) {
+    if (node.matches('meta[http-equiv]') && node.getAttribute('http-equiv')?.toLowerCase() !== 'refresh') continue;
+    node.remove();
+  }
+
+  const head = doc.head;
+  const csp = doc.createElement('meta');
+  csp.setAttribute('http-equiv', 'Content-Security-Policy');
+  csp.setAttribute('content', CONTENT_SECURITY_POLICY);
+  const charset = doc.createElement('meta');
+  charset.setAttribute('charset', 'utf-8');
+  const bridge = doc.createElement('script');
+  bridge.textContent = bridgeScript(options.appOrigin);
+  head.prepend(charset, csp, bridge);
+  if (!options.scrollEnabled) {
+    const noScroll = doc.createElement('style');
+    noScroll.textContent = 'html, body { overflow: hidden; }';
+    head.append(noScroll);
+  }
+  if (options.afterLoadScript) {
+    const script = doc.createElement('script');
+    script.textContent = options.afterLoadScript;
+    doc.body.append(script);
+  }
+  return `<!DOCTYPE html>${doc.documentElement.outerHTML}`;
+}
