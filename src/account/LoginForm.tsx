@@ -1,0 +1,170 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppConstants } from '../app/AppConstants';
+import { SocialSignInHost } from '../platform/socialSignIn';
+import { Icon } from '../ui/Icon';
+import { KeyboardAwareScroll } from '../ui/KeyboardAwareScroll';
+import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { TextField } from '../ui/TextField';
+import { CheckBoxList } from './CheckBoxList';
+import { ForgotPasswordForm } from './ForgotPasswordForm';
+import { formStyles } from './formStyles';
+import { useLoginForm, type LoginFormActions } from './useLoginForm';
+
+export type LoginFormProps = LoginFormActions;
+
+export const SOCIAL_BRANDS = {
+  fb: { label: 'Facebook', glyph: 'facebook-official', color: '#1877f2' },
+  linkedin: { label: 'LinkedIn', glyph: 'linkedin-square', color: '#0a66c2' },
+  google: { label: 'Google', glyph: 'google', color: '#ea4335' },
+} as const;
+
+export function SocialButton({
+  provider,
+  text,
+  onPress,
+}: {
+  provider: keyof typeof SOCIAL_BRANDS;
+  text: string;
+  onPress(): void;
+}) {
+  const brand = SOCIAL_BRANDS[provider];
+  const outlined = provider === 'google';
+  return (
+    <Pressable
+      role="button"
+      aria-label={text}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.social,
+        outlined ? styles.socialOutlined : { backgroundColor: brand.color, borderColor: brand.color },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.socialGlyph}>
+        <Icon name={brand.glyph} size={20} color={outlined ? brand.color : '#fff'} />
+      </View>
+      <Text style={[styles.socialText, outlined && styles.socialTextOutlined]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export function LoginForm(props: LoginFormProps) {
+  const form = useLoginForm(props);
+  return (
+    <View style={formStyles.form}>
+      <SocialButton provider="fb" text="Sign in with Facebook" onPress={() => void form.loginFacebook()} />
+      <SocialButton provider="linkedin" text="Sign in with LinkedIn" onPress={() => void form.loginLinkedIn()} />
+      <SocialButton provider="google" text="Sign in with Google" onPress={() => void form.loginGoogle()} />
+
+      <View style={styles.divider}>
+        <View style={styles.rule} />
+        <Text style={styles.or}>OR</Text>
+        <View style={styles.rule} />
+      </View>
+
+      <TextField
+        icon="envelope"
+        placeholder="Email*"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={form.email}
+        onChangeText={form.setEmail}
+        error={form.errorEmail}
+      />
+      <TextField
+        icon="lock"
+        placeholder="Password*"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={form.password}
+        onChangeText={form.setPassword}
+        error={form.errorPassword}
+        onSubmitEditing={() => void form.login()}
+      />
+      <CheckBoxList
+        dataSource={form.checkItems}
+        itemCheckedKey="RNchecked"
+        formHorizontal
+        labelCentralise
+        fullWidth
+        iconColor={AppConstants.PRIMARY_COLOR}
+        textStyle={formStyles.checkLabel}
+        style={styles.checks}
+      />
+
+      <Pressable
+        role="button"
+        aria-label="Login"
+        disabled={form.busy}
+        aria-disabled={form.busy}
+        onPress={() => void form.login()}
+        style={({ pressed }) => [formStyles.primary, form.busy && formStyles.disabled, pressed && styles.pressed]}
+      >
+        <Text style={formStyles.primaryText}>Login</Text>
+      </Pressable>
+
+      <Text role="link" aria-label="Forgot your password?" style={styles.forgot} onPress={form.openReset}>
+        Forgot your password?
+      </Text>
+      <Text style={formStyles.footer}>
+        Don&apos;t have an account?{' '}
+        <Text role="link" aria-label="Sign up" style={formStyles.link} onPress={props.onChangeSegment}>
+          Sign up
+        </Text>
+      </Text>
+      <Text style={styles.version}>ver{form.ver}</Text>
+
+      <Modal visible={form.resetVisible} animationType="slide" onRequestClose={() => undefined}>
+        <View style={styles.resetPage}>
+          <Pressable role="button" aria-label="Cancel" onPress={() => form.closeReset()} style={styles.cancel}>
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+          <KeyboardAwareScroll contentContainerStyle={styles.resetBody}>
+            <Text style={styles.resetTitle}>Reset your password</Text>
+            <Text style={styles.resetLine}>Please enter your email address & we will send you a link to reset it</Text>
+            <ForgotPasswordForm onPressClose={form.closeReset} />
+          </KeyboardAwareScroll>
+        </View>
+      </Modal>
+      <LoadingOverlay visible={form.overlay} />
+      <SocialSignInHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  social: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 1,
+    marginBottom: 12,
+    paddingHorizontal: 18,
+  },
+  socialOutlined: { backgroundColor: '#fff', borderColor: '#dadce0' },
+  socialGlyph: { width: 28, alignItems: 'center' },
+  socialText: { flex: 1, textAlign: 'center', color: '#fff', fontSize: 15, fontWeight: '600', marginRight: 28 },
+  socialTextOutlined: { color: '#3c4043' },
+  pressed: { opacity: 0.85 },
+  divider: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 16 },
+  rule: { width: 60, height: 1, backgroundColor: '#d0d0d0' },
+  or: { marginHorizontal: 12, color: '#999', fontSize: 13, fontWeight: '600' },
+  checks: { width: '100%', marginBottom: 8, flexGrow: 0 },
+  forgot: {
+    alignSelf: 'center',
+    marginTop: 18,
+    color: AppConstants.PRIMARY_COLOR,
+    fontSize: 14,
+    fontWeight: '600',
+  },
+  version: { marginTop: 24, textAlign: 'center', color: '#aaa', fontSize: 12 },
+  resetPage: { flex: 1, backgroundColor: '#fff' },
+  cancel: { alignSelf: 'flex-start', paddingHorizontal: 20, paddingTop: 48, paddingBottom: 12 },
+  cancelText: { color: AppConstants.PRIMARY_COLOR, fontSize: 16, fontWeight: '600' },
+  resetBody: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 40 },
+  resetTitle: { fontSize: 24, fontWeight: '700', color: '#222', marginBottom: 8 },
+  resetLine: { fontSize: 14, color: '#666', lineHeight: 20, marginBottom: 24 },
+});

@@ -1,0 +1,223 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+import { AppConfig } from '../app/AppConfig';
+import { AppConstants } from '../app/AppConstants';
+import { dialogs } from '../platform/dialogs';
+import { debugLog } from '../platform/log';
+import { socialSignIn } from '../platform/socialSignIn';
+import { Analytics } from '../services/Analytics';
+import { isSuccess, replyText, type Reply } from '../services/reply';
+import { UserService, type SocialType } from '../services/UserService';
+import { RememberMeItem, StayLoggedInItem } from './checkItems';
+import { FormValidator } from './FormValidator';
+import { CONNECTION_FAILED, DIALOG_DELAY_MS, type SignupPrefill } from './formTexts';
+
+export interface LoginFormActions {
+  onChangeSegment(): void;
+  onPrefillSignup(record: SignupPrefill): void;
+  onParentLogin(info: { firstTime: boolean }): void;
+}
+
+function asRecord(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+function errorMessage(cause: unknown): string {
+  return cause instanceof Error ? cause.message : String(cause);
+}
+
+/** State and operations of the log-in segment; the view only draws them. */
+export function useLoginForm(actions: LoginFormActions) {
+  const [email, setEmail] = useState(AppConfig.is_live ? '' : AppConfig.testLoginEmail);
+  const [password, setPassword] = useState(AppConfig.is_live ? '' : AppConfig.testLoginPassword);
+  const [errorEmail, setErrorEmail] = useState(false);
+  const [errorPassword, setErrorPassword] = useState(false);
+  const [busy, setBusyState] = useState(false);
+  const [overlay, setOverlay] = useState(false);
+  const [resetVisible, setResetVisible] = useState(false);
+  // Bumped to redraw the check box after the store's flag was written into the item.
+  const [checkItems, setCheckItems] = useState([StayLoggedInItem]);
+  const ver = Platform.OS === 'android' ? AppConstants.APP_VERSION_ANDROID : AppConstants.APP_VERSION_IOS;
+
+  const latest = useRef(actions);
+  latest.current = actions;
+  // The state lags a render behind; a second tap in the same frame must not start a second request.
+  const busyRef = useRef(false);
+  const setBusy = (value: boolean) => {
+    busyRef.current = value;
+    setBusyState(value);
+  };
+
+  useEffect(() => {
+    Analytics.trackScreen('Sign In');
+    let live = true;
+    UserService.getInstance()
+      .getUserStore()
+      .then((stored) => {
+        if (!live) return;
+        if (stored.email) setEmail(stored.email);
+        if (stored.rememberme !== undefined) RememberMeItem.RNchecked = stored.rememberme === 'true';
+        if (stored.stayloggedin !== undefined) {
+          StayLoggedInItem.RNchecked = stored.stayloggedin === 'true';
+          setCheckItems([StayLoggedInItem]);
+        }
+      })
+      .catch((cause: unknown) => debugLog('Reading the user store failed', cause));
+    socialSignIn.get().configureGoogle(AppConfig.googleWebClientId);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const later = (step: () => void) => setTimeout(step, DIALOG_DELAY_MS);
+  const alertLogin = (text: string) => dialogs.get().alert('Login', text);
+
+  const completeLogin = (data: unknown) => {
+    const record = {
+      ...asRecord(data),
+      rememberme: RememberMeItem.RNchecked ? 'true' : 'false',
+      stayloggedin: StayLoggedInItem.RNchecked ? 'true' : 'false',
+    };
+    // Not awaited: the store runs in issue order, so the owner's read sees this write.
+    UserService.getInstance()
+      .setUserStore(record)
+      .catch((cause: unknown) => debugLog('Writing the user store failed', cause));
+    latest.current.onParentLogin({ firstTime: false });
+  };
+
+  const login = async () => {
+    if (busyRef.current) return;
+    const { isValid, results } = FormValidator.check([
+      ['email', email],
+      ['password', password],
+    ]);
+    setErrorEmail(results.email !== true);
+    setErrorPassword(results.password !== true);
+    if (!isValid) return;
+    setOverlay(true);
+    setBusy(true);
+    let reply: Reply;
+    try {
+      reply = await UserService.getInstance().doLogin({ email, password });
+    } catch (cause) {
+      debugLog('Log-in request failed', cause);
+      setOverlay(false);
+      later(() => {
+        setBusy(false);
+        alertLogin(CONNECTION_FAILED);
+      });
+      return;
+    }
+    if (isSuccess(reply)) {
+      later(() => {
+        setOverlay(false);
+        setBusy(false);
+        completeLogin(reply.data);
+      });
+    } else {
+      setOverlay(false);
+      later(() => {
+        setBusy(false);
+        alertLogin(replyText(reply.error));
+      });
+    }
+  };
+
+  const sendSocial = async (type: SocialType, accessToken: string) => {
+    let reply: Reply;
+    try {
+      reply = await UserService.getInstance().doLoginSocial({ type, access_token: accessToken });
+    } catch (cause) {
+      debugLog('Social log-in request failed', cause);
+      setOverlay(false);
+      setBusy(false);
+      later(() => alertLogin(CONNECTION_FAILED));
+      return;
+    }
+    setOverlay(false);
+    setBusy(false);
+    if (isSuccess(reply)) {
+      completeLogin(reply.data);
+    } else if (reply.error_code === 'not_registered') {
+      const person = asRecord(reply.data);
+      latest.current.onPrefillSignup({
+        first_name: replyText(person.first_name),
+        last_name: replyText(person.last_name),
+        email: replyText(person.email),
+        type,
+        access_token: accessToken,
+      });
+    } else {
+      later(() => alertLogin(replyText(reply.error)));
+    }
+  };
+
+  const loginFacebook = async () => {
+    if (busyRef.current) return;
+    setOverlay(true);
+    setBusy(true);
+    const result = await socialSignIn.get().signInFacebook();
+    if (!result.ok) {
+      // Cancelled or failed: the user saw the provider's own screens; nothing more to say.
+      if (result.error) debugLog(`Facebook sign-in failed: ${result.error}`);
+      setOverlay(false);
+      setBusy(false);
+      return;
+    }
+    await sendSocial('fb', result.accessToken);
+  };
+
+  const loginGoogle = async () => {
+    if (busyRef.current) return;
+    setOverlay(true);
+    setBusy(true);
+    let idToken: string;
+    try {
+      idToken = await socialSignIn.get().signInGoogle();
+    } catch (cause) {
+      setOverlay(false);
+      setBusy(false);
+      later(() => alertLogin(`Error: ${errorMessage(cause)}`));
+      return;
+    }
+    await sendSocial('google', idToken);
+  };
+
+  const loginLinkedIn = async () => {
+    if (busyRef.current) return;
+    const result = await socialSignIn.get().signInLinkedIn();
+    if (!result.ok) {
+      if (result.error) debugLog(`LinkedIn sign-in failed: ${result.error}`);
+      return;
+    }
+    setOverlay(true);
+    setBusy(true);
+    await sendSocial('linkedin', result.access_token);
+  };
+
+  const openReset = () => setResetVisible(true);
+  const closeReset = useCallback((then?: 'signup') => {
+    setResetVisible(false);
+    if (then === 'signup') latest.current.onChangeSegment();
+  }, []);
+
+  return {
+    email,
+    password,
+    errorEmail,
+    errorPassword,
+    busy,
+    overlay,
+    resetVisible,
+    ver,
+    checkItems,
+    setEmail,
+    setPassword,
+    login,
+    loginFacebook,
+    loginGoogle,
+    loginLinkedIn,
+    openReset,
+    closeReset,
+  };
+}

@@ -1,0 +1,142 @@
+import { useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { AppConstants } from '../app/AppConstants';
+import { Icon } from './Icon';
+import { FIELD_ERROR_COLOR } from './TextField';
+
+export interface DropdownItem {
+  label: string;
+  /** Absent on the placeholder entry. */
+  value?: string;
+}
+
+export interface DropdownProps {
+  /** The first entry is the placeholder, whose value is absent. */
+  items: readonly DropdownItem[];
+  selectedValue: string | undefined;
+  onValueChange(value: string | undefined): void;
+  icon: string;
+  error?: boolean;
+  /** Names the field for assistive technology; defaults to the placeholder's label. */
+  accessibilityLabel?: string;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+/** A field that opens its choices in a bottom sheet. */
+export function Dropdown({
+  items,
+  selectedValue,
+  onValueChange,
+  icon,
+  error = false,
+  accessibilityLabel,
+  containerStyle,
+}: DropdownProps) {
+  const [open, setOpen] = useState(false);
+  const selected = items.find((item) => item.value !== undefined && item.value === selectedValue) ?? items[0];
+  const isPlaceholder = selected === undefined || selected.value === undefined;
+  const name = accessibilityLabel ?? items[0]?.label ?? '';
+
+  const choose = (item: DropdownItem) => {
+    setOpen(false);
+    onValueChange(item.value);
+  };
+
+  return (
+    <>
+      <Pressable
+        role="button"
+        aria-label={name}
+        aria-invalid={error}
+        aria-expanded={open}
+        onPress={() => setOpen(true)}
+        style={[styles.frame, error && styles.error, containerStyle]}
+      >
+        <View style={styles.glyph}>
+          <Icon name={icon} size={18} color={error ? FIELD_ERROR_COLOR : '#9a9a9a'} />
+        </View>
+        <Text style={[styles.value, isPlaceholder && styles.placeholder]} numberOfLines={1}>
+          {selected?.label ?? ''}
+        </Text>
+        <View style={styles.caret}>
+          <Icon name="caret-down" size={16} color="#9a9a9a" />
+        </View>
+      </Pressable>
+      <Modal transparent visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
+        <View style={styles.backdrop}>
+          <Pressable style={styles.dismiss} aria-label="Close" role="button" onPress={() => setOpen(false)} />
+          <View style={styles.sheet} role="list" aria-label={name}>
+            <View style={styles.handle} />
+            <FlatList
+              data={items}
+              keyExtractor={(item, index) => `${index}:${item.value ?? ''}`}
+              renderItem={({ item }) => {
+                const chosen = item === selected;
+                return (
+                  <Pressable
+                    role="button"
+                    aria-label={item.label}
+                    aria-selected={chosen}
+                    onPress={() => choose(item)}
+                    style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
+                  >
+                    <Text
+                      style={[
+                        styles.optionText,
+                        item.value === undefined && styles.placeholder,
+                        chosen && styles.optionChosen,
+                      ]}
+                    >
+                      {item.label}
+                    </Text>
+                    {chosen ? <Icon name="check" size={16} color={AppConstants.PRIMARY_COLOR} /> : null}
+                  </Pressable>
+                );
+              }}
+            />
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    borderWidth: 1,
+    borderColor: '#dcdcdc',
+    borderRadius: 8,
+    backgroundColor: '#fafafa',
+    marginBottom: 12,
+  },
+  error: { borderColor: FIELD_ERROR_COLOR, backgroundColor: '#fff5f5' },
+  glyph: { width: 44, alignItems: 'center', justifyContent: 'center' },
+  value: { flex: 1, fontSize: 15, color: '#222' },
+  placeholder: { color: '#9a9a9a' },
+  caret: { width: 36, alignItems: 'center' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  dismiss: { flex: 1 },
+  sheet: {
+    maxHeight: '70%',
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingBottom: 24,
+  },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#ddd', marginVertical: 10 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  optionPressed: { backgroundColor: '#f5f5f5' },
+  optionText: { fontSize: 15, color: '#222' },
+  optionChosen: { color: AppConstants.PRIMARY_COLOR, fontWeight: '600' },
+});

@@ -1,0 +1,64 @@
+import { forwardRef } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { Icon } from './Icon';
+
+export const FIELD_ERROR_COLOR = '#e3342f';
+
+// The field's frame shows focus; the browser's own focus ring would draw a second one.
+const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
+export interface TextFieldProps extends TextInputProps {
+  /** FontAwesome glyph shown before the input. */
+  icon: string;
+  error?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+/** A glyph, an input, and a red frame while the value is in error. */
+export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
+  { icon, error = false, containerStyle, style, placeholder, accessibilityLabel, ...inputProps },
+  ref,
+) {
+  return (
+    <View style={[styles.frame, error && styles.error, containerStyle]}>
+      <View style={styles.glyph}>
+        <Icon name={icon} size={18} color={error ? FIELD_ERROR_COLOR : '#9a9a9a'} />
+      </View>
+      <TextInput
+        ref={ref}
+        placeholder={placeholder}
+        placeholderTextColor="#9a9a9a"
+        accessibilityLabel={accessibilityLabel ?? placeholder}
+        aria-invalid={error}
+        style={[styles.input, noFocusRing, style]}
+        underlineColorAndroid="transparent"
+        {...inputProps}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    borderWidth: 1,
+    borderColor: '#dcdcdc',
+    borderRadius: 8,
+    backgroundColor: '#fafafa',
+    marginBottom: 12,
+  },
+  error: { borderColor: FIELD_ERROR_COLOR, backgroundColor: '#fff5f5' },
+  glyph: { width: 44, alignItems: 'center', justifyContent: 'center' },
+  input: { flex: 1, height: '100%', paddingRight: 12, fontSize: 15, color: '#222' },
+});
