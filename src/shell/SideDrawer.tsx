@@ -1,10 +1,98 @@
-// Temporary: replaced by the main container.
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { isTabId, type DrawerPageId } from '../app/AppConstants';
+import { DialogHost } from '../ui/DialogHost';
+import { PushNoticeHost } from '../ui/PushNoticeHost';
+import { AppFrameContext, type FrameSize } from './AppFrame';
+import { DrawerMenu } from './DrawerMenu';
+import type { DrawerEntry } from './drawerEntries';
+import { DRAWER_PAGES } from './drawerPages';
+import { HeaderBar } from './HeaderBar';
+import { LoginModal } from './LoginModal';
+import { keepModalsInColumn } from './phoneColumn';
+import { SlidingDrawer } from './SlidingDrawer';
+import { TabBar } from './TabBar';
+import { useSideDrawer } from './useSideDrawer';
 
+/** The main container: header, drawer, the tab bar or a drawer page, and the log-in modal. */
 export function SideDrawer() {
+  const { model, state } = useSideDrawer();
+  const [frame, setFrame] = useState<FrameSize | null>(null);
+  useEffect(() => keepModalsInColumn(), []);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && (width !== frame?.width || height !== frame?.height)) setFrame({ width, height });
+  };
+  const onEntry = (entry: DrawerEntry) => {
+    if (entry.action === 'page') model.openPage(entry.page);
+    else if (entry.action === 'logout') void model.onLogout();
+    else model.showLoginSignup();
+  };
+  const Page =
+    !state.isTabSelected && state.selectedPage && !isTabId(state.selectedPage)
+      ? DRAWER_PAGES[state.selectedPage as DrawerPageId]
+      : null;
+
   return (
-    <View style={{ flex: 1 }}>
-      <Text>CALYXA</Text>
-    </View>
+    <AppFrameContext.Provider value={frame}>
+      <View style={styles.root} onLayout={onLayout}>
+        <SlidingDrawer
+          open={state.open}
+          drawerPercentage={75}
+          animationTime={350}
+          overlay
+          opacity={0.4}
+          drawerContent={
+            <DrawerMenu
+              loggedIn={state.loggedIn}
+              show_community={state.show_community}
+              ver={state.ver}
+              onEntry={onEntry}
+            />
+          }
+        >
+          <View style={styles.main}>
+            <HeaderBar color={state.headerColor} onPressMenu={model.toggleOpen} />
+            <View style={styles.content}>
+              {state.isTabSelected ? (
+                <TabBar
+                  selectedTab={state.selectedTab}
+                  show_community={state.show_community}
+                  onOpenPage={model.openPage}
+                  onShowTab={model.getConfigData}
+                  onShowUnregistered={model.onShowUnregistered}
+                  onAskExpertForm={model.onAskExpertForm}
+                />
+              ) : Page ? (
+                <Page key={state.selectedPage} />
+              ) : null}
+            </View>
+            {state.open ? (
+              <Pressable
+                style={styles.shield}
+                onPress={model.toggleOpen}
+                accessibilityRole="button"
+                accessibilityLabel="Close menu"
+              />
+            ) : null}
+          </View>
+        </SlidingDrawer>
+        <LoginModal
+          visible={state.showLoginModal}
+          onClose={model.onPressCloseLoginSignup}
+          onParentLogin={model.onParentLogin}
+        />
+        <PushNoticeHost />
+        <DialogHost />
+      </View>
+    </AppFrameContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  main: { flex: 1 },
+  content: { flex: 1 },
+  shield: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+});

@@ -1,14 +1,34 @@
-// Temporary: the browser adapter over the local backend's notification stream replaces this.
+import { AppConfig } from '../../app/AppConfig';
 import type { PushPort } from './types';
+import { WebPush } from './webPush';
+
+function sessionStore(): Storage | null {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
+let instance: WebPush | null = null;
+
+/** The one browser push client; the in-app banner reads its notices. */
+export function webPushClient(): WebPush {
+  instance ??= new WebPush({
+    baseUrl: AppConfig.environment === 'localdev' ? AppConfig.api_url : null,
+    fetch: (url, init) => fetch(url, init),
+    openStream: (url, onData) => {
+      const source = new EventSource(url);
+      source.onmessage = (event) => onData(event.data);
+      return source;
+    },
+    storage: sessionStore(),
+    location: window.location,
+    replaceAddress: (url) => window.history.replaceState(window.history.state, '', url),
+  });
+  return instance;
+}
 
 export function createPushAdapter(): PushPort {
-  const none = () => () => undefined;
-  return {
-    requestPermission: async () => false,
-    getToken: async () => '',
-    onTokenRefresh: none,
-    onMessage: none,
-    onNotificationOpenedApp: none,
-    getInitialNotification: async () => null,
-  };
+  return webPushClient();
 }

@@ -1,0 +1,150 @@
+import { createPushNotices, type PushNotices } from './pushNotices';
+import type { PushMessage, PushPort, Unsubscribe } from './types';
+
+interface StreamLike {
+  close(): void;
+}
+
+export interface WebPushDeps {
+  /** Base address of the local backend; null outside localdev, where everything is inert. */
+  baseUrl: string | null;
+  fetch: (url: string, init: { method: string }) => Promise<{ ok: boolean; json(): Promise<unknown> }>;
+  /** Opens the server-sent event stream; `onData` gets each message's data text. */
+  openStream: (url: string, onData: (data: unknown) => void) => StreamLike;
+  storage: Pick<Storage, 'getItem' | 'setItem'> | null;
+  /** The page's address and a way to rewrite it without reloading. */
+  location: { href: string };
+  replaceAddress: (url: string) => void;
+}
+
+const TOKEN_KEY = 'calyxa:push-token';
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A stream message as the app reads it; anything malformed is dropped. */
+export function parsePushMessage(raw: unknown): PushMessage | null {
+  let value: unknown;
+  try {
+    value = typeof raw === 'string' ? JSON.parse(raw) : raw;
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  const record = value as { notification?: unknown; data?: unknown };
+  const message: PushMessage = { data: {} };
+  if (typeof record.notification === 'object' && record.notification !== null) {
+    const n = record.notification as { title?: unknown; body?: unknown };
+    message.notification = { title: text(n.title), body: text(n.body) };
+  }
+  if (typeof record.data === 'object' && record.data !== null) {
+    for (const [key, entry] of Object.entries(record.data as Record<string, unknown>)) {
+      if (typeof entry === 'string') message.data![key] = entry;
+      else if (typeof entry === 'number') message.data![key] = String(entry);
+    }
+  }
+  return message;
+}
+
+/**
+ * Push for the browser build: the local backend registers this tab as a device and streams
+ * its notifications; a foreground notification also shows as an in-app banner.
+ */
+export class WebPush implements PushPort {
+  readonly notices: PushNotices;
+  private tokenPromise: Promise<string> | null = null;
+  private stream: StreamLike | 'connecting' | null = null;
+  private initialTaken = false;
+  private readonly messageHandlers = new Set<(message: PushMessage) => void>();
+  private readonly openedHandlers = new Set<(message: PushMessage) => void>();
+
+  constructor(private readonly deps: WebPushDeps) {
+    this.notices = createPushNotices((message) => {
+      for (const handler of [...this.openedHandlers]) handler(message);
+    });
+  }
+
+  async requestPermission(): Promise<boolean> {
+    return this.deps.baseUrl !== null;
+  }
+
+  getToken(): Promise<string> {
+    if (this.deps.baseUrl === null) return Promise.resolve('');
+    this.tokenPromise ??= this.register().then((token) => {
+      if (!token) this.tokenPromise = null; // try again next time
+      return token;
+    });
+    return this.tokenPromise;
+  }
+
+  private async register(): Promise<string> {
+    const cached = this.deps.storage?.getItem(TOKEN_KEY);
+    if (cached) return cached;
+    try {
+      const reply = await this.deps.fetch(`${this.deps.baseUrl}/dev/push/register`, { method: 'POST' });
+      if (!reply.ok) return '';
+      const token = text(((await reply.json()) as { token?: unknown } | null)?.token) ?? '';
+      if (token) this.deps.storage?.setItem(TOKEN_KEY, token);
+      return token;
+    } catch {
+      return '';
+    }
+  }
+
+  // A browser tab keeps its token for the session; there are no refreshes.
+  onTokenRefresh(_handler: (token: string) => void): Unsubscribe {
+    return () => undefined;
+  }
+
+  onMessage(handler: (message: PushMessage) => void): Unsubscribe {
+    this.messageHandlers.add(handler);
+    this.connect();
+    return () => {
+      this.messageHandlers.delete(handler);
+    };
+  }
+
+  onNotificationOpenedApp(handler: (message: PushMessage) => void): Unsubscribe {
+    this.openedHandlers.add(handler);
+    this.connect();
+    return () => {
+      this.openedHandlers.delete(handler);
+    };
+  }
+
+  /** A start address carrying `cms_id` stands for the notification that launched the app, once per page load. */
+  async getInitialNotification(): Promise<PushMessage | null> {
+    if (this.deps.baseUrl === null || this.initialTaken) return null;
+    this.initialTaken = true;
+    const address = new URL(this.deps.location.href);
+    const cmsId = address.searchParams.get('cms_id');
+    if (!cmsId) return null;
+    address.searchParams.delete('cms_id');
+    this.deps.replaceAddress(address.pathname + address.search + address.hash);
+    return { data: { cms_id: cmsId } };
+  }
+
+  private connect(): void {
+    if (this.deps.baseUrl === null || this.stream) return;
+    const base = this.deps.baseUrl;
+    // Two subscriptions before the token arrives still open one stream.
+    this.stream = 'connecting';
+    void this.getToken().then((token) => {
+      if (!token) {
+        this.stream = null;
+        return;
+      }
+      this.stream = this.deps.openStream(`${base}/dev/push/stream?token=${encodeURIComponent(token)}`, (data) =>
+        this.deliver(data),
+      );
+    });
+  }
+
+  private deliver(raw: unknown): void {
+    const message = parsePushMessage(raw);
+    if (!message) return;
+    for (const handler of [...this.messageHandlers]) handler(message);
+    this.notices.show(message);
+  }
+}

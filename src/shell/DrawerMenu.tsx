@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppConstants } from '../app/AppConstants';
+import { device } from '../platform/device';
+import { drawerEntries, type DrawerEntry } from './drawerEntries';
+import { notchInfo } from './notchInfo';
+
+export interface DrawerMenuProps {
+  loggedIn: boolean;
+  show_community: unknown;
+  ver: string;
+  onEntry(entry: DrawerEntry): void;
+}
+
+/** The drawer's entries: sections in bold at the top, the rest in faint text at the bottom. */
+export function DrawerMenu({ loggedIn, show_community, ver, onEntry }: DrawerMenuProps) {
+  const entries = drawerEntries(loggedIn, show_community);
+  const top = device.get().statusBarHeight() + (notchInfo.biggerStatusBar() ? 20 : 0);
+  const row = (entry: DrawerEntry, main: boolean) => (
+    <Pressable
+      key={entry.text}
+      onPress={() => onEntry(entry)}
+      accessibilityRole="button"
+      accessibilityLabel={entry.text}
+      style={({ pressed }) => [styles.row, main ? styles.mainRow : styles.minorRow, pressed && styles.pressed]}
+    >
+      <Text style={main ? styles.mainText : styles.minorText}>{entry.text}</Text>
+    </Pressable>
+  );
+  return (
+    <View style={[styles.menu, { paddingTop: top + 12 }]} role="menu" accessibilityLabel="Main menu">
+      <View>{entries.filter((e) => e.group === 'main').map((e) => row(e, true))}</View>
+      <View style={styles.spacer} />
+      <View>{entries.filter((e) => e.group === 'minor').map((e) => row(e, false))}</View>
+      <Text style={styles.ver}>{`ver${ver}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: AppConstants.BG_WHITE, paddingBottom: 16 },
+  row: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppConstants.BORDER_GREY_PE,
+    paddingHorizontal: 24,
+  },
+  mainRow: { paddingVertical: 16 },
+  minorRow: { paddingVertical: 11 },
+  pressed: { backgroundColor: '#f7f2f4' },
+  mainText: { fontSize: 17, fontWeight: '700', color: AppConstants.BG_BLACK },
+  minorText: { fontSize: 14, color: AppConstants.TEXT_PLACEHOLDER },
+  spacer: { flex: 1 },
+  ver: { marginTop: 14, textAlign: 'center', fontSize: 11, color: AppConstants.TEXT_PLACEHOLDER },
+});

@@ -1,0 +1,50 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { CALYXA_LOGO_ASPECT, calyxaLogo } from '../assets';
+import { device } from '../platform/device';
+import { Icon } from '../ui/Icon';
+import { notchInfo } from './notchInfo';
+
+export interface HeaderBarProps {
+  color: string;
+  onPressMenu(): void;
+}
+
+const LOGO_WIDTH = 150;
+
+/** The section-coloured bar with the drawer button and the logo; it reaches up under the status bar. */
+export function HeaderBar({ color, onPressMenu }: HeaderBarProps) {
+  const top = device.get().statusBarHeight() + (notchInfo.biggerStatusBar() ? 20 : 0);
+  return (
+    <View style={[styles.bar, { backgroundColor: color, paddingTop: top }]} testID="header-bar">
+      <View style={styles.row}>
+        <Pressable
+          onPress={onPressMenu}
+          accessibilityRole="button"
+          accessibilityLabel="Menu"
+          hitSlop={10}
+          style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
+        >
+          <Icon name="bars" size={18} color="#fff" />
+        </Pressable>
+        <View style={styles.logoBox}>
+          <Image
+            source={calyxaLogo}
+            accessibilityLabel="CALYXA"
+            resizeMode="contain"
+            style={{ width: LOGO_WIDTH, height: LOGO_WIDTH / CALYXA_LOGO_ASPECT }}
+          />
+        </View>
+        <View style={styles.balance} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { zIndex: 2, shadowColor: '#000', shadowOpacity: 0.12, shadowRadius: 4, shadowOffset: { width: 0, height: 1 } },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  menu: { width: 60, height: 56, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  logoBox: { flex: 1, alignItems: 'center' },
+  balance: { width: 60 },
+});

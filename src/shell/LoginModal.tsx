@@ -1,0 +1,33 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { LoginSignupScreen } from '../account/LoginSignupScreen';
+import { RoundCloseButton } from '../ui/RoundCloseButton';
+
+export interface LoginModalProps {
+  visible: boolean;
+  onClose(): void;
+  onParentLogin(info: { firstTime: boolean }): void;
+}
+
+/**
+ * The full-screen white modal that slides up with the log-in and sign-up pane. The pane is
+ * created each time the modal has finished sliding in, so it always opens on its log-in side.
+ */
+export function LoginModal({ visible, onClose, onParentLogin }: LoginModalProps) {
+  const [shown, setShown] = useState(false);
+  if (!visible && shown) setShown(false);
+  return (
+    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose} onShow={() => setShown(true)}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Dismiss" />
+      <View style={styles.sheet}>
+        {shown && visible ? <LoginSignupScreen onParentLogin={onParentLogin} /> : null}
+        <RoundCloseButton onPress={onClose} style={styles.close} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: '#fff' },
+  close: { position: 'absolute', top: 30, right: 16, zIndex: 5 },
+});

@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SideDrawer } from './SideDrawer';
+import { installShellEnv, json, resetShellEnv, settle, storeSession, type ShellEnv } from './testEnv';
+
+// The section and log-in screens have their own tests; here they only report as the real ones do.
+vi.mock('../content/home/HomeScreen', () => ({
+  HomeScreen: ({ onShowTab }: { onShowTab(): void }) => {
+    useEffect(() => {
+      onShowTab();
+    }, [onShowTab]);
+    return <Text>home feed</Text>;
+  },
+}));
+vi.mock('../account/LoginSignupScreen', () => ({
+  LoginSignupScreen: () => <Text>log-in pane</Text>,
+}));
+
+let env: ShellEnv;
+beforeEach(() => {
+  vi.useFakeTimers();
+  env = installShellEnv();
+});
+afterEach(() => resetShellEnv());
+
+async function show() {
+  const view = render(<SideDrawer />);
+  await act(settle);
+  return view;
+}
+const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const header = () => screen.getByTestId('header-bar');
+/** jsdom runs no CSS animations: end the modal's slide by hand. */
+const slideEnds = () => {
+  let layer: HTMLElement = screen.getByRole('button', { name: 'Close' });
+  while (layer.parentElement?.parentElement !== document.body) layer = layer.parentElement!;
+  fireEvent.animationEnd(layer);
+};
+const headerColor = () => getComputedStyle(header()).backgroundColor;
+
+describe('SideDrawer', () => {
+  it('a visitor sees Home, the visitor’s drawer entries and the version line', async () => {
+    await show();
+    expect(screen.getByText('home feed')).toBeTruthy();
+    press('Menu');
+    for (const entry of ['Home', 'Virtual Rounds', 'Diagnostic Tests', 'Patient Education', 'About the app']) {
+      expect(screen.getByRole('button', { name: entry })).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: 'Login / Sign Up' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Account settings' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Community' })).toBeNull();
+    expect(screen.getByText('ver1.13 (61)')).toBeTruthy();
+  });
+
+  it('the home screen’s first show and the store read each fetch the configuration; Community follows the reply', async () => {
+    env.config = () => json({ status: 'success', data: { show_community: '1' } });
+    await show();
+    expect(env.requests('/config/').map((r) => r.headers.Authorization)).toEqual(['', '']);
+    expect(screen.getByRole('tab', { name: 'Community' })).toBeTruthy();
+    press('Menu');
+    expect(screen.getByRole('button', { name: 'Community' })).toBeTruthy();
+  });
+
+  it('"Virtual Rounds" for a visitor: "Locked" over the open drawer, "OK" shows the log-in modal', async () => {
+    await show();
+    press('Menu');
+    press('Virtual Rounds');
+    expect(env.dialogs.last()).toMatchObject({
+      title: 'Locked',
+      message: 'You need to be registered to view this section.',
+    });
+    act(() => env.dialogs.press('OK'));
+    expect(screen.getByRole('button', { name: 'Close menu' })).toBeTruthy();
+    // The pane is created once the modal has slid in.
+    expect(screen.queryByText('log-in pane')).toBeNull();
+    slideEnds();
+    expect(screen.getByText('log-in pane')).toBeTruthy();
+
+    press('Close');
+    slideEnds();
+    expect(screen.queryByText('log-in pane')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+
+  it('a drawer page replaces the tab bar and keeps the header colour; a tab brings a new tab bar', async () => {
+    await show();
+    const pink = headerColor();
+    press('Menu');
+    press('About the app');
+    expect(screen.getByText('About Norvex Diagnostics')).toBeTruthy();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(headerColor()).toBe(pink);
+
+    press('Menu');
+    press('Diagnostic Tests');
+    expect(screen.getByRole('tab', { name: 'Diagnostic Tests' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByText('This section is coming soon.')).toBeTruthy();
+    expect(headerColor()).not.toBe(pink);
+  });
+
+  it('a logged-in user logs out from the drawer and gets the "Logout" dialog', async () => {
+    storeSession(env, { token: 'sess-1' });
+    await show();
+    press('Menu');
+    expect(screen.getByRole('button', { name: 'Account settings' })).toBeTruthy();
+    press('Logout');
+    await act(settle);
+    expect(env.dialogs.last()).toMatchObject({ title: 'Logout', message: 'You have been logged out.' });
+    press('Menu');
+    expect(screen.getByRole('button', { name: 'Login / Sign Up' })).toBeTruthy();
+  });
+
+  it('"Login / Sign Up" shows the modal half a second after closing the drawer', async () => {
+    await show();
+    press('Menu');
+    press('Login / Sign Up');
+    expect(screen.queryByRole('button', { name: 'Close menu' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    act(() => vi.advanceTimersByTime(500));
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+  });
+});

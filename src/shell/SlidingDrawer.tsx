@@ -1,0 +1,113 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { AppConstants } from '../app/AppConstants';
+import { device } from '../platform/device';
+import { useAppFrame } from './AppFrame';
+import { SafeAreaView } from './safeArea';
+import { drawerGeometry, heightCorrection, usesSafeArea } from './slidingDrawerGeometry';
+
+export interface SlidingDrawerProps {
+  open?: boolean;
+  drawerContent: ReactNode;
+  drawerPercentage?: number;
+  animationTime?: number;
+  overlay?: boolean;
+  opacity?: number;
+  children?: ReactNode;
+}
+
+// The browser has no native driver; asking for it there only produces a warning.
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Runs the panel and the fade to their open or closed values, together. */
+export function drawerAnimation(
+  leftOffset: Animated.Value,
+  fadeAnim: Animated.Value,
+  target: { open: boolean; panelWidth: number; opacity: number; animationTime: number },
+): Animated.CompositeAnimation {
+  const timing = (value: Animated.Value, toValue: number) =>
+    Animated.timing(value, { toValue, duration: target.animationTime, useNativeDriver });
+  return Animated.parallel([
+    timing(leftOffset, target.open ? target.panelWidth : 0),
+    timing(fadeAnim, target.open ? target.opacity : 1),
+  ]);
+}
+
+/** A side panel that slides in from the left over (or, in push mode, beside) the content. */
+export function SlidingDrawer({
+  open = false,
+  drawerContent,
+  drawerPercentage = 45,
+  animationTime = 200,
+  overlay = true,
+  opacity = 0.4,
+  children,
+}: SlidingDrawerProps) {
+  const frame = useAppFrame();
+  // Height correction and window height are fixed when the drawer is created.
+  const [fixed] = useState(() => {
+    const facts = device.get();
+    return { k: heightCorrection(facts), safeArea: usesSafeArea(facts), windowHeight: Dimensions.get('window').height };
+  });
+  const { panelWidth, height } = drawerGeometry(frame.width, fixed.windowHeight, drawerPercentage, fixed.k);
+  const leftOffset = useRef(new Animated.Value(0)).current;
+  const fadeAnim = useRef(new Animated.Value(1)).current;
+  const created = useRef(false);
+
+  useEffect(() => {
+    // Nothing moves at creation: the panel starts closed.
+    if (!created.current) {
+      created.current = true;
+      return;
+    }
+    const animation = drawerAnimation(leftOffset, fadeAnim, { open, panelWidth, opacity, animationTime });
+    animation.start();
+    return () => animation.stop();
+  }, [open, panelWidth, opacity, animationTime, leftOffset, fadeAnim]);
+
+  const sized = height === undefined ? styles.fill : { height };
+  const panel = (
+    <Animated.View
+      style={[
+        styles.panel,
+        sized,
+        { width: panelWidth, left: -panelWidth },
+        overlay && { transform: [{ translateX: leftOffset }] },
+      ]}
+      aria-hidden={!open}
+    >
+      {drawerContent}
+    </Animated.View>
+  );
+  const content = <Animated.View style={[styles.content, sized, { opacity: fadeAnim }]}>{children}</Animated.View>;
+
+  if (overlay) {
+    const Outer = fixed.safeArea ? SafeAreaView : View;
+    return (
+      <Outer style={styles.outer}>
+        {content}
+        {panel}
+      </Outer>
+    );
+  }
+  const strip = (
+    <Animated.View style={[styles.strip, { width: frame.width, transform: [{ translateX: leftOffset }] }]}>
+      {panel}
+      {content}
+    </Animated.View>
+  );
+  return (
+    <View style={styles.outer}>
+      {fixed.safeArea ? <SafeAreaView style={styles.pushSafeArea}>{strip}</SafeAreaView> : strip}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  content: { width: '100%' },
+  panel: { position: 'absolute', top: 0, backgroundColor: AppConstants.BG_WHITE, zIndex: 10, elevation: 16 },
+  strip: { flex: 1, flexDirection: 'row' },
+  pushSafeArea: { flex: 1, backgroundColor: AppConstants.BG_WHITE },
+});

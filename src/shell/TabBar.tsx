@@ -1,0 +1,140 @@
+import { useCallback, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppConstants, TAB_ID_HOME, type TabId } from '../app/AppConstants';
+import { Icon } from '../ui/Icon';
+import { useAppFrame } from './AppFrame';
+import { useBottomInset } from './safeArea';
+import { badgeText, shownTab, tabIconSize, visibleTabs, withCreated, type TabSpec } from './tabBarModel';
+import { TAB_SCREENS, type TabScreenInputs } from './tabScreens';
+
+export interface TabBarProps {
+  /** Set only by the container, after its lock check. */
+  selectedTab: TabId;
+  show_community: unknown;
+  onOpenPage(id: TabId): void;
+  onShowTab(): void;
+  onShowUnregistered(message: string): void;
+  onAskExpertForm(): void;
+  /** The screens the tabs hold (tests give their own). */
+  screens?: Readonly<Record<TabId, ComponentType<TabScreenInputs>>>;
+}
+
+/**
+ * The bottom tab bar. It decides nothing: a press goes to the container, which selects.
+ * Each tab's screen is created on its first selection and then kept, hidden, so a tab
+ * shows again as it was left.
+ */
+export function TabBar({
+  selectedTab,
+  show_community,
+  onOpenPage,
+  onShowTab,
+  onShowUnregistered,
+  onAskExpertForm,
+  screens = TAB_SCREENS,
+}: TabBarProps) {
+  const shown = shownTab(selectedTab, show_community);
+  const [created, setCreated] = useState<readonly TabId[]>(() => withCreated([TAB_ID_HOME], shown));
+  const [newArticles, setNewArticles] = useState<unknown>('');
+  if (!created.includes(shown)) setCreated(withCreated(created, shown));
+
+  const onNewArticle = useCallback((value: unknown) => setNewArticles(value), []);
+  const inputs: TabScreenInputs = { onShowTab, onShowUnregistered, onNewArticle, onAskExpertForm };
+  const { width } = useAppFrame();
+  const iconSize = tabIconSize(width);
+  const bottomInset = useBottomInset();
+  const badge = badgeText(newArticles);
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.screens}>
+        {created.map((id) => {
+          const Screen = screens[id];
+          return (
+            <View
+              key={id}
+              style={[StyleSheet.absoluteFill, id !== shown && styles.hidden]}
+              aria-hidden={id !== shown}
+              testID={`tab-screen-${id}`}
+            >
+              <Screen {...inputs} />
+            </View>
+          );
+        })}
+      </View>
+      <View style={[styles.bar, { paddingBottom: 6 + bottomInset }]} role="tablist">
+        {visibleTabs(show_community).map((tab) => (
+          <TabButton
+            key={tab.id}
+            tab={tab}
+            selected={tab.id === shown}
+            iconSize={iconSize}
+            badge={tab.id === TAB_ID_HOME ? badge : null}
+            onPress={() => onOpenPage(tab.id)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function TabButton(props: {
+  tab: TabSpec;
+  selected: boolean;
+  iconSize: number;
+  badge: string | null;
+  onPress(): void;
+}) {
+  const { tab, selected, iconSize, badge, onPress } = props;
+  const color = selected ? AppConstants.TAB_ICON_SELECTED : AppConstants.TAB_ICON_IDLE;
+  return (
+    <Pressable onPress={onPress} role="tab" accessibilityLabel={tab.title} aria-selected={selected} style={styles.tab}>
+      <View>
+        <Icon name={tab.icon} size={iconSize} color={color} />
+        {badge ? (
+          <View style={styles.badge} testID="home-badge">
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={[styles.title, { color }]} numberOfLines={1}>
+        {tab.title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  screens: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: AppConstants.BG_WHITE,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppConstants.TEXT_LIGHTGRAY,
+    paddingTop: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  title: { fontSize: 10, marginTop: 3, fontWeight: '500' },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -12,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: AppConstants.HEADER_PINK_DEFAULT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderColor: AppConstants.BG_WHITE,
+  },
+  badgeText: { color: '#fff', fontSize: 10, fontWeight: '700' },
+});

@@ -1,0 +1,2 @@
+/** A phone is the column already. */
+export function keepModalsInColumn(): void {}

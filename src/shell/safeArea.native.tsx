@@ -1,0 +1,9 @@
+import { useContext } from 'react';
+import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
+
+export { SafeAreaView };
+
+/** The bottom inset (home indicator); 0 outside a safe-area provider. */
+export function useBottomInset(): number {
+  return useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+}

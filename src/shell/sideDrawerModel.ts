@@ -1,0 +1,217 @@
+import {
+  AppConstants,
+  gaScreenName,
+  isTabId,
+  sectionColor,
+  TAB_ID_COMMUNITY,
+  TAB_ID_HOME,
+  TAB_ID_VIRTUALROUNDS,
+  type PageId,
+  type TabId,
+} from '../app/AppConstants';
+import { dialogs } from '../platform/dialogs';
+import { debugLog } from '../platform/log';
+import { push, type Unsubscribe } from '../platform/push';
+import { Analytics } from '../services/Analytics';
+import { ContentService } from '../services/ContentService';
+import { isSuccess } from '../services/reply';
+import { UserService } from '../services/UserService';
+
+export const LOCKED_SECTION_MESSAGE = 'You need to be registered to view this section.';
+const LOGIN_MODAL_DELAY_MS = 500;
+
+/** The Community switch: the number 1, true and the text "1" are on; anything else is off. */
+export function isCommunityOn(value: unknown): boolean {
+  return value === 1 || value === true || value === '1';
+}
+
+function needsAccount(id: PageId): boolean {
+  return id === TAB_ID_VIRTUALROUNDS || id === TAB_ID_COMMUNITY;
+}
+
+export interface SideDrawerState {
+  token: string;
+  loggedIn: boolean;
+  show_community: unknown;
+  currentSection: PageId;
+  open: boolean;
+  headerColor: string;
+  isTabSelected: boolean;
+  selectedPage: PageId | '';
+  /** What the tab bar has been told to select. */
+  selectedTab: TabId;
+  showLoginModal: boolean;
+  ver: string;
+}
+
+export const INITIAL_STATE: SideDrawerState = Object.freeze({
+  token: '',
+  loggedIn: false,
+  show_community: false,
+  currentSection: TAB_ID_HOME,
+  open: false,
+  headerColor: AppConstants.HEADER_PINK_DEFAULT,
+  isTabSelected: true,
+  selectedPage: '',
+  selectedTab: TAB_ID_HOME,
+  showLoginModal: false,
+  ver: '',
+});
+
+/**
+ * The main container's session and navigation: the stored session, remote configuration,
+ * push registration, log-in/log-out hand-over and the page switch. The view only draws it.
+ */
+export class SideDrawerModel {
+  private state: SideDrawerState = INITIAL_STATE;
+  private readonly listeners = new Set<() => void>();
+  private unsubscribeRefresh: Unsubscribe | null = null;
+  private loginTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly platformOS: string) {}
+
+  getState = (): SideDrawerState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private set(patch: Partial<SideDrawerState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** First show. */
+  mount(): void {
+    void this.updateStateToken();
+    this.unsubscribeRefresh = push.get().onTokenRefresh((deviceToken) => {
+      UserService.getInstance()
+        .doUpdateDeviceToken(this.state.token, { token: deviceToken })
+        .catch((error: unknown) => debugLog('device token refresh not sent', error));
+    });
+    this.set({ ver: this.platformOS === 'android' ? AppConstants.APP_VERSION_ANDROID : AppConstants.APP_VERSION_IOS });
+  }
+
+  /** Removal: only the refresh subscription (and a pending modal step) are cancelled. */
+  unmount(): void {
+    this.unsubscribeRefresh?.();
+    this.unsubscribeRefresh = null;
+    if (this.loginTimer) clearTimeout(this.loginTimer);
+    this.loginTimer = null;
+  }
+
+  async updateStateToken(): Promise<void> {
+    let stored: string | undefined;
+    try {
+      stored = (await UserService.getInstance().getUserStore()).token;
+    } catch (error) {
+      debugLog('session read failed', error);
+      return;
+    }
+    if (stored) {
+      this.set({ loggedIn: true, token: stored });
+      void this.checkPush();
+      void this.getConfigData();
+    } else {
+      this.set({ loggedIn: false, token: '' });
+      if (needsAccount(this.state.currentSection)) this.openPage(TAB_ID_HOME);
+      void this.getConfigData();
+    }
+  }
+
+  /** Replies are applied as they arrive, so the last one to arrive decides the switch. */
+  getConfigData = async (): Promise<void> => {
+    try {
+      const reply = await ContentService.getInstance().getConfig(this.state.token, { data: null });
+      if (isSuccess(reply)) {
+        const data = reply.data as { show_community?: unknown } | null | undefined;
+        this.set({ show_community: data?.show_community });
+      }
+    } catch (error) {
+      debugLog('configuration not loaded', error);
+    }
+  };
+
+  async checkPush(): Promise<void> {
+    try {
+      if (await push.get().requestPermission()) await this.getPushToken();
+    } catch (error) {
+      debugLog('push permission not granted', error);
+    }
+  }
+
+  async getPushToken(): Promise<void> {
+    try {
+      const deviceToken = await push.get().getToken();
+      if (!deviceToken) return;
+      await UserService.getInstance().doUpdateDeviceToken(this.state.token, { token: deviceToken });
+    } catch (error) {
+      debugLog('device token not registered', error);
+    }
+  }
+
+  onParentLogin = (_info?: { firstTime: boolean }): void => {
+    this.set({ showLoginModal: false, loggedIn: true });
+    void this.updateStateToken();
+    UserService.getInstance().doOnLoggedInChange('login');
+  };
+
+  onLogout = async (): Promise<void> => {
+    try {
+      await UserService.getInstance().doLogout();
+    } catch (error) {
+      debugLog('log-out failed', error);
+      return;
+    }
+    Analytics.trackEvent('modal_view', { title: 'Logout', section: '', sub_section: '' });
+    this.set({ open: false, token: '', loggedIn: false });
+    void this.updateStateToken();
+    dialogs.get().alert('Logout', 'You have been logged out.', [{ text: 'OK' }]);
+  };
+
+  toggleOpen = (): void => {
+    this.set({ open: !this.state.open });
+  };
+
+  openPage = (id: PageId): void => {
+    if (!this.state.token && needsAccount(id)) {
+      this.onShowUnregistered(LOCKED_SECTION_MESSAGE);
+      return;
+    }
+    const screen = gaScreenName(id);
+    if (screen) Analytics.trackScreen(screen);
+    const tab = isTabId(id);
+    this.set({
+      currentSection: id,
+      headerColor: sectionColor(id) ?? this.state.headerColor,
+      open: false,
+      isTabSelected: tab,
+      ...(tab ? { selectedTab: id } : { selectedPage: id }),
+    });
+  };
+
+  onShowUnregistered = (message: string): void => {
+    dialogs.get().alert('Locked', message, [{ text: 'OK', onPress: () => this.set({ showLoginModal: true }) }]);
+  };
+
+  showLoginSignup = (): void => {
+    this.set({ open: false });
+    if (this.loginTimer) clearTimeout(this.loginTimer);
+    this.loginTimer = setTimeout(() => {
+      this.loginTimer = null;
+      this.set({ showLoginModal: true });
+    }, LOGIN_MODAL_DELAY_MS);
+  };
+
+  onPressCloseLoginSignup = (): void => {
+    this.set({ showLoginModal: false });
+  };
+
+  /** Ask the Expert arrives with its own issue; Virtual Rounds already hands the request here. */
+  onAskExpertForm = (): void => {
+    debugLog('Ask the Expert is not available yet');
+  };
+}

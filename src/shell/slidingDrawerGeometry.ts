@@ -1,0 +1,35 @@
+import { majorVersion, type DevicePort } from '../platform/device';
+
+/**
+ * How much shorter (positive) or taller (negative) than the window the drawer is drawn.
+ * Android with a tall status bar reaches under the translucent bar; a notched iPhone leaves 20 units.
+ */
+export function heightCorrection(facts: DevicePort): number {
+  let k = 0;
+  if (facts.os === 'android' && facts.statusBarHeight() > 24) k = -facts.statusBarHeight();
+  if (facts.os === 'ios' && facts.hasNotch()) k = 20;
+  return k;
+}
+
+/** iOS 11 and later keep the drawer inside the safe area. */
+export function usesSafeArea(facts: DevicePort): boolean {
+  return facts.os === 'ios' && majorVersion(facts.systemVersion()) >= 11;
+}
+
+export interface DrawerGeometry {
+  panelWidth: number;
+  /** Height of panel and content; undefined: fill the parent (no correction needed). */
+  height: number | undefined;
+}
+
+export function drawerGeometry(
+  width: number,
+  windowHeight: number,
+  drawerPercentage: number,
+  k: number,
+): DrawerGeometry {
+  return {
+    panelWidth: (width * drawerPercentage) / 100,
+    height: k === 0 ? undefined : windowHeight - k,
+  };
+}

@@ -1,0 +1,49 @@
+import {
+  TAB_ID_COMMUNITY,
+  TAB_ID_DIAGNOSTIC,
+  TAB_ID_HOME,
+  TAB_ID_PATIENTEDU,
+  TAB_ID_VIRTUALROUNDS,
+  type TabId,
+} from '../app/AppConstants';
+import { isCommunityOn } from './sideDrawerModel';
+
+export interface TabSpec {
+  id: TabId;
+  title: string;
+  icon: string;
+}
+
+export const TABS: readonly TabSpec[] = [
+  { id: TAB_ID_HOME, title: 'Home', icon: 'home' },
+  { id: TAB_ID_VIRTUALROUNDS, title: 'Virtual Rounds', icon: 'comments-o' },
+  { id: TAB_ID_DIAGNOSTIC, title: 'Diagnostic Tests', icon: 'stethoscope' },
+  { id: TAB_ID_PATIENTEDU, title: 'Patient Education', icon: 'medkit' },
+  { id: TAB_ID_COMMUNITY, title: 'Community', icon: 'users' },
+];
+
+export function visibleTabs(showCommunity: unknown): readonly TabSpec[] {
+  return isCommunityOn(showCommunity) ? TABS : TABS.filter((tab) => tab.id !== TAB_ID_COMMUNITY);
+}
+
+/** 22 units on a 375-unit-wide screen, in proportion elsewhere. */
+export function tabIconSize(width: number): number {
+  return (22 * width) / 375;
+}
+
+/** The Home badge's text, or null when there is nothing new. */
+export function badgeText(newArticles: unknown): string | null {
+  if (newArticles === '' || newArticles === null || newArticles === undefined) return null;
+  if (Number(newArticles) === 0) return null;
+  return String(newArticles);
+}
+
+/** The tab whose screen is shown; a Community selection falls back to Home once the switch goes off. */
+export function shownTab(selectedTab: TabId, showCommunity: unknown): TabId {
+  return selectedTab === TAB_ID_COMMUNITY && !isCommunityOn(showCommunity) ? TAB_ID_HOME : selectedTab;
+}
+
+/** Screens are created on their tab's first selection and kept; Home exists from the start. */
+export function withCreated(created: readonly TabId[], tab: TabId): readonly TabId[] {
+  return created.includes(tab) ? created : [...created, tab];
+}

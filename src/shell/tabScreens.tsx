@@ -1,0 +1,43 @@
+import type { ComponentType } from 'react';
+import {
+  sectionColor,
+  TAB_ID_COMMUNITY,
+  TAB_ID_DIAGNOSTIC,
+  TAB_ID_HOME,
+  TAB_ID_PATIENTEDU,
+  TAB_ID_VIRTUALROUNDS,
+  type TabId,
+} from '../app/AppConstants';
+import { HomeScreen } from '../content/home/HomeScreen';
+import { SectionPlaceholder } from '../ui/SectionPlaceholder';
+import { TABS } from './tabBarModel';
+
+/** Everything the tab bar hands its section screens; each screen takes what it needs. */
+export interface TabScreenInputs {
+  onShowTab(): void;
+  onShowUnregistered(message: string): void;
+  onNewArticle(value: unknown): void;
+  onAskExpertForm(): void;
+}
+
+function placeholderFor(id: TabId): ComponentType<TabScreenInputs> {
+  const tab = TABS.find((t) => t.id === id)!;
+  function Placeholder({ onShowTab }: TabScreenInputs) {
+    return <SectionPlaceholder title={tab.title} icon={tab.icon} color={sectionColor(id)} onShowTab={onShowTab} />;
+  }
+  Placeholder.displayName = `${tab.title.replace(/\s/g, '')}Placeholder`;
+  return Placeholder;
+}
+
+function HomeTab({ onShowTab, onShowUnregistered, onNewArticle }: TabScreenInputs) {
+  return <HomeScreen onShowTab={onShowTab} onShowUnregistered={onShowUnregistered} onNewArticle={onNewArticle} />;
+}
+
+/** The screen each tab holds. Virtual Rounds will take `onAskExpertForm`. */
+export const TAB_SCREENS: Readonly<Record<TabId, ComponentType<TabScreenInputs>>> = {
+  [TAB_ID_HOME]: HomeTab,
+  [TAB_ID_VIRTUALROUNDS]: placeholderFor(TAB_ID_VIRTUALROUNDS),
+  [TAB_ID_DIAGNOSTIC]: placeholderFor(TAB_ID_DIAGNOSTIC),
+  [TAB_ID_PATIENTEDU]: placeholderFor(TAB_ID_PATIENTEDU),
+  [TAB_ID_COMMUNITY]: placeholderFor(TAB_ID_COMMUNITY),
+};

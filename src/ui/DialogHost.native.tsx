@@ -1,0 +1,4 @@
+/** Phones draw dialogs and notices themselves (Alert, toasts). */
+export function DialogHost() {
+  return null;
+}

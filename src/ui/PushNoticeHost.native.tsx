@@ -1,0 +1,4 @@
+/** On a phone the system tray shows notifications. */
+export function PushNoticeHost() {
+  return null;
+}

@@ -1,0 +1,102 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppConstants } from '../app/AppConstants';
+import { push } from '../platform/push';
+import type { PushNotices } from '../platform/push/pushNotices';
+import { WebPush } from '../platform/push/webPush';
+import { Icon } from './Icon';
+import { OverlayLayer } from './overlayLayer.web';
+
+const SHOWN_MS = 7000;
+const none: PushNotices['current'] = () => undefined;
+const noSubscribe = () => () => undefined;
+
+/** The browser's stand-in for the notification tray: a banner at the top; a tap opens the notification. */
+export function PushNoticeHost() {
+  const port = push.get();
+  const notices = port instanceof WebPush ? port.notices : null;
+  const notice = useSyncExternalStore(
+    notices?.subscribe ?? noSubscribe,
+    notices?.current ?? none,
+    notices?.current ?? none,
+  );
+
+  useEffect(() => {
+    if (!notice || !notices) return;
+    const timer = setTimeout(() => notices.dismiss(notice.id), SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [notice, notices]);
+
+  if (!notice || !notices) return null;
+  const title = notice.message.notification?.title ?? 'CALYXA';
+  const body = notice.message.notification?.body ?? '';
+  return (
+    <OverlayLayer zIndex={99000}>
+      <View style={styles.area} pointerEvents="box-none">
+        <View style={styles.banner} testID="push-notice">
+          <Pressable
+            onPress={() => notices.open(notice.id)}
+            accessibilityRole="button"
+            accessibilityLabel={`Open notification: ${title}`}
+            style={styles.body}
+          >
+            <View style={styles.appIcon}>
+              <Icon name="bell" size={16} color="#fff" />
+            </View>
+            <View style={styles.texts}>
+              <Text style={styles.title} numberOfLines={1}>
+                {title}
+              </Text>
+              {body ? (
+                <Text style={styles.text} numberOfLines={2}>
+                  {body}
+                </Text>
+              ) : null}
+            </View>
+          </Pressable>
+          <Pressable
+            onPress={() => notices.dismiss(notice.id)}
+            accessibilityRole="button"
+            accessibilityLabel="Dismiss notification"
+            hitSlop={8}
+            style={styles.dismiss}
+          >
+            <Icon name="times" size={14} color={AppConstants.TEXT_PLACEHOLDER} />
+          </Pressable>
+        </View>
+      </View>
+    </OverlayLayer>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { position: 'absolute', top: 0, left: 0, right: 0, padding: 10 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.98)',
+    borderRadius: 16,
+    paddingVertical: 10,
+    paddingLeft: 12,
+    paddingRight: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.22,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    pointerEvents: 'auto',
+  },
+  body: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  appIcon: {
+    width: 34,
+    height: 34,
+    borderRadius: 9,
+    backgroundColor: AppConstants.PRIMARY_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  texts: { flex: 1 },
+  title: { fontSize: 14, fontWeight: '700', color: AppConstants.TITLE_BLACK },
+  text: { fontSize: 13, color: AppConstants.TEXT_GRAY, marginTop: 2 },
+  dismiss: { padding: 8 },
+});

@@ -1,0 +1,52 @@
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { AppConstants } from '../app/AppConstants';
+import { Icon } from './Icon';
+
+export interface RoundCloseButtonProps {
+  onPress(): void;
+  /** Background of the disc; the cross is always white. */
+  color?: string;
+  /** Diameter of the disc. */
+  size?: number;
+  iconSize?: number;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+}
+
+/** A round button with a white cross, used by every pop-up and modal to close it. */
+export function RoundCloseButton({
+  onPress,
+  color = AppConstants.HEADER_PINK_DEFAULT,
+  size = 36,
+  iconSize = 20,
+  style,
+  accessibilityLabel = 'Close',
+}: RoundCloseButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      hitSlop={8}
+      style={({ pressed }) => [
+        styles.disc,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: color, opacity: pressed ? 0.8 : 1 },
+        style,
+      ]}
+    >
+      <Icon name="times" size={iconSize} color="#fff" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  disc: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+});

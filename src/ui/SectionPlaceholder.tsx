@@ -1,0 +1,51 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppConstants } from '../app/AppConstants';
+import { Icon } from './Icon';
+
+export interface SectionPlaceholderProps {
+  title: string;
+  icon: string;
+  color?: string;
+  /** Reported once, on first show, as a real section screen does. */
+  onShowTab?: () => void;
+}
+
+/** Stands in for a section or page that arrives in a later release. */
+export function SectionPlaceholder({
+  title,
+  icon,
+  color = AppConstants.PRIMARY_COLOR,
+  onShowTab,
+}: SectionPlaceholderProps) {
+  const reported = useRef(false);
+  useEffect(() => {
+    if (reported.current) return;
+    reported.current = true;
+    onShowTab?.();
+  }, [onShowTab]);
+  return (
+    <View style={styles.page}>
+      <View style={[styles.badge, { backgroundColor: `${color}1a` }]}>
+        <Icon name={icon} size={40} color={color} />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.line}>This section is coming soon.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: AppConstants.BG_WHITE,
+  },
+  badge: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 20 },
+  title: { fontSize: 20, fontWeight: '700', color: AppConstants.TEXT_DARK, marginBottom: 8, textAlign: 'center' },
+  line: { fontSize: 15, color: AppConstants.TEXT_GRAY, textAlign: 'center' },
+});
