@@ -1,5 +1,29 @@
-// Temporary: replaced by the home feed.
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { AppConstants } from '../../app/AppConstants';
+import type { Article } from '../../services/contentTypes';
+import { Icon } from '../../ui/Icon';
+import { ArticlePopup } from './ArticlePopup';
+import { PullToRefresh, RefreshButton, refreshControl } from './feedRefresh';
+import { FilterWindow } from './FilterWindow';
+import { homeBackground } from './homeBackground';
+import { HomeBannerView } from './HomeBannerView';
+import { HomeCard } from './HomeCard';
+import { SpecialTagButton } from './SpecialTagButton';
+import { useHomeScreen } from './useHomeScreen';
 
 export interface HomeScreenProps {
   onShowTab(): void;
@@ -9,10 +33,222 @@ export interface HomeScreenProps {
   openDirectPage?: unknown;
 }
 
-export function HomeScreen(_props: HomeScreenProps) {
+/** Distance from the end of the content at which the next page is asked for. */
+export const BOTTOM_THRESHOLD = 20;
+/** The list reports its scroll position at most this often. */
+export const SCROLL_REPORT_MS = 400;
+const CARD_MARGIN = 30;
+
+const keyOf = (item: Article) => String(item.uid);
+
+export function HomeScreen(props: HomeScreenProps) {
+  const { feed, state, onOpen, onBookmark, onSocial } = useHomeScreen(props);
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const [searchRowHeight, setSearchRowHeight] = useState(60);
+  const listRef = useRef<FlatList<Article>>(null);
+  const offset = useRef(0);
+
+  useEffect(() => {
+    feed.scrollToEnd = () => listRef.current?.scrollToEnd({ animated: false });
+  }, [feed]);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0) setWidth(measured);
+  }, []);
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { layoutMeasurement, contentOffset, contentSize } = nativeEvent;
+      offset.current = contentOffset.y;
+      if (layoutMeasurement.height + contentOffset.y >= contentSize.height - BOTTOM_THRESHOLD) feed._onReachedBottom();
+    },
+    [feed],
+  );
+  const onRefresh = useCallback(() => feed._onRefresh(), [feed]);
+
+  const visitor = state.token === '';
+  const cardWidth = Math.max(width - CARD_MARGIN, 0);
+  const renderItem = useCallback<ListRenderItem<Article>>(
+    ({ item }) => (
+      <HomeCard
+        item={item}
+        visitor={visitor}
+        width={cardWidth}
+        onOpen={onOpen}
+        onBookmark={onBookmark}
+        onSocial={onSocial}
+      />
+    ),
+    [visitor, cardWidth, onOpen, onBookmark, onSocial],
+  );
+
   return (
-    <View style={{ flex: 1 }}>
-      <Text>Home</Text>
+    <View style={[styles.root, homeBackground]} onLayout={onLayout}>
+      <View style={styles.searchRow} onLayout={(e) => setSearchRowHeight(e.nativeEvent.layout.height)}>
+        <View style={styles.searchBox}>
+          <TextInput
+            value={state.searchData}
+            onChangeText={(value) => feed.onSearchTextChange(value)}
+            onFocus={() => feed.onSearchFocus()}
+            onBlur={() => feed.onSearchBlur()}
+            onSubmitEditing={() => feed.onSubmitSearch()}
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="default"
+            accessibilityLabel="Search articles"
+            style={styles.searchInput}
+          />
+          {!state.searchFocus ? (
+            <View style={styles.searchHint} pointerEvents="none">
+              <Icon name="search" size={15} color={AppConstants.TEXT_PLACEHOLDER} />
+              <Text style={styles.searchHintText}>Search</Text>
+            </View>
+          ) : (
+            <Pressable
+              onPress={() => feed.onPressSearch()}
+              accessibilityRole="button"
+              accessibilityLabel={state.searched ? 'Clear search' : 'Start search'}
+              hitSlop={6}
+              style={styles.searchButton}
+            >
+              <Icon name={state.searched ? 'times' : 'search'} size={16} color="#fff" />
+            </Pressable>
+          )}
+        </View>
+        <Pressable
+          onPress={() => feed.onPressFilter()}
+          accessibilityRole="button"
+          accessibilityLabel="Filter"
+          accessibilityState={{ expanded: state.showFilterWindow }}
+          style={({ pressed }) => [
+            styles.filterButton,
+            state.showFilterWindow && styles.filterOpen,
+            pressed && styles.pressed,
+          ]}
+        >
+          <Icon name="sliders" size={16} color={state.showFilterWindow ? '#fff' : AppConstants.HEADER_PINK_DEFAULT} />
+          <Text style={[styles.filterText, state.showFilterWindow && styles.filterTextOpen]}>Filter</Text>
+        </Pressable>
+        <RefreshButton refreshing={state.refreshing} onRefresh={onRefresh} />
+      </View>
+
+      {state.data === null ? (
+        <View style={styles.busy}>
+          <ActivityIndicator size="large" color={AppConstants.HEADER_PINK_DEFAULT} accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <PullToRefresh refreshing={state.refreshing} onRefresh={onRefresh} atTop={() => offset.current <= 0}>
+          <FlatList
+            ref={listRef}
+            data={state.data}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            onScroll={onScroll}
+            scrollEventThrottle={SCROLL_REPORT_MS}
+            refreshControl={refreshControl({ refreshing: state.refreshing, onRefresh })}
+            initialNumToRender={4}
+            maxToRenderPerBatch={4}
+            windowSize={5}
+            removeClippedSubviews
+            contentContainerStyle={styles.listContent}
+            ListEmptyComponent={<Text style={styles.empty}>No articles to show.</Text>}
+            ListFooterComponent={
+              state.isLoadingBottom ? (
+                <ActivityIndicator
+                  style={styles.footer}
+                  color={AppConstants.HEADER_PINK_DEFAULT}
+                  accessibilityLabel="Loading more"
+                />
+              ) : null
+            }
+            accessibilityLabel="Home feed"
+          />
+        </PullToRefresh>
+      )}
+
+      {state.showFilterWindow ? <FilterWindow options={state.data_filter} top={searchRowHeight} /> : null}
+      {state.showSpecialTagButton ? (
+        <SpecialTagButton
+          label={state.specialTagText}
+          image={state.specialTagImage}
+          active={state.specialTagActive}
+          onPress={() => feed.clickSpecialTagButton()}
+        />
+      ) : null}
+      {state.showBanner && state.bannerData ? (
+        <HomeBannerView
+          banner={state.bannerData}
+          width={width}
+          onPress={() => feed.clickHomeBanner()}
+          onClose={() => feed.clickCloseHomeBanner()}
+        />
+      ) : null}
+      <ArticlePopup
+        visible={state.modalVisible}
+        onClose={() => feed.onPressClose()}
+        sectionId={state.sectionId}
+        modalItem={state.modalItem}
+        modalTitle={state.modalTitle}
+        modalData={state.modalData}
+        modalReferences={state.modalReferences}
+        modalPDF={state.modalPDF}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 12, paddingBottom: 10 },
+  searchBox: {
+    flex: 1,
+    height: 38,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 19,
+    borderWidth: 1,
+    borderColor: AppConstants.BORDER_PINK_HOME,
+  },
+  searchInput: { flex: 1, height: 36, paddingHorizontal: 14, fontSize: 15, color: AppConstants.TEXT_DARK },
+  searchHint: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+  },
+  searchHintText: { marginLeft: 8, fontSize: 15, color: AppConstants.TEXT_PLACEHOLDER },
+  searchButton: {
+    width: 30,
+    height: 30,
+    marginRight: 3,
+    borderRadius: 15,
+    backgroundColor: AppConstants.HEADER_PINK_DEFAULT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filterButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 36,
+    marginLeft: 8,
+    paddingHorizontal: 12,
+    borderRadius: 18,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: AppConstants.BORDER_PINK_HOME,
+  },
+  filterOpen: { backgroundColor: AppConstants.HEADER_PINK_DEFAULT, borderColor: AppConstants.HEADER_PINK_DEFAULT },
+  filterText: { marginLeft: 6, fontSize: 14, fontWeight: '600', color: AppConstants.HEADER_PINK_DEFAULT },
+  filterTextOpen: { color: '#fff' },
+  pressed: { opacity: 0.7 },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listContent: { paddingTop: 4, paddingBottom: 110 },
+  empty: { textAlign: 'center', marginTop: 40, color: AppConstants.TEXT_GRAY, fontSize: 15 },
+  footer: { paddingVertical: 18 },
+});

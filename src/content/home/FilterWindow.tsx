@@ -1,0 +1,51 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { AppConstants } from '../../app/AppConstants';
+import { CheckBoxList } from '../../account/CheckBoxList';
+import type { FilterOption } from './BuiltInFilterOptions';
+
+/** The filter options under the search row; ticks land on the option records and apply on close. */
+export function FilterWindow({ options, top }: { options: FilterOption[]; top: number }) {
+  return (
+    <View style={[styles.window, { top }]} accessibilityLabel="Filter options">
+      <Text style={styles.heading}>Show topics</Text>
+      <CheckBoxList<FilterOption>
+        dataSource={options}
+        itemShowKey="label"
+        itemCheckedKey="RNchecked"
+        fullWidth
+        iconSize={16}
+        iconBoxSize={20}
+        iconColor={AppConstants.HEADER_PINK_DEFAULT}
+        bottomSpace={4}
+        labelCentralise
+        textStyle={styles.label}
+        style={styles.list}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: {
+    position: 'absolute',
+    right: 10,
+    width: '78%',
+    maxWidth: 330,
+    maxHeight: '70%',
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: AppConstants.BORDER_PINK_HOME,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+    zIndex: 20,
+  },
+  heading: { fontSize: 12, fontWeight: '700', color: AppConstants.TEXT_GRAY, marginBottom: 6, letterSpacing: 0.5 },
+  list: { width: '100%', flexGrow: 0 },
+  label: { fontSize: 14, color: AppConstants.TEXT_DARK },
+});

@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { analyticsService } from '../../platform/analytics';
+import { MemoryAnalytics } from '../../platform/analytics/memory';
+import { appState, MemoryAppState } from '../../platform/appState';
+import { httpClient } from '../../platform/http';
+import { keyValueStore } from '../../platform/keyValue';
+import { MemoryKeyValue } from '../../platform/keyValue/memory';
+import { push } from '../../platform/push';
+import { MemoryPush } from '../../platform/push/memory';
+import { restoreBuiltInFilterMarks } from './BuiltInFilterOptions';
+import { forgetInitialNotification, LOCKED_MESSAGE } from './HomeFeed';
+import { HomeScreen, type HomeScreenProps } from './HomeScreen';
+import { article, HomeTestServer, ok, PATHS } from './homeTestServer';
+
+vi.mock('./ArticlePopupContent', () => ({
+  default: ({ sectionId, modalTitle }: { sectionId: string; modalTitle: string }) => (
+    <Text>{`view of ${sectionId}: ${modalTitle}`}</Text>
+  ),
+}));
+
+let server: HomeTestServer;
+let store: MemoryKeyValue;
+let props: {
+  onShowTab: ReturnType<typeof vi.fn>;
+  onShowUnregistered: ReturnType<typeof vi.fn>;
+  onNewArticle: ReturnType<typeof vi.fn>;
+};
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+    for (let i = 0; i < 30; i++) await Promise.resolve();
+  });
+}
+
+async function show(token = '') {
+  if (token) store.data.set('token', token);
+  render(<HomeScreen {...(props as unknown as HomeScreenProps)} />);
+  await settle();
+}
+
+const press = async (label: string) => {
+  fireEvent.click(screen.getByLabelText(label));
+  await settle();
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  server = new HomeTestServer();
+  store = new MemoryKeyValue();
+  httpClient.set(server.http);
+  keyValueStore.set(store);
+  push.set(new MemoryPush());
+  appState.set(new MemoryAppState());
+  analyticsService.set(new MemoryAnalytics().port);
+  props = { onShowTab: vi.fn(), onShowUnregistered: vi.fn(), onNewArticle: vi.fn() };
+  restoreBuiltInFilterMarks();
+  forgetInitialNotification();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  for (const seam of [httpClient, keyValueStore, push, appState, analyticsService]) seam.reset();
+});
+
+describe('HomeScreen', () => {
+  it('shows a busy indicator until the cards arrive, then the cards with their lines', async () => {
+    server.on(PATHS.filters, () => ({ status: 'error' }));
+    await show();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Article 1')).toBeNull();
+    fireEvent.click(screen.getByLabelText('Refresh'));
+    await settle(500);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('Article 1')).toBeTruthy();
+    expect(screen.getAllByText('Home • 1 March 2026').length).toBeGreaterThan(0);
+  });
+
+  it('shows no cards and no busy indicator for an empty first page', async () => {
+    server.on(PATHS.home, () => ok([]));
+    await show();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('No articles to show.')).toBeTruthy();
+  });
+
+  it('locks private cards for a visitor only, and a tap asks to register', async () => {
+    server.on(PATHS.home, () => ok([article(1, { private: 1 }), article(2)]));
+    server.on(PATHS.banner, () => ok(''));
+    await show();
+    expect(screen.getAllByLabelText('Locked')).toHaveLength(1);
+    await press('Article 1, locked');
+    expect(props.onShowUnregistered).toHaveBeenCalledWith(LOCKED_MESSAGE);
+    expect(screen.queryByTestId('article-popup')).toBeNull();
+    await press('Article 2');
+    for (let i = 0; i < 5 && !screen.queryByText(/^view of/); i++) await settle(50);
+    expect(screen.getByText('view of home_article: Article 2')).toBeTruthy();
+    await press('Close');
+    await settle(400);
+    expect(screen.queryByTestId('article-popup')).toBeNull();
+  });
+
+  it('shows no lock to a logged-in user', async () => {
+    server.on(PATHS.home, () => ok([article(1, { private: 1 })]));
+    await show('tok');
+    expect(screen.queryByLabelText('Locked')).toBeNull();
+    expect(screen.getByLabelText('Article 1')).toBeTruthy();
+  });
+
+  it('applies the filter window only when it is closed with the "Filter" button', async () => {
+    await show();
+    await press('Filter');
+    await press('AMH');
+    await press('Prenatal screening');
+    expect(server.calls(PATHS.home)).toHaveLength(1);
+    expect(screen.getByRole('checkbox', { name: 'AMH' }).getAttribute('aria-checked')).toBe('false');
+    await press('Filter');
+    expect(screen.queryByLabelText('Filter options')).toBeNull();
+    expect(server.calls(PATHS.home)[1].filter).toBe(
+      '[nipt,preeclampsia,hpv,virtual_round,patient_education,Awareness Month]',
+    );
+  });
+
+  it('shows the search button only while focused, a cross while searching, and clears on the second press', async () => {
+    await show();
+    const field = screen.getByLabelText('Search articles');
+    expect(screen.getByText('Search')).toBeTruthy();
+    expect(screen.queryByLabelText('Start search')).toBeNull();
+    fireEvent.focus(field);
+    await settle();
+    expect(screen.queryByText('Search')).toBeNull();
+    fireEvent.change(field, { target: { value: 'hpv' } });
+    await press('Start search');
+    expect(server.calls(PATHS.home)[1].search).toBe('hpv');
+    await press('Clear search');
+    expect(server.calls(PATHS.home)[2].search).toBe('');
+    expect((field as HTMLInputElement).value).toBe('');
+    expect(screen.getByLabelText('Start search')).toBeTruthy();
+  });
+
+  it('closes a banner whose link is empty without opening anything', async () => {
+    server.on(PATHS.banner, () => ok({ button_image: 'http://img.example/b.png', link_to: { id: '' } }));
+    await show('tok');
+    await press('Banner');
+    expect(screen.queryByLabelText('Banner')).toBeNull();
+    expect(server.paths().some((p) => p.startsWith(PATHS.single))).toBe(false);
+    expect(screen.queryByTestId('article-popup')).toBeNull();
+  });
+
+  it('likes and bookmarks a card in place', async () => {
+    await show('tok');
+    fireEvent.click(screen.getAllByLabelText('Like, 3 likes')[1]);
+    await settle();
+    expect(screen.getByLabelText('Liked, 4 likes')).toBeTruthy();
+    expect(screen.getAllByText('Liked')).toHaveLength(1);
+    const [first] = screen.getAllByLabelText('Bookmark');
+    fireEvent.click(first);
+    await settle();
+    expect(screen.getAllByLabelText('Remove bookmark')).toHaveLength(1);
+    expect(server.paths()).toEqual(expect.arrayContaining(['/article/like/u2', '/article/bookmark/u1']));
+    expect(server.calls(PATHS.home)).toHaveLength(1);
+  });
+
+  it('turns the special-tag mode on and off from its button', async () => {
+    await show();
+    await press('Awareness Month');
+    expect(server.calls(PATHS.home)[1].filter).toBe('[Awareness Month]');
+    await press('Awareness Month');
+    expect(server.calls(PATHS.home)[2].filter).toBe(
+      '[nipt,preeclampsia,amh,hpv,virtual_round,patient_education,Prenatal screening,Awareness Month]',
+    );
+  });
+});

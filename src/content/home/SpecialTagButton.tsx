@@ -1,0 +1,65 @@
+import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
+import { AppConstants } from '../../app/AppConstants';
+
+/** The floating special-tag button in the lower right corner over the cards. */
+export function SpecialTagButton({
+  label,
+  image,
+  active,
+  onPress,
+}: {
+  label: string;
+  image: string;
+  active: boolean;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      style={({ pressed }) => [styles.anchor, pressed && styles.pressed]}
+    >
+      {image !== '' ? (
+        <ImageBackground source={{ uri: image }} style={styles.picture} imageStyle={styles.pictureImage}>
+          <Text style={styles.pictureText} numberOfLines={4}>
+            {label}
+          </Text>
+        </ImageBackground>
+      ) : (
+        <Text style={[styles.plain, active && styles.plainActive]}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: {
+    position: 'absolute',
+    right: 16,
+    bottom: 20,
+    zIndex: 15,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    borderRadius: 40,
+  },
+  pressed: { opacity: 0.85 },
+  picture: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center', padding: 6 },
+  pictureImage: { borderRadius: 40 },
+  pictureText: { color: '#fff', fontWeight: 'bold', textAlign: 'center', fontSize: 12 },
+  plain: {
+    backgroundColor: AppConstants.PRIMARY_COLOR,
+    color: '#fff',
+    fontWeight: 'bold',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 22,
+    overflow: 'hidden',
+    maxWidth: 200,
+  },
+  plainActive: { backgroundColor: '#a80034' },
+});

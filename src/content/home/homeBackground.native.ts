@@ -1,0 +1,4 @@
+import type { ViewStyle } from 'react-native';
+
+// Native has no gradient without an extra library: a plain light pink stands in for it.
+export const homeBackground: ViewStyle = { backgroundColor: '#fdeef2' };
