@@ -1,0 +1,39 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppConfig } from '../../app/AppConfig';
+import { dialogs } from '../../platform/dialogs';
+import { MemoryDialogs } from '../../platform/dialogs/memory';
+import { shareSheet } from '../../platform/share';
+import { MemoryShare } from '../../platform/share/memory';
+import { shareArticle, shareContent } from './shareArticle';
+
+const article = { uid: 'u 7', title: 'HPV self-sampling', feed_caption: 'A new route to screening' };
+const address = `${AppConfig.api_url}/article/view/u%207`;
+
+describe('shareArticle', () => {
+  let shown: MemoryDialogs;
+  let sheet: MemoryShare;
+  beforeEach(() => {
+    shown = new MemoryDialogs();
+    sheet = new MemoryShare();
+    dialogs.set(shown);
+    shareSheet.set(sheet);
+  });
+  afterEach(() => {
+    dialogs.reset();
+    shareSheet.reset();
+  });
+
+  it.each([
+    ['android', `A new route to screening ${address}`],
+    ['ios', 'A new route to screening'],
+    ['web', 'A new route to screening'],
+  ])('on %s the message is %s', (os, message) => {
+    expect(shareContent(article, os)).toEqual({ title: 'HPV self-sampling', url: address, message });
+  });
+
+  it('shows a failure to open the sheet as a plain alert with its message', async () => {
+    sheet.failWith = new Error('Share sheet unavailable');
+    await shareArticle(article);
+    expect(shown.shown).toEqual([{ title: 'Share sheet unavailable', message: undefined, buttons: [{ text: 'OK' }] }]);
+  });
+});
