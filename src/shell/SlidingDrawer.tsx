@@ -70,7 +70,7 @@ export function SlidingDrawer({
     <Animated.View
       style={[
         styles.panel,
-        sized,
+        height === undefined ? styles.panelFill : { height },
         { width: panelWidth, left: -panelWidth },
         overlay && { transform: [{ translateX: leftOffset }] },
       ]}
@@ -107,7 +107,14 @@ const styles = StyleSheet.create({
   outer: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
   content: { width: '100%' },
-  panel: { position: 'absolute', top: 0, backgroundColor: AppConstants.BG_WHITE, zIndex: 10, elevation: 16 },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    backgroundColor: AppConstants.BG_WHITE,
+    zIndex: 10,
+    elevation: 16,
+  },
+  panelFill: { bottom: 0 },
   strip: { flex: 1, flexDirection: 'row' },
   pushSafeArea: { flex: 1, backgroundColor: AppConstants.BG_WHITE },
 });
