@@ -6,8 +6,10 @@ export const SHEET_NATIVE_DRIVER = false;
 
 export function SheetLayer({ children }: { onRequestClose(): void; children: ReactNode }) {
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View style={[StyleSheet.absoluteFill, styles.top]} pointerEvents="box-none">
       {children}
     </View>
   );
 }
+
+const styles = StyleSheet.create({ top: { zIndex: 100 } });

@@ -19,7 +19,7 @@ import { Icon } from '../../ui/Icon';
 import { ArticlePopup } from './ArticlePopup';
 import { PullToRefresh, RefreshButton, refreshControl } from './feedRefresh';
 import { FilterWindow } from './FilterWindow';
-import { homeBackground } from './homeBackground';
+import { homeBackground, noFocusRing } from './homeStyles';
 import { HomeBannerView } from './HomeBannerView';
 import { HomeCard } from './HomeCard';
 import { SpecialTagButton } from './SpecialTagButton';
@@ -86,7 +86,7 @@ export function HomeScreen(props: HomeScreenProps) {
   return (
     <View style={[styles.root, homeBackground]} onLayout={onLayout}>
       <View style={styles.searchRow} onLayout={(e) => setSearchRowHeight(e.nativeEvent.layout.height)}>
-        <View style={styles.searchBox}>
+        <View style={[styles.searchBox, state.searchFocus && styles.searchFocused]}>
           <TextInput
             value={state.searchData}
             onChangeText={(value) => feed.onSearchTextChange(value)}
@@ -97,7 +97,7 @@ export function HomeScreen(props: HomeScreenProps) {
             autoCorrect={false}
             keyboardType="default"
             accessibilityLabel="Search articles"
-            style={styles.searchInput}
+            style={[styles.searchInput, noFocusRing]}
           />
           {!state.searchFocus ? (
             <View style={styles.searchHint} pointerEvents="none">
@@ -203,6 +203,7 @@ const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 12, paddingBottom: 10 },
   searchBox: {
     flex: 1,
+    minWidth: 0,
     height: 38,
     flexDirection: 'row',
     alignItems: 'center',
@@ -211,7 +212,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppConstants.BORDER_PINK_HOME,
   },
-  searchInput: { flex: 1, height: 36, paddingHorizontal: 14, fontSize: 15, color: AppConstants.TEXT_DARK },
+  searchInput: { flex: 1, minWidth: 0, height: 36, paddingHorizontal: 14, fontSize: 15, color: AppConstants.TEXT_DARK },
+  searchFocused: { borderColor: AppConstants.HEADER_PINK_DEFAULT },
   searchHint: {
     position: 'absolute',
     top: 0,

@@ -1,4 +1,6 @@
-import type { ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 // Native has no gradient without an extra library: a plain light pink stands in for it.
 export const homeBackground: ViewStyle = { backgroundColor: '#fdeef2' };
+
+export const noFocusRing: TextStyle = {};

@@ -1,7 +1,0 @@
-import type { ViewStyle } from 'react-native';
-
-// The browser draws the light-pink vertical gradient with CSS.
-export const homeBackground = {
-  backgroundColor: '#fdeef2',
-  backgroundImage: 'linear-gradient(180deg, #fff7f9 0%, #fde6ec 55%, #fbd9e2 100%)',
-} as ViewStyle;
