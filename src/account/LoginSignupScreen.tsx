@@ -1,15 +1,98 @@
-// Temporary: replaced by the log-in and sign-up pane.
-import { Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppConstants } from '../app/AppConstants';
+import { KeyboardAwareScroll } from '../ui/KeyboardAwareScroll';
+import { LoginForm } from './LoginForm';
+import { SignupForm } from './SignupForm';
+import { useLoginSignupScreen, type Segment } from './useLoginSignupScreen';
 
 export interface LoginSignupScreenProps {
   /** A log-in or sign-up has stored the new session. */
   onParentLogin(info: { firstTime: boolean }): void;
 }
 
-export function LoginSignupScreen(_props: LoginSignupScreenProps) {
+function SegmentButton({
+  label,
+  selected,
+  underline,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  underline: Animated.Value;
+  onPress(): void;
+}) {
   return (
-    <View style={{ flex: 1 }}>
-      <Text>Login / Sign Up</Text>
+    <Pressable role="tab" aria-label={label} aria-selected={selected} onPress={onPress} style={styles.segment}>
+      <Text style={[styles.segmentText, !selected && styles.segmentTextIdle]}>{label}</Text>
+      <Animated.View style={[styles.underline, { opacity: underline }]} />
+    </Pressable>
+  );
+}
+
+/** The log-in modal's content: a header, the two segments and the form of the chosen one. */
+export function LoginSignupScreen({ onParentLogin }: LoginSignupScreenProps) {
+  const screen = useLoginSignupScreen();
+  const select = (segment: Segment) => () => screen.switchTo(segment);
+  return (
+    <View style={styles.page}>
+      <View style={styles.header}>
+        <Text style={styles.headline} role="heading">
+          {screen.headline}
+        </Text>
+        <Text style={styles.subtitle}>{screen.subtitle}</Text>
+      </View>
+      <View style={styles.segments} role="tablist">
+        <SegmentButton
+          label="Login"
+          selected={screen.action === 'login'}
+          underline={screen.loginLine}
+          onPress={select('login')}
+        />
+        <SegmentButton
+          label="Sign Up"
+          selected={screen.action === 'signup'}
+          underline={screen.signupLine}
+          onPress={select('signup')}
+        />
+      </View>
+      <KeyboardAwareScroll ref={screen.scrollRef} style={styles.scroll}>
+        {screen.action === 'login' ? (
+          <LoginForm
+            onChangeSegment={select('signup')}
+            onPrefillSignup={screen.prefillSignup}
+            onParentLogin={onParentLogin}
+          />
+        ) : (
+          <SignupForm ref={screen.signupRef} onChangeSegment={select('login')} onParentLogin={onParentLogin} />
+        )}
+      </KeyboardAwareScroll>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  // The host's round close button sits at the top right; the text keeps clear of it.
+  header: { paddingTop: 34, paddingLeft: 24, paddingRight: 72, paddingBottom: 18 },
+  headline: { fontSize: 30, fontWeight: '800', color: '#1d1d1f', letterSpacing: -0.3 },
+  subtitle: { marginTop: 4, fontSize: 15, color: '#777' },
+  segments: {
+    flexDirection: 'row',
+    marginHorizontal: 24,
+    borderRadius: 12,
+    backgroundColor: AppConstants.PRIMARY_COLOR,
+    overflow: 'hidden',
+  },
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 48 },
+  segmentText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  segmentTextIdle: { color: 'rgba(255,255,255,0.75)', fontWeight: '600' },
+  underline: {
+    position: 'absolute',
+    bottom: 6,
+    width: 36,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: '#fff',
+  },
+  scroll: { flex: 1 },
+});

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppConstants } from '../app/AppConstants';
 import { Icon } from './Icon';
 import { FIELD_ERROR_COLOR } from './TextField';
@@ -67,13 +67,12 @@ export function Dropdown({
           <Pressable style={styles.dismiss} aria-label="Close" role="button" onPress={() => setOpen(false)} />
           <View style={styles.sheet} role="list" aria-label={name}>
             <View style={styles.handle} />
-            <FlatList
-              data={items}
-              keyExtractor={(item, index) => `${index}:${item.value ?? ''}`}
-              renderItem={({ item }) => {
+            <ScrollView>
+              {items.map((item, index) => {
                 const chosen = item === selected;
                 return (
                   <Pressable
+                    key={`${index}:${item.value ?? ''}`}
                     role="button"
                     aria-label={item.label}
                     aria-selected={chosen}
@@ -92,8 +91,8 @@ export function Dropdown({
                     {chosen ? <Icon name="check" size={16} color={AppConstants.PRIMARY_COLOR} /> : null}
                   </Pressable>
                 );
-              }}
-            />
+              })}
+            </ScrollView>
           </View>
         </View>
       </Modal>

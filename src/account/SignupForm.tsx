@@ -1,0 +1,228 @@
+import { useImperativeHandle, type Ref } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppConstants } from '../app/AppConstants';
+import { Dropdown } from '../ui/Dropdown';
+import { Icon } from '../ui/Icon';
+import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { TextField } from '../ui/TextField';
+import { CheckBoxList } from './CheckBoxList';
+import { HcpConfirmationItem, MarketingItem, TermsConsentItem } from './checkItems';
+import { formStyles } from './formStyles';
+import type { SignupPrefill } from './formTexts';
+import { LicenseTermsText } from './info/LicenseTermsText';
+import { SOCIAL_BRANDS } from './LoginForm';
+import { CountryList, ProfessionList, withPlaceholder } from './signupLists';
+import { useSignupForm, type SignupFormActions } from './useSignupForm';
+
+export interface SignupFormHandle {
+  prefillData(record: SignupPrefill): void;
+}
+
+export interface SignupFormProps extends SignupFormActions {
+  ref?: Ref<SignupFormHandle>;
+}
+
+const PROFESSIONS = withPlaceholder('Select Profession*', ProfessionList);
+const COUNTRIES = withPlaceholder('Country of Medical Practice*', CountryList);
+const HCP_ITEMS = [HcpConfirmationItem];
+const MARKETING_ITEMS = [MarketingItem];
+const TERMS_ITEMS = [TermsConsentItem];
+
+const SIGN_OUT_TEXT = {
+  fb: 'Sign out from Facebook',
+  linkedin: 'Sign out from LinkedIn',
+  google: 'Sign out from Google',
+} as const;
+
+export function SignupForm({ ref, ...actions }: SignupFormProps) {
+  const form = useSignupForm(actions);
+  useImperativeHandle(ref, () => ({ prefillData: form.prefillData }), [form.prefillData]);
+  const { fields, errors, registerType } = form;
+  const labelStyle = (error: boolean) => (error ? formStyles.checkLabelError : formStyles.checkLabel);
+
+  return (
+    <View style={formStyles.form}>
+      {registerType !== 'email' ? (
+        <Pressable
+          role="button"
+          aria-label={SIGN_OUT_TEXT[registerType]}
+          onPress={form.signOutProvider}
+          style={[styles.signOut, { backgroundColor: SOCIAL_BRANDS[registerType].color }]}
+        >
+          <Icon name={SOCIAL_BRANDS[registerType].glyph} size={18} color="#fff" />
+          <Text style={styles.signOutText}>{SIGN_OUT_TEXT[registerType]}</Text>
+        </Pressable>
+      ) : null}
+
+      <View style={styles.notice}>
+        <Icon name="user-md" size={18} color={AppConstants.PRIMARY_COLOR} />
+        <Text style={styles.noticeText}>
+          CALYXA is for healthcare professionals only, and not intended for the public.
+        </Text>
+      </View>
+      <CheckBoxList
+        dataSource={HCP_ITEMS}
+        itemCheckedKey="RNchecked"
+        labelCentralise
+        fullWidth
+        iconColor={AppConstants.PRIMARY_COLOR}
+        textStyle={labelStyle(errors.disclaimer)}
+        style={formStyles.checks}
+        bottomSpace={12}
+      />
+
+      <TextField
+        icon="user"
+        placeholder="First Name*"
+        autoCapitalize="sentences"
+        value={fields.first_name}
+        onChangeText={(v) => form.setField('first_name', v)}
+        error={errors.first_name}
+      />
+      <TextField
+        icon="user"
+        placeholder="Last Name*"
+        autoCapitalize="sentences"
+        value={fields.last_name}
+        onChangeText={(v) => form.setField('last_name', v)}
+        error={errors.last_name}
+      />
+      <TextField
+        icon="building"
+        placeholder="Institution"
+        value={fields.institution}
+        onChangeText={(v) => form.setField('institution', v)}
+      />
+      <TextField
+        icon="envelope"
+        placeholder="Enter email*"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={fields.email}
+        onChangeText={(v) => form.setField('email', v)}
+        error={errors.email}
+      />
+      {registerType === 'email' ? (
+        <>
+          <TextField
+            icon="lock"
+            placeholder="Password*"
+            secureTextEntry
+            autoCapitalize="none"
+            value={fields.password}
+            onChangeText={(v) => form.setField('password', v)}
+            error={errors.password}
+          />
+          <TextField
+            icon="lock"
+            placeholder="Confirm Password*"
+            secureTextEntry
+            autoCapitalize="none"
+            value={fields.passwordVerify}
+            onChangeText={(v) => form.setField('passwordVerify', v)}
+            error={errors.passwordVerify}
+          />
+        </>
+      ) : null}
+      <Dropdown
+        icon="stethoscope"
+        items={PROFESSIONS}
+        selectedValue={fields.specialty}
+        onValueChange={(v) => form.setField('specialty', v)}
+        error={errors.specialty}
+      />
+      <Dropdown
+        icon="globe"
+        items={COUNTRIES}
+        selectedValue={fields.country}
+        onValueChange={(v) => form.setField('country', v)}
+        error={errors.country}
+      />
+      <TextField
+        icon="stethoscope"
+        placeholder="Medical License Number"
+        autoCapitalize="sentences"
+        value={fields.mcrnumber}
+        onChangeText={(v) => form.setField('mcrnumber', v)}
+      />
+
+      <CheckBoxList
+        dataSource={MARKETING_ITEMS}
+        itemCheckedKey="RNchecked"
+        fullWidth
+        iconColor={AppConstants.PRIMARY_COLOR}
+        textStyle={formStyles.checkLabel}
+        style={formStyles.checks}
+        bottomSpace={12}
+        onChecked={form.onMarketingChecked}
+      />
+      <CheckBoxList
+        dataSource={TERMS_ITEMS}
+        itemCheckedKey="RNchecked"
+        fullWidth
+        iconColor={AppConstants.PRIMARY_COLOR}
+        textStyle={labelStyle(errors.tnc)}
+        style={formStyles.checks}
+        bottomSpace={12}
+        onTnCPress={form.openTerms}
+      />
+
+      <Pressable
+        role="button"
+        aria-label="Sign Up"
+        disabled={form.busy}
+        aria-disabled={form.busy}
+        onPress={() => void form.signup()}
+        style={({ pressed }) => [formStyles.primary, form.busy && formStyles.disabled, pressed && styles.pressed]}
+      >
+        <Text style={formStyles.primaryText}>Sign Up</Text>
+      </Pressable>
+      <Text style={formStyles.footer}>
+        Already have an account?{' '}
+        <Text role="link" aria-label="Login" style={formStyles.link} onPress={actions.onChangeSegment}>
+          Login
+        </Text>
+      </Text>
+
+      <Modal visible={form.termsVisible} animationType="slide" onRequestClose={() => undefined}>
+        <View style={styles.termsPage}>
+          <Pressable role="button" aria-label="Close" onPress={form.closeTerms} style={styles.close}>
+            <Text style={styles.closeText}>Close</Text>
+          </Pressable>
+          <ScrollView contentContainerStyle={styles.termsBody}>
+            <LicenseTermsText />
+          </ScrollView>
+        </View>
+      </Modal>
+      <LoadingOverlay visible={form.overlay} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  signOut: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 44,
+    borderRadius: 22,
+    marginBottom: 16,
+  },
+  signOutText: { color: '#fff', fontSize: 15, fontWeight: '600', marginLeft: 10 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fdeef3',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginBottom: 14,
+  },
+  noticeText: { flex: 1, marginLeft: 10, color: '#6b2a3d', fontSize: 13, lineHeight: 18 },
+  pressed: { opacity: 0.85 },
+  termsPage: { flex: 1, backgroundColor: '#fff' },
+  close: { alignSelf: 'flex-start', paddingHorizontal: 20, paddingTop: 48, paddingBottom: 12 },
+  closeText: { color: AppConstants.PRIMARY_COLOR, fontSize: 16, fontWeight: '600' },
+  termsBody: { paddingHorizontal: 20, paddingBottom: 40 },
+});
