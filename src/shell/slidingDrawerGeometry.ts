@@ -29,7 +29,8 @@ export function drawerGeometry(
   k: number,
 ): DrawerGeometry {
   return {
-    panelWidth: (width * drawerPercentage) / 100,
+    // Whole units: a fractional edge lets the content show through as a hairline.
+    panelWidth: Math.round((width * drawerPercentage) / 100),
     height: k === 0 ? undefined : windowHeight - k,
   };
 }
