@@ -72,12 +72,11 @@ export function WebViewAdapter({
         srcDoc={srcDoc}
         sandbox={FRAME_SANDBOX}
         allow="fullscreen; autoplay; encrypted-media; picture-in-picture"
-        allowFullScreen
         referrerPolicy="no-referrer"
         title={accessibilityLabel ?? 'Article'}
         scrolling={scrollEnabled ? 'auto' : 'no'}
         onLoad={onLoad}
-        style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#fff' }}
+        style={{ border: 0, width: '100%', height: '100%', minHeight: 1, display: 'block', background: '#fff' }}
       />
     </View>
   );

@@ -50,7 +50,7 @@ describe('the article frame document', () => {
     expect(head[1].getAttribute('content')).toContain('frame-src https://player.vimeo.com https://www.youtube.com');
     expect(head[2].textContent).toContain('window.ReactNativeWebView');
     expect(head[2].textContent).toContain('"http://localhost:5000"');
-    expect(doc.body.lastElementChild?.textContent).toBe('window.__height = 1;');
+    expect(doc.body.lastElementChild?.textContent).toContain('window.__height = 1;');
     expect(doc.body.querySelector('p')?.textContent).toBe('Text');
   });
 

@@ -48,6 +48,25 @@ function bridgeScript(appOrigin: string): string {
     if (url) send({ type: 'link', href: String(new URL(String(url), document.baseURI).href) });
     return null;
   };
+  // A frame can finish loading before it has been laid out; measuring then gives 0. The
+  // after-load script waits for the first layout (or at most a second and a half).
+  window.__calyxaAfterLayout = function (run) {
+    var done = false;
+    function go(force) {
+      if (done || (!force && !(document.body && document.body.scrollHeight > 0))) return;
+      done = true;
+      run();
+    }
+    function start() {
+      go(false);
+      if (done || typeof ResizeObserver !== 'function') return;
+      var observer = new ResizeObserver(function () { go(false); if (done) observer.disconnect(); });
+      observer.observe(document.documentElement);
+      setTimeout(function () { observer.disconnect(); go(true); }, 1500);
+    }
+    if (document.readyState === 'complete') start();
+    else window.addEventListener('load', start);
+  };
 })();`;
 }
 
@@ -88,7 +107,7 @@ export function buildFrameDocument(options: {
   }
   if (options.afterLoadScript) {
     const script = doc.createElement('script');
-    script.textContent = options.afterLoadScript;
+    script.textContent = `window.__calyxaAfterLayout(function () {\n${options.afterLoadScript}\n});`;
     doc.body.append(script);
   }
   return `<!DOCTYPE html>${doc.documentElement.outerHTML}`;
