@@ -188,6 +188,6 @@ const styles = StyleSheet.create({
   labelUnder: { marginTop: 6 },
   labelFill: { flex: 1 },
   label: { fontSize: 14, color: '#333', lineHeight: 20 },
-  link: { color: AppConstants.PRIMARY_COLOR },
+  link: { color: AppConstants.PRIMARY_COLOR, fontWeight: '600' },
   bold: { fontWeight: 'bold' },
 });
