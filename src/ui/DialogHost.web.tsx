@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../app/AppConstants';
 import { dialogQueue } from '../platform/dialogs/dialogQueue';
 import { OverlayLayer } from './overlayLayer.web';
@@ -12,7 +12,11 @@ function useQueue() {
   return { dialog, notices };
 }
 
-/** Draws the dialogs raised through the dialogs port (one at a time, as a phone does) and its notices as toasts. */
+/**
+ * Draws the dialogs raised through the dialogs port (one at a time, as a phone does) and its
+ * notices as toasts. A dialog is a Modal mounted only while it shows, so it lands above any
+ * modal already open and takes over its focus trap.
+ */
 export function DialogHost() {
   const { dialog, notices } = useQueue();
   const notice = notices[0];
@@ -24,57 +28,61 @@ export function DialogHost() {
   }, [notice]);
 
   return (
-    <OverlayLayer zIndex={100000}>
+    <>
       {dialog ? (
-        <View style={styles.backdrop}>
-          <View
-            style={styles.card}
-            role="alertdialog"
-            aria-modal
-            aria-labelledby={`dialog-title-${dialog.id}`}
-            testID="dialog"
-          >
-            <Text style={styles.title} nativeID={`dialog-title-${dialog.id}`} accessibilityRole="header">
-              {dialog.title}
-            </Text>
-            {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-            <View style={[styles.buttons, dialog.buttons.length > 2 && styles.stacked]}>
-              {dialog.buttons.map((button, index) => (
-                <Pressable
-                  key={`${button.text}-${index}`}
-                  onPress={() => dialogQueue.press(dialog.id, button)}
-                  accessibilityRole="button"
-                  accessibilityLabel={button.text}
-                  style={({ pressed }) => [styles.button, pressed && styles.buttonActive]}
-                >
-                  <Text
-                    style={[
-                      styles.buttonText,
-                      button.style === 'cancel' && styles.cancelText,
-                      button.style === 'destructive' && styles.destructiveText,
-                    ]}
+        <Modal visible transparent animationType="fade">
+          <View style={styles.backdrop}>
+            <View
+              style={styles.card}
+              role="alertdialog"
+              aria-modal
+              aria-labelledby={`dialog-title-${dialog.id}`}
+              testID="dialog"
+            >
+              <Text style={styles.title} nativeID={`dialog-title-${dialog.id}`} accessibilityRole="header">
+                {dialog.title}
+              </Text>
+              {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+              <View style={[styles.buttons, dialog.buttons.length > 2 && styles.stacked]}>
+                {dialog.buttons.map((button, index) => (
+                  <Pressable
+                    key={`${button.text}-${index}`}
+                    onPress={() => dialogQueue.press(dialog.id, button)}
+                    accessibilityRole="button"
+                    accessibilityLabel={button.text}
+                    style={({ pressed }) => [styles.button, pressed && styles.buttonActive]}
                   >
-                    {button.text}
-                  </Text>
-                </Pressable>
-              ))}
+                    <Text
+                      style={[
+                        styles.buttonText,
+                        button.style === 'cancel' && styles.cancelText,
+                        button.style === 'destructive' && styles.destructiveText,
+                      ]}
+                    >
+                      {button.text}
+                    </Text>
+                  </Pressable>
+                ))}
+              </View>
             </View>
           </View>
-        </View>
+        </Modal>
       ) : null}
       {notice ? (
-        <View style={styles.toastArea} pointerEvents="box-none">
-          <Pressable
-            onPress={() => dialogQueue.dismissNotice(notice.id)}
-            accessibilityRole="alert"
-            accessibilityLabel={notice.message}
-            style={styles.toast}
-          >
-            <Text style={styles.toastText}>{notice.message}</Text>
-          </Pressable>
-        </View>
+        <OverlayLayer zIndex={100000}>
+          <View style={styles.toastArea} pointerEvents="box-none">
+            <Pressable
+              onPress={() => dialogQueue.dismissNotice(notice.id)}
+              accessibilityRole="alert"
+              accessibilityLabel={notice.message}
+              style={styles.toast}
+            >
+              <Text style={styles.toastText}>{notice.message}</Text>
+            </Pressable>
+          </View>
+        </OverlayLayer>
       ) : null}
-    </OverlayLayer>
+    </>
   );
 }
 
