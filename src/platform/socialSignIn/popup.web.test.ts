@@ -23,6 +23,7 @@ function fakeWindow() {
     addEventListener: target.addEventListener.bind(target),
     removeEventListener: target.removeEventListener.bind(target),
     setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
+    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
     clearInterval: (id: number) => clearInterval(id),
   } as unknown as Window;
   const post = (data: unknown, init: { origin?: string; source?: unknown } = {}) =>
@@ -70,8 +71,16 @@ describe('runOAuthPopup', () => {
     const b = fakeWindow();
     const closed = runOAuthPopup({ apiUrl: API, provider: 'linkedin', win: b.win, pollMs: 100 });
     b.popup.closed = true;
-    vi.advanceTimersByTime(100);
+    vi.advanceTimersByTime(200);
     await expect(closed).resolves.toEqual({ cancelled: true });
+
+    // An answer posted just before the pop-up closed itself still counts.
+    const c = fakeWindow();
+    const answered = runOAuthPopup({ apiUrl: API, provider: 'fb', win: c.win, pollMs: 100 });
+    c.popup.closed = true;
+    vi.advanceTimersByTime(100);
+    c.post({ type: 'calyxa-oauth', state: c.state(), access_token: 'late' });
+    await expect(answered).resolves.toEqual({ token: 'late' });
   });
 
   it('fails when the pop-up is blocked', async () => {

@@ -52,8 +52,9 @@ export function runOAuthPopup({ apiUrl, provider, pollMs = 400, win = window }: 
       else finish({ error: typeof data.error === 'string' ? data.error : 'no token received' });
     };
     win.addEventListener('message', onMessage);
+    // The callback page posts its answer and closes itself at once: give the message a moment to arrive.
     const timer = win.setInterval(() => {
-      if (popup.closed) finish({ cancelled: true });
+      if (popup.closed) win.setTimeout(() => finish({ cancelled: true }), pollMs);
     }, pollMs);
   });
 }
