@@ -1,0 +1,89 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  apiLogin,
+  E2E_DEMO_EMAIL,
+  E2E_DEMO_PASSWORD,
+  launchBrowser,
+  loginInPage,
+  openApp,
+  screenshot,
+  startBackend,
+} from './harness';
+import { button, card, search, startSelection, wholeFeed, type FeedArticle } from './home-support';
+
+// Likes and bookmarks stay after a reload; a visitor is asked to register for a private card.
+let backend: Awaited<ReturnType<typeof startBackend>>;
+let browser: Browser;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+const isSet = (v: unknown) => !(v === undefined || v === null || v === false || v === 0 || v === '');
+
+describe('a logged-in reader', () => {
+  let page: Page;
+  let token: string;
+  let target: FeedArticle;
+
+  beforeAll(async () => {
+    token = await apiLogin(backend.url, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD);
+    const feed = await wholeFeed(backend.url, await startSelection(backend.url, token), '', token);
+    target = feed.find((a) => !isSet(a.liked) && !isSet(a.bookmarked)) ?? feed[0];
+    page = await openApp(browser, backend.url);
+    await loginInPage(page, token);
+  });
+
+  it('likes and bookmarks a card, and both survive a reload of the page', async () => {
+    const likes = Number(target.likes_no ?? 0);
+    await search(page, target.title);
+    const item = card(page, target.title).first();
+    await item.getByRole('button', { name: `Like, ${likes} likes`, exact: true }).click();
+    await item.getByRole('button', { name: `Liked, ${likes + 1} likes`, exact: true }).waitFor();
+    await item.getByRole('button', { name: 'Bookmark', exact: true }).click();
+    await item.getByRole('button', { name: 'Remove bookmark', exact: true }).waitFor();
+    await screenshot(page, 'home-liked-bookmarked');
+
+    await page.reload();
+    await page.getByLabel('Search articles', { exact: true }).waitFor();
+    await search(page, target.title);
+    const again = card(page, target.title).first();
+    await again.getByRole('button', { name: `Liked, ${likes + 1} likes`, exact: true }).waitFor();
+    expect(await again.getByRole('button', { name: 'Remove bookmark', exact: true }).count()).toBe(1);
+  });
+
+  it('finds the bookmarked article under the "Bookmarked" filter', async () => {
+    await button(page, 'Clear search').click();
+    await button(page, 'Filter').click();
+    for (const box of await page.getByRole('checkbox', { checked: true }).all()) await box.click();
+    await page.getByRole('checkbox', { name: 'Bookmarked', exact: true }).click();
+    const reply = page.waitForResponse((r) => r.url().endsWith('/v2/article/home/'));
+    await button(page, 'Filter').click();
+    const body = (await (await reply).json()) as { data: FeedArticle[] };
+    expect(body.data.map((a) => a.uid)).toContain(target.uid);
+    await card(page, target.title).first().waitFor();
+  });
+});
+
+describe('a visitor', () => {
+  it('sees a lock on a private card and is told "Locked" on tapping it', async () => {
+    const feed = await wholeFeed(backend.url, await startSelection(backend.url));
+    const locked = feed.find((a) => isSet(a.private));
+    expect(locked).toBeDefined();
+    const page = await openApp(browser, backend.url);
+    await search(page, locked!.title);
+    await card(page, `${locked!.title}, locked`).first().click();
+    const dialog = page.getByRole('alertdialog', { name: 'Locked' });
+    await dialog.waitFor();
+    expect(await dialog.getByText('You need to be registered to view this article.').isVisible()).toBe(true);
+    expect(await page.getByTestId('article-popup').count()).toBe(0);
+    await screenshot(page, 'home-locked');
+    await page.close();
+  });
+});

@@ -1,0 +1,94 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, screenshot, startBackend } from './harness';
+import {
+  button,
+  card,
+  clearSearch,
+  recordFeedReplies,
+  scrollFeedToEnd,
+  search,
+  startSelection,
+  wholeFeed,
+  type FeedArticle,
+} from './home-support';
+
+// A visitor reads the feed: cards, paging to the end, a search and a narrower filter.
+let backend: Awaited<ReturnType<typeof startBackend>>;
+let browser: Browser;
+let page: Page;
+let feed: FeedArticle[];
+let selection: string[];
+
+beforeAll(async () => {
+  backend = await startBackend();
+  selection = await startSelection(backend.url);
+  feed = await wholeFeed(backend.url, selection);
+  browser = await launchBrowser();
+  page = await openApp(browser, backend.url);
+});
+afterAll(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+describe('the home feed', () => {
+  it('shows the first cards with their section line, picture and like row', async () => {
+    expect(feed.length).toBeGreaterThan(20);
+    await card(page, feed[0].title).waitFor();
+    const first = card(page, feed[0].title);
+    expect(await first.getByRole('button', { name: /^Like|^Liked/ }).count()).toBe(1);
+    expect(await first.getByRole('button', { name: 'Share', exact: true }).count()).toBe(1);
+    expect(await first.locator('img').count()).toBeGreaterThan(0);
+    const closeBanner = button(page, 'Close banner');
+    if (await closeBanner.isVisible()) await closeBanner.click();
+    await screenshot(page, 'home-feed');
+  });
+
+  it('pages to the end of the demo content and then stops asking', async () => {
+    const replies = recordFeedReplies(page);
+    for (let i = 0; i < 40 && !replies.pages.some((p) => p.length === 0); i++) {
+      await scrollFeedToEnd(page);
+      await page.waitForTimeout(1000);
+    }
+    const seen = [feed.slice(0, 10), ...replies.pages].flat().map((a) => String(a.uid));
+    expect(new Set(seen).size).toBe(feed.length);
+    const last = feed[feed.length - 1];
+    await scrollFeedToEnd(page);
+    await card(page, last.title).waitFor();
+    const asked = replies.pages.length;
+    await scrollFeedToEnd(page);
+    await page.waitForTimeout(1500);
+    expect(replies.pages.length).toBe(asked);
+    replies.stop();
+    await screenshot(page, 'home-feed-end');
+  });
+
+  it('narrows the cards to a search and widens them again when it is cleared', async () => {
+    const word = feed[3].title.split(/\s+/).find((w) => w.length > 5) ?? feed[3].title;
+    const expected = await wholeFeed(backend.url, selection, word);
+    expect(expected.length).toBeLessThan(feed.length);
+    await search(page, word);
+    await card(page, expected[0].title).waitFor();
+    const outside = feed.slice(0, 4).find((a) => !expected.some((e) => e.uid === a.uid));
+    if (outside) expect(await card(page, outside.title).count()).toBe(0);
+    expect(await button(page, 'Clear search').isVisible()).toBe(true);
+    await screenshot(page, 'home-search');
+    await clearSearch(page);
+    await card(page, feed[0].title).waitFor();
+  });
+
+  it('narrows the cards when a topic is unticked and the filter window is closed', async () => {
+    const narrower = selection.filter((v) => v !== 'virtual_round');
+    const expected = await wholeFeed(backend.url, narrower);
+    expect(expected.length).toBeLessThan(feed.length);
+    await button(page, 'Filter').click();
+    await page.getByRole('checkbox', { name: 'Virtual Rounds', exact: true }).click();
+    await screenshot(page, 'home-filter-window');
+    const reply = page.waitForResponse((r) => r.url().endsWith('/v2/article/home/'));
+    await button(page, 'Filter').click();
+    const body = (await (await reply).json()) as { data: FeedArticle[] };
+    expect(body.data.map((a) => a.uid)).toEqual(expected.slice(0, 10).map((a) => a.uid));
+    await card(page, expected[0].title).waitFor();
+  });
+});
