@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -117,10 +117,12 @@ export function CheckBoxList<T extends object>({
   ...scrollProps
 }: CheckBoxListProps<T>) {
   const [items, setItems] = useState<T[]>(dataSource);
-  // Taken again, whole, whenever the owner supplies a list.
-  useEffect(() => {
+  // Taken again, whole, whenever the owner supplies a list (during render, so the old one never shows).
+  const [source, setSource] = useState(dataSource);
+  if (source !== dataSource) {
+    setSource(dataSource);
     setItems(dataSource);
-  }, [dataSource]);
+  }
   const { width } = useWindowDimensions();
 
   const toggle = (index: number) => {

@@ -9,6 +9,7 @@ import { MemoryKeyValue } from '../platform/keyValue/memory';
 import { socialSignIn } from '../platform/socialSignIn';
 import { MemorySocialSignIn } from '../platform/socialSignIn/memory';
 import { UserService } from '../services/UserService';
+import { HcpConfirmationItem, MarketingItem, TermsConsentItem } from './checkItems';
 import { LoginSignupScreen } from './LoginSignupScreen';
 
 let analytics: MemoryAnalytics;
@@ -18,6 +19,7 @@ beforeEach(() => {
   dialogs.set(new MemoryDialogs());
   keyValueStore.set(new MemoryKeyValue());
   socialSignIn.set(new MemorySocialSignIn());
+  for (const item of [HcpConfirmationItem, MarketingItem, TermsConsentItem]) item.RNchecked = false;
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -56,6 +58,29 @@ describe('LoginSignupScreen', () => {
     expect(headline()).toBe('Welcome Back');
     fireEvent.click(tab('Sign Up'));
     expect(value('First Name*')).toBe('');
+  });
+
+  it('keeps the marketing tick across segment switches and sends it', async () => {
+    const doRegister = vi.spyOn(UserService.getInstance(), 'doRegister').mockResolvedValue({ status: 'error' });
+    render(<LoginSignupScreen onParentLogin={vi.fn()} />);
+    fireEvent.click(tab('Sign Up'));
+    fireEvent.click(screen.getByRole('checkbox', { name: /Marketing Updates/ }));
+    fireEvent.click(tab('Login'));
+    fireEvent.click(tab('Sign Up'));
+    const marketing = screen.getByRole('checkbox', { name: /Marketing Updates/ });
+    expect(marketing.getAttribute('aria-checked')).toBe('true');
+    fireEvent.change(screen.getByPlaceholderText('First Name*'), { target: { value: 'Ana' } });
+    fireEvent.change(screen.getByPlaceholderText('Last Name*'), { target: { value: 'Lee' } });
+    fireEvent.change(screen.getByPlaceholderText('Enter email*'), { target: { value: 'ana@clinic.org' } });
+    fireEvent.change(screen.getByPlaceholderText('Password*'), { target: { value: 'pw' } });
+    fireEvent.change(screen.getByPlaceholderText('Confirm Password*'), { target: { value: 'pw' } });
+    fireEvent.click(screen.getAllByLabelText('Select Profession*')[0]);
+    fireEvent.click(screen.getByLabelText('Nurse'));
+    fireEvent.click(screen.getByRole('checkbox', { name: /Healthcare Professional/ }));
+    fireEvent.click(screen.getByRole('checkbox', { name: /License Terms/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Sign Up' }));
+    await act(async () => {});
+    expect(doRegister.mock.calls[0][0]).toMatchObject({ marketing_consent: 1 });
   });
 
   it('ends a social sign-in of an unknown person on the filled sign-up form without password fields', async () => {
