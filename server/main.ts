@@ -1,1 +1,82 @@
-export {};
+import fs from 'node:fs';
+import path from 'node:path';
+import { buildApp } from './app';
+import { DEMO_EMAIL, readSettings, type ServerSettings } from './config';
+import { mediaDirOf, privateDirOf, type AppContext } from './context';
+import { type DB, openDatabase } from './db';
+import { isSeeded, seedDatabase, writeDemoMedia } from './demo/seed';
+import { newDevState } from './routes/dev';
+import { hashPassword, verifyPassword } from './security';
+
+/** Removes only what this server writes, so a data folder shared with other files stays intact. */
+function resetDataDir(dataDir: string): void {
+  for (const name of ['calyxa.sqlite', 'calyxa.sqlite-wal', 'calyxa.sqlite-shm', 'media', 'private'])
+    fs.rmSync(path.join(dataDir, name), { recursive: true, force: true });
+}
+
+async function prepareDemoAccount(db: DB, settings: ServerSettings): Promise<string> {
+  if (!isSeeded(db)) {
+    const { generatedPassword } = await seedDatabase(db, { demoPassword: settings.demoPassword });
+    if (generatedPassword)
+      return `Demo account: ${DEMO_EMAIL} / ${generatedPassword} (generated now and stored only as a hash; set DEMO_PASSWORD or reseed with --reset to change it)`;
+    return `Demo account: ${DEMO_EMAIL} (password from DEMO_PASSWORD)`;
+  }
+  if (settings.demoPassword) {
+    const row = db.prepare('SELECT id, password_hash FROM users WHERE email = ?').get(DEMO_EMAIL) as
+      { id: number; password_hash: string | null } | undefined;
+    if (row && !(await verifyPassword(settings.demoPassword, row.password_hash)))
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+        await hashPassword(settings.demoPassword),
+        row.id,
+      );
+    return `Demo account: ${DEMO_EMAIL} (password from DEMO_PASSWORD)`;
+  }
+  return `Demo account: ${DEMO_EMAIL} (its password was printed when the data was first created; set DEMO_PASSWORD or reseed with --reset)`;
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  if (settings.reset) resetDataDir(settings.dataDir);
+  const db = openDatabase(settings.dataDir);
+  const mediaDir = mediaDirOf(settings.dataDir);
+  writeDemoMedia(mediaDir);
+  const demoLine = await prepareDemoAccount(db, settings);
+
+  const ctx: AppContext = {
+    db,
+    settings,
+    runtime: { showCommunity: settings.showCommunity, port: settings.port },
+    dev: newDevState(),
+    mediaDir,
+    privateDir: privateDirOf(settings.dataDir),
+    isLocalDev: settings.env === 'localdev',
+  };
+  const app = await buildApp(ctx);
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  ctx.runtime.port = typeof address === 'object' && address ? address.port : settings.port;
+
+  console.log(`CALYXA local backend listening on http://localhost:${ctx.runtime.port}`);
+  console.log(demoLine);
+  if (!fs.existsSync(path.join(settings.webDir, 'index.html')))
+    console.log(
+      `No web build in ${path.relative(process.cwd(), settings.webDir) || settings.webDir}; run "npm start" to build and serve the app.`,
+    );
+
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    for (const streams of ctx.dev.pushStreams.values()) for (const res of streams) res.end();
+    await app.close();
+    db.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err) => {
+  console.error('CALYXA local backend failed to start:', err instanceof Error ? err.message : err);
+  process.exit(1);
+});

@@ -1,0 +1,108 @@
+import type { AppContext } from './context';
+import { absolute } from './http';
+
+export const SECTION_LABELS: Record<string, string> = {
+  home_article: 'Clinical Update',
+  virtual_round: 'Virtual Rounds',
+  diagnostic_test: 'Diagnostic Tests',
+  patient_education: 'Patient Education',
+};
+
+export interface ArticleRow {
+  id: number;
+  uid: string;
+  cms_id: string;
+  title: string;
+  section_id: string;
+  cat_id: string;
+  private: number;
+  feed_visual: string;
+  feed_caption: string;
+  body: string;
+  body_add: string;
+  refs: string;
+  pdf_file: string;
+  content_type: string;
+  see_more: string;
+  test_id: number | null;
+  created_at: string;
+  likes_no: number;
+  liked: number;
+  bookmarked: number;
+}
+
+/** Columns of an article as one user sees it; @user is 0 for a visitor, who likes nothing. */
+export const ARTICLE_COLUMNS = `
+  a.*,
+  (SELECT COUNT(*) FROM article_likes l WHERE l.article_id = a.id) AS likes_no,
+  EXISTS (SELECT 1 FROM article_likes l WHERE l.article_id = a.id AND l.user_id = @user) AS liked,
+  EXISTS (SELECT 1 FROM article_bookmarks b WHERE b.article_id = a.id AND b.user_id = @user) AS bookmarked`;
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+export function niceDate(iso: string): string {
+  const date = new Date(iso);
+  return `${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`;
+}
+
+// Bodies are stored with an origin placeholder; replies carry the address the client used.
+export const ORIGIN_PLACEHOLDER = '{{origin}}';
+
+function withOrigin(html: string, origin: string): string {
+  return html.split(ORIGIN_PLACEHOLDER).join(origin);
+}
+
+export function serializeArticle(row: ArticleRow, origin: string, visitor: boolean): Record<string, unknown> {
+  // A visitor sees the card of a private article, never its content.
+  const locked = visitor && row.private === 1;
+  return {
+    uid: row.uid,
+    cms_id: row.cms_id,
+    title: row.title,
+    section_id: row.section_id,
+    section_label: SECTION_LABELS[row.section_id] ?? '',
+    created_nice: niceDate(row.created_at),
+    cat_id: row.cat_id,
+    private: row.private,
+    feed_visual: absolute(origin, row.feed_visual),
+    feed_caption: row.feed_caption,
+    liked: row.liked ? 1 : 0,
+    likes_no: row.likes_no,
+    bookmarked: row.bookmarked ? 1 : 0,
+    body: locked ? '' : withOrigin(row.body, origin),
+    body_add: locked ? '' : withOrigin(row.body_add, origin),
+    refs: locked ? '' : withOrigin(row.refs, origin),
+    references: locked ? '' : withOrigin(row.refs, origin),
+    pdf_file: locked ? '' : absolute(origin, row.pdf_file),
+    content_type: row.content_type,
+    see_more_article: row.see_more,
+  };
+}
+
+export function findArticle(ctx: AppContext, column: 'uid' | 'cms_id', value: string, userId: number) {
+  const sql = `SELECT ${ARTICLE_COLUMNS} FROM articles a WHERE a.${column === 'uid' ? 'uid' : 'cms_id'} = @value`;
+  return ctx.db.prepare(sql).get({ value, user: userId }) as ArticleRow | undefined;
+}
+
+/** The filter text arrives as a bracketed list without quotes: [nipt,amh,Prenatal screening]. */
+export function parseFilter(text: string | undefined): string[] | undefined {
+  if (text === undefined || text === 'null') return undefined;
+  let inner = text.trim();
+  if (inner.startsWith('[')) inner = inner.slice(1);
+  if (inner.endsWith(']')) inner = inner.slice(0, -1);
+  return inner
+    .split(',')
+    .map((value) => value.replace(/"/g, '').trim())
+    .filter((value) => value !== '' && value.length <= 100)
+    .slice(0, 50);
+}
+
+/** Turns free text into an FTS5 query of prefix terms, so no search text can be FTS syntax. */
+export function ftsQuery(text: string): string | undefined {
+  const words = text.toLowerCase().match(/[\p{L}\p{N}]+/gu);
+  if (!words || !words.length) return undefined;
+  return words
+    .slice(0, 12)
+    .map((word) => `"${word}"*`)
+    .join(' AND ');
+}

@@ -1,0 +1,23 @@
+import path from 'node:path';
+import type { ServerSettings } from './config';
+import type { DB } from './db';
+import type { DevState } from './routes/dev';
+
+export interface AppContext {
+  db: DB;
+  settings: ServerSettings;
+  /** Run-time settings that browser tests may change through /dev/settings. */
+  runtime: { showCommunity: 0 | 1; port: number };
+  dev: DevState;
+  mediaDir: string;
+  privateDir: string;
+  isLocalDev: boolean;
+}
+
+export function mediaDirOf(dataDir: string): string {
+  return path.join(dataDir, 'media');
+}
+
+export function privateDirOf(dataDir: string): string {
+  return path.join(dataDir, 'private');
+}

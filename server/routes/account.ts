@@ -1,0 +1,324 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { ApiError, escapeHtml, field, optionalText, originOf, requiredText, sendHtml, success } from '../http';
+import { hashPassword, newToken, randomUid, sha256, sniffImage, verifyPassword } from '../security';
+import { requireUser, startSession, userRecord, type UserRow } from '../users';
+import { sendMail } from './dev';
+
+const PROVIDERS = ['fb', 'google', 'linkedin'] as const;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const NAME = /^[\p{L} .'-]{1,80}$/u;
+const RESET_MINUTES = 60;
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const origin = (req: FastifyRequest) => originOf(req, ctx.runtime.port);
+
+  const findByEmail = (email: string) =>
+    db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+
+  /** A stand-in provider token (issued by /dev/oauth) for the provider named; only exists in localdev. */
+  const providerPerson = (req: FastifyRequest, type: string) => {
+    const accessToken = (field(req, 'access_token') ?? '').trim();
+    if (!accessToken) throw new ApiError(400, 'The sign-in token is missing.');
+    if (!ctx.isLocalDev) throw new ApiError(401, 'Social sign-in could not be verified. Please try again.');
+    const person = db
+      .prepare('SELECT provider, subject, first_name, last_name, email FROM provider_tokens WHERE token_hash = ?')
+      .get(sha256(accessToken)) as
+      { provider: string; subject: string; first_name: string; last_name: string; email: string } | undefined;
+    if (!person || person.provider !== type)
+      throw new ApiError(401, 'Social sign-in could not be verified. Please try again.');
+    return person;
+  };
+
+  const providerType = (req: FastifyRequest, name = 'type') => {
+    const type = field(req, name) ?? '';
+    if (!(PROVIDERS as readonly string[]).includes(type)) throw new ApiError(400, 'Unknown sign-in provider.');
+    return type;
+  };
+
+  app.post('/user/login', async (req) => {
+    const email = (field(req, 'email') ?? '').trim();
+    const password = field(req, 'password') ?? '';
+    if (!email || !password) throw new ApiError(400, 'Please enter your email and password.');
+    const user = email.length <= 200 ? findByEmail(email) : undefined;
+    const ok = await verifyPassword(password.slice(0, 500), user?.password_hash);
+    if (!user || !ok) throw new ApiError(401, 'Invalid email or password.');
+    return success(userRecord(user, startSession(ctx, user.id), origin(req)));
+  });
+
+  app.post('/user/login-social', async (req) => {
+    const type = providerType(req);
+    const person = providerPerson(req, type);
+    const linked = db
+      .prepare(
+        'SELECT u.* FROM social_accounts s JOIN users u ON u.id = s.user_id WHERE s.provider = ? AND s.subject = ?',
+      )
+      .get(type, person.subject) as UserRow | undefined;
+    if (!linked)
+      throw new ApiError(401, 'No CALYXA account is linked to this sign-in yet. Please complete the sign-up.', {
+        error_code: 'not_registered',
+        data: { first_name: person.first_name, last_name: person.last_name, email: person.email },
+      });
+    return success(userRecord(linked, startSession(ctx, linked.id), origin(req)));
+  });
+
+  const register = async (req: FastifyRequest, social: boolean) => {
+    const registerType = social ? providerType(req, field(req, 'type') ? 'type' : 'register_type') : 'email';
+    const person = social ? providerPerson(req, registerType) : undefined;
+    const firstName = requiredText(req, 'first_name', 'First name', 80);
+    const lastName = requiredText(req, 'last_name', 'Last name', 80);
+    if (!NAME.test(firstName) || !NAME.test(lastName)) throw new ApiError(400, 'Please enter a valid name.');
+    const email = requiredText(req, 'email', 'Email', 200);
+    if (!EMAIL.test(email)) throw new ApiError(400, 'Please enter a valid email address.');
+    const specialty = requiredText(req, 'specialty', 'Profession', 50);
+    const country = optionalText(req, 'country', 20).replace(/^(undefined|null)$/, '');
+    const institution = optionalText(req, 'institution', 200);
+    const mcrnumber = optionalText(req, 'mcrnumber', 50);
+    const consent = field(req, 'marketing_consent') === '1' || field(req, 'marketing_consent') === 'true' ? 1 : 0;
+    let passwordHash: string | null = null;
+    if (!social) {
+      const password = field(req, 'password') ?? '';
+      if (!password) throw new ApiError(400, 'Please choose a password.');
+      if (password.length > 500) throw new ApiError(400, 'The password is too long.');
+      if (password !== (field(req, 'passwordVerify') ?? '')) throw new ApiError(400, 'The passwords do not match.');
+      passwordHash = await hashPassword(password);
+    }
+    if (findByEmail(email)) throw new ApiError(409, 'An account with this email address already exists.');
+    const now = new Date();
+    // New accounts see the last week's articles as new.
+    const lastCheck = new Date(now.getTime() - 7 * 86400000).toISOString();
+    const user = db.transaction(() => {
+      if (findByEmail(email)) throw new ApiError(409, 'An account with this email address already exists.');
+      const info = db
+        .prepare(
+          `INSERT INTO users (email, password_hash, first_name, last_name, institution, country, specialty, mcrnumber,
+             marketing_consent, register_type, last_article_check, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          email,
+          passwordHash,
+          firstName,
+          lastName,
+          institution,
+          country,
+          specialty,
+          mcrnumber,
+          consent,
+          registerType,
+          lastCheck,
+          now.toISOString(),
+        );
+      if (person)
+        db.prepare('INSERT OR REPLACE INTO social_accounts (provider, subject, user_id) VALUES (?, ?, ?)').run(
+          person.provider,
+          person.subject,
+          info.lastInsertRowid,
+        );
+      return db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
+    })();
+    return success(userRecord(user, startSession(ctx, user.id), origin(req)));
+  };
+
+  app.post('/user/register', (req) => register(req, false));
+  app.post('/user/register-social', (req) => register(req, true));
+
+  app.post('/user/forgot-password', async (req) => {
+    const email = requiredText(req, 'email', 'Email', 200);
+    const user = findByEmail(email);
+    if (!user) throw new ApiError(404, 'No account with that email address.');
+    const token = newToken();
+    db.prepare('INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+      sha256(token),
+      user.id,
+      new Date(Date.now() + RESET_MINUTES * 60000).toISOString(),
+    );
+    // Built from the configured address, not the request's Host header, so a forged Host cannot redirect the link.
+    const link = `http://localhost:${ctx.runtime.port}/user/reset-password?token=${token}`;
+    sendMail(ctx, {
+      to: user.email,
+      subject: 'Reset your CALYXA password',
+      text: `Hello ${user.first_name},\n\nWe received a request to reset the password of your CALYXA account. Open the link below within ${RESET_MINUTES} minutes to choose a new password:\n\n${link}\n\nIf you did not ask for this, you can ignore this message.`,
+      link,
+    });
+    return success(null, { message: 'We have sent a link to reset your password to your email address.' });
+  });
+
+  const resetRow = (token: string) =>
+    token && token.length <= 100
+      ? (db.prepare('SELECT user_id, expires_at, used FROM password_resets WHERE token_hash = ?').get(sha256(token)) as
+          { user_id: number; expires_at: string; used: number } | undefined)
+      : undefined;
+  const resetValid = (row: ReturnType<typeof resetRow>) =>
+    !!row && !row.used && row.expires_at > new Date().toISOString();
+
+  app.get('/user/reset-password', async (req, reply) => {
+    const token = String((req.query as Record<string, unknown>).token ?? '');
+    if (!resetValid(resetRow(token)))
+      return sendHtml(
+        reply,
+        simplePage('Link expired', '<p>This reset link is no longer valid. Please ask for a new one in the app.</p>'),
+        400,
+      );
+    return sendHtml(
+      reply,
+      simplePage(
+        'Choose a new password',
+        `<form method="post" action="/user/reset-password">
+          <input type="hidden" name="token" value="${escapeHtml(token)}">
+          <label>New password<input type="password" name="password" required autocomplete="new-password"></label>
+          <label>Confirm new password<input type="password" name="passwordVerify" required autocomplete="new-password"></label>
+          <button type="submit">Save password</button>
+        </form>`,
+      ),
+    );
+  });
+
+  app.post('/user/reset-password', async (req, reply) => {
+    const token = field(req, 'token') ?? '';
+    const row = resetRow(token);
+    if (!row || !resetValid(row))
+      return sendHtml(
+        reply,
+        simplePage('Link expired', '<p>This reset link is no longer valid. Please ask for a new one in the app.</p>'),
+        400,
+      );
+    const password = field(req, 'password') ?? '';
+    if (!password || password.length > 500 || password !== field(req, 'passwordVerify'))
+      return sendHtml(
+        reply,
+        simplePage('Try again', '<p>The passwords were empty or did not match. Go back and try again.</p>'),
+        400,
+      );
+    const hash = await hashPassword(password);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.user_id);
+      db.prepare('UPDATE password_resets SET used = 1 WHERE token_hash = ?').run(sha256(token));
+      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(row.user_id);
+    })();
+    return sendHtml(
+      reply,
+      simplePage('Password changed', '<p>Your password has been changed. You can now log in to the CALYXA app.</p>'),
+    );
+  });
+
+  app.post('/user/update-profile', async (req) => {
+    const user = requireUser(ctx, req, 'Please log in again to update your profile.');
+    const refuse = (text: string) => new ApiError(400, text, { data: text });
+    const firstName = (field(req, 'first_name') ?? '').trim();
+    const lastName = (field(req, 'last_name') ?? '').trim();
+    if (!firstName || !lastName) throw refuse('First name and last name are required.');
+    if (!NAME.test(firstName) || !NAME.test(lastName)) throw refuse('Please enter a valid name.');
+    const institution = (field(req, 'institution') ?? '').trim();
+    const country = (field(req, 'country') ?? '').trim().replace(/^(undefined|null)$/, '');
+    if (institution.length > 200 || country.length > 20) throw refuse('A field is too long.');
+    const password = field(req, 'password') ?? '';
+    let hash: string | undefined;
+    if (password) {
+      if (password.length > 500) throw refuse('The new password is too long.');
+      const current = field(req, 'current_password') ?? '';
+      if (!current || !(await verifyPassword(current.slice(0, 500), user.password_hash)))
+        throw refuse('The current password is not correct.');
+      hash = await hashPassword(password);
+    }
+    db.prepare(
+      'UPDATE users SET first_name = ?, last_name = ?, institution = ?, country = ?, password_hash = COALESCE(?, password_hash) WHERE id = ?',
+    ).run(firstName, lastName, institution, country, hash ?? null, user.id);
+    const updated = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+    const { token: _token, ...profile } = userRecord(updated, '', origin(req));
+    return success(profile, { message: 'Your profile have been updated.' });
+  });
+
+  app.post('/user/update-photo', async (req) => {
+    const user = requireUser(ctx, req, 'Please log in again to update your photo.');
+    const files = req.form.files;
+    if (files.length !== 1 || files[0].field !== 'profile')
+      throw new ApiError(400, 'Please send one photo as "profile".');
+    const image = sniffImage(files[0].data);
+    if (!image) throw new ApiError(415, 'The photo must be a PNG, JPEG, GIF or WebP image.');
+    const dir = path.join(ctx.mediaDir, 'uploads', 'profiles');
+    fs.mkdirSync(dir, { recursive: true });
+    const name = `${randomUid('p')}.${image.ext}`;
+    fs.writeFileSync(path.join(dir, name), files[0].data);
+    const relative = `/media/uploads/profiles/${name}`;
+    db.prepare('UPDATE users SET profile_image = ? WHERE id = ?').run(relative, user.id);
+    const previous = user.profile_image.match(/^\/media\/uploads\/profiles\/([A-Za-z0-9]+\.[a-z]+)$/);
+    if (previous) fs.rmSync(path.join(dir, previous[1]), { force: true });
+    return success(`${origin(req)}${relative}`);
+  });
+
+  app.post('/user/update-token', async (req) => {
+    const user = requireUser(ctx, req);
+    const token = (field(req, 'token') ?? '').trim();
+    if (!token || token.length > 4096) throw new ApiError(400, 'The device token is missing.');
+    db.prepare(
+      `INSERT INTO device_tokens (token, user_id, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
+    ).run(token, user.id, new Date().toISOString());
+    return success(null);
+  });
+
+  app.post('/user/contact-us', async (req) => {
+    const user = requireUser(ctx, req, 'Please log in to contact us.');
+    const comment = requiredText(req, 'comment', 'Your message', 5000);
+    const issueType = requiredText(req, 'issue_type', 'The type of issue', 50);
+    db.prepare('INSERT INTO contact_messages (user_id, issue_type, comment, created_at) VALUES (?, ?, ?, ?)').run(
+      user.id,
+      issueType,
+      comment,
+      new Date().toISOString(),
+    );
+    return success(null, { message: 'Thank you. Our team will get back to you soon.' });
+  });
+
+  app.post('/askexpert/add', async (req) => {
+    const user = requireUser(ctx, req, 'Please log in to ask the expert.');
+    const title = requiredText(req, 'title', 'The title', 300);
+    const question = requiredText(req, 'question', 'Your question', 10000);
+    const files = req.form.files;
+    if (files.some((file) => file.field !== 'photo')) throw new ApiError(400, 'Only photos can be attached.');
+    if (files.length > 3) throw new ApiError(400, 'At most three photos can be attached.');
+    // Every photo is checked before anything is stored, so a refusal leaves nothing behind.
+    const images = files.map((file) => {
+      const image = sniffImage(file.data);
+      if (!image) throw new ApiError(415, 'Attachments must be PNG, JPEG, GIF or WebP images.');
+      return { ...image, data: file.data };
+    });
+    const dir = path.join(ctx.privateDir, 'askexpert');
+    fs.mkdirSync(dir, { recursive: true });
+    const stored = images.map((image) => {
+      const name = `${randomUid('q')}.${image.ext}`;
+      fs.writeFileSync(path.join(dir, name), image.data);
+      return { name, mime: image.mime };
+    });
+    db.transaction(() => {
+      const info = db
+        .prepare('INSERT INTO expert_questions (user_id, title, question, created_at) VALUES (?, ?, ?, ?)')
+        .run(user.id, title, question, new Date().toISOString());
+      stored.forEach((file, position) =>
+        db
+          .prepare('INSERT INTO expert_photos (question_id, file, mime, position) VALUES (?, ?, ?, ?)')
+          .run(info.lastInsertRowid, file.name, file.mime, position),
+      );
+    })();
+    return success(null, { message: 'Thank you. Your case has been sent to our experts.' });
+  });
+}
+
+export function simplePage(title: string, inner: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)} · CALYXA</title>
+<style>
+  body { margin: 0; font-family: Arial, Helvetica, sans-serif; background: linear-gradient(#fff, #fde8ee); color: #333; min-height: 100vh; }
+  main { max-width: 420px; margin: 0 auto; padding: 48px 24px; }
+  .brand { color: #e40046; font-weight: bold; letter-spacing: 0.2em; font-size: 14px; }
+  h1 { font-size: 22px; margin: 12px 0 20px; }
+  label { display: block; margin: 0 0 14px; font-size: 14px; color: #525252; }
+  input { display: block; width: 100%; box-sizing: border-box; margin-top: 6px; padding: 12px; border: 1px solid #F3A4B9; border-radius: 6px; font-size: 16px; }
+  button { background: #e40046; color: #fff; border: 0; border-radius: 24px; padding: 12px 28px; font-size: 16px; cursor: pointer; }
+  .secondary { background: #fff; color: #e40046; border: 1px solid #e40046; }
+</style></head><body><main><div class="brand">CALYXA</div><h1>${escapeHtml(title)}</h1>${inner}</main></body></html>`;
+}

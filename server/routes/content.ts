@@ -1,0 +1,176 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { ARTICLE_COLUMNS, type ArticleRow, findArticle, ftsQuery, parseFilter, serializeArticle } from '../articles';
+import { getSetting } from '../db';
+import { ApiError, absolute, field, identifier, optionalText, originOf, positiveInt, success } from '../http';
+import { currentUser, requireUser } from '../users';
+
+/** Registers a POST route both bare and with its identifier as the next path segment. */
+export function withId(app: FastifyInstance, path: string, handler: (req: FastifyRequest) => Promise<unknown>): void {
+  app.post(path, handler);
+  app.post(`${path}/:id`, handler);
+}
+
+export function registerContentRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const origin = (req: Parameters<typeof originOf>[0]) => originOf(req, ctx.runtime.port);
+
+  app.post('/v2/article/home', async (req) => {
+    const user = currentUser(ctx, req);
+    const page = positiveInt(req, 'page', 1, 100000);
+    const limit = positiveInt(req, 'limit', 10, 50);
+    const values = parseFilter(field(req, 'filter'));
+    const search = ftsQuery(optionalText(req, 'search', 200));
+    if (values && values.length === 0) return success([]);
+
+    const onlyBookmarked = values?.some((value) => value.toLowerCase() === 'bookmarked') ?? false;
+    if (onlyBookmarked && !user) return success([]);
+    const tags = values?.filter((value) => value.toLowerCase() !== 'bookmarked') ?? [];
+    const clauses: string[] = [];
+    if (tags.length)
+      clauses.push(`(a.section_id IN (SELECT value FROM json_each(@tags))
+        OR EXISTS (SELECT 1 FROM article_tags t WHERE t.article_id = a.id AND t.tag IN (SELECT value FROM json_each(@tags))))`);
+    if (onlyBookmarked)
+      clauses.push('EXISTS (SELECT 1 FROM article_bookmarks b WHERE b.article_id = a.id AND b.user_id = @user)');
+    if (search) clauses.push('a.id IN (SELECT rowid FROM articles_fts WHERE articles_fts MATCH @search)');
+    const rows = db
+      .prepare(
+        `SELECT ${ARTICLE_COLUMNS} FROM articles a ${clauses.length ? `WHERE ${clauses.join(' AND ')}` : ''}
+         ORDER BY a.created_at DESC, a.id DESC LIMIT @limit OFFSET @offset`,
+      )
+      .all({
+        user: user?.id ?? 0,
+        tags: JSON.stringify(tags),
+        search,
+        limit,
+        offset: (page - 1) * limit,
+      }) as ArticleRow[];
+    return success(rows.map((row) => serializeArticle(row, origin(req), !user)));
+  });
+
+  app.post('/article/home-banner', async (req) => {
+    const banner = JSON.parse(getSetting(db, 'home_banner') ?? 'null') as { image: string; cms_id: string } | null;
+    if (!banner) return success({});
+    return success({ button_image: absolute(origin(req), banner.image), link_to: { id: banner.cms_id } });
+  });
+
+  app.post('/article/home-filter', async () => {
+    const rows = db.prepare('SELECT name FROM home_filters ORDER BY sort').all() as { name: string }[];
+    return success(rows.map((row) => ({ name: row.name })));
+  });
+
+  app.post('/article/special-tag', async (req) => {
+    const tag = JSON.parse(getSetting(db, 'special_tag') ?? 'null') as { name: string; image: string } | null;
+    if (!tag) return success('');
+    return success({ name: tag.name, button_image: absolute(origin(req), tag.image) });
+  });
+
+  app.post('/user/check-article', async (req) => {
+    const user = currentUser(ctx, req);
+    if (!user) return success(0);
+    const now = new Date().toISOString();
+    const count = db.transaction(() => {
+      const row = db
+        .prepare('SELECT COUNT(*) AS n FROM articles WHERE created_at > ? AND created_at <= ?')
+        .get(user.last_article_check, now) as { n: number };
+      db.prepare('UPDATE users SET last_article_check = ? WHERE id = ?').run(now, user.id);
+      return row.n;
+    })();
+    return success(count);
+  });
+
+  withId(app, '/article/single', async (req) => {
+    const cmsId = identifier(req, 'slug', 'article');
+    const user = currentUser(ctx, req);
+    const row = findArticle(ctx, 'cms_id', cmsId, user?.id ?? 0);
+    if (!row) throw new ApiError(404, 'This article is not available.');
+    if (row.private && !user) throw new ApiError(401, 'You need to be registered to view this article.');
+    return success(serializeArticle(row, origin(req), !user));
+  });
+
+  withId(app, '/article/like', async (req) => {
+    const uid = identifier(req, 'aid', 'article');
+    const user = requireUser(ctx, req, 'Please log in to like articles.');
+    const article = db.prepare('SELECT id FROM articles WHERE uid = ?').get(uid) as { id: number } | undefined;
+    if (!article) throw new ApiError(404, 'This article is not available.');
+    // One synchronous transaction: concurrent toggles cannot interleave between the change and the count.
+    const result = db.transaction(() => {
+      const removed = db
+        .prepare('DELETE FROM article_likes WHERE article_id = ? AND user_id = ?')
+        .run(article.id, user.id);
+      if (!removed.changes)
+        db.prepare('INSERT INTO article_likes (article_id, user_id, created_at) VALUES (?, ?, ?)').run(
+          article.id,
+          user.id,
+          new Date().toISOString(),
+        );
+      const { n } = db.prepare('SELECT COUNT(*) AS n FROM article_likes WHERE article_id = ?').get(article.id) as {
+        n: number;
+      };
+      return { result: removed.changes ? 'unliked' : 'liked', likes: n };
+    })();
+    return success(result);
+  });
+
+  withId(app, '/article/bookmark', async (req) => {
+    const uid = identifier(req, 'aid', 'article');
+    const user = requireUser(ctx, req, 'Please log in to bookmark articles.');
+    const article = db.prepare('SELECT id FROM articles WHERE uid = ?').get(uid) as { id: number } | undefined;
+    if (!article) throw new ApiError(404, 'This article is not available.');
+    const result = db.transaction(() => {
+      const removed = db
+        .prepare('DELETE FROM article_bookmarks WHERE article_id = ? AND user_id = ?')
+        .run(article.id, user.id);
+      if (!removed.changes)
+        db.prepare('INSERT INTO article_bookmarks (article_id, user_id, created_at) VALUES (?, ?, ?)').run(
+          article.id,
+          user.id,
+          new Date().toISOString(),
+        );
+      return { result: removed.changes ? 'unbookmarked' : 'bookmarked' };
+    })();
+    return success(result);
+  });
+
+  app.post('/article/virtual-round', async (req) => {
+    const user = requireUser(ctx, req, 'You need to be registered to view Virtual Rounds.');
+    const rows = db
+      .prepare(
+        `SELECT ${ARTICLE_COLUMNS} FROM articles a WHERE a.section_id = 'virtual_round' ORDER BY a.created_at DESC, a.id DESC`,
+      )
+      .all({ user: user.id }) as ArticleRow[];
+    return success(rows.map((row) => serializeArticle(row, origin(req), false)));
+  });
+
+  app.post('/article/diagnostic-test', async (req) => {
+    const rows = db
+      .prepare('SELECT id, name, slug, subtitle, feed_visual, moreinfo FROM diagnostic_tests ORDER BY sort')
+      .all() as { id: number; name: string; slug: string; subtitle: string; feed_visual: string; moreinfo: string }[];
+    return success(
+      rows.map((row) => ({ ...row, id: String(row.id), feed_visual: absolute(origin(req), row.feed_visual) })),
+    );
+  });
+
+  app.post('/article/diagnostic-test/:id', async (req) => {
+    const slug = identifier(req, 'slug', 'diagnostic test');
+    const user = currentUser(ctx, req);
+    const test = db.prepare('SELECT id FROM diagnostic_tests WHERE slug = ?').get(slug) as { id: number } | undefined;
+    if (!test) throw new ApiError(404, 'This diagnostic test is not available.');
+    const rows = db
+      .prepare(`SELECT ${ARTICLE_COLUMNS} FROM articles a WHERE a.test_id = @test ORDER BY a.test_sort, a.id`)
+      .all({ user: user?.id ?? 0, test: test.id }) as ArticleRow[];
+    return success(rows.map((row) => serializeArticle(row, origin(req), !user)));
+  });
+
+  app.post('/article/patient-education', async (req) => {
+    const user = currentUser(ctx, req);
+    const rows = db
+      .prepare(
+        `SELECT ${ARTICLE_COLUMNS} FROM articles a WHERE a.section_id = 'patient_education' ORDER BY a.created_at DESC, a.id DESC`,
+      )
+      .all({ user: user?.id ?? 0 }) as ArticleRow[];
+    return success(rows.map((row) => serializeArticle(row, origin(req), !user)));
+  });
+
+  app.post('/config', async () => success({ show_community: ctx.runtime.showCommunity }));
+}
