@@ -48,7 +48,8 @@ export function ArticleDetailView(props: ArticleDetailViewProps) {
           html={bodyHtml}
           part=""
           onPageHeight={detail.onWebViewMessage}
-          scrollEnabled={false}
+          // Android's web views scroll their page themselves; iOS's (and the browser's) do not.
+          scrollEnabled={layout === 'single'}
           style={[styles.page, { height: state.webViewHeight }]}
           accessibilityLabel={state.title || 'Article'}
         />
