@@ -48,9 +48,9 @@ const styles = StyleSheet.create({
     borderRadius: 40,
   },
   pressed: { opacity: 0.85 },
-  picture: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center', padding: 6 },
+  picture: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center', padding: 3 },
   pictureImage: { borderRadius: 40 },
-  pictureText: { color: '#fff', fontWeight: 'bold', textAlign: 'center', fontSize: 12 },
+  pictureText: { color: '#fff', fontWeight: 'bold', textAlign: 'center', fontSize: 10, lineHeight: 12 },
   plain: {
     backgroundColor: AppConstants.PRIMARY_COLOR,
     color: '#fff',
