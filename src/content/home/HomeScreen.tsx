@@ -19,7 +19,7 @@ import { Icon } from '../../ui/Icon';
 import { ArticlePopup } from './ArticlePopup';
 import { PullToRefresh, RefreshButton, refreshControl } from './feedRefresh';
 import { FilterWindow } from './FilterWindow';
-import { homeBackground, noFocusRing } from './homeStyles';
+import { feedScroller, homeBackground, noFocusRing } from './homeStyles';
 import { HomeBannerView } from './HomeBannerView';
 import { HomeCard } from './HomeCard';
 import { SpecialTagButton } from './SpecialTagButton';
@@ -151,6 +151,7 @@ export function HomeScreen(props: HomeScreenProps) {
             maxToRenderPerBatch={4}
             windowSize={5}
             removeClippedSubviews
+            style={feedScroller}
             contentContainerStyle={styles.listContent}
             ListEmptyComponent={<Text style={styles.empty}>No articles to show.</Text>}
             ListFooterComponent={

@@ -4,3 +4,5 @@ import type { TextStyle, ViewStyle } from 'react-native';
 export const homeBackground: ViewStyle = { backgroundColor: '#fdeef2' };
 
 export const noFocusRing: TextStyle = {};
+
+export const feedScroller: ViewStyle = {};

@@ -8,3 +8,6 @@ export const homeBackground = {
 
 // The field's own pink border shows focus; the browser's square ring would cut across the pill.
 export const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
+
+// Our own pull gesture refreshes the cards; the browser's must not reload the page as well.
+export const feedScroller = { overscrollBehaviorY: 'contain' } as unknown as ViewStyle;
