@@ -36,6 +36,7 @@ function clientMessage(err: FastifyError, status: number): string {
     return `The upload is too large (at most ${MAX_UPLOAD_BYTES / 1024 / 1024} MB per file, 3 files).`;
   if (status === 415) return 'This kind of request body is not supported.';
   if (status === 404) return 'Not found.';
+  if (status === 403) return 'Access denied.';
   if (status >= 500) return 'Something went wrong on our side. Please try again later.';
   return 'The request could not be read.';
 }

@@ -1,0 +1,299 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  DEMO_EMAIL,
+  TEST_DEMO_PASSWORD,
+  TINY_PNG,
+  login,
+  post,
+  register,
+  startServer,
+  type RunningServer,
+} from './harness';
+
+let server: RunningServer;
+let base: string;
+
+beforeAll(async () => {
+  server = await startServer();
+  base = server.url;
+});
+afterAll(() => server.stop());
+
+describe('log-in', () => {
+  it('answers the user record with a fresh opaque token', async () => {
+    const reply = await post(base, '/user/login', { email: DEMO_EMAIL, password: TEST_DEMO_PASSWORD });
+    expect(reply.body.status).toBe('success');
+    const data = reply.body.data as Record<string, string>;
+    expect(Object.keys(data).sort()).toEqual(
+      ['country', 'email', 'first_name', 'institution', 'last_name', 'profile_image', 'specialty', 'token'].sort(),
+    );
+    expect(data.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(data.email).toBe(DEMO_EMAIL);
+    const second = await login(base);
+    expect(second).not.toBe(data.token);
+  });
+
+  it.each([
+    ['a wrong password', DEMO_EMAIL, 'not-the-password'],
+    ['an unknown e-mail', 'nobody@example.org', TEST_DEMO_PASSWORD],
+  ])('refuses %s with the same text', async (_case, email, password) => {
+    const reply = await post(base, '/user/login', { email, password });
+    expect(reply.body).toEqual({ status: 'error', error: 'Invalid email or password.' });
+    expect(reply.httpStatus).toBe(401);
+  });
+
+  it('does not store the token itself', async () => {
+    const token = await login(base);
+    const db = fs.readFileSync(path.join(server.dataDir, 'calyxa.sqlite'));
+    const wal = fs.readFileSync(path.join(server.dataDir, 'calyxa.sqlite-wal'));
+    expect(db.includes(token)).toBe(false);
+    expect(wal.includes(token)).toBe(false);
+  });
+});
+
+describe('registration', () => {
+  it('creates an account that can log in at once', async () => {
+    const { token, email } = await register(base, { first_name: 'Ines', last_name: 'Duarte' });
+    expect(token).toBeTruthy();
+    const again = await post(base, '/user/login', { email, password: 'secret-pass-1' });
+    expect(again.body.status).toBe('success');
+    expect((again.body.data as Record<string, string>).first_name).toBe('Ines');
+  });
+
+  it('refuses an e-mail that already has an account, in any letter case', async () => {
+    const reply = await post(base, '/user/register', {
+      first_name: 'Copy',
+      last_name: 'Cat',
+      email: DEMO_EMAIL.toUpperCase(),
+      password: 'x1',
+      passwordVerify: 'x1',
+      specialty: 'gp',
+      register_type: 'email',
+    });
+    expect(reply.body).toMatchObject({ status: 'error', error: 'An account with this email address already exists.' });
+  });
+
+  it.each([
+    ['no first name', { first_name: '' }],
+    ['an invalid e-mail', { email: 'not-an-email' }],
+    ['different password confirmation', { passwordVerify: 'other' }],
+    ['no profession', { specialty: '' }],
+    ['no password', { password: '', passwordVerify: '' }],
+  ])('refuses %s and creates nothing', async (_case, change) => {
+    const email = `refused.${Math.random().toString(36).slice(2)}@example.org`;
+    const fields = {
+      first_name: 'Ana',
+      last_name: 'Lopes',
+      email,
+      password: 'pw-123456',
+      passwordVerify: 'pw-123456',
+      specialty: 'midwife',
+      country: 'PT',
+      register_type: 'email',
+      ...change,
+    };
+    const reply = await post(base, '/user/register', fields);
+    expect(reply.httpStatus).toBe(400);
+    expect(reply.body.status).toBe('error');
+    expect(reply.body.error).toBeTruthy();
+    const probe = await post(base, '/user/login', { email: fields.email, password: fields.password || 'pw-123456' });
+    expect(probe.body.status).toBe('error');
+  });
+});
+
+describe('account endpoints with an unknown or missing token', () => {
+  it.each(['/user/update-profile', '/user/update-photo', '/user/update-token', '/user/contact-us', '/askexpert/add'])(
+    '%s refuses a visitor',
+    async (route) => {
+      for (const token of ['', 'made-up-token']) {
+        const reply = await post(base, route, { first_name: 'A', last_name: 'B', token: 'x', comment: 'c' }, token);
+        expect(reply.httpStatus).toBe(401);
+        expect(reply.body.status).toBe('error');
+      }
+    },
+  );
+});
+
+describe('profile update', () => {
+  it('checks the current password before changing the password', async () => {
+    const { token, email } = await register(base);
+    const refused = await post(
+      base,
+      '/user/update-profile',
+      {
+        first_name: 'New',
+        last_name: 'Name',
+        institution: 'X',
+        country: 'SG',
+        current_password: 'wrong',
+        password: 'next-pass',
+      },
+      token,
+    );
+    expect(refused.body).toMatchObject({ status: 'error', data: 'The current password is not correct.' });
+    expect((await post(base, '/user/login', { email, password: 'next-pass' })).body.status).toBe('error');
+
+    const accepted = await post(
+      base,
+      '/user/update-profile',
+      {
+        first_name: 'New',
+        last_name: 'Name',
+        institution: 'Bay Clinic',
+        country: 'NZ',
+        current_password: 'secret-pass-1',
+        password: 'next-pass',
+      },
+      token,
+    );
+    expect(accepted.body.status).toBe('success');
+    const relog = await post(base, '/user/login', { email, password: 'next-pass' });
+    expect(relog.body.data).toMatchObject({ first_name: 'New', institution: 'Bay Clinic', country: 'NZ' });
+  });
+
+  it('changes names without a password when the password field is empty', async () => {
+    const { token } = await register(base);
+    const reply = await post(
+      base,
+      '/user/update-profile',
+      { first_name: 'Only', last_name: 'Names', institution: '', country: '', current_password: '', password: '' },
+      token,
+    );
+    expect(reply.body.status).toBe('success');
+    expect(reply.body.data).toMatchObject({ first_name: 'Only', last_name: 'Names' });
+  });
+});
+
+describe('photo upload', () => {
+  it('stores an image and answers its address, which serves it', async () => {
+    const { token } = await register(base);
+    const reply = await post(
+      base,
+      '/user/update-photo',
+      { profile: { name: 'me.png', type: 'image/png', data: TINY_PNG } },
+      token,
+    );
+    expect(reply.body.status).toBe('success');
+    const url = reply.body.data as string;
+    expect(url.startsWith(`${base}/media/uploads/profiles/`)).toBe(true);
+    const res = await fetch(url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('image/png');
+  });
+
+  it.each([
+    ['a text file named .png', { name: 'fake.png', type: 'image/png', data: Buffer.from('hello, not an image') }, 415],
+    [
+      'an SVG (scriptable)',
+      { name: 'x.svg', type: 'image/svg+xml', data: Buffer.from('<svg onload="alert(1)"/>') },
+      415,
+    ],
+    [
+      'a file over 5 MB',
+      { name: 'big.png', type: 'image/png', data: Buffer.concat([TINY_PNG, Buffer.alloc(5 * 1024 * 1024)]) },
+      413,
+    ],
+  ])('refuses %s and keeps the old photo', async (_case, file, status) => {
+    const { token, email } = await register(base);
+    const reply = await post(base, '/user/update-photo', { profile: file }, token);
+    expect(reply.httpStatus).toBe(status);
+    expect(reply.body.status).toBe('error');
+    const relog = await post(base, '/user/login', { email, password: 'secret-pass-1' });
+    expect((relog.body.data as Record<string, string>).profile_image).toBe('');
+  });
+});
+
+describe('password reset', () => {
+  it('refuses an unknown e-mail', async () => {
+    const reply = await post(base, '/user/forgot-password', { email: 'ghost@example.org' });
+    expect(reply.body).toMatchObject({ status: 'error', error: 'No account with that email address.' });
+  });
+
+  it('mails a one-time link that sets a new password and ends old sessions', async () => {
+    const { token, email } = await register(base);
+    expect((await post(base, '/user/forgot-password', { email })).body.status).toBe('success');
+    const mailbox = (await (await fetch(`${base}/dev/mailbox`)).json()) as { messages: { to: string; link: string }[] };
+    const mail = mailbox.messages.filter((m) => m.to === email).at(-1)!;
+    expect(mail.link).toMatch(/\/user\/reset-password\?token=[A-Za-z0-9_-]+$/);
+    const resetToken = new URL(mail.link).searchParams.get('token')!;
+
+    const page = await fetch(`${base}/user/reset-password?token=${resetToken}`);
+    expect(await page.text()).toContain('Choose a new password');
+    const form = new URLSearchParams({ token: resetToken, password: 'after-reset', passwordVerify: 'after-reset' });
+    const done = await fetch(`${base}/user/reset-password`, { method: 'POST', body: form });
+    expect(done.status).toBe(200);
+    expect((await post(base, '/user/login', { email, password: 'after-reset' })).body.status).toBe('success');
+    expect((await post(base, '/user/contact-us', { comment: 'hi', issue_type: 'tech' }, token)).httpStatus).toBe(401);
+
+    const reused = await fetch(`${base}/user/reset-password`, { method: 'POST', body: form });
+    expect(reused.status).toBe(400);
+  });
+});
+
+describe('device token, contact and Ask the Expert', () => {
+  it('registers a device token under the user', async () => {
+    const { token, email } = await register(base);
+    expect((await post(base, '/user/update-token', { token: 'device-abc-123' }, token)).body.status).toBe('success');
+    const devices = (await (await fetch(`${base}/dev/push/devices`)).json()) as {
+      devices: { token: string; email: string }[];
+    };
+    expect(devices.devices).toContainEqual(expect.objectContaining({ token: 'device-abc-123', email }));
+  });
+
+  it('stores a contact message and refuses an empty one', async () => {
+    const token = await login(base);
+    expect(
+      (await post(base, '/user/contact-us', { comment: 'The app is great', issue_type: 'tech' }, token)).body.status,
+    ).toBe('success');
+    const empty = await post(base, '/user/contact-us', { comment: '  ', issue_type: 'tech' }, token);
+    expect(empty.httpStatus).toBe(400);
+  });
+
+  it('stores a question with photos, and stores nothing when one attachment is not an image', async () => {
+    const token = await login(base);
+    const photo = { name: 'scan.png', type: 'image/png', data: TINY_PNG };
+    const ok = await post(
+      base,
+      '/askexpert/add',
+      { title: 'Case', question: 'What next?', photo: [photo, photo] },
+      token,
+    );
+    expect(ok.body.status).toBe('success');
+    const dir = path.join(server.dataDir, 'private', 'askexpert');
+    const before = fs.readdirSync(dir).length;
+    expect(before).toBe(2);
+
+    const bad = await post(
+      base,
+      '/askexpert/add',
+      {
+        title: 'Case',
+        question: 'Q',
+        photo: [photo, { name: 'x.png', type: 'image/png', data: Buffer.from('MZ executable') }],
+      },
+      token,
+    );
+    expect(bad.httpStatus).toBe(415);
+    const tooMany = await post(
+      base,
+      '/askexpert/add',
+      { title: 'Case', question: 'Q', photo: [photo, photo, photo, photo] },
+      token,
+    );
+    expect(tooMany.httpStatus).toBe(413);
+    const noTitle = await post(base, '/askexpert/add', { title: '', question: 'Q' }, token);
+    expect(noTitle.httpStatus).toBe(400);
+    expect(fs.readdirSync(dir).length).toBe(before);
+  });
+
+  it('does not serve Ask the Expert photos', async () => {
+    const [name] = fs.readdirSync(path.join(server.dataDir, 'private', 'askexpert'));
+    for (const route of [`/media/private/askexpert/${name}`, `/media/..%2Fprivate%2Faskexpert%2F${name}`]) {
+      const res = await fetch(base + route);
+      expect([403, 404]).toContain(res.status);
+      expect(res.headers.get('content-type')).not.toContain('image');
+    }
+  });
+});

@@ -1,0 +1,223 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { post, startServer, type RunningServer } from './harness';
+
+let server: RunningServer;
+let base: string;
+
+beforeAll(async () => {
+  server = await startServer();
+  base = server.url;
+});
+afterAll(() => server.stop());
+
+const json = (body: unknown) => ({
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify(body),
+});
+
+describe('analytics collector', () => {
+  it('collects call records with a time, reads them back and clears them', async () => {
+    await fetch(`${base}/dev/analytics`, { method: 'DELETE' });
+    const calls = [
+      { kind: 'collection', enabled: true },
+      { kind: 'userId', value: 'demo@calyxa.test' },
+      { kind: 'userProperty', name: 'specialty', value: 'obgyn' },
+      { kind: 'screen', name: 'Home' },
+      { kind: 'event', name: 'modal_view', params: { title: 'T', section: 'home_article', sub_section: '-' } },
+    ];
+    for (const call of calls) expect((await fetch(`${base}/dev/analytics`, json(call))).status).toBe(200);
+    const read = (await (await fetch(`${base}/dev/analytics`)).json()) as { calls: Record<string, unknown>[] };
+    expect(read.calls.map(({ at: _at, ...rest }) => rest)).toEqual(calls);
+    expect(read.calls.every((c) => typeof c.at === 'string')).toBe(true);
+    await fetch(`${base}/dev/analytics`, { method: 'DELETE' });
+    expect(((await (await fetch(`${base}/dev/analytics`)).json()) as { calls: unknown[] }).calls).toEqual([]);
+  });
+
+  it('refuses a record of an unknown kind', async () => {
+    expect((await fetch(`${base}/dev/analytics`, json({ kind: 'nonsense' }))).status).toBe(400);
+  });
+});
+
+describe('push', () => {
+  it('delivers a sent notification to the registered browser stream', async () => {
+    const { token } = (await (await fetch(`${base}/dev/push/register`, { method: 'POST' })).json()) as {
+      token: string;
+    };
+    const controller = new AbortController();
+    const stream = await fetch(`${base}/dev/push/stream?token=${encodeURIComponent(token)}`, {
+      signal: controller.signal,
+    });
+    expect(stream.headers.get('content-type')).toContain('text/event-stream');
+    const reader = stream.body!.getReader();
+    await reader.read(); // the ": connected" comment
+
+    const sent = await fetch(
+      `${base}/dev/push/send`,
+      json({ cms_id: '10101', title: 'New article', body: 'Read it now', token }),
+    );
+    expect(await sent.json()).toEqual({ delivered: 1 });
+    let text = '';
+    while (!text.includes('\n\n')) text += new TextDecoder().decode((await reader.read()).value);
+    const message = JSON.parse(/data: (.*)\n\n/.exec(text)![1]);
+    expect(message).toEqual({ notification: { title: 'New article', body: 'Read it now' }, data: { cms_id: '10101' } });
+    controller.abort();
+  });
+
+  it('counts no delivery for a device that is not listening, and refuses unknown stream tokens', async () => {
+    expect(
+      await (
+        await fetch(`${base}/dev/push/send`, json({ cms_id: '1', title: 't', body: 'b', token: 'nobody' }))
+      ).json(),
+    ).toEqual({
+      delivered: 0,
+    });
+    expect((await fetch(`${base}/dev/push/stream?token=nobody`)).status).toBe(404);
+  });
+});
+
+async function signInWithProvider(provider: string, person: Record<string, string>): Promise<string> {
+  const page = await fetch(
+    `${base}/dev/oauth/${provider}/authorize?state=s1&redirect_uri=${encodeURIComponent(`${base}/dev/oauth/callback`)}`,
+  );
+  expect(page.status).toBe(200);
+  const form = new URLSearchParams({ state: 's1', redirect_uri: `${base}/dev/oauth/callback`, ...person });
+  const res = await fetch(`${base}/dev/oauth/${provider}/authorize`, {
+    method: 'POST',
+    body: form,
+    redirect: 'manual',
+  });
+  expect(res.status).toBe(303);
+  const location = new URL(res.headers.get('location')!);
+  expect(location.pathname).toBe('/dev/oauth/callback');
+  expect(location.searchParams.get('provider')).toBe(provider);
+  expect(location.searchParams.get('state')).toBe('s1');
+  return location.searchParams.get('access_token')!;
+}
+
+describe('stand-in sign-in providers', () => {
+  it('shows a sign-in page prefilled with an unknown person', async () => {
+    const html = await (
+      await fetch(
+        `${base}/dev/oauth/google/authorize?state=abc&redirect_uri=${encodeURIComponent(`${base}/dev/oauth/callback`)}`,
+      )
+    ).text();
+    expect(html).toContain('Sign in with Google (local stand-in)');
+    expect(html).toMatch(/name="first_name" value="[A-Za-z]+"/);
+    expect(html).toContain('Continue');
+  });
+
+  it('takes an unknown person through not_registered, social sign-up and then social log-in', async () => {
+    const person = { first_name: 'Lina', last_name: 'Haddad', email: `lina.${Date.now()}@example.org` };
+    const token = await signInWithProvider('google', person);
+    const first = await post(base, '/user/login-social', { type: 'google', access_token: token });
+    expect(first.body).toMatchObject({ status: 'error', error_code: 'not_registered', data: person });
+
+    const signup = await post(base, '/user/register-social', {
+      ...person,
+      institution: 'Cedar Hospital',
+      password: '',
+      passwordVerify: '',
+      mcrnumber: '54321',
+      specialty: 'obgyn',
+      country: 'SG',
+      marketing_consent: '1',
+      register_type: 'google',
+      access_token: token,
+      type: 'google',
+    });
+    expect(signup.body.status).toBe('success');
+
+    const again = await post(base, '/user/login-social', {
+      type: 'google',
+      access_token: await signInWithProvider('google', person),
+    });
+    expect(again.body.status).toBe('success');
+    expect(again.body.data).toMatchObject({ email: person.email, first_name: 'Lina', institution: 'Cedar Hospital' });
+  });
+
+  it.each([
+    ['a token of another provider', 'fb'],
+    ['a made-up token', 'linkedin'],
+  ])('refuses %s', async (kind, type) => {
+    const token =
+      kind === 'a made-up token'
+        ? 'made-up'
+        : await signInWithProvider('linkedin', { first_name: 'A', last_name: 'B', email: 'ab@example.org' });
+    const reply = await post(base, '/user/login-social', { type, access_token: token });
+    expect(reply.body.status).toBe('error');
+    expect(reply.body.error_code).toBeUndefined();
+  });
+
+  it('refuses social sign-up without a valid provider token', async () => {
+    const reply = await post(base, '/user/register-social', {
+      first_name: 'No',
+      last_name: 'Token',
+      email: 'no.token@example.org',
+      specialty: 'gp',
+      register_type: 'fb',
+      type: 'fb',
+      access_token: 'forged',
+    });
+    expect(reply.httpStatus).toBe(401);
+  });
+
+  it('sends tokens only to its own callback', async () => {
+    const res = await fetch(
+      `${base}/dev/oauth/fb/authorize?state=x&redirect_uri=${encodeURIComponent('https://evil.example/steal')}`,
+    );
+    expect(res.status).toBe(400);
+  });
+
+  it('serves a callback page that posts the result to its opener on the same origin', async () => {
+    const html = await (
+      await fetch(`${base}/dev/oauth/callback?provider=fb&state=s%3C%2Fscript%3E&access_token=tok`)
+    ).text();
+    expect(html).toContain('"type":"calyxa-oauth"');
+    expect(html).toContain('window.opener.postMessage(message, location.origin)');
+    expect(html).not.toContain('s</script>');
+    const cancelled = await (await fetch(`${base}/dev/oauth/callback?provider=fb&state=s&error=cancelled`)).text();
+    expect(cancelled).toContain('"error":"cancelled"');
+  });
+});
+
+describe('Vimeo-style player configuration', () => {
+  it('names an HLS stream on this server', async () => {
+    const config = (await (await fetch(`${base}/dev/vimeo/video/735914262/config`)).json()) as {
+      request: { files: { hls: { default_cdn: string; cdns: Record<string, { url: string }> } } };
+    };
+    const { hls } = config.request.files;
+    const url = hls.cdns[hls.default_cdn].url;
+    expect(url).toBe(`${base}/dev/vimeo/hls/735914262/index.m3u8`);
+    const playlist = await (await fetch(url)).text();
+    expect(playlist.startsWith('#EXTM3U')).toBe(true);
+    expect(playlist).toContain('#EXT-X-ENDLIST');
+  });
+});
+
+describe('outside localdev', () => {
+  it('has no /dev helpers and accepts no stand-in provider token, even one it issued before', async () => {
+    const person = { first_name: 'Cora', last_name: 'Diaz', email: `cora.${Date.now()}@example.org` };
+    const token = await signInWithProvider('google', person);
+    const signup = await post(base, '/user/register-social', {
+      ...person,
+      specialty: 'gp',
+      register_type: 'google',
+      type: 'google',
+      access_token: token,
+    });
+    expect(signup.body.status).toBe('success');
+    expect((await post(base, '/user/login-social', { type: 'google', access_token: token })).body.status).toBe(
+      'success',
+    );
+
+    await server.stop();
+    server = await startServer({ dataDir: server.dataDir, env: { CALYXA_ENV: 'production' } });
+    expect((await fetch(`${server.url}/dev/analytics`)).status).toBe(404);
+    expect((await fetch(`${server.url}/dev/mailbox`)).status).toBe(404);
+    expect((await fetch(`${server.url}/dev/oauth/google/authorize?state=x`)).status).toBe(404);
+    const reply = await post(server.url, '/user/login-social', { type: 'google', access_token: token });
+    expect(reply.body.status).toBe('error');
+    expect(reply.body.error_code).toBeUndefined();
+  });
+});
