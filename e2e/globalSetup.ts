@@ -1,2 +1,16 @@
-// Temporary: the harness builds the web app for the journeys here.
-export default function setup(): void {}
+// Builds the web app once for every journey, pointed at the journeys' backend address.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export default function setup(): void {
+  if (process.env.E2E_SKIP_BUILD === '1') return;
+  const run = spawnSync(path.join(REPO_ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
+    cwd: REPO_ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, CALYXA_LOCALDEV_API_URL: 'http://localhost:5055', CALYXA_WEB_OUT: 'build/web-e2e' },
+  });
+  if (run.status !== 0) throw new Error(`The web build for the journeys failed (exit ${run.status}).`);
+}

@@ -1,0 +1,161 @@
+// Shared pieces of every browser journey: a fresh local backend, Chromium, the app page, sessions, screenshots.
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type Page, chromium } from 'playwright-core';
+
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The web build used by journeys is built for http://localhost:5055. */
+export const E2E_PORT = 5055;
+export const E2E_WEB_DIR = path.join(REPO_ROOT, 'build', 'web-e2e');
+export const E2E_DEMO_EMAIL = 'demo@calyxa.test';
+/** A fixture setting for the throw-away demo account of each journey's fresh data folder. */
+export const E2E_DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD || 'e2e-demo-password';
+
+const SCREENSHOT_DIR = path.join(REPO_ROOT, 'build', 'screenshots');
+
+export interface Backend {
+  url: string;
+  dataDir: string;
+  stop(): Promise<void>;
+}
+
+/** Starts the real local backend on E2E_PORT with a fresh temporary data folder, serving build/web-e2e. */
+export async function startBackend(opts: { env?: Record<string, string> } = {}): Promise<Backend> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'calyxa-e2e-'));
+  const child: ChildProcess = spawn(
+    path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
+    [path.join(REPO_ROOT, 'server', 'main.ts')],
+    {
+      cwd: REPO_ROOT,
+      env: {
+        ...process.env,
+        PORT: String(E2E_PORT),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        WEB_DIR: E2E_WEB_DIR,
+        DEMO_PASSWORD: E2E_DEMO_PASSWORD,
+        CALYXA_ENV: 'localdev',
+        ...opts.env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let log = '';
+  child.stdout!.on('data', (chunk) => (log += chunk));
+  child.stderr!.on('data', (chunk) => (log += chunk));
+
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`The local backend did not start within 30 s:\n${log}`));
+    }, 30000);
+    child.stdout!.on('data', () => {
+      const match = /CALYXA local backend listening on (http:\/\/localhost:\d+)/.exec(log);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The local backend exited with code ${code} (is port ${E2E_PORT} in use?):\n${log}`));
+    });
+  });
+
+  return {
+    url,
+    dataDir,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        const done = () => {
+          fs.rmSync(dataDir, { recursive: true, force: true });
+          resolve();
+        };
+        if (child.exitCode !== null || child.signalCode !== null) return done();
+        const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+        child.once('exit', () => {
+          clearTimeout(force);
+          done();
+        });
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+function findChromium(): string | undefined {
+  const candidates = [process.env.CHROMIUM_PATH];
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter))
+    for (const name of ['chromium', 'chromium-browser']) candidates.push(path.join(dir, name));
+  return candidates.find((file): file is string => !!file && fs.existsSync(file));
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error("No Chromium found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH");
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+async function waitForAppRoot(page: Page): Promise<void> {
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0, undefined, {
+    timeout: 30000,
+  });
+}
+
+/** Opens the app in a fresh browser context (its own storage) at a phone-sized viewport. */
+export async function openApp(
+  browser: Browser,
+  url: string,
+  opts: { path?: string; width?: number; height?: number } = {},
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: opts.width ?? 390, height: opts.height ?? 844 } });
+  const page = await context.newPage();
+  await page.goto(url + (opts.path ?? '/'));
+  await waitForAppRoot(page);
+  return page;
+}
+
+/** Logs in through the real /user/login multipart endpoint and answers the session token. */
+export async function apiLogin(url: string, email: string, password: string): Promise<string> {
+  const form = new FormData();
+  form.append('email', email);
+  form.append('password', password);
+  const res = await fetch(`${url}/user/login`, { method: 'POST', body: form });
+  const reply = (await res.json()) as { status: string; data?: { token: string }; error?: string };
+  if (reply.status !== 'success' || !reply.data)
+    throw new Error(`Log-in of ${email} failed: ${reply.error ?? res.status}`);
+  return reply.data.token;
+}
+
+/** Writes a session into the web key-value store ("calyxa:" keys in localStorage) and reloads the app. */
+export async function loginInPage(page: Page, token: string, record: Record<string, string> = {}): Promise<void> {
+  const entries: Record<string, string> = { rememberme: 'true', stayloggedin: 'true', ...record, token };
+  await page.evaluate((values) => {
+    for (const [key, value] of Object.entries(values)) window.localStorage.setItem(`calyxa:${key}`, value);
+  }, entries);
+  await page.reload();
+  await waitForAppRoot(page);
+}
+
+/** Saves build/screenshots/<name>.png and answers its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const file = path.join(SCREENSHOT_DIR, `${name.replace(/[^A-Za-z0-9._-]+/g, '-')}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
