@@ -1,3 +1,4 @@
+import './webEnvironment';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { isTabId, type DrawerPageId } from '../app/AppConstants';

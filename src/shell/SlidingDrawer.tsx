@@ -54,16 +54,26 @@ export function SlidingDrawer({
   const fadeAnim = useRef(new Animated.Value(1)).current;
   const created = useRef(false);
 
+  // The latest geometry, read when `open` changes; a new width alone moves nothing.
+  const target = useRef({ panelWidth, opacity, animationTime });
+  target.current = { panelWidth, opacity, animationTime };
+
   useEffect(() => {
     // Nothing moves at creation: the panel starts closed.
     if (!created.current) {
       created.current = true;
       return;
     }
-    const animation = drawerAnimation(leftOffset, fadeAnim, { open, panelWidth, opacity, animationTime });
-    animation.start();
-    return () => animation.stop();
-  }, [open, panelWidth, opacity, animationTime, leftOffset, fadeAnim]);
+    // A new animation of the same values takes over from one still running.
+    drawerAnimation(leftOffset, fadeAnim, { open, ...target.current }).start();
+  }, [open, leftOffset, fadeAnim]);
+
+  // A resized window while open: the panel keeps its full width in view.
+  const openNow = useRef(open);
+  openNow.current = open;
+  useEffect(() => {
+    if (openNow.current) leftOffset.setValue(panelWidth);
+  }, [panelWidth, leftOffset]);
 
   const sized = height === undefined ? styles.fill : { height };
   const panel = (

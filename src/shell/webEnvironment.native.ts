@@ -1,0 +1,2 @@
+// React Native provides `global` itself.
+export {};
