@@ -97,6 +97,7 @@ describe('a visitor', () => {
     await button('Privacy policy').click();
     await page.getByText('Privacy Notice', { exact: true }).waitFor();
     expect(await page.getByRole('link').count()).toBe(2);
+    await page.waitForTimeout(450);
     await screenshot(page, 'shell-privacy-page');
   });
 });
