@@ -61,7 +61,10 @@ describe('a logged-in reader', () => {
   it('finds the bookmarked article under the "Bookmarked" filter', async () => {
     await button(page, 'Clear search').click();
     await button(page, 'Filter').click();
-    for (const box of await page.getByRole('checkbox', { checked: true }).all()) await box.click();
+    const ticked = page.getByRole('checkbox', { checked: true });
+    for (const name of await ticked.evaluateAll((boxes) => boxes.map((b) => b.getAttribute('aria-label') ?? ''))) {
+      await page.getByRole('checkbox', { name, exact: true }).click();
+    }
     await page.getByRole('checkbox', { name: 'Bookmarked', exact: true }).click();
     const reply = page.waitForResponse((r) => r.url().endsWith('/v2/article/home/'));
     await button(page, 'Filter').click();
@@ -83,6 +86,7 @@ describe('a visitor', () => {
     await dialog.waitFor();
     expect(await dialog.getByText('You need to be registered to view this article.').isVisible()).toBe(true);
     expect(await page.getByTestId('article-popup').count()).toBe(0);
+    await page.waitForTimeout(400);
     await screenshot(page, 'home-locked');
     await page.close();
   });

@@ -2,9 +2,11 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp, screenshot, startBackend } from './harness';
 import {
+  BUILT_IN_LABELS,
   button,
   card,
   clearSearch,
+  closeBanner,
   recordFeedReplies,
   scrollFeedToEnd,
   search,
@@ -40,8 +42,7 @@ describe('the home feed', () => {
     expect(await first.getByRole('button', { name: /^Like|^Liked/ }).count()).toBe(1);
     expect(await first.getByRole('button', { name: 'Share', exact: true }).count()).toBe(1);
     expect(await first.locator('img').count()).toBeGreaterThan(0);
-    const closeBanner = button(page, 'Close banner');
-    if (await closeBanner.isVisible()) await closeBanner.click();
+    await closeBanner(page);
     await screenshot(page, 'home-feed');
   });
 
@@ -79,11 +80,19 @@ describe('the home feed', () => {
   });
 
   it('narrows the cards when a topic is unticked and the filter window is closed', async () => {
-    const narrower = selection.filter((v) => v !== 'virtual_round');
-    const expected = await wholeFeed(backend.url, narrower);
+    let value = '';
+    let expected: FeedArticle[] = feed;
+    for (const candidate of selection) {
+      expected = await wholeFeed(
+        backend.url,
+        selection.filter((v) => v !== candidate),
+      );
+      value = candidate;
+      if (expected.length < feed.length) break;
+    }
     expect(expected.length).toBeLessThan(feed.length);
     await button(page, 'Filter').click();
-    await page.getByRole('checkbox', { name: 'Virtual Rounds', exact: true }).click();
+    await page.getByRole('checkbox', { name: BUILT_IN_LABELS[value] ?? value, exact: true }).click();
     await screenshot(page, 'home-filter-window');
     const reply = page.waitForResponse((r) => r.url().endsWith('/v2/article/home/'));
     await button(page, 'Filter').click();

@@ -76,7 +76,19 @@ export function recordFeedReplies(page: Page) {
   };
 }
 
-export const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A card by its title; a visitor's private card is named "<title>, locked". */
+export const card = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}(, locked)?$`) });
+
+export const BUILT_IN_LABELS: Record<string, string> = {
+  nipt: 'Non-invasive prenatal testing (NIPT)',
+  preeclampsia: 'Preeclampsia',
+  amh: 'AMH',
+  hpv: 'HPV',
+  virtual_round: 'Virtual Rounds',
+  patient_education: 'Patient Education',
+};
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Scrolls the card list to its end once. */
@@ -86,8 +98,21 @@ export async function scrollFeedToEnd(page: Page): Promise<void> {
   });
 }
 
+/** The banner lies over the search row while it shows: close it when it is there. */
+export async function closeBanner(page: Page): Promise<void> {
+  const close = button(page, 'Close banner');
+  try {
+    await close.waitFor({ timeout: 1500 });
+    await close.click();
+    await close.waitFor({ state: 'detached' });
+  } catch {
+    // no banner at the moment
+  }
+}
+
 /** Types into the search field and presses the search button; waits for the new first page. */
 export async function search(page: Page, text: string): Promise<void> {
+  await closeBanner(page);
   const field = page.getByLabel('Search articles', { exact: true });
   await field.click();
   await field.fill(text);
@@ -120,7 +145,7 @@ export async function popupText(page: Page): Promise<string> {
       // a frame still loading or gone
     }
   }
-  return parts.join('\n');
+  return parts.join(' ').replace(/\s+/g, ' ');
 }
 
 /** A short stretch of plain text out of an HTML fragment, to look for on screen. */
@@ -131,6 +156,15 @@ export function snippet(html: string | undefined, length = 30): string {
     .replace(/&amp;/g, '&')
     .replace(/\s+/g, ' ')
     .trim();
-  const words = plain.split(' ').filter((w) => /^[A-Za-z]{3,}[.,;:]?$/.test(w));
-  return words.slice(0, 4).join(' ').slice(0, length);
+  // Four plain words in a row, so the stretch reads the same on screen whatever the markup around it.
+  const words = plain.split(' ');
+  const simple = (word: string) => /^[A-Za-z]{2,}[.,;:]?$/.test(word);
+  for (let i = 0; i + 4 <= words.length; i++) {
+    if (words.slice(i, i + 4).every(simple))
+      return words
+        .slice(i, i + 4)
+        .join(' ')
+        .slice(0, length);
+  }
+  return '';
 }
