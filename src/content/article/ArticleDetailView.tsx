@@ -108,7 +108,9 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: AppConstants.TEXT_DARK,
     marginTop: 20,
-    marginHorizontal: 15,
+    marginLeft: 15,
+    // clear of a host's round close button in the top corner
+    marginRight: 55,
     marginBottom: 5,
   },
   video: { marginHorizontal: 15, marginTop: 10, height: 200, backgroundColor: '#000' },
