@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArticleLinkPolicy } from '../../content/article/ArticleLinkPolicy';
 import { linking } from '../linking';
@@ -53,5 +53,17 @@ describe('the web article frame', () => {
     send({ type: 'link', href: 'calyxa://x' });
     send({ type: 'link', href: 'https://player.vimeo.com/video/1' });
     expect(opened.opened).toEqual(['https://www.example.org/article']);
+  });
+
+  it('puts its document back when the page navigates itself away, and gives up on a page that keeps doing so', () => {
+    const { frame } = showFrame();
+    fireEvent.load(frame); // our document
+    fireEvent.load(frame); // a navigation of the page's own
+    expect(frame.getAttribute('srcdoc')).toContain('<p>Body</p>');
+    for (let i = 0; i < 3; i += 1) {
+      fireEvent.load(frame); // the restored document
+      fireEvent.load(frame); // and away again
+    }
+    expect(frame.getAttribute('srcdoc')).toBe('');
   });
 });

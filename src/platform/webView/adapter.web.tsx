@@ -71,7 +71,7 @@ export function WebViewAdapter({
         ref={frameRef}
         srcDoc={srcDoc}
         sandbox={FRAME_SANDBOX}
-        allow="fullscreen; autoplay; encrypted-media; picture-in-picture"
+        allow="fullscreen; encrypted-media; picture-in-picture"
         referrerPolicy="no-referrer"
         title={accessibilityLabel ?? 'Article'}
         scrolling={scrollEnabled ? 'auto' : 'no'}
