@@ -1,3 +1,5 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import {
@@ -11,6 +13,8 @@ import {
   screenshot,
   startBackend,
 } from './harness';
+
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 let backend: Backend;
 let browser: Browser;
@@ -64,3 +68,30 @@ it('serves the app, answers its API from the page and keeps a session written in
   expect(check.status).toBe('success');
   expect(await screenshot(page, 'server-smoke')).toMatch(/server-smoke\.png$/);
 });
+
+it('plays the stand-in Vimeo stream in the browser', async () => {
+  const page = await openApp(browser, backend.url);
+  const config = (await (await fetch(`${backend.url}/dev/vimeo/video/735914262/config`)).json()) as {
+    request: { files: { hls: { default_cdn: string; cdns: Record<string, { url: string }> } } };
+  };
+  const { hls } = config.request.files;
+  await page.addScriptTag({ path: path.join(REPO_ROOT, 'node_modules', 'hls.js', 'dist', 'hls.min.js') });
+  const played = await page.evaluate(async (src) => {
+    const Hls = (window as unknown as { Hls: HlsGlobal }).Hls;
+    const video = document.createElement('video');
+    video.muted = true;
+    document.body.appendChild(video);
+    const player = new Hls();
+    player.loadSource(src);
+    player.attachMedia(video);
+    await video.play();
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    return { time: video.currentTime, width: video.videoWidth };
+  }, hls.cdns[hls.default_cdn].url);
+  expect(played.width).toBeGreaterThan(0);
+  expect(played.time).toBeGreaterThan(1);
+});
+
+interface HlsGlobal {
+  new (): { loadSource(src: string): void; attachMedia(video: HTMLVideoElement): void };
+}

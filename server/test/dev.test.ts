@@ -192,6 +192,20 @@ describe('Vimeo-style player configuration', () => {
     const playlist = await (await fetch(url)).text();
     expect(playlist.startsWith('#EXTM3U')).toBe(true);
     expect(playlist).toContain('#EXT-X-ENDLIST');
+
+    const segments = playlist.split('\n').filter((line) => line.endsWith('.ts'));
+    expect(segments.length).toBeGreaterThan(1);
+    for (const name of segments) {
+      const res = await fetch(new URL(name, url));
+      expect(res.headers.get('content-type')).toContain('video/mp2t');
+      const data = Buffer.from(await res.arrayBuffer());
+      // Whole transport-stream packets, each with its sync byte, carrying H.264 parameter sets and IDR pictures.
+      expect(data.length % 188).toBe(0);
+      for (let i = 0; i < data.length; i += 188) expect(data[i]).toBe(0x47);
+      expect(data.includes(Buffer.from([0, 0, 0, 1, 0x67]))).toBe(true);
+      expect(data.includes(Buffer.from([0, 0, 0, 1, 0x65]))).toBe(true);
+    }
+    expect((await fetch(new URL('segment99.ts', url))).status).toBe(404);
   });
 });
 
