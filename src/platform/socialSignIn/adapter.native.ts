@@ -3,6 +3,11 @@ import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 import { linkedInRequests } from './linkedInRequests';
 import { FACEBOOK_PERMISSIONS, type FacebookResult, type SocialSignInPort } from './types';
 
+interface GoogleAnswer {
+  type: string;
+  data: { idToken?: string | null } | null;
+}
+
 function message(cause: unknown): string {
   return cause instanceof Error ? cause.message : String(cause);
 }
@@ -26,9 +31,10 @@ export function createSocialSignInAdapter(): SocialSignInPort {
     },
     async signInGoogle(): Promise<string> {
       await GoogleSignin.hasPlayServices();
-      const response = await GoogleSignin.signIn();
-      if (response.type === 'cancelled') throw new Error('Sign in was cancelled');
-      const idToken = response.data.idToken;
+      // Read through our own shape: the package's web typings (seen by the web type-check of the tests) differ.
+      const response = (await GoogleSignin.signIn()) as unknown as GoogleAnswer;
+      if (response.type !== 'success') throw new Error('Sign in was cancelled');
+      const idToken = response.data?.idToken;
       if (!idToken) throw new Error('Google gave no ID token');
       return idToken;
     },
