@@ -12,6 +12,8 @@ export interface ServerSettings {
   showCommunity: 0 | 1;
   env: string;
   reset: boolean;
+  /** Address written into mailed links; defaults to http://localhost:<port>. */
+  publicUrl: string | undefined;
 }
 
 export const DEMO_EMAIL = 'demo@calyxa.test';
@@ -34,5 +36,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, argv: string[
     showCommunity: env.SHOW_COMMUNITY === '1' || env.SHOW_COMMUNITY === 'true' ? 1 : 0,
     env: env.CALYXA_ENV || 'localdev',
     reset: argv.includes('--reset') || env.RESET === '1' || env.RESET === 'true',
+    publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
   };
 }

@@ -76,6 +76,10 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
+// A fault in one request must not stop the server for everyone else.
+process.on('unhandledRejection', (reason) => console.error('[calyxa] unhandled rejection:', reason));
+process.on('uncaughtException', (err) => console.error('[calyxa] uncaught exception:', err));
+
 main().catch((err) => {
   console.error('CALYXA local backend failed to start:', err instanceof Error ? err.message : err);
   process.exit(1);

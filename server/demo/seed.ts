@@ -76,12 +76,35 @@ function refsOf(spec: ArticleSpec): string {
   return `<ol>${REFERENCES[spec.topic].map((ref) => `<li>${escape(ref)}</li>`).join('')}</ol>`;
 }
 
-// A deterministic shuffle, so the feed mixes sections the same way on every seed.
-function interleave<T>(items: T[]): T[] {
-  return items
-    .map((item, i) => ({ item, order: crypto.createHash('md5').update(`calyxa-${i}`).digest().readUInt32BE(0) }))
-    .sort((a, b) => a.order - b.order)
-    .map((entry) => entry.item);
+/** Spreads items of each group evenly through the list (smooth weighted round-robin), keeping each group's order. */
+function spread<T>(items: T[], group: (item: T) => string): T[] {
+  const queues = new Map<string, T[]>();
+  for (const item of items) queues.set(group(item), [...(queues.get(group(item)) ?? []), item]);
+  const weights = new Map([...queues].map(([key, queue]) => [key, queue.length]));
+  const credit = new Map([...queues.keys()].map((key) => [key, 0]));
+  const order: T[] = [];
+  while (order.length < items.length) {
+    let best = '';
+    for (const [key, queue] of queues) {
+      if (!queue.length) continue;
+      credit.set(key, credit.get(key)! + weights.get(key)!);
+      if (!best || credit.get(key)! > credit.get(best)!) best = key;
+    }
+    credit.set(best, credit.get(best)! - items.length);
+    order.push(queues.get(best)!.shift()!);
+  }
+  return order;
+}
+
+// The feed order, newest first: the awareness-month article leads, then sections and topics mixed,
+// so the first page already shows every kind of article.
+function feedOrder(items: ArticleSpec[]): ArticleSpec[] {
+  const lead = items.filter((item) => item.key === BANNER.key);
+  const rest = spread(
+    items.filter((item) => item.key !== BANNER.key),
+    (item) => item.topic,
+  );
+  return [...lead, ...spread(rest, (item) => item.section)];
 }
 
 /** Pictures and PDFs are derived from the catalogue; rewritten at every start so they match the code. */
@@ -210,7 +233,7 @@ export async function seedDatabase(db: DB, options: { demoPassword?: string; now
     );
     const articleIds = new Map<string, number>();
     const testSort = new Map<string, number>();
-    interleave(ARTICLES).forEach((spec, position) => {
+    feedOrder(ARTICLES).forEach((spec, position) => {
       const { cmsId } = byKey.get(spec.key)!;
       const seeMore = (spec.seeMore ?? []).map((key) => {
         const target = byKey.get(key);

@@ -11,6 +11,8 @@ const PROVIDERS = ['fb', 'google', 'linkedin'] as const;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const NAME = /^[\p{L} .'-]{1,80}$/u;
 const RESET_MINUTES = 60;
+// Stand-in provider tokens live about as long as a real provider's access token.
+const PROVIDER_TOKEN_MINUTES = 60;
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -25,8 +27,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!accessToken) throw new ApiError(400, 'The sign-in token is missing.');
     if (!ctx.isLocalDev) throw new ApiError(401, 'Social sign-in could not be verified. Please try again.');
     const person = db
-      .prepare('SELECT provider, subject, first_name, last_name, email FROM provider_tokens WHERE token_hash = ?')
-      .get(sha256(accessToken)) as
+      .prepare(
+        'SELECT provider, subject, first_name, last_name, email FROM provider_tokens WHERE token_hash = ? AND created_at > ?',
+      )
+      .get(sha256(accessToken), new Date(Date.now() - PROVIDER_TOKEN_MINUTES * 60000).toISOString()) as
       { provider: string; subject: string; first_name: string; last_name: string; email: string } | undefined;
     if (!person || person.provider !== type)
       throw new ApiError(401, 'Social sign-in could not be verified. Please try again.');
@@ -137,7 +141,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       new Date(Date.now() + RESET_MINUTES * 60000).toISOString(),
     );
     // Built from the configured address, not the request's Host header, so a forged Host cannot redirect the link.
-    const link = `http://localhost:${ctx.runtime.port}/user/reset-password?token=${token}`;
+    const link = `${ctx.settings.publicUrl ?? `http://localhost:${ctx.runtime.port}`}/user/reset-password?token=${token}`;
     sendMail(ctx, {
       to: user.email,
       subject: 'Reset your CALYXA password',
