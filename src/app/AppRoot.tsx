@@ -1,15 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootComponent } from './RootComponent';
+import { SafeAreaRoot } from './SafeAreaRoot';
 
 export function AppRoot() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaRoot>
       <NavigationContainer>
         <StatusBar translucent hidden={false} backgroundColor="#fff0" barStyle="light-content" />
         <RootComponent />
       </NavigationContainer>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }
