@@ -59,6 +59,19 @@ function pick<T>(list: T[]): T {
   return list[Math.floor(Math.random() * list.length)];
 }
 
+/** A JSON body; also read from text/plain, which is what navigator.sendBeacon sends. */
+function jsonBody(req: FastifyRequest): Record<string, unknown> {
+  let body: unknown = req.body;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      body = undefined;
+    }
+  }
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
 function text(value: unknown, max = 200): string {
   return typeof value === 'string' ? value.slice(0, max) : '';
 }
@@ -77,8 +90,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, dev } = ctx;
 
   app.post('/dev/analytics', async (req, reply) => {
-    const call = req.body as Record<string, unknown> | null;
-    if (!call || typeof call !== 'object' || Array.isArray(call) || !ANALYTICS_KINDS.includes(String(call.kind)))
+    const call = jsonBody(req);
+    if (!ANALYTICS_KINDS.includes(String(call.kind)))
       return reply.code(400).send({ status: 'error', error: 'Expected one analytics call record.' });
     dev.analytics.push({ ...call, at: new Date().toISOString() });
     if (dev.analytics.length > MAX_ANALYTICS) dev.analytics.splice(0, dev.analytics.length - MAX_ANALYTICS);
@@ -120,7 +133,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/dev/push/send', async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = jsonBody(req);
     const cmsId = text(body.cms_id, 64);
     if (cmsId && !isIdentifier(cmsId)) return reply.code(400).send({ status: 'error', error: 'Invalid cms_id.' });
     const message = `data: ${JSON.stringify({
@@ -154,7 +167,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/dev/settings', async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = jsonBody(req);
     const value = body.show_community;
     if (![0, 1, '0', '1', true, false].includes(value as never))
       return reply.code(400).send({ status: 'error', error: 'Expected {"show_community": 0 | 1}.' });

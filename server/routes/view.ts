@@ -22,7 +22,9 @@ function page(title: string, colour: string, inner: string): string {
   h1.title { font-size: 26px; line-height: 1.25; margin: 0 0 8px; }
   .visual { width: 100%; border-radius: 8px; display: block; margin: 16px 0; }
   .caption { font-size: 16px; color: #525252; }
-  .body img { max-width: 100%; height: auto; }
+  .body h1 { font-size: 21px; margin: 20px 0 8px; }
+  .body h2 { font-size: 17px; margin: 18px 0 6px; }
+  .body img { max-width: 100%; height: auto; border-radius: 6px; }
   .body table { border-collapse: collapse; width: 100%; margin: 12px 0; font-size: 14px; }
   .body th, .body td { border: 1px solid #e4e4e4; padding: 8px; text-align: left; }
   .body tr:first-child { background: #ddd; }

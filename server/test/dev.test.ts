@@ -34,6 +34,18 @@ describe('analytics collector', () => {
     expect(((await (await fetch(`${base}/dev/analytics`)).json()) as { calls: unknown[] }).calls).toEqual([]);
   });
 
+  it('also reads a record sent as text/plain, as a beacon sends it', async () => {
+    await fetch(`${base}/dev/analytics`, { method: 'DELETE' });
+    const res = await fetch(`${base}/dev/analytics`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: JSON.stringify({ kind: 'screen', name: 'Settings' }),
+    });
+    expect(res.status).toBe(200);
+    const read = (await (await fetch(`${base}/dev/analytics`)).json()) as { calls: Record<string, unknown>[] };
+    expect(read.calls).toEqual([expect.objectContaining({ kind: 'screen', name: 'Settings' })]);
+  });
+
   it('refuses a record of an unknown kind', async () => {
     expect((await fetch(`${base}/dev/analytics`, json({ kind: 'nonsense' }))).status).toBe(400);
   });
