@@ -10,7 +10,7 @@ import {
   screenshot,
   startBackend,
 } from './harness';
-import { button, card, search, startSelection, wholeFeed, type FeedArticle } from './home-support';
+import { button, card, cardFrame, search, startSelection, wholeFeed, type FeedArticle } from './home-support';
 
 // Likes and bookmarks stay after a reload; a visitor is asked to register for a private card.
 let backend: Awaited<ReturnType<typeof startBackend>>;
@@ -43,7 +43,7 @@ describe('a logged-in reader', () => {
   it('likes and bookmarks a card, and both survive a reload of the page', async () => {
     const likes = Number(target.likes_no ?? 0);
     await search(page, target.title);
-    const item = card(page, target.title).first();
+    const item = cardFrame(page, target.title).first();
     await item.getByRole('button', { name: `Like, ${likes} likes`, exact: true }).click();
     await item.getByRole('button', { name: `Liked, ${likes + 1} likes`, exact: true }).waitFor();
     await item.getByRole('button', { name: 'Bookmark', exact: true }).click();
@@ -53,7 +53,7 @@ describe('a logged-in reader', () => {
     await page.reload();
     await page.getByLabel('Search articles', { exact: true }).waitFor();
     await search(page, target.title);
-    const again = card(page, target.title).first();
+    const again = cardFrame(page, target.title).first();
     await again.getByRole('button', { name: `Liked, ${likes + 1} likes`, exact: true }).waitFor();
     expect(await again.getByRole('button', { name: 'Remove bookmark', exact: true }).count()).toBe(1);
   });

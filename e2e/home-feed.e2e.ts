@@ -5,6 +5,7 @@ import {
   BUILT_IN_LABELS,
   button,
   card,
+  cardFrame,
   clearSearch,
   closeBanner,
   recordFeedReplies,
@@ -38,7 +39,7 @@ describe('the home feed', () => {
   it('shows the first cards with their section line, picture and like row', async () => {
     expect(feed.length).toBeGreaterThan(20);
     await card(page, feed[0].title).waitFor();
-    const first = card(page, feed[0].title);
+    const first = cardFrame(page, feed[0].title);
     expect(await first.getByRole('button', { name: /^Like|^Liked/ }).count()).toBe(1);
     expect(await first.getByRole('button', { name: 'Share', exact: true }).count()).toBe(1);
     expect(await first.locator('img').count()).toBeGreaterThan(0);
@@ -55,8 +56,16 @@ describe('the home feed', () => {
     const seen = [feed.slice(0, 10), ...replies.pages].flat().map((a) => String(a.uid));
     expect(new Set(seen).size).toBe(feed.length);
     const last = feed[feed.length - 1];
-    await scrollFeedToEnd(page);
-    await card(page, last.title).waitFor();
+    // The list measures cards as they come into view, so its end moves a little: keep scrolling.
+    await expect
+      .poll(
+        async () => {
+          await scrollFeedToEnd(page);
+          return card(page, last.title).isVisible();
+        },
+        { timeout: 15000, intervals: [500] },
+      )
+      .toBe(true);
     const asked = replies.pages.length;
     await scrollFeedToEnd(page);
     await page.waitForTimeout(1500);

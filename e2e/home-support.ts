@@ -81,6 +81,9 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
 export const card = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}(, locked)?$`) });
 
+/** The whole card, holding its open area, bookmark and like/share row. */
+export const cardFrame = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true });
+
 export const BUILT_IN_LABELS: Record<string, string> = {
   nipt: 'Non-invasive prenatal testing (NIPT)',
   preeclampsia: 'Preeclampsia',

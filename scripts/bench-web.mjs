@@ -193,7 +193,8 @@ async function pagingMemory(browser, demo) {
       const heap = await cdp.send('Runtime.getHeapUsage');
       const dom = await page.evaluate(() => ({
         nodes: document.getElementsByTagName('*').length,
-        cards: document.querySelectorAll('[aria-label^="Bench "]').length,
+        cards: document.querySelectorAll('article[aria-label^="Bench "], [role="article"][aria-label^="Bench "]')
+          .length,
       }));
       samples.push({ articles: served, ...dom, heapMB: heap.usedSize / 1048576 });
       next += SAMPLE_EVERY;

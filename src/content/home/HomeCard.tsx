@@ -21,58 +21,61 @@ export interface HomeCardProps {
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
-/** One article of the home feed; tapping outside its buttons opens it. */
+/** One article of the home feed; tapping it outside its buttons opens it. */
 export const HomeCard = memo(function HomeCard({ item, visitor, width, onOpen, onBookmark, onSocial }: HomeCardProps) {
   const locked = visitor && isFlagSet(item.private);
   const bookmarked = isFlagSet(item.bookmarked);
   const title = text(item.title);
   const inner = width - 2;
+  // The open area and the buttons are siblings: a button inside a button is not valid on the web
+  // and confuses screen readers.
   return (
-    <Pressable
-      onPress={() => onOpen(item)}
-      accessibilityRole="button"
-      accessibilityLabel={locked ? `${title}, locked` : title}
-      style={[styles.card, { width }]}
-    >
-      <View style={styles.head}>
-        {locked ? (
-          <Icon
-            name="lock"
-            size={17}
-            color={AppConstants.HEADER_PINK_DEFAULT}
-            style={styles.lock}
-            accessibilityLabel="Locked"
-          />
-        ) : null}
-        <Text style={styles.title} numberOfLines={3}>
-          {title}
+    <View role="article" aria-label={title} style={[styles.card, { width }]}>
+      <Pressable
+        onPress={() => onOpen(item)}
+        accessibilityRole="button"
+        accessibilityLabel={locked ? `${title}, locked` : title}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <View style={styles.head}>
+          {locked ? (
+            <Icon
+              name="lock"
+              size={17}
+              color={AppConstants.HEADER_PINK_DEFAULT}
+              style={styles.lock}
+              accessibilityLabel="Locked"
+            />
+          ) : null}
+          <Text style={styles.title} numberOfLines={3}>
+            {title}
+          </Text>
+        </View>
+        <Text style={styles.meta} numberOfLines={1}>
+          {`${text(item.section_label)} • ${text(item.created_nice)}`}
         </Text>
-        <Pressable
-          onPress={() => onBookmark(item)}
-          accessibilityRole="button"
-          accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Bookmark'}
-          accessibilityState={{ selected: bookmarked }}
-          hitSlop={10}
-          style={styles.bookmark}
-        >
-          <Icon name={bookmarked ? 'bookmark' : 'bookmark-o'} size={20} color={AppConstants.HEADER_PINK_DEFAULT} />
-        </Pressable>
-      </View>
-      <Text style={styles.meta} numberOfLines={1}>
-        {`${text(item.section_label)} • ${text(item.created_nice)}`}
-      </Text>
-      <FeedPicture uri={text(item.feed_visual)} width={inner} />
-      <View style={styles.body}>
+        <FeedPicture uri={text(item.feed_visual)} width={inner} />
         {text(item.feed_caption) !== '' ? <Text style={styles.caption}>{text(item.feed_caption)}</Text> : null}
-        <LikeShareRow
-          liked={isFlagSet(item.liked)}
-          likes={item.likes_no}
-          onLike={() => onSocial('like', item)}
-          onShare={() => onSocial('share', item)}
-          likedColor={AppConstants.HEADER_PINK_DEFAULT}
-        />
-      </View>
-    </Pressable>
+      </Pressable>
+      <Pressable
+        onPress={() => onBookmark(item)}
+        accessibilityRole="button"
+        accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Bookmark'}
+        accessibilityState={{ selected: bookmarked }}
+        hitSlop={10}
+        style={styles.bookmark}
+      >
+        <Icon name={bookmarked ? 'bookmark' : 'bookmark-o'} size={20} color={AppConstants.HEADER_PINK_DEFAULT} />
+      </Pressable>
+      <LikeShareRow
+        liked={isFlagSet(item.liked)}
+        likes={item.likes_no}
+        onLike={() => onSocial('like', item)}
+        onShare={() => onSocial('share', item)}
+        likedColor={AppConstants.HEADER_PINK_DEFAULT}
+        style={styles.social}
+      />
+    </View>
   );
 });
 
@@ -91,11 +94,12 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  head: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 12, paddingTop: 12 },
+  pressed: { opacity: 0.85 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 12, paddingRight: 44, paddingTop: 12 },
   lock: { marginRight: 8, marginTop: 2 },
   title: { flex: 1, fontSize: 17, lineHeight: 22, fontWeight: '700', color: AppConstants.TITLE_BLACK },
-  bookmark: { marginLeft: 10, paddingTop: 1 },
+  bookmark: { position: 'absolute', top: 12, right: 12 },
   meta: { paddingHorizontal: 12, paddingTop: 4, paddingBottom: 10, fontSize: 12, color: AppConstants.TEXT_GRAY },
-  body: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 4 },
-  caption: { fontSize: 14, lineHeight: 20, color: AppConstants.TEXT_DARK, marginBottom: 4 },
+  caption: { fontSize: 14, lineHeight: 20, color: AppConstants.TEXT_DARK, paddingHorizontal: 12, paddingTop: 10 },
+  social: { paddingHorizontal: 12, paddingBottom: 8 },
 });

@@ -90,10 +90,12 @@ describe('HomeScreen', () => {
     server.on(PATHS.banner, () => ok(''));
     await show();
     expect(screen.getAllByLabelText('Locked')).toHaveLength(1);
-    await press('Article 1, locked');
+    fireEvent.click(screen.getByRole('button', { name: 'Article 1, locked' }));
+    await settle();
     expect(props.onShowUnregistered).toHaveBeenCalledWith(LOCKED_MESSAGE);
     expect(screen.queryByTestId('article-popup')).toBeNull();
-    await press('Article 2');
+    fireEvent.click(screen.getByRole('button', { name: 'Article 2' }));
+    await settle();
     for (let i = 0; i < 5 && !screen.queryByText(/^view of/); i++) await settle(50);
     expect(screen.getByText('view of home_article: Article 2')).toBeTruthy();
     await press('Close');
@@ -105,7 +107,7 @@ describe('HomeScreen', () => {
     server.on(PATHS.home, () => ok([article(1, { private: 1 })]));
     await show('tok');
     expect(screen.queryByLabelText('Locked')).toBeNull();
-    expect(screen.getByLabelText('Article 1')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Article 1' })).toBeTruthy();
   });
 
   it('applies the filter window only when it is closed with the "Filter" button', async () => {
