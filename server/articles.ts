@@ -1,5 +1,6 @@
 import type { AppContext } from './context';
 import { absolute } from './http';
+import { sql } from './db';
 
 export const SECTION_LABELS: Record<string, string> = {
   home_article: 'Clinical Update',
@@ -80,8 +81,8 @@ export function serializeArticle(row: ArticleRow, origin: string, visitor: boole
 }
 
 export function findArticle(ctx: AppContext, column: 'uid' | 'cms_id', value: string, userId: number) {
-  const sql = `SELECT ${ARTICLE_COLUMNS} FROM articles a WHERE a.${column === 'uid' ? 'uid' : 'cms_id'} = @value`;
-  return ctx.db.prepare(sql).get({ value, user: userId }) as ArticleRow | undefined;
+  const text = `SELECT ${ARTICLE_COLUMNS} FROM articles a WHERE a.${column === 'uid' ? 'uid' : 'cms_id'} = @value`;
+  return sql(ctx.db, text).get({ value, user: userId }) as ArticleRow | undefined;
 }
 
 /** The filter text arrives as a bracketed list without quotes: [nipt,amh,Prenatal screening]. */

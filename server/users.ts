@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { ApiError, absolute } from './http';
 import { newToken, sha256 } from './security';
+import { sql } from './db';
 
 export interface UserRow {
   id: number;
@@ -30,9 +31,9 @@ function bearerOf(req: FastifyRequest): string {
 export function currentUser(ctx: AppContext, req: FastifyRequest): UserRow | undefined {
   const token = bearerOf(req);
   if (!token || token.length > 200) return undefined;
-  return ctx.db
-    .prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?')
-    .get(sha256(token)) as UserRow | undefined;
+  return sql(ctx.db, 'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?').get(
+    sha256(token),
+  ) as UserRow | undefined;
 }
 
 export function requireUser(ctx: AppContext, req: FastifyRequest, message = 'Please log in to continue.'): UserRow {
@@ -43,9 +44,11 @@ export function requireUser(ctx: AppContext, req: FastifyRequest, message = 'Ple
 
 export function startSession(ctx: AppContext, userId: number): string {
   const token = newToken();
-  ctx.db
-    .prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)')
-    .run(sha256(token), userId, new Date().toISOString());
+  sql(ctx.db, 'INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+    sha256(token),
+    userId,
+    new Date().toISOString(),
+  );
   return token;
 }
 

@@ -6,6 +6,7 @@ import { ApiError, escapeHtml, field, optionalText, originOf, requiredText, send
 import { hashPassword, newToken, randomUid, sha256, sniffImage, verifyPassword } from '../security';
 import { requireUser, startSession, userRecord, type UserRow } from '../users';
 import { sendMail } from './dev';
+import { sql } from '../db';
 
 const PROVIDERS = ['fb', 'google', 'linkedin'] as const;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -19,18 +20,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   const origin = (req: FastifyRequest) => originOf(req, ctx.runtime.port);
 
   const findByEmail = (email: string) =>
-    db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+    sql(db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
 
   /** A stand-in provider token (issued by /dev/oauth) for the provider named; only exists in localdev. */
   const providerPerson = (req: FastifyRequest, type: string) => {
     const accessToken = (field(req, 'access_token') ?? '').trim();
     if (!accessToken) throw new ApiError(400, 'The sign-in token is missing.');
     if (!ctx.isLocalDev) throw new ApiError(401, 'Social sign-in could not be verified. Please try again.');
-    const person = db
-      .prepare(
-        'SELECT provider, subject, first_name, last_name, email FROM provider_tokens WHERE token_hash = ? AND created_at > ?',
-      )
-      .get(sha256(accessToken), new Date(Date.now() - PROVIDER_TOKEN_MINUTES * 60000).toISOString()) as
+    const person = sql(
+      db,
+      'SELECT provider, subject, first_name, last_name, email FROM provider_tokens WHERE token_hash = ? AND created_at > ?',
+    ).get(sha256(accessToken), new Date(Date.now() - PROVIDER_TOKEN_MINUTES * 60000).toISOString()) as
       { provider: string; subject: string; first_name: string; last_name: string; email: string } | undefined;
     if (!person || person.provider !== type)
       throw new ApiError(401, 'Social sign-in could not be verified. Please try again.');
@@ -56,11 +56,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post('/user/login-social', async (req) => {
     const type = providerType(req);
     const person = providerPerson(req, type);
-    const linked = db
-      .prepare(
-        'SELECT u.* FROM social_accounts s JOIN users u ON u.id = s.user_id WHERE s.provider = ? AND s.subject = ?',
-      )
-      .get(type, person.subject) as UserRow | undefined;
+    const linked = sql(
+      db,
+      'SELECT u.* FROM social_accounts s JOIN users u ON u.id = s.user_id WHERE s.provider = ? AND s.subject = ?',
+    ).get(type, person.subject) as UserRow | undefined;
     if (!linked)
       throw new ApiError(401, 'No CALYXA account is linked to this sign-in yet. Please complete the sign-up.', {
         error_code: 'not_registered',
@@ -96,33 +95,32 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const lastCheck = new Date(now.getTime() - 7 * 86400000).toISOString();
     const user = db.transaction(() => {
       if (findByEmail(email)) throw new ApiError(409, 'An account with this email address already exists.');
-      const info = db
-        .prepare(
-          `INSERT INTO users (email, password_hash, first_name, last_name, institution, country, specialty, mcrnumber,
+      const info = sql(
+        db,
+        `INSERT INTO users (email, password_hash, first_name, last_name, institution, country, specialty, mcrnumber,
              marketing_consent, register_type, last_article_check, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          email,
-          passwordHash,
-          firstName,
-          lastName,
-          institution,
-          country,
-          specialty,
-          mcrnumber,
-          consent,
-          registerType,
-          lastCheck,
-          now.toISOString(),
-        );
+      ).run(
+        email,
+        passwordHash,
+        firstName,
+        lastName,
+        institution,
+        country,
+        specialty,
+        mcrnumber,
+        consent,
+        registerType,
+        lastCheck,
+        now.toISOString(),
+      );
       if (person)
-        db.prepare('INSERT OR REPLACE INTO social_accounts (provider, subject, user_id) VALUES (?, ?, ?)').run(
+        sql(db, 'INSERT OR REPLACE INTO social_accounts (provider, subject, user_id) VALUES (?, ?, ?)').run(
           person.provider,
           person.subject,
           info.lastInsertRowid,
         );
-      return db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
+      return sql(db, 'SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
     })();
     return success(userRecord(user, startSession(ctx, user.id), origin(req)));
   };
@@ -135,7 +133,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const user = findByEmail(email);
     if (!user) throw new ApiError(404, 'No account with that email address.');
     const token = newToken();
-    db.prepare('INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+    sql(db, 'INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
       sha256(token),
       user.id,
       new Date(Date.now() + RESET_MINUTES * 60000).toISOString(),
@@ -153,7 +151,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   const resetRow = (token: string) =>
     token && token.length <= 100
-      ? (db.prepare('SELECT user_id, expires_at, used FROM password_resets WHERE token_hash = ?').get(sha256(token)) as
+      ? (sql(db, 'SELECT user_id, expires_at, used FROM password_resets WHERE token_hash = ?').get(sha256(token)) as
           { user_id: number; expires_at: string; used: number } | undefined)
       : undefined;
   const resetValid = (row: ReturnType<typeof resetRow>) =>
@@ -199,9 +197,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       );
     const hash = await hashPassword(password);
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.user_id);
-      db.prepare('UPDATE password_resets SET used = 1 WHERE token_hash = ?').run(sha256(token));
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(row.user_id);
+      sql(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.user_id);
+      sql(db, 'UPDATE password_resets SET used = 1 WHERE token_hash = ?').run(sha256(token));
+      sql(db, 'DELETE FROM sessions WHERE user_id = ?').run(row.user_id);
     })();
     return sendHtml(
       reply,
@@ -228,10 +226,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
         throw refuse('The current password is not correct.');
       hash = await hashPassword(password);
     }
-    db.prepare(
+    sql(
+      db,
       'UPDATE users SET first_name = ?, last_name = ?, institution = ?, country = ?, password_hash = COALESCE(?, password_hash) WHERE id = ?',
     ).run(firstName, lastName, institution, country, hash ?? null, user.id);
-    const updated = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+    const updated = sql(db, 'SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
     const { token: _token, ...profile } = userRecord(updated, '', origin(req));
     return success(profile, { message: 'Your profile have been updated.' });
   });
@@ -248,7 +247,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const name = `${randomUid('p')}.${image.ext}`;
     fs.writeFileSync(path.join(dir, name), files[0].data);
     const relative = `/media/uploads/profiles/${name}`;
-    db.prepare('UPDATE users SET profile_image = ? WHERE id = ?').run(relative, user.id);
+    sql(db, 'UPDATE users SET profile_image = ? WHERE id = ?').run(relative, user.id);
     const previous = user.profile_image.match(/^\/media\/uploads\/profiles\/([A-Za-z0-9]+\.[a-z]+)$/);
     if (previous) fs.rmSync(path.join(dir, previous[1]), { force: true });
     return success(`${origin(req)}${relative}`);
@@ -258,7 +257,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const user = requireUser(ctx, req);
     const token = (field(req, 'token') ?? '').trim();
     if (!token || token.length > 4096) throw new ApiError(400, 'The device token is missing.');
-    db.prepare(
+    sql(
+      db,
       `INSERT INTO device_tokens (token, user_id, updated_at) VALUES (?, ?, ?)
        ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
     ).run(token, user.id, new Date().toISOString());
@@ -269,7 +269,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const user = requireUser(ctx, req, 'Please log in to contact us.');
     const comment = requiredText(req, 'comment', 'Your message', 5000);
     const issueType = requiredText(req, 'issue_type', 'The type of issue', 50);
-    db.prepare('INSERT INTO contact_messages (user_id, issue_type, comment, created_at) VALUES (?, ?, ?, ?)').run(
+    sql(db, 'INSERT INTO contact_messages (user_id, issue_type, comment, created_at) VALUES (?, ?, ?, ?)').run(
       user.id,
       issueType,
       comment,
@@ -299,13 +299,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       return { name, mime: image.mime };
     });
     db.transaction(() => {
-      const info = db
-        .prepare('INSERT INTO expert_questions (user_id, title, question, created_at) VALUES (?, ?, ?, ?)')
-        .run(user.id, title, question, new Date().toISOString());
+      const info = sql(
+        db,
+        'INSERT INTO expert_questions (user_id, title, question, created_at) VALUES (?, ?, ?, ?)',
+      ).run(user.id, title, question, new Date().toISOString());
       stored.forEach((file, position) =>
-        db
-          .prepare('INSERT INTO expert_photos (question_id, file, mime, position) VALUES (?, ?, ?, ?)')
-          .run(info.lastInsertRowid, file.name, file.mime, position),
+        sql(db, 'INSERT INTO expert_photos (question_id, file, mime, position) VALUES (?, ?, ?, ?)').run(
+          info.lastInsertRowid,
+          file.name,
+          file.mime,
+          position,
+        ),
       );
     })();
     return success(null, { message: 'Thank you. Your case has been sent to our experts.' });

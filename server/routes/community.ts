@@ -5,6 +5,7 @@ import { ApiError, absolute, field, identifier, originOf, positiveInt, success }
 import { randomUid } from '../security';
 import { displayName, requireUser, type UserRow } from '../users';
 import { withId } from './content';
+import { sql } from '../db';
 
 interface GroupRow {
   id: number;
@@ -56,12 +57,13 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext): 
     requireUser(ctx, req, 'You need to be registered to take part in the Community.');
 
   const isMember = (groupId: number, userId: number) =>
-    !!db
-      .prepare("SELECT 1 FROM group_members WHERE group_id = ? AND user_id = ? AND status = 'approved'")
-      .get(groupId, userId);
+    !!sql(db, "SELECT 1 FROM group_members WHERE group_id = ? AND user_id = ? AND status = 'approved'").get(
+      groupId,
+      userId,
+    );
 
   const articleForMember = (uid: string, user: UserRow): CommunityArticleRow => {
-    const row = db.prepare(`SELECT ${ARTICLE_COLUMNS} FROM community_articles c WHERE c.uid = @uid`).get({
+    const row = sql(db, `SELECT ${ARTICLE_COLUMNS} FROM community_articles c WHERE c.uid = @uid`).get({
       uid,
       user: user.id,
     }) as CommunityArticleRow | undefined;
@@ -90,20 +92,19 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext): 
   });
 
   const commentCount = (articleId: number) =>
-    (db.prepare('SELECT COUNT(*) AS n FROM comments WHERE article_id = ?').get(articleId) as { n: number }).n;
+    (sql(db, 'SELECT COUNT(*) AS n FROM comments WHERE article_id = ?').get(articleId) as { n: number }).n;
 
   app.post('/community/all', async (req) => {
     const user = needUser(req);
     const page = positiveInt(req, 'page', 1, 10000);
     const limit = positiveInt(req, 'limit', 10, 50);
-    const rows = db
-      .prepare(
-        `SELECT g.*,
+    const rows = sql(
+      db,
+      `SELECT g.*,
            (SELECT COUNT(*) FROM group_members m WHERE m.group_id = g.id AND m.status = 'approved') AS total_users,
            EXISTS (SELECT 1 FROM group_members m WHERE m.group_id = g.id AND m.user_id = @user AND m.status = 'approved') AS approved
          FROM community_groups g ORDER BY g.sort LIMIT @limit OFFSET @offset`,
-      )
-      .all({ user: user.id, limit, offset: (page - 1) * limit }) as (GroupRow & {
+    ).all({ user: user.id, limit, offset: (page - 1) * limit }) as (GroupRow & {
       total_users: number;
       approved: number;
     })[];
@@ -124,11 +125,12 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext): 
   withId(app, '/community/join', async (req) => {
     const uid = identifier(req, 'slug', 'group');
     const user = needUser(req);
-    const group = db.prepare('SELECT * FROM community_groups WHERE uid = ?').get(uid) as GroupRow | undefined;
+    const group = sql(db, 'SELECT * FROM community_groups WHERE uid = ?').get(uid) as GroupRow | undefined;
     if (!group) throw new ApiError(404, 'This group is not available.');
-    const existing = db
-      .prepare('SELECT status FROM group_members WHERE group_id = ? AND user_id = ?')
-      .get(group.id, user.id) as { status: string } | undefined;
+    const existing = sql(db, 'SELECT status FROM group_members WHERE group_id = ? AND user_id = ?').get(
+      group.id,
+      user.id,
+    ) as { status: string } | undefined;
     if (existing?.status === 'approved')
       return success({ membership: 'approved' }, { message: `You are already a member of ${group.title}.` });
     if (existing?.status === 'pending')
@@ -137,7 +139,7 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext): 
         { message: `Your request to join ${group.title} is waiting for the moderator's approval.` },
       );
     const status = group.moderated ? 'pending' : 'approved';
-    db.prepare('INSERT INTO group_members (group_id, user_id, status, created_at) VALUES (?, ?, ?, ?)').run(
+    sql(db, 'INSERT INTO group_members (group_id, user_id, status, created_at) VALUES (?, ?, ?, ?)').run(
       group.id,
       user.id,
       status,
@@ -159,15 +161,13 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext): 
     needUser(req);
     const limit = positiveInt(req, 'limit', 100, 200);
     const page = positiveInt(req, 'page', 1, 10000);
-    const group = db.prepare('SELECT id FROM community_groups WHERE cms_id = ?').get(cmsId) as
-      { id: number } | undefined;
+    const group = sql(db, 'SELECT id FROM community_groups WHERE cms_id = ?').get(cmsId) as { id: number } | undefined;
     if (!group) throw new ApiError(404, 'This group is not available.');
-    const rows = db
-      .prepare(
-        `SELECT u.email, u.first_name, u.last_name, u.institution FROM group_members m JOIN users u ON u.id = m.user_id
+    const rows = sql(
+      db,
+      `SELECT u.email, u.first_name, u.last_name, u.institution FROM group_members m JOIN users u ON u.id = m.user_id
          WHERE m.group_id = ? AND m.status = 'approved' ORDER BY u.first_name, u.last_name LIMIT ? OFFSET ?`,
-      )
-      .all(group.id, limit, (page - 1) * limit) as {
+    ).all(group.id, limit, (page - 1) * limit) as {
       email: string;
       first_name: string;
       last_name: string;
@@ -186,16 +186,17 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext): 
     const user = needUser(req);
     const article = articleForMember(uid, user);
     const result = db.transaction(() => {
-      const removed = db
-        .prepare('DELETE FROM community_likes WHERE article_id = ? AND user_id = ?')
-        .run(article.id, user.id);
+      const removed = sql(db, 'DELETE FROM community_likes WHERE article_id = ? AND user_id = ?').run(
+        article.id,
+        user.id,
+      );
       if (!removed.changes)
-        db.prepare('INSERT INTO community_likes (article_id, user_id, created_at) VALUES (?, ?, ?)').run(
+        sql(db, 'INSERT INTO community_likes (article_id, user_id, created_at) VALUES (?, ?, ?)').run(
           article.id,
           user.id,
           new Date().toISOString(),
         );
-      const { n } = db.prepare('SELECT COUNT(*) AS n FROM community_likes WHERE article_id = ?').get(article.id) as {
+      const { n } = sql(db, 'SELECT COUNT(*) AS n FROM community_likes WHERE article_id = ?').get(article.id) as {
         n: number;
       };
       return { result: removed.changes ? 'unliked' : 'liked', likes: n };
@@ -207,12 +208,11 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext): 
     const uid = identifier(req, 'slug', 'article');
     const user = needUser(req);
     const article = articleForMember(uid, user);
-    const comments = db
-      .prepare(
-        `SELECT m.id, m.uid, m.user_id, m.body, m.created_at, u.first_name, u.last_name
+    const comments = sql(
+      db,
+      `SELECT m.id, m.uid, m.user_id, m.body, m.created_at, u.first_name, u.last_name
          FROM comments m JOIN users u ON u.id = m.user_id WHERE m.article_id = ? ORDER BY m.created_at DESC, m.id DESC`,
-      )
-      .all(article.id) as CommentRow[];
+    ).all(article.id) as CommentRow[];
     return success({
       ...serializeArticle(article, req),
       body: article.body,
@@ -229,9 +229,10 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext): 
     const article = articleForMember(articleUid, user);
     const created = new Date().toISOString();
     const uid = randomUid('c');
-    const info = db
-      .prepare('INSERT INTO comments (uid, article_id, user_id, body, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(uid, article.id, user.id, body, created);
+    const info = sql(
+      db,
+      'INSERT INTO comments (uid, article_id, user_id, body, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(uid, article.id, user.id, body, created);
     const row: CommentRow = {
       id: Number(info.lastInsertRowid),
       uid,
@@ -251,11 +252,11 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext): 
   app.post('/community/comment/delete', async (req) => {
     const user = needUser(req);
     const uid = identifier(req, 'comment_id', 'comment');
-    const comment = db.prepare('SELECT id, article_id, user_id FROM comments WHERE uid = ?').get(uid) as
+    const comment = sql(db, 'SELECT id, article_id, user_id FROM comments WHERE uid = ?').get(uid) as
       { id: number; article_id: number; user_id: number } | undefined;
     if (!comment) throw new ApiError(404, 'This comment no longer exists.');
     if (comment.user_id !== user.id) throw new ApiError(403, 'You can only delete your own comments.');
-    db.prepare('DELETE FROM comments WHERE id = ?').run(comment.id);
+    sql(db, 'DELETE FROM comments WHERE id = ?').run(comment.id);
     return success({ comments_no: commentCount(comment.article_id), message: 'Your comment has been deleted.' });
   });
 
@@ -265,15 +266,14 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext): 
     const user = needUser(req);
     const page = positiveInt(req, 'page', 1, 10000);
     const limit = positiveInt(req, 'limit', 10, 50);
-    const group = db.prepare('SELECT id FROM community_groups WHERE uid = ?').get(uid) as { id: number } | undefined;
+    const group = sql(db, 'SELECT id FROM community_groups WHERE uid = ?').get(uid) as { id: number } | undefined;
     if (!group) throw new ApiError(404, 'This group is not available.');
     if (!isMember(group.id, user.id)) throw new ApiError(403, NOT_MEMBER);
-    const rows = db
-      .prepare(
-        `SELECT ${ARTICLE_COLUMNS} FROM community_articles c WHERE c.group_id = @group
+    const rows = sql(
+      db,
+      `SELECT ${ARTICLE_COLUMNS} FROM community_articles c WHERE c.group_id = @group
          ORDER BY c.created_at DESC, c.id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ group: group.id, user: user.id, limit, offset: (page - 1) * limit }) as CommunityArticleRow[];
+    ).all({ group: group.id, user: user.id, limit, offset: (page - 1) * limit }) as CommunityArticleRow[];
     return success(rows.map((row) => serializeArticle(row, req)));
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { ARTICLE_COLUMNS, type ArticleRow, findArticle, ftsQuery, parseFilter, serializeArticle } from '../articles';
-import { getSetting } from '../db';
+import { getSetting, sql } from '../db';
 import { ApiError, absolute, field, identifier, optionalText, originOf, positiveInt, success } from '../http';
 import { currentUser, requireUser } from '../users';
 
@@ -33,18 +33,17 @@ export function registerContentRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (onlyBookmarked)
       clauses.push('EXISTS (SELECT 1 FROM article_bookmarks b WHERE b.article_id = a.id AND b.user_id = @user)');
     if (search) clauses.push('a.id IN (SELECT rowid FROM articles_fts WHERE articles_fts MATCH @search)');
-    const rows = db
-      .prepare(
-        `SELECT ${ARTICLE_COLUMNS} FROM articles a ${clauses.length ? `WHERE ${clauses.join(' AND ')}` : ''}
+    const rows = sql(
+      db,
+      `SELECT ${ARTICLE_COLUMNS} FROM articles a ${clauses.length ? `WHERE ${clauses.join(' AND ')}` : ''}
          ORDER BY a.created_at DESC, a.id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({
-        user: user?.id ?? 0,
-        tags: JSON.stringify(tags),
-        search,
-        limit,
-        offset: (page - 1) * limit,
-      }) as ArticleRow[];
+    ).all({
+      user: user?.id ?? 0,
+      tags: JSON.stringify(tags),
+      search,
+      limit,
+      offset: (page - 1) * limit,
+    }) as ArticleRow[];
     return success(rows.map((row) => serializeArticle(row, origin(req), !user)));
   });
 
@@ -55,7 +54,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.post('/article/home-filter', async () => {
-    const rows = db.prepare('SELECT name FROM home_filters ORDER BY sort').all() as { name: string }[];
+    const rows = sql(db, 'SELECT name FROM home_filters ORDER BY sort').all() as { name: string }[];
     return success(rows.map((row) => ({ name: row.name })));
   });
 
@@ -70,10 +69,11 @@ export function registerContentRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!user) return success(0);
     const now = new Date().toISOString();
     const count = db.transaction(() => {
-      const row = db
-        .prepare('SELECT COUNT(*) AS n FROM articles WHERE created_at > ? AND created_at <= ?')
-        .get(user.last_article_check, now) as { n: number };
-      db.prepare('UPDATE users SET last_article_check = ? WHERE id = ?').run(now, user.id);
+      const row = sql(db, 'SELECT COUNT(*) AS n FROM articles WHERE created_at > ? AND created_at <= ?').get(
+        user.last_article_check,
+        now,
+      ) as { n: number };
+      sql(db, 'UPDATE users SET last_article_check = ? WHERE id = ?').run(now, user.id);
       return row.n;
     })();
     return success(count);
@@ -91,20 +91,21 @@ export function registerContentRoutes(app: FastifyInstance, ctx: AppContext): vo
   withId(app, '/article/like', async (req) => {
     const uid = identifier(req, 'aid', 'article');
     const user = requireUser(ctx, req, 'Please log in to like articles.');
-    const article = db.prepare('SELECT id FROM articles WHERE uid = ?').get(uid) as { id: number } | undefined;
+    const article = sql(db, 'SELECT id FROM articles WHERE uid = ?').get(uid) as { id: number } | undefined;
     if (!article) throw new ApiError(404, 'This article is not available.');
     // One synchronous transaction: concurrent toggles cannot interleave between the change and the count.
     const result = db.transaction(() => {
-      const removed = db
-        .prepare('DELETE FROM article_likes WHERE article_id = ? AND user_id = ?')
-        .run(article.id, user.id);
+      const removed = sql(db, 'DELETE FROM article_likes WHERE article_id = ? AND user_id = ?').run(
+        article.id,
+        user.id,
+      );
       if (!removed.changes)
-        db.prepare('INSERT INTO article_likes (article_id, user_id, created_at) VALUES (?, ?, ?)').run(
+        sql(db, 'INSERT INTO article_likes (article_id, user_id, created_at) VALUES (?, ?, ?)').run(
           article.id,
           user.id,
           new Date().toISOString(),
         );
-      const { n } = db.prepare('SELECT COUNT(*) AS n FROM article_likes WHERE article_id = ?').get(article.id) as {
+      const { n } = sql(db, 'SELECT COUNT(*) AS n FROM article_likes WHERE article_id = ?').get(article.id) as {
         n: number;
       };
       return { result: removed.changes ? 'unliked' : 'liked', likes: n };
@@ -115,14 +116,15 @@ export function registerContentRoutes(app: FastifyInstance, ctx: AppContext): vo
   withId(app, '/article/bookmark', async (req) => {
     const uid = identifier(req, 'aid', 'article');
     const user = requireUser(ctx, req, 'Please log in to bookmark articles.');
-    const article = db.prepare('SELECT id FROM articles WHERE uid = ?').get(uid) as { id: number } | undefined;
+    const article = sql(db, 'SELECT id FROM articles WHERE uid = ?').get(uid) as { id: number } | undefined;
     if (!article) throw new ApiError(404, 'This article is not available.');
     const result = db.transaction(() => {
-      const removed = db
-        .prepare('DELETE FROM article_bookmarks WHERE article_id = ? AND user_id = ?')
-        .run(article.id, user.id);
+      const removed = sql(db, 'DELETE FROM article_bookmarks WHERE article_id = ? AND user_id = ?').run(
+        article.id,
+        user.id,
+      );
       if (!removed.changes)
-        db.prepare('INSERT INTO article_bookmarks (article_id, user_id, created_at) VALUES (?, ?, ?)').run(
+        sql(db, 'INSERT INTO article_bookmarks (article_id, user_id, created_at) VALUES (?, ?, ?)').run(
           article.id,
           user.id,
           new Date().toISOString(),
@@ -134,18 +136,18 @@ export function registerContentRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post('/article/virtual-round', async (req) => {
     const user = requireUser(ctx, req, 'You need to be registered to view Virtual Rounds.');
-    const rows = db
-      .prepare(
-        `SELECT ${ARTICLE_COLUMNS} FROM articles a WHERE a.section_id = 'virtual_round' ORDER BY a.created_at DESC, a.id DESC`,
-      )
-      .all({ user: user.id }) as ArticleRow[];
+    const rows = sql(
+      db,
+      `SELECT ${ARTICLE_COLUMNS} FROM articles a WHERE a.section_id = 'virtual_round' ORDER BY a.created_at DESC, a.id DESC`,
+    ).all({ user: user.id }) as ArticleRow[];
     return success(rows.map((row) => serializeArticle(row, origin(req), false)));
   });
 
   app.post('/article/diagnostic-test', async (req) => {
-    const rows = db
-      .prepare('SELECT id, name, slug, subtitle, feed_visual, moreinfo FROM diagnostic_tests ORDER BY sort')
-      .all() as { id: number; name: string; slug: string; subtitle: string; feed_visual: string; moreinfo: string }[];
+    const rows = sql(
+      db,
+      'SELECT id, name, slug, subtitle, feed_visual, moreinfo FROM diagnostic_tests ORDER BY sort',
+    ).all() as { id: number; name: string; slug: string; subtitle: string; feed_visual: string; moreinfo: string }[];
     return success(
       rows.map((row) => ({ ...row, id: String(row.id), feed_visual: absolute(origin(req), row.feed_visual) })),
     );
@@ -154,21 +156,21 @@ export function registerContentRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post('/article/diagnostic-test/:id', async (req) => {
     const slug = identifier(req, 'slug', 'diagnostic test');
     const user = currentUser(ctx, req);
-    const test = db.prepare('SELECT id FROM diagnostic_tests WHERE slug = ?').get(slug) as { id: number } | undefined;
+    const test = sql(db, 'SELECT id FROM diagnostic_tests WHERE slug = ?').get(slug) as { id: number } | undefined;
     if (!test) throw new ApiError(404, 'This diagnostic test is not available.');
-    const rows = db
-      .prepare(`SELECT ${ARTICLE_COLUMNS} FROM articles a WHERE a.test_id = @test ORDER BY a.test_sort, a.id`)
-      .all({ user: user?.id ?? 0, test: test.id }) as ArticleRow[];
+    const rows = sql(
+      db,
+      `SELECT ${ARTICLE_COLUMNS} FROM articles a WHERE a.test_id = @test ORDER BY a.test_sort, a.id`,
+    ).all({ user: user?.id ?? 0, test: test.id }) as ArticleRow[];
     return success(rows.map((row) => serializeArticle(row, origin(req), !user)));
   });
 
   app.post('/article/patient-education', async (req) => {
     const user = currentUser(ctx, req);
-    const rows = db
-      .prepare(
-        `SELECT ${ARTICLE_COLUMNS} FROM articles a WHERE a.section_id = 'patient_education' ORDER BY a.created_at DESC, a.id DESC`,
-      )
-      .all({ user: user?.id ?? 0 }) as ArticleRow[];
+    const rows = sql(
+      db,
+      `SELECT ${ARTICLE_COLUMNS} FROM articles a WHERE a.section_id = 'patient_education' ORDER BY a.created_at DESC, a.id DESC`,
+    ).all({ user: user?.id ?? 0 }) as ArticleRow[];
     return success(rows.map((row) => serializeArticle(row, origin(req), !user)));
   });
 

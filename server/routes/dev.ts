@@ -5,6 +5,7 @@ import { buildHlsStream } from '../demo/hls';
 import { escapeHtml, isIdentifier, originOf, sendHtml } from '../http';
 import { newToken, sha256 } from '../security';
 import { simplePage } from './account';
+import { sql } from '../db';
 
 export interface DevState {
   analytics: Record<string, unknown>[];
@@ -18,9 +19,13 @@ export function newDevState(): DevState {
 }
 
 export function sendMail(ctx: AppContext, mail: { to: string; subject: string; text: string; link: string }): void {
-  ctx.db
-    .prepare('INSERT INTO mailbox (to_address, subject, text, link, at) VALUES (?, ?, ?, ?, ?)')
-    .run(mail.to, mail.subject, mail.text, mail.link, new Date().toISOString());
+  sql(ctx.db, 'INSERT INTO mailbox (to_address, subject, text, link, at) VALUES (?, ?, ?, ?, ?)').run(
+    mail.to,
+    mail.subject,
+    mail.text,
+    mail.link,
+    new Date().toISOString(),
+  );
 }
 
 const PROVIDER_NAMES: Record<string, string> = { fb: 'Facebook', google: 'Google', linkedin: 'LinkedIn' };
@@ -153,16 +158,15 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/dev/push/devices', async () => {
-    const rows = db
-      .prepare(
-        'SELECT d.token, u.email, d.updated_at FROM device_tokens d JOIN users u ON u.id = d.user_id ORDER BY d.updated_at DESC',
-      )
-      .all();
+    const rows = sql(
+      db,
+      'SELECT d.token, u.email, d.updated_at FROM device_tokens d JOIN users u ON u.id = d.user_id ORDER BY d.updated_at DESC',
+    ).all();
     return { devices: rows };
   });
 
   app.get('/dev/mailbox', async () => {
-    const rows = db.prepare('SELECT to_address AS "to", subject, text, link, at FROM mailbox ORDER BY id').all();
+    const rows = sql(db, 'SELECT to_address AS "to", subject, text, link, at FROM mailbox ORDER BY id').all();
     return { messages: rows };
   });
 
@@ -237,7 +241,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!first || !last || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
       return sendHtml(reply, simplePage('Missing details', '<p>Please go back and fill in all three fields.</p>'), 400);
     const token = newToken();
-    db.prepare(
+    sql(
+      db,
       `INSERT INTO provider_tokens (token_hash, provider, subject, first_name, last_name, email, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ).run(sha256(token), provider, email, first, last, email, new Date().toISOString());
