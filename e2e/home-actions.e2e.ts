@@ -10,7 +10,16 @@ import {
   screenshot,
   startBackend,
 } from './harness';
-import { button, card, cardFrame, search, startSelection, wholeFeed, type FeedArticle } from './home-support';
+import {
+  button,
+  card,
+  cardFrame,
+  firstPageReply,
+  search,
+  startSelection,
+  wholeFeed,
+  type FeedArticle,
+} from './home-support';
 
 // Likes and bookmarks stay after a reload; a visitor is asked to register for a private card.
 let backend: Awaited<ReturnType<typeof startBackend>>;
@@ -66,7 +75,7 @@ describe('a logged-in reader', () => {
       await page.getByRole('checkbox', { name, exact: true }).click();
     }
     await page.getByRole('checkbox', { name: 'Bookmarked', exact: true }).click();
-    const reply = page.waitForResponse((r) => r.url().endsWith('/v2/article/home/'));
+    const reply = firstPageReply(page);
     await button(page, 'Filter').click();
     const body = (await (await reply).json()) as { data: FeedArticle[] };
     expect(body.data.map((a) => a.uid)).toContain(target.uid);

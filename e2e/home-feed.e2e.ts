@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp, screenshot, startBackend } from './harness';
 import {
   BUILT_IN_LABELS,
+  firstPageReply,
   button,
   card,
   cardFrame,
@@ -103,7 +104,7 @@ describe('the home feed', () => {
     await button(page, 'Filter').click();
     await page.getByRole('checkbox', { name: BUILT_IN_LABELS[value] ?? value, exact: true }).click();
     await screenshot(page, 'home-filter-window');
-    const reply = page.waitForResponse((r) => r.url().endsWith('/v2/article/home/'));
+    const reply = firstPageReply(page);
     await button(page, 'Filter').click();
     const body = (await (await reply).json()) as { data: FeedArticle[] };
     expect(body.data.map((a) => a.uid)).toEqual(expected.slice(0, 10).map((a) => a.uid));

@@ -101,6 +101,13 @@ export async function scrollFeedToEnd(page: Page): Promise<void> {
   });
 }
 
+/** The next reply to a first-page request (a bottom load may run beside it). */
+export function firstPageReply(page: Page): Promise<Response> {
+  return page.waitForResponse(
+    (r) => r.url().endsWith('/v2/article/home/') && /name="page"\r\n\r\n1\r\n/.test(r.request().postData() ?? ''),
+  );
+}
+
 /** The banner lies over the search row while it shows: close it when it is there. */
 export async function closeBanner(page: Page): Promise<void> {
   const close = button(page, 'Close banner');
@@ -119,7 +126,7 @@ export async function search(page: Page, text: string): Promise<void> {
   const field = page.getByLabel('Search articles', { exact: true });
   await field.click();
   await field.fill(text);
-  const reply = page.waitForResponse((r) => r.url().endsWith('/v2/article/home/'));
+  const reply = firstPageReply(page);
   await button(page, 'Start search').click();
   await reply;
 }
@@ -131,7 +138,7 @@ export async function openByTitle(page: Page, title: string): Promise<void> {
 }
 
 export async function clearSearch(page: Page): Promise<void> {
-  const reply = page.waitForResponse((r) => r.url().endsWith('/v2/article/home/'));
+  const reply = firstPageReply(page);
   await button(page, 'Clear search').click();
   await reply;
 }
