@@ -22,7 +22,11 @@ export function SpecialTagButton({
       style={({ pressed }) => [styles.anchor, pressed && styles.pressed]}
     >
       {image !== '' ? (
-        <ImageBackground source={{ uri: image }} style={styles.picture} imageStyle={styles.pictureImage}>
+        <ImageBackground
+          source={{ uri: image }}
+          style={[styles.picture, active && styles.pictureActive]}
+          imageStyle={styles.pictureImage}
+        >
           <Text style={styles.pictureText} numberOfLines={4}>
             {label}
           </Text>
@@ -50,6 +54,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   picture: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center', padding: 3 },
   pictureImage: { borderRadius: 40 },
+  pictureActive: { borderRadius: 40, borderWidth: 3, borderColor: '#fff' },
   pictureText: { color: '#fff', fontWeight: 'bold', textAlign: 'center', fontSize: 10, lineHeight: 12 },
   plain: {
     backgroundColor: AppConstants.PRIMARY_COLOR,
