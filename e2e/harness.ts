@@ -25,6 +25,9 @@ export interface Backend {
 
 /** Starts the real local backend on E2E_PORT with a fresh temporary data folder, serving build/web-e2e. */
 export async function startBackend(opts: { env?: Record<string, string> } = {}): Promise<Backend> {
+  const webDir = opts.env?.WEB_DIR ?? E2E_WEB_DIR;
+  if (!fs.existsSync(path.join(webDir, 'index.html')))
+    throw new Error(`No web build in ${webDir}: run the journeys without E2E_SKIP_BUILD=1 once to build it.`);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'calyxa-e2e-'));
   const child: ChildProcess = spawn(
     path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
