@@ -64,7 +64,7 @@ describe('the home feed', () => {
           await scrollFeedToEnd(page);
           return card(page, last.title).isVisible();
         },
-        { timeout: 15000, intervals: [500] },
+        { timeout: 15000, interval: 500 },
       )
       .toBe(true);
     const asked = replies.pages.length;
