@@ -96,8 +96,14 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   app.setNotFoundHandler((req, reply) => {
     const pathname = req.url.split('?')[0];
     const isApi = API_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
-    if ((req.method === 'GET' || req.method === 'HEAD') && !isApi) {
-      if (fs.existsSync(indexFile)) return reply.type('text/html; charset=utf-8').send(fs.createReadStream(indexFile));
+    // Screens of the app get its page; a missing file (a path with an extension) stays a 404.
+    const isScreen = !/\.[A-Za-z0-9]{1,8}$/.test(pathname);
+    if ((req.method === 'GET' || req.method === 'HEAD') && !isApi && isScreen) {
+      if (fs.existsSync(indexFile))
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('Cache-Control', 'no-cache')
+          .send(fs.createReadStream(indexFile));
       return reply
         .code(404)
         .type('text/html; charset=utf-8')

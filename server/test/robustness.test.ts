@@ -126,6 +126,7 @@ describe('bad input gets a JSON 4xx and changes nothing', () => {
     expect(spa.status).toBe(200);
     expect(spa.text).toContain('CALYXA test shell');
     expect((await raw('/', { method: 'GET' })).text).toContain('CALYXA test shell');
+    expect((await raw('/assets/missing-chunk.js', { method: 'GET' })).status).toBe(404);
   });
 
   it('does not serve files outside its media folder', async () => {
