@@ -5,7 +5,7 @@ import type { Topic } from './topics';
 
 export type Section = 'home_article' | 'virtual_round' | 'diagnostic_test' | 'patient_education';
 
-export interface ArticleSpec {
+export interface DemoArticle {
   key: string;
   section: Section;
   topic: Topic;
@@ -32,7 +32,7 @@ const FERTILITY = 'Fertility';
 export const SPECIAL_TAG = 'Preeclampsia Awareness Month';
 export const HOME_FILTERS = [PRENATAL, FERTILITY];
 
-export const ARTICLES: ArticleSpec[] = [
+export const ARTICLES: DemoArticle[] = [
   // Home articles: NIPT
   {
     key: 'nipt-fetal-fraction',
@@ -1106,7 +1106,7 @@ export const ARTICLES: ArticleSpec[] = [
   },
 ];
 
-export interface TestSpec {
+export interface DemoTest {
   slug: string;
   name: string;
   subtitle: string;
@@ -1115,7 +1115,7 @@ export interface TestSpec {
   palette: number;
 }
 
-export const TESTS: TestSpec[] = [
+export const TESTS: DemoTest[] = [
   {
     slug: 'nipt',
     name: 'Non-invasive prenatal testing (NIPT)',
@@ -1154,7 +1154,7 @@ export const TESTS: TestSpec[] = [
   },
 ];
 
-export interface PersonSpec {
+export interface DemoPerson {
   first_name: string;
   last_name: string;
   email: string;
@@ -1163,7 +1163,7 @@ export interface PersonSpec {
   specialty: string;
 }
 
-export const COLLEAGUES: PersonSpec[] = [
+export const COLLEAGUES: DemoPerson[] = [
   {
     first_name: 'Aisha',
     last_name: 'Rahman',
@@ -1214,7 +1214,7 @@ export const COLLEAGUES: PersonSpec[] = [
   },
 ];
 
-export interface GroupSpec {
+export interface DemoGroup {
   key: string;
   title: string;
   description: string;
@@ -1227,7 +1227,7 @@ export interface GroupSpec {
   articles: { key: string; title: string; caption: string; body: string; motif: Motif; comments: [number, string][] }[];
 }
 
-export const GROUPS: GroupSpec[] = [
+export const GROUPS: DemoGroup[] = [
   {
     key: 'prenatal-forum',
     title: 'Prenatal Screening Forum',

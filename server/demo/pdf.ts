@@ -6,7 +6,7 @@ export interface PdfSection {
   bullets?: string[];
 }
 
-export interface PdfDocumentSpec {
+export interface PdfDocument {
   title: string;
   subtitle: string;
   colour: [number, number, number];
@@ -54,10 +54,10 @@ interface Line {
   gapBefore: number;
 }
 
-function layout(spec: PdfDocumentSpec): Line[] {
+function layout(doc: PdfDocument): Line[] {
   const lines: Line[] = [];
   const width = PAGE_WIDTH - 2 * MARGIN;
-  for (const section of spec.sections) {
+  for (const section of doc.sections) {
     lines.push({ text: section.heading, size: 14, bold: true, indent: 0, gapBefore: 14 });
     for (const paragraph of section.paragraphs ?? [])
       wrap(paragraph, 11, width).forEach((text, i) =>
@@ -71,8 +71,8 @@ function layout(spec: PdfDocumentSpec): Line[] {
   return lines;
 }
 
-function pageStreams(spec: PdfDocumentSpec): string[] {
-  const [r, g, b] = spec.colour.map((c) => (c / 255).toFixed(3));
+function pageStreams(doc: PdfDocument): string[] {
+  const [r, g, b] = doc.colour.map((c) => (c / 255).toFixed(3));
   const pages: string[] = [];
   let ops: string[] = [];
   let y = 0;
@@ -80,8 +80,8 @@ function pageStreams(spec: PdfDocumentSpec): string[] {
     ops = [];
     if (first) {
       ops.push(`${r} ${g} ${b} rg 0 ${PAGE_HEIGHT - 150} ${PAGE_WIDTH} 150 re f`);
-      ops.push(`BT /F2 24 Tf 1 1 1 rg ${MARGIN} ${PAGE_HEIGHT - 80} Td (${escapePdf(spec.title)}) Tj ET`);
-      ops.push(`BT /F1 12 Tf 1 1 1 rg ${MARGIN} ${PAGE_HEIGHT - 110} Td (${escapePdf(spec.subtitle)}) Tj ET`);
+      ops.push(`BT /F2 24 Tf 1 1 1 rg ${MARGIN} ${PAGE_HEIGHT - 80} Td (${escapePdf(doc.title)}) Tj ET`);
+      ops.push(`BT /F1 12 Tf 1 1 1 rg ${MARGIN} ${PAGE_HEIGHT - 110} Td (${escapePdf(doc.subtitle)}) Tj ET`);
       y = PAGE_HEIGHT - 190;
     } else {
       ops.push(`${r} ${g} ${b} rg 0 ${PAGE_HEIGHT - 24} ${PAGE_WIDTH} 24 re f`);
@@ -90,12 +90,12 @@ function pageStreams(spec: PdfDocumentSpec): string[] {
   };
   const endPage = () => {
     ops.push(
-      `BT /F1 9 Tf 0.45 0.45 0.45 rg ${MARGIN} 36 Td (${escapePdf(spec.footer)}  -  page ${pages.length + 1}) Tj ET`,
+      `BT /F1 9 Tf 0.45 0.45 0.45 rg ${MARGIN} 36 Td (${escapePdf(doc.footer)}  -  page ${pages.length + 1}) Tj ET`,
     );
     pages.push(ops.join('\n'));
   };
   startPage(true);
-  for (const line of layout(spec)) {
+  for (const line of layout(doc)) {
     const step = line.size * 1.45 + line.gapBefore;
     if (y - step < 70) {
       endPage();
@@ -111,8 +111,8 @@ function pageStreams(spec: PdfDocumentSpec): string[] {
   return pages;
 }
 
-export function buildPdf(spec: PdfDocumentSpec): Buffer {
-  const streams = pageStreams(spec);
+export function buildPdf(doc: PdfDocument): Buffer {
+  const streams = pageStreams(doc);
   const objects: string[] = [];
   // 1 catalog, 2 pages, 3 Helvetica, 4 Helvetica-Bold, 5 info, then a page and its content per page.
   const pageIds = streams.map((_, i) => 6 + i * 2);
@@ -120,7 +120,7 @@ export function buildPdf(spec: PdfDocumentSpec): Buffer {
   objects[2] = `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pageIds.length} >>`;
   objects[3] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>';
   objects[4] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>';
-  objects[5] = `<< /Title (${escapePdf(spec.title)}) /Producer (CALYXA local backend) >>`;
+  objects[5] = `<< /Title (${escapePdf(doc.title)}) /Producer (CALYXA local backend) >>`;
   streams.forEach((content, i) => {
     const pageId = pageIds[i];
     objects[pageId] =

@@ -15,7 +15,7 @@ export type Motif =
   | 'microscope'
   | 'play';
 
-export interface PictureSpec {
+export interface PictureOptions {
   motif: Motif;
   from: string;
   to: string;
@@ -141,10 +141,10 @@ function motifPaths(motif: Motif, cx: number, cy: number, size: number): string 
   }
 }
 
-export function pictureSvg(spec: PictureSpec): string {
-  const width = spec.width ?? 800;
-  const height = spec.height ?? 450;
-  const r = rand(spec.seed);
+export function pictureSvg(options: PictureOptions): string {
+  const width = options.width ?? 800;
+  const height = options.height ?? 450;
+  const r = rand(options.seed);
   const blobs = Array.from({ length: 7 }, () => {
     const radius = 30 + r() * 140;
     return `<circle cx="${(r() * width).toFixed(0)}" cy="${(r() * height).toFixed(0)}" r="${radius.toFixed(0)}" fill="#fff" opacity="${(0.05 + r() * 0.12).toFixed(2)}"/>`;
@@ -152,16 +152,16 @@ export function pictureSvg(spec: PictureSpec): string {
   const size = Math.min(width, height) * 0.28;
   const cx = width * (0.55 + r() * 0.2);
   const cy = height * 0.5;
-  const label = spec.label
+  const label = options.label
     ? `<g font-family="Arial, Helvetica, sans-serif" font-weight="bold">
-         <rect x="32" y="${height - 78}" rx="20" ry="20" width="${Math.max(90, spec.label.length * 13 + 40)}" height="40" fill="#fff" opacity="0.92"/>
-         <text x="52" y="${height - 51}" font-size="20" fill="${spec.from}">${spec.label.replace(/&/g, '&amp;').replace(/</g, '&lt;')}</text>
+         <rect x="32" y="${height - 78}" rx="20" ry="20" width="${Math.max(90, options.label.length * 13 + 40)}" height="40" fill="#fff" opacity="0.92"/>
+         <text x="52" y="${height - 51}" font-size="20" fill="${options.from}">${options.label.replace(/&/g, '&amp;').replace(/</g, '&lt;')}</text>
        </g>`
     : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${spec.from}"/><stop offset="1" stop-color="${spec.to}"/></linearGradient></defs>
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${options.from}"/><stop offset="1" stop-color="${options.to}"/></linearGradient></defs>
   <rect width="${width}" height="${height}" fill="url(#g)"/>${blobs}
-  <g opacity="0.95">${motifPaths(spec.motif, cx, cy, size)}</g>${label}
+  <g opacity="0.95">${motifPaths(options.motif, cx, cy, size)}</g>${label}
 </svg>
 `;
 }

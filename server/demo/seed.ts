@@ -5,7 +5,7 @@ import { ORIGIN_PLACEHOLDER } from '../articles';
 import { DEMO_EMAIL } from '../config';
 import { type DB, getSetting, setSetting } from '../db';
 import { hashPassword, randomPassword } from '../security';
-import { ARTICLES, type ArticleSpec, BANNER, COLLEAGUES, GROUPS, HOME_FILTERS, SPECIAL_TAG, TESTS } from './content';
+import { ARTICLES, type DemoArticle, BANNER, COLLEAGUES, GROUPS, HOME_FILTERS, SPECIAL_TAG, TESTS } from './content';
 import { buildPdf } from './pdf';
 import { PALETTES, bannerSvg, pictureSvg, specialTagSvg } from './pictures';
 import { DISCLAIMER, REFERENCES, TABLES, type Topic } from './topics';
@@ -29,36 +29,36 @@ function list(tag: 'ul' | 'ol', items: string[]): string {
 
 function table(topic: Topic, index: number | undefined): string {
   if (index === undefined) return '';
-  const spec = TABLES[topic][index];
-  const [head, ...rows] = spec.rows;
+  const entry = TABLES[topic][index];
+  const [head, ...rows] = entry.rows;
   return `<h2>At a glance</h2><table><tr>${head.map((cell) => `<th>${escape(cell)}</th>`).join('')}</tr>${rows
     .map((row) => `<tr>${row.map((cell) => `<td>${escape(cell)}</td>`).join('')}</tr>`)
-    .join('')}</table><p><small>${escape(spec.caption)}</small></p>`;
+    .join('')}</table><p><small>${escape(entry.caption)}</small></p>`;
 }
 
 function figure(topic: Topic): string {
   return `<p><img src="${ORIGIN_PLACEHOLDER}/media/pictures/figure-${topic}.svg" alt="${TOPIC_LABELS[topic]} illustration" width="100%"></p>`;
 }
 
-function bodyOf(spec: ArticleSpec): { body: string; body_add: string } {
-  if (spec.video) return { body: spec.video, body_add: '' };
-  if (spec.section === 'patient_education')
+function bodyOf(entry: DemoArticle): { body: string; body_add: string } {
+  if (entry.video) return { body: entry.video, body_add: '' };
+  if (entry.section === 'patient_education')
     return {
-      body: `<p>${escape(spec.caption)}</p><p>Open the PDF to read or print the leaflet for your patients.</p>`,
+      body: `<p>${escape(entry.caption)}</p><p>Open the PDF to read or print the leaflet for your patients.</p>`,
       body_add: '',
     };
-  if (spec.section === 'virtual_round')
+  if (entry.section === 'virtual_round')
     return {
-      body_add: `<h2>Case summary</h2>${list('ul', spec.summary ?? [])}`,
-      body: `<h1>Discussion</h1><p>${escape(spec.intro)}</p>${figure(spec.topic)}<h2>Key considerations</h2>${list('ol', spec.points)}${
-        spec.practice?.length ? `<h2>Outcome</h2>${list('ul', spec.practice)}` : ''
+      body_add: `<h2>Case summary</h2>${list('ul', entry.summary ?? [])}`,
+      body: `<h1>Discussion</h1><p>${escape(entry.intro)}</p>${figure(entry.topic)}<h2>Key considerations</h2>${list('ol', entry.points)}${
+        entry.practice?.length ? `<h2>Outcome</h2>${list('ul', entry.practice)}` : ''
       }<p><em>${escape(DISCLAIMER)}</em></p>`,
     };
   return {
     body_add: '',
-    body: `<h1>Overview</h1><p>${escape(spec.intro)}</p>${figure(spec.topic)}<h2>Key points</h2>${list('ul', spec.points)}${
-      spec.practice?.length ? `<h2>In practice</h2>${list('ol', spec.practice)}` : ''
-    }${table(spec.topic, spec.table)}<p><em>${escape(DISCLAIMER)}</em></p>`,
+    body: `<h1>Overview</h1><p>${escape(entry.intro)}</p>${figure(entry.topic)}<h2>Key points</h2>${list('ul', entry.points)}${
+      entry.practice?.length ? `<h2>In practice</h2>${list('ol', entry.practice)}` : ''
+    }${table(entry.topic, entry.table)}<p><em>${escape(DISCLAIMER)}</em></p>`,
   };
 }
 
@@ -72,8 +72,8 @@ function plainText(html: string): string {
     .trim();
 }
 
-function refsOf(spec: ArticleSpec): string {
-  return `<ol>${REFERENCES[spec.topic].map((ref) => `<li>${escape(ref)}</li>`).join('')}</ol>`;
+function refsOf(entry: DemoArticle): string {
+  return `<ol>${REFERENCES[entry.topic].map((ref) => `<li>${escape(ref)}</li>`).join('')}</ol>`;
 }
 
 /** Spreads items of each group evenly through the list (smooth weighted round-robin), keeping each group's order. */
@@ -98,7 +98,7 @@ function spread<T>(items: T[], group: (item: T) => string): T[] {
 
 // The feed order, newest first: the awareness-month article leads, then sections and topics mixed,
 // so the first page already shows every kind of article.
-function feedOrder(items: ArticleSpec[]): ArticleSpec[] {
+function feedOrder(items: DemoArticle[]): DemoArticle[] {
   const lead = items.filter((item) => item.key === BANNER.key);
   const rest = spread(
     items.filter((item) => item.key !== BANNER.key),
@@ -114,20 +114,20 @@ export function writeDemoMedia(mediaDir: string): void {
   fs.mkdirSync(pictures, { recursive: true });
   fs.mkdirSync(pdfs, { recursive: true });
   const write = (file: string, content: string | Buffer) => fs.writeFileSync(file, content);
-  ARTICLES.forEach((spec, i) => {
+  ARTICLES.forEach((entry, i) => {
     const [from, to] = PALETTES[(i * 7) % PALETTES.length];
     write(
-      path.join(pictures, `${spec.key}.svg`),
-      pictureSvg({ motif: spec.motif, from, to, label: TOPIC_LABELS[spec.topic], seed: i + 1 }),
+      path.join(pictures, `${entry.key}.svg`),
+      pictureSvg({ motif: entry.motif, from, to, label: TOPIC_LABELS[entry.topic], seed: i + 1 }),
     );
-    if (spec.pdf)
+    if (entry.pdf)
       write(
-        path.join(pdfs, `${spec.key}.pdf`),
+        path.join(pdfs, `${entry.key}.pdf`),
         buildPdf({
-          title: spec.title,
-          subtitle: spec.pdf.subtitle,
+          title: entry.title,
+          subtitle: entry.pdf.subtitle,
           colour: [0, 150, 160],
-          sections: spec.pdf.sections,
+          sections: entry.pdf.sections,
           footer: 'CALYXA patient information. Ask your doctor or midwife if you have any questions.',
         }),
       );
@@ -220,7 +220,7 @@ export async function seedDatabase(db: DB, options: { demoPassword?: string; now
       ),
     );
 
-    const byKey = new Map(ARTICLES.map((spec, i) => [spec.key, { spec, cmsId: String(10101 + i) }]));
+    const byKey = new Map(ARTICLES.map((entry, i) => [entry.key, { entry, cmsId: String(10101 + i) }]));
     const insertArticle = db.prepare(
       `INSERT INTO articles (uid, cms_id, title, section_id, cat_id, private, feed_visual, feed_caption, body, body_add, refs, pdf_file,
          content_type, see_more, test_id, test_sort, created_at)
@@ -233,49 +233,49 @@ export async function seedDatabase(db: DB, options: { demoPassword?: string; now
     );
     const articleIds = new Map<string, number>();
     const testSort = new Map<string, number>();
-    feedOrder(ARTICLES).forEach((spec, position) => {
-      const { cmsId } = byKey.get(spec.key)!;
-      const seeMore = (spec.seeMore ?? []).map((key) => {
+    feedOrder(ARTICLES).forEach((entry, position) => {
+      const { cmsId } = byKey.get(entry.key)!;
+      const seeMore = (entry.seeMore ?? []).map((key) => {
         const target = byKey.get(key);
         if (!target) throw new Error(`see-more link to unknown article ${key}`);
-        return { id: target.cmsId, title: target.spec.title };
+        return { id: target.cmsId, title: target.entry.title };
       });
-      const sort = spec.test ? (testSort.get(spec.test) ?? 0) : 0;
-      if (spec.test) testSort.set(spec.test, sort + 1);
-      const { body, body_add } = bodyOf(spec);
+      const sort = entry.test ? (testSort.get(entry.test) ?? 0) : 0;
+      if (entry.test) testSort.set(entry.test, sort + 1);
+      const { body, body_add } = bodyOf(entry);
       const id = Number(
         insertArticle.run({
-          uid: demoUid('a', spec.key),
+          uid: demoUid('a', entry.key),
           cms_id: cmsId,
-          title: spec.title,
-          section_id: spec.section,
-          cat_id: spec.test ?? (spec.section === 'home_article' ? spec.topic : ''),
-          private: spec.private ? 1 : 0,
-          feed_visual: `/media/pictures/${spec.key}.svg`,
-          feed_caption: spec.caption,
+          title: entry.title,
+          section_id: entry.section,
+          cat_id: entry.test ?? (entry.section === 'home_article' ? entry.topic : ''),
+          private: entry.private ? 1 : 0,
+          feed_visual: `/media/pictures/${entry.key}.svg`,
+          feed_caption: entry.caption,
           body,
           body_add,
-          refs: spec.section === 'patient_education' ? '' : refsOf(spec),
-          pdf_file: spec.pdf ? `/media/pdf/${spec.key}.pdf` : '',
-          content_type: spec.video ? 'video' : 'html',
+          refs: entry.section === 'patient_education' ? '' : refsOf(entry),
+          pdf_file: entry.pdf ? `/media/pdf/${entry.key}.pdf` : '',
+          content_type: entry.video ? 'video' : 'html',
           see_more: JSON.stringify(seeMore),
-          test_id: spec.test ? testIds.get(spec.test) : null,
+          test_id: entry.test ? testIds.get(entry.test) : null,
           test_sort: sort,
           // Newest first is the feed order: about one article every 1.5 days.
           created_at: iso(position * 1.5 * DAY + 3 * 3600000),
         }).lastInsertRowid,
       );
-      articleIds.set(spec.key, id);
-      insertSearchText.run(id, spec.title, spec.caption, plainText(`${body_add} ${spec.video ? '' : body}`));
-      for (const tag of [spec.topic, ...(spec.extraTags ?? [])]) insertTag.run(id, tag);
+      articleIds.set(entry.key, id);
+      insertSearchText.run(id, entry.title, entry.caption, plainText(`${body_add} ${entry.video ? '' : body}`));
+      for (const tag of [entry.topic, ...(entry.extraTags ?? [])]) insertTag.run(id, tag);
     });
 
     const insertLike = db.prepare(
       'INSERT OR IGNORE INTO article_likes (article_id, user_id, created_at) VALUES (?, ?, ?)',
     );
-    ARTICLES.forEach((spec, i) => {
+    ARTICLES.forEach((entry, i) => {
       const count = (i * 5) % (colleagueIds.length + 1);
-      for (let j = 0; j < count; j++) insertLike.run(articleIds.get(spec.key), colleagueIds[j], iso(DAY));
+      for (let j = 0; j < count; j++) insertLike.run(articleIds.get(entry.key), colleagueIds[j], iso(DAY));
     });
     insertLike.run(articleIds.get('pe-ratio-basics'), demoId, iso(DAY));
     const insertBookmark = db.prepare(
