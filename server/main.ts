@@ -67,6 +67,8 @@ async function main(): Promise<void> {
   const stop = async () => {
     if (stopping) return;
     stopping = true;
+    // Open connections get a moment to finish; then the process ends regardless.
+    setTimeout(() => process.exit(0), 3000).unref();
     for (const streams of ctx.dev.pushStreams.values()) for (const res of streams) res.end();
     await app.close();
     db.close();

@@ -237,8 +237,7 @@ describe('outside localdev', () => {
       'success',
     );
 
-    await server.stop();
-    server = await startServer({ dataDir: server.dataDir, env: { CALYXA_ENV: 'production' } });
+    server = await server.restart({ CALYXA_ENV: 'production' });
     expect((await fetch(`${server.url}/dev/analytics`)).status).toBe(404);
     expect((await fetch(`${server.url}/dev/mailbox`)).status).toBe(404);
     expect((await fetch(`${server.url}/dev/oauth/google/authorize?state=x`)).status).toBe(404);

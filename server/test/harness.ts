@@ -11,9 +11,10 @@ export interface RunningServer {
   url: string;
   dataDir: string;
   output: () => string;
+  /** Stops the process and removes its data folder. */
   stop(): Promise<void>;
-  /** Stops the process and starts it again on the same data folder. */
-  restart(): Promise<RunningServer>;
+  /** Stops the process and starts it again on the same data folder, optionally with other settings. */
+  restart(env?: Record<string, string>): Promise<RunningServer>;
 }
 
 const TSX = path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx');
@@ -57,9 +58,9 @@ export async function startServer(
     });
   });
 
-  const stop = () =>
+  const halt = () =>
     new Promise<void>((resolve) => {
-      if (child.exitCode !== null) return resolve();
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
       child.once('exit', () => resolve());
       child.kill('SIGTERM');
     });
@@ -68,10 +69,13 @@ export async function startServer(
     url,
     dataDir,
     output: () => log,
-    stop,
-    restart: async () => {
-      await stop();
-      return startServer({ ...opts, dataDir });
+    stop: async () => {
+      await halt();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+    restart: async (env) => {
+      await halt();
+      return startServer({ ...opts, dataDir, env: { ...opts.env, ...env } });
     },
   };
 }

@@ -40,7 +40,10 @@ beforeAll(async () => {
   server = await startServer({ env: { WEB_DIR: webDir } });
   base = server.url;
 });
-afterAll(() => server.stop());
+afterAll(async () => {
+  await server.stop();
+  fs.rmSync(webDir, { recursive: true, force: true });
+});
 
 describe('bad input gets a JSON 4xx and changes nothing', () => {
   it.each([
