@@ -23,6 +23,8 @@ export default defineConfig(({ mode }) => ({
     outDir: process.env.CALYXA_WEB_OUT || 'build/web',
     emptyOutDir: true,
     sourcemap: false,
+    // pdf.js and hls.js are large by nature; they load only when a PDF or a video opens.
+    chunkSizeWarningLimit: 700,
     rolldownOptions: {
       onwarn(warning, warn) {
         // react-native-web marks modules "use client"; harmless in a client-only bundle.

@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { E2E_PORT, E2E_WEB_DIR } from './harness';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -10,7 +11,7 @@ export default function setup(): void {
   const run = spawnSync(path.join(REPO_ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
     cwd: REPO_ROOT,
     stdio: 'inherit',
-    env: { ...process.env, CALYXA_LOCALDEV_API_URL: 'http://localhost:5055', CALYXA_WEB_OUT: 'build/web-e2e' },
+    env: { ...process.env, CALYXA_LOCALDEV_API_URL: `http://localhost:${E2E_PORT}`, CALYXA_WEB_OUT: E2E_WEB_DIR },
   });
   if (run.status !== 0) throw new Error(`The web build for the journeys failed (exit ${run.status}).`);
 }

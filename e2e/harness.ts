@@ -8,9 +8,9 @@ import { type Browser, type Page, chromium } from 'playwright-core';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The web build used by journeys is built for http://localhost:5055. */
-export const E2E_PORT = 5055;
-export const E2E_WEB_DIR = path.join(REPO_ROOT, 'build', 'web-e2e');
+/** The journeys' backend port (5055 unless E2E_PORT says otherwise); the web build is made for it. */
+export const E2E_PORT = Number(process.env.E2E_PORT || 5055);
+export const E2E_WEB_DIR = path.join(REPO_ROOT, 'build', E2E_PORT === 5055 ? 'web-e2e' : `web-e2e-${E2E_PORT}`);
 export const E2E_DEMO_EMAIL = 'demo@calyxa.test';
 /** A fixture setting for the throw-away demo account of each journey's fresh data folder. */
 export const E2E_DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD || 'e2e-demo-password';
