@@ -1,9 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import type { PDFDocumentProxy } from 'pdfjs-dist';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
+import { Icon } from '../../ui/Icon';
 import type { PdfDocumentViewProps } from './types';
 
 const PAGE_GAP = 8;
+/** Zoom factors against the fitted width; the buttons step through them. */
+export const ZOOM_STEPS = [0.5, 0.75, 1, 1.25, 1.5, 2, 2.5, 3] as const;
+const FIT_STEP = ZOOM_STEPS.indexOf(1);
+// Phone browsers refuse canvases much larger than this; a zoomed page drops resolution instead.
+const MAX_CANVAS_PIXELS = 16_000_000;
 
 async function loadPdfJs() {
   // Loaded only when a document opens, so pdf.js stays out of the first page's JavaScript.
@@ -19,22 +25,47 @@ async function downloadPdf(uri: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-/** pdf.js rendering every page onto a canvas in a scrolling column. */
+/** pdf.js rendering every page onto a canvas in a scrolling column, with its own zoom. */
 export function PdfDocumentAdapter({ uri, onLoadComplete, onPageChanged, onError, style }: PdfDocumentViewProps) {
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const callbacks = useRef({ onLoadComplete, onPageChanged, onError });
   callbacks.current = { onLoadComplete, onPageChanged, onError };
   const [busy, setBusy] = useState(uri !== '');
+  const [pdf, setPdf] = useState<PDFDocumentProxy | null>(null);
+  const [step, setStep] = useState(FIT_STEP);
+  const zoom = ZOOM_STEPS[step];
+
+  useEffect(() => {
+    if (!uri) return;
+    let closed = false;
+    let loaded: PDFDocumentProxy | undefined;
+    (async () => {
+      const [pdfjs, data] = await Promise.all([loadPdfJs(), downloadPdf(uri)]);
+      if (closed) return;
+      loaded = await pdfjs.getDocument({ data, isEvalSupported: false }).promise;
+      if (closed) {
+        void loaded.destroy();
+        return;
+      }
+      callbacks.current.onLoadComplete?.(loaded.numPages);
+      setPdf(loaded);
+    })().catch((error: unknown) => {
+      if (closed) return;
+      setBusy(false);
+      callbacks.current.onError?.(error);
+    });
+    return () => {
+      closed = true;
+      setPdf(null);
+      void loaded?.destroy();
+    };
+  }, [uri]);
 
   useEffect(() => {
     const scroller = scrollerRef.current;
-    if (!uri || !scroller) return;
-    let closed = false;
-    let pdf: PDFDocumentProxy | undefined;
+    if (!pdf || !scroller) return;
     let currentPage = 1;
-
     const onScroll = () => {
-      if (!pdf) return;
       const pages = Array.from(scroller.querySelectorAll<HTMLElement>('[data-page]'));
       const middle = scroller.scrollTop + scroller.clientHeight / 2;
       const shown = pages.find((p) => p.offsetTop + p.offsetHeight >= middle) ?? pages[pages.length - 1];
@@ -45,22 +76,32 @@ export function PdfDocumentAdapter({ uri, onLoadComplete, onPageChanged, onError
       }
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [pdf]);
+
+  // Every zoom lays all pages out again at their new size, then draws them afresh at that scale.
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!pdf || !scroller) return;
+    let cancelled = false;
+    let task: RenderTask | undefined;
+    // Keep the reader at the same place of the document across a zoom.
+    const along = scroller.scrollHeight > 0 ? scroller.scrollTop / scroller.scrollHeight : 0;
+    const across = scroller.scrollWidth > 0 ? scroller.scrollLeft / scroller.scrollWidth : 0;
 
     (async () => {
-      const [pdfjs, data] = await Promise.all([loadPdfJs(), downloadPdf(uri)]);
-      if (closed) return;
-      pdf = await pdfjs.getDocument({ data, isEvalSupported: false }).promise;
-      if (closed) {
-        void pdf.destroy();
-        return;
-      }
-      callbacks.current.onLoadComplete?.(pdf.numPages);
-      const width = Math.max(scroller.clientWidth - 2 * PAGE_GAP, 100);
+      const fitWidth = Math.max(scroller.clientWidth - 2 * PAGE_GAP, 100);
+      const width = fitWidth * zoom;
       const ratio = Math.min(window.devicePixelRatio || 1, 3);
-      for (let number = 1; number <= pdf.numPages && !closed; number += 1) {
+      const sheets: { sheet: HTMLDivElement; canvas: HTMLCanvasElement; draw(): RenderTask }[] = [];
+      for (let number = 1; number <= pdf.numPages; number += 1) {
         const page = await pdf.getPage(number);
+        if (cancelled) return;
         const base = page.getViewport({ scale: 1 });
-        const viewport = page.getViewport({ scale: (width / base.width) * ratio });
+        const cssScale = width / base.width;
+        const height = base.height * cssScale;
+        const pixels = Math.min(ratio, Math.sqrt(MAX_CANVAS_PIXELS / (width * height)));
+        const viewport = page.getViewport({ scale: cssScale * pixels });
         const sheet = document.createElement('div');
         sheet.dataset.page = String(number);
         sheet.setAttribute('role', 'img');
@@ -68,44 +109,93 @@ export function PdfDocumentAdapter({ uri, onLoadComplete, onPageChanged, onError
         Object.assign(sheet.style, {
           margin: `${PAGE_GAP}px auto`,
           width: `${width}px`,
+          height: `${height}px`,
           background: '#fff',
           boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
         });
         const canvas = document.createElement('canvas');
         canvas.width = Math.floor(viewport.width);
         canvas.height = Math.floor(viewport.height);
-        Object.assign(canvas.style, { width: '100%', display: 'block' });
+        Object.assign(canvas.style, { width: '100%', height: '100%', display: 'block' });
         sheet.append(canvas);
-        scroller.append(sheet);
-        await page.render({ canvas, viewport }).promise;
-        if (number === 1) setBusy(false);
+        sheets.push({ sheet, canvas, draw: () => page.render({ canvas, viewport }) });
+      }
+      scroller.replaceChildren(...sheets.map((s) => s.sheet));
+      scroller.scrollTop = along * scroller.scrollHeight;
+      scroller.scrollLeft = across * scroller.scrollWidth;
+      for (const [index, sheet] of sheets.entries()) {
+        if (cancelled) return;
+        task = sheet.draw();
+        await task.promise;
+        if (index === 0) setBusy(false);
       }
     })().catch((error: unknown) => {
-      if (closed) return;
+      if (cancelled) return;
       setBusy(false);
       callbacks.current.onError?.(error);
     });
 
     return () => {
-      closed = true;
-      scroller.removeEventListener('scroll', onScroll);
-      scroller.replaceChildren();
-      void pdf?.destroy();
+      cancelled = true;
+      task?.cancel();
     };
+  }, [pdf, zoom]);
+
+  // The pages belong to one document; a new one starts from an empty column.
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    return () => scroller?.replaceChildren();
   }, [uri]);
 
+  const canZoomOut = step > 0;
+  const canZoomIn = step < ZOOM_STEPS.length - 1;
   return (
     <View style={[styles.frame, style]}>
       <div
         ref={scrollerRef}
         data-testid="pdf-pages"
-        style={{ position: 'absolute', inset: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
+        style={{ position: 'absolute', inset: 0, overflow: 'auto', WebkitOverflowScrolling: 'touch' }}
       />
       {busy ? <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color="#888" /> : null}
+      {pdf ? (
+        <View style={styles.zoom}>
+          <Pressable
+            role="button"
+            aria-label="Zoom out"
+            aria-disabled={!canZoomOut}
+            disabled={!canZoomOut}
+            onPress={() => setStep((s) => Math.max(s - 1, 0))}
+            style={[styles.zoomButton, !canZoomOut && styles.zoomDisabled]}
+          >
+            <Icon name="search-minus" size={18} color="#fff" />
+          </Pressable>
+          <Pressable
+            role="button"
+            aria-label="Zoom in"
+            aria-disabled={!canZoomIn}
+            disabled={!canZoomIn}
+            onPress={() => setStep((s) => Math.min(s + 1, ZOOM_STEPS.length - 1))}
+            style={[styles.zoomButton, styles.zoomGap, !canZoomIn && styles.zoomDisabled]}
+          >
+            <Icon name="search-plus" size={18} color="#fff" />
+          </Pressable>
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: '#f2f2f2' },
+  zoom: { position: 'absolute', right: 16, bottom: 16, flexDirection: 'row' },
+  zoomButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  zoomGap: { marginLeft: 10 },
+  zoomDisabled: { opacity: 0.35 },
 });

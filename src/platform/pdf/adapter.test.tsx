@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// A two-page document of 200 × 300 points; each render records the scale it was asked for.
+const renders: number[] = [];
+const cancels = vi.fn();
+const fakePage = {
+  getViewport: ({ scale }: { scale: number }) => ({ width: 200 * scale, height: 300 * scale, scale }),
+  render: ({ viewport }: { viewport: { scale: number } }) => {
+    renders.push(viewport.scale);
+    return { promise: Promise.resolve(), cancel: cancels };
+  },
+};
+const fakeDocument = { numPages: 2, getPage: vi.fn(async () => fakePage), destroy: vi.fn(async () => undefined) };
+
+vi.mock('pdfjs-dist', () => ({
+  GlobalWorkerOptions: {},
+  getDocument: () => ({ promise: Promise.resolve(fakeDocument) }),
+}));
+vi.mock('pdfjs-dist/build/pdf.worker.min.mjs?url', () => ({ default: 'worker.js' }));
+
+const { PdfDocumentAdapter, ZOOM_STEPS } = await import('./adapter.web');
+
+beforeEach(() => {
+  renders.length = 0;
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(new Uint8Array([37, 80, 68, 70]), { status: 200 })),
+  );
+});
+afterEach(() => vi.unstubAllGlobals());
+
+/** Widths of the page sheets as laid out, in CSS pixels. */
+function sheetWidths(): number[] {
+  return Array.from(screen.getByTestId('pdf-pages').querySelectorAll<HTMLElement>('[data-page]')).map((sheet) =>
+    parseFloat(sheet.style.width),
+  );
+}
+
+async function openDocument() {
+  const onLoadComplete = vi.fn();
+  render(<PdfDocumentAdapter uri="https://cdn.example.org/leaflet.pdf" onLoadComplete={onLoadComplete} />);
+  await waitFor(() => expect(renders).toHaveLength(2));
+  expect(onLoadComplete).toHaveBeenCalledWith(2);
+  return onLoadComplete;
+}
+
+describe('the web PDF renderer', () => {
+  it('downloads without the cache and renders every page fitted to the width', async () => {
+    await openDocument();
+    expect(fetch).toHaveBeenCalledWith(
+      'https://cdn.example.org/leaflet.pdf',
+      expect.objectContaining({ cache: 'no-store' }),
+    );
+    // jsdom lays nothing out: the fitted width falls back to its 100 px floor
+    expect(sheetWidths()).toEqual([100, 100]);
+  });
+
+  it('zooms in and out, drawing every page again at the new scale', async () => {
+    await openDocument();
+    const fitted = renders[0];
+    renders.length = 0;
+
+    fireEvent.click(screen.getByRole('button', { name: 'Zoom in' }));
+    await waitFor(() => expect(renders).toHaveLength(2));
+    expect(sheetWidths()).toEqual([125, 125]);
+    expect(renders[0]).toBeCloseTo(fitted * 1.25);
+
+    renders.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: 'Zoom out' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Zoom out' }));
+    await waitFor(() => expect(sheetWidths()).toEqual([75, 75]));
+    await waitFor(() => expect(renders.at(-1)).toBeCloseTo(fitted * 0.75));
+  });
+
+  it('stops at the smallest and the largest zoom', async () => {
+    await openDocument();
+    const zoomOut = screen.getByRole('button', { name: 'Zoom out' });
+    const zoomIn = screen.getByRole('button', { name: 'Zoom in' });
+    for (let i = 0; i < ZOOM_STEPS.length + 2; i += 1) await act(async () => fireEvent.click(zoomOut));
+    await waitFor(() => expect(sheetWidths()).toEqual([100 * ZOOM_STEPS[0], 100 * ZOOM_STEPS[0]]));
+    expect(zoomOut.getAttribute('aria-disabled')).toBe('true');
+    expect(zoomIn.getAttribute('aria-disabled')).not.toBe('true');
+
+    for (let i = 0; i < ZOOM_STEPS.length + 2; i += 1) await act(async () => fireEvent.click(zoomIn));
+    const largest = ZOOM_STEPS[ZOOM_STEPS.length - 1];
+    await waitFor(() => expect(sheetWidths()).toEqual([100 * largest, 100 * largest]));
+    expect(zoomIn.getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('offers no zoom without a document', () => {
+    render(<PdfDocumentAdapter uri="" />);
+    expect(screen.queryByRole('button', { name: 'Zoom in' })).toBeNull();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
