@@ -78,6 +78,19 @@ describe('HomeScreen', () => {
     expect(screen.getAllByText('Home • 1 March 2026').length).toBeGreaterThan(0);
   });
 
+  it('lets a feed whose first load broke be pulled to refresh from its busy indicator', async () => {
+    server.on(PATHS.tag, () => ({ status: 'error' }));
+    await show();
+    const busy = screen.getByLabelText('Loading');
+    const at = (pageY: number) => [{ identifier: 0, force: 1, pageX: 100, pageY, clientX: 100, clientY: pageY }];
+    fireEvent.touchStart(busy, { touches: at(100), changedTouches: at(100) });
+    fireEvent.touchMove(busy, { touches: at(300), changedTouches: at(300) });
+    fireEvent.touchEnd(busy, { touches: [], changedTouches: at(300) });
+    await settle(500);
+    expect(server.calls(PATHS.home)).toEqual([{ page: '1', limit: '10', filter: '[]', search: '' }]);
+    expect(screen.getByText('Article 1')).toBeTruthy();
+  });
+
   it('shows no cards and no busy indicator for an empty first page', async () => {
     server.on(PATHS.home, () => ok([]));
     await show();

@@ -40,6 +40,7 @@ export const SCROLL_REPORT_MS = 400;
 const CARD_MARGIN = 30;
 
 const keyOf = (item: Article) => String(item.uid);
+const NO_CARDS: Article[] = [];
 
 export function HomeScreen(props: HomeScreenProps) {
   const { feed, state, onOpen, onBookmark, onSocial } = useHomeScreen(props);
@@ -133,40 +134,43 @@ export function HomeScreen(props: HomeScreenProps) {
         <RefreshButton refreshing={state.refreshing} onRefresh={onRefresh} />
       </View>
 
-      {state.data === null ? (
-        <View style={styles.busy}>
-          <ActivityIndicator size="large" color={AppConstants.HEADER_PINK_DEFAULT} accessibilityLabel="Loading" />
-        </View>
-      ) : (
-        <PullToRefresh refreshing={state.refreshing} onRefresh={onRefresh} atTop={() => offset.current <= 0}>
-          <FlatList
-            ref={listRef}
-            data={state.data}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            onScroll={onScroll}
-            scrollEventThrottle={SCROLL_REPORT_MS}
-            refreshControl={refreshControl({ refreshing: state.refreshing, onRefresh })}
-            initialNumToRender={4}
-            maxToRenderPerBatch={4}
-            windowSize={5}
-            removeClippedSubviews
-            style={feedScroller}
-            contentContainerStyle={styles.listContent}
-            ListEmptyComponent={<Text style={styles.empty}>No articles to show.</Text>}
-            ListFooterComponent={
-              state.isLoadingBottom ? (
-                <ActivityIndicator
-                  style={styles.footer}
-                  color={AppConstants.HEADER_PINK_DEFAULT}
-                  accessibilityLabel="Loading more"
-                />
-              ) : null
-            }
-            accessibilityLabel="Home feed"
-          />
-        </PullToRefresh>
-      )}
+      {/* The busy indicator sits in the list, so a feed whose first load failed can still be pulled. */}
+      <PullToRefresh refreshing={state.refreshing} onRefresh={onRefresh} atTop={() => offset.current <= 0}>
+        <FlatList
+          ref={listRef}
+          data={state.data ?? NO_CARDS}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          onScroll={onScroll}
+          scrollEventThrottle={SCROLL_REPORT_MS}
+          refreshControl={refreshControl({ refreshing: state.refreshing, onRefresh })}
+          initialNumToRender={4}
+          maxToRenderPerBatch={4}
+          windowSize={5}
+          removeClippedSubviews
+          style={feedScroller}
+          contentContainerStyle={[styles.listContent, state.data === null && styles.busyContent]}
+          ListEmptyComponent={
+            state.data === null ? (
+              <View style={styles.busy}>
+                <ActivityIndicator size="large" color={AppConstants.HEADER_PINK_DEFAULT} accessibilityLabel="Loading" />
+              </View>
+            ) : (
+              <Text style={styles.empty}>No articles to show.</Text>
+            )
+          }
+          ListFooterComponent={
+            state.isLoadingBottom ? (
+              <ActivityIndicator
+                style={styles.footer}
+                color={AppConstants.HEADER_PINK_DEFAULT}
+                accessibilityLabel="Loading more"
+              />
+            ) : null
+          }
+          accessibilityLabel="Home feed"
+        />
+      </PullToRefresh>
 
       {state.showFilterWindow ? <FilterWindow options={state.data_filter} top={searchRowHeight} /> : null}
       {state.showSpecialTagButton ? (
@@ -250,6 +254,7 @@ const styles = StyleSheet.create({
   filterText: { marginLeft: 6, fontSize: 14, fontWeight: '600', color: AppConstants.HEADER_PINK_DEFAULT },
   filterTextOpen: { color: '#fff' },
   pressed: { opacity: 0.7 },
+  busyContent: { flexGrow: 1 },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingTop: 4, paddingBottom: 110 },
   empty: { textAlign: 'center', marginTop: 40, color: AppConstants.TEXT_GRAY, fontSize: 15 },
