@@ -138,6 +138,27 @@ describe('the article sandbox', () => {
     await closePopup();
     await clearSearch(page);
   });
+
+  it('runs no article script on the shared page, which opens on the app’s origin', async () => {
+    const article = demo((a) => a.section_id === 'home_article' && !a.private, 'public home article');
+    const shared = await page.context().newPage();
+    // The server's own page and headers, with the script added to the article's body.
+    await shared.route('**/article/view/**', async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text()).replace('</main>', `${planted}</main>`);
+      await route.fulfill({ response, body: html });
+    });
+    try {
+      await shared.goto(`${backend.url}/article/view/${article.uid}`);
+      await expect.poll(() => shared.locator('#outside').count()).toBe(1);
+      expect(await shared.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('calyxa:')))).toBe(true);
+      expect(await shared.title()).toBe(`${article.title} · CALYXA`);
+      expect(await shared.locator('h1.title').textContent()).toBe(article.title);
+    } finally {
+      // A page left open would keep the app's page in the background for the journeys after this one.
+      await shared.close();
+    }
+  });
 });
 
 describe('a PDF material', () => {

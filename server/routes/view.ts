@@ -39,8 +39,19 @@ function page(title: string, colour: string, inner: string): string {
 <footer>CALYXA by Norvex · for healthcare professionals in obstetrics and gynaecology</footer></body></html>`;
 }
 
+// Shared pages open on the app's own origin, where the web app keeps its session: an article's
+// HTML may embed the players, but no script of its own runs here (the app's frame sandboxes them too).
+const PAGE_POLICY = [
+  "script-src 'none'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  'frame-src https://player.vimeo.com https://www.youtube.com',
+].join('; ');
+
 export function registerViewRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/article/view/:id', async (req, reply) => {
+    void reply.header('Content-Security-Policy', PAGE_POLICY);
     const uid = (req.params as { id: string }).id;
     const row = isIdentifier(uid) ? findArticle(ctx, 'uid', uid, 0) : undefined;
     if (!row)

@@ -331,6 +331,15 @@ describe('public article page', () => {
     expect(html).toContain('References:');
   });
 
+  it('runs no script of the article on the app’s origin, but still lets the players embed', async () => {
+    const [article] = (await wholeFeed({ filter: '[home_article,hpv]' })).filter((a) => !a.private);
+    for (const uid of [article.uid, 'nope']) {
+      const policy = (await fetch(`${base}/article/view/${uid}`)).headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("script-src 'none'");
+      expect(policy).toContain('frame-src https://player.vimeo.com https://www.youtube.com');
+    }
+  });
+
   it('asks the reader of a private article to sign in to the app', async () => {
     const hidden = (await wholeFeed({})).find((a) => a.private === 1)!;
     const html = await (await fetch(`${base}/article/view/${hidden.uid}`)).text();
