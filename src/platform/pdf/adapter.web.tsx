@@ -154,7 +154,14 @@ export function PdfDocumentAdapter({ uri, onLoadComplete, onPageChanged, onError
       <div
         ref={scrollerRef}
         data-testid="pdf-pages"
-        style={{ position: 'absolute', inset: 0, overflow: 'auto', WebkitOverflowScrolling: 'touch' }}
+        // Room under the last page, so the zoom buttons never cover its end.
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'auto',
+          paddingBottom: 68,
+          WebkitOverflowScrolling: 'touch',
+        }}
       />
       {busy ? <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color="#888" /> : null}
       {pdf ? (
