@@ -89,6 +89,16 @@ describe('the home feed', () => {
     await card(page, feed[0].title).waitFor();
   });
 
+  it('starts a search from an empty field with the search button, and clears it with the same button', async () => {
+    await closeBanner(page);
+    await page.getByLabel('Search articles', { exact: true }).click();
+    const started = firstPageReply(page);
+    await button(page, 'Start search').click();
+    expect((await started).request().postData()).toMatch(/name="search"\r\n\r\n\r\n/);
+    await clearSearch(page);
+    expect(await button(page, 'Start search').isVisible()).toBe(true);
+  });
+
   it('narrows the cards when a topic is unticked and the filter window is closed', async () => {
     let value = '';
     let expected: FeedArticle[] = feed;

@@ -154,6 +154,21 @@ describe('HomeScreen', () => {
     expect(screen.getByLabelText('Start search')).toBeTruthy();
   });
 
+  it('starts a search with an empty field from a mouse press on the search button', async () => {
+    await show();
+    const field = screen.getByLabelText('Search articles');
+    fireEvent.focus(field);
+    await settle();
+    const start = screen.getByLabelText('Start search');
+    // The browser moves focus to what the mouse went down on, unless that is refused.
+    if (fireEvent.mouseDown(start)) fireEvent.blur(field);
+    await settle();
+    fireEvent.click(start);
+    await settle();
+    expect(server.calls(PATHS.home)[1]?.search).toBe('');
+    expect(screen.getByLabelText('Clear search')).toBeTruthy();
+  });
+
   it('closes a banner whose link is empty without opening anything', async () => {
     server.on(PATHS.banner, () => ok({ button_image: 'http://img.example/b.png', link_to: { id: '' } }));
     await show('tok');

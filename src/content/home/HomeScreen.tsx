@@ -19,7 +19,7 @@ import { Icon } from '../../ui/Icon';
 import { ArticlePopup } from './ArticlePopup';
 import { PullToRefresh, RefreshButton, refreshControl } from './feedRefresh';
 import { FilterWindow } from './FilterWindow';
-import { feedScroller, homeBackground, noFocusRing } from './homeStyles';
+import { feedScroller, homeBackground, keepFieldFocus, noFocusRing } from './homeStyles';
 import { HomeBannerView } from './HomeBannerView';
 import { HomeCard } from './HomeCard';
 import { SpecialTagButton } from './SpecialTagButton';
@@ -107,6 +107,7 @@ export function HomeScreen(props: HomeScreenProps) {
             </View>
           ) : (
             <Pressable
+              {...keepFieldFocus}
               onPress={() => feed.onPressSearch()}
               accessibilityRole="button"
               accessibilityLabel={state.searched ? 'Clear search' : 'Start search'}

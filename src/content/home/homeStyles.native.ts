@@ -6,3 +6,6 @@ export const homeBackground: ViewStyle = { backgroundColor: '#fdeef2' };
 export const noFocusRing: TextStyle = {};
 
 export const feedScroller: ViewStyle = {};
+
+// A press outside a scroll view leaves the field focused on the phone.
+export const keepFieldFocus: object = {};

@@ -11,3 +11,9 @@ export const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
 
 // Our own pull gesture refreshes the cards; the browser's must not reload the page as well.
 export const feedScroller = { overscrollBehaviorY: 'contain' } as unknown as ViewStyle;
+
+// A press on the search button must not take focus from the field: its blur with empty text
+// would hide the button before the press lands.
+export const keepFieldFocus = {
+  onMouseDown: (event: { preventDefault(): void }) => event.preventDefault(),
+} as object;
