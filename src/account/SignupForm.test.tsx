@@ -193,6 +193,21 @@ describe('SignupForm', () => {
     expect(doRegister).toHaveBeenCalledTimes(1);
   });
 
+  it('announces the chosen profession and country with each field, and nothing while on the placeholder', () => {
+    renderForm();
+    const announced = (name: string) => {
+      const id = dropdownField(name).getAttribute('aria-describedby');
+      return id === null ? null : document.getElementById(id)?.textContent;
+    };
+    expect(announced('Select Profession*')).toBeNull();
+    choose('Select Profession*', 'Midwife');
+    choose('Country of Medical Practice*', 'Sri Lanka');
+    expect(announced('Select Profession*')).toBe('Midwife');
+    expect(announced('Country of Medical Practice*')).toBe('Sri Lanka');
+    choose('Select Profession*', 'Select Profession*');
+    expect(announced('Select Profession*')).toBeNull();
+  });
+
   it('opens the licence terms from the consent without ticking it', async () => {
     renderForm();
     fireEvent.click(screen.getByRole('link', { name: 'Norvex’s License Terms and Conditions' }));

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppConstants } from '../app/AppConstants';
 import { Icon } from './Icon';
@@ -36,6 +36,9 @@ export function Dropdown({
   const selected = items.find((item) => item.value !== undefined && item.value === selectedValue) ?? items[0];
   const isPlaceholder = selected === undefined || selected.value === undefined;
   const name = accessibilityLabel ?? items[0]?.label ?? '';
+  // The field keeps its name; the chosen entry is announced as its value.
+  const valueId = useId();
+  const valueText = isPlaceholder ? undefined : selected.label;
 
   const choose = (item: DropdownItem) => {
     setOpen(false);
@@ -49,13 +52,15 @@ export function Dropdown({
         aria-label={name}
         aria-invalid={error}
         aria-expanded={open}
+        aria-valuetext={valueText}
+        aria-describedby={valueText === undefined ? undefined : valueId}
         onPress={() => setOpen(true)}
         style={[styles.frame, error && styles.error, containerStyle]}
       >
         <View style={styles.glyph}>
           <Icon name={icon} size={18} color={error ? FIELD_ERROR_COLOR : '#9a9a9a'} />
         </View>
-        <Text style={[styles.value, isPlaceholder && styles.placeholder]} numberOfLines={1}>
+        <Text nativeID={valueId} style={[styles.value, isPlaceholder && styles.placeholder]} numberOfLines={1}>
           {selected?.label ?? ''}
         </Text>
         <View style={styles.caret}>
