@@ -28,7 +28,10 @@ beforeEach(() => {
     vi.fn(async () => new Response(new Uint8Array([37, 80, 68, 70]), { status: 200 })),
   );
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 /** Widths of the page sheets as laid out, in CSS pixels. */
 function sheetWidths(): number[] {
@@ -86,6 +89,23 @@ describe('the web PDF renderer', () => {
     const largest = ZOOM_STEPS[ZOOM_STEPS.length - 1];
     await waitFor(() => expect(sheetWidths()).toEqual([100 * largest, 100 * largest]));
     expect(zoomIn.getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('draws sharp pages for the screen but caps the canvas of a zoomed page', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(416);
+    vi.stubGlobal('devicePixelRatio', 3);
+    await openDocument();
+    const canvasArea = () => {
+      const canvas = screen.getByTestId('pdf-pages').querySelector('canvas')!;
+      return canvas.width * canvas.height;
+    };
+    // fitted: 400 × 600 CSS pixels at three device pixels each
+    expect(canvasArea()).toBe(1200 * 1800);
+    for (let i = 0; i < ZOOM_STEPS.length; i += 1)
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Zoom in' })));
+    await waitFor(() => expect(sheetWidths()[0]).toBe(1200));
+    expect(canvasArea()).toBeLessThanOrEqual(4_000_000);
+    expect(canvasArea()).toBeGreaterThan(3_900_000);
   });
 
   it('offers no zoom without a document', () => {

@@ -8,8 +8,9 @@ const PAGE_GAP = 8;
 /** Zoom factors against the fitted width; the buttons step through them. */
 export const ZOOM_STEPS = [0.5, 0.75, 1, 1.25, 1.5, 2, 2.5, 3] as const;
 const FIT_STEP = ZOOM_STEPS.indexOf(1);
-// Phone browsers refuse canvases much larger than this; a zoomed page drops resolution instead.
-const MAX_CANVAS_PIXELS = 16_000_000;
+// Every page keeps its canvas, and phone browsers cap canvas memory: past this size a zoomed
+// page is drawn at a lower resolution instead of failing to draw.
+const MAX_CANVAS_PIXELS = 4_000_000;
 
 async function loadPdfJs() {
   // Loaded only when a document opens, so pdf.js stays out of the first page's JavaScript.
