@@ -92,6 +92,31 @@ it('plays the stand-in Vimeo stream in the browser', async () => {
   expect(played.time).toBeGreaterThan(1);
 });
 
+it('keeps push working in an open tab when the backend restarts', async () => {
+  const page = await openApp(browser, backend.url);
+  const streamOpened = () =>
+    page.waitForResponse((res) => res.url().includes('/dev/push/stream') && res.status() === 200, {
+      timeout: 30000,
+    });
+  await streamOpened();
+  // The new process has forgotten the tab's registration: the browser's retry is refused.
+  await backend.stop();
+  const reopened = streamOpened();
+  backend = await startBackend();
+  await reopened;
+  const sent = (await (
+    await fetch(`${backend.url}/dev/push/send`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ title: 'After the restart', body: 'Still here' }),
+    })
+  ).json()) as { delivered: number };
+  // The pages of the journeys above are still open and come back too.
+  expect(sent.delivered).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Open notification: After the restart' }).waitFor({ timeout: 10000 });
+  await page.close();
+});
+
 interface HlsGlobal {
   new (): { loadSource(src: string): void; attachMedia(video: HTMLVideoElement): void };
 }

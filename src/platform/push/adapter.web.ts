@@ -17,9 +17,13 @@ export function webPushClient(): WebPush {
   instance ??= new WebPush({
     baseUrl: AppConfig.environment === 'localdev' ? AppConfig.api_url : null,
     fetch: (url, init) => fetch(url, init),
-    openStream: (url, onData) => {
+    openStream: (url, onData, onClosed) => {
       const source = new EventSource(url);
       source.onmessage = (event) => onData(event.data);
+      // A lost connection is retried by the browser itself; a refused one ends as CLOSED.
+      source.onerror = () => {
+        if (source.readyState === EventSource.CLOSED) onClosed();
+      };
       return source;
     },
     storage: sessionStore(),

@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { parsePushMessage, WebPush, type WebPushDeps } from './webPush';
+import { parsePushMessage, REREGISTER_MS, WebPush, type WebPushDeps } from './webPush';
 
 function setup(overrides: Partial<WebPushDeps> = {}) {
   const storage = new Map<string, string>();
-  const streams: { url: string; onData: (data: unknown) => void }[] = [];
+  const streams: { url: string; onData: (data: unknown) => void; onClosed: () => void }[] = [];
   const fetch = vi.fn(async () => ({ ok: true, json: async () => ({ token: 'web-device-1' }) }));
   const replaceAddress = vi.fn();
   const deps: WebPushDeps = {
     baseUrl: 'http://localhost:5000',
     fetch,
-    openStream: (url, onData) => {
-      streams.push({ url, onData });
+    openStream: (url, onData, onClosed) => {
+      streams.push({ url, onData, onClosed });
       return { close: () => undefined };
     },
     storage: { getItem: (k) => storage.get(k) ?? null, setItem: (k, v) => void storage.set(k, v) },
@@ -67,6 +67,39 @@ describe('WebPush', () => {
     client.notices.open(notice.id);
     expect(opened).toHaveBeenCalledWith(message);
     expect(client.notices.current()).toBeUndefined();
+  });
+
+  it('a stream the restarted server refuses registers the tab again, reopens it and reports the new token', async () => {
+    vi.useFakeTimers();
+    try {
+      const { client, fetch, streams, storage } = setup();
+      const refreshed = vi.fn();
+      client.onTokenRefresh(refreshed);
+      const received = vi.fn();
+      client.onMessage(received);
+      await flush();
+      expect(streams).toHaveLength(1);
+
+      fetch.mockResolvedValueOnce({ ok: true, json: async () => ({ token: 'web-device-2' }) });
+      streams[0].onClosed();
+      // The kept token is dropped at once, so a reload in between does not reuse it.
+      expect(storage.get('calyxa:push-token')).toBe('');
+      await vi.advanceTimersByTimeAsync(REREGISTER_MS);
+      await flush();
+
+      expect(fetch).toHaveBeenCalledTimes(2);
+      expect(streams.map((s) => s.url)).toEqual([
+        'http://localhost:5000/dev/push/stream?token=web-device-1',
+        'http://localhost:5000/dev/push/stream?token=web-device-2',
+      ]);
+      expect(storage.get('calyxa:push-token')).toBe('web-device-2');
+      expect(await client.getToken()).toBe('web-device-2');
+      expect(refreshed).toHaveBeenCalledExactlyOnceWith('web-device-2');
+      streams[1].onData(JSON.stringify({ data: { cms_id: '9' } }));
+      expect(received).toHaveBeenCalledWith({ data: { cms_id: '9' } });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('drops malformed stream messages', () => {

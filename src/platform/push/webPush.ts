@@ -9,8 +9,11 @@ export interface WebPushDeps {
   /** Base address of the local backend; null outside localdev, where everything is inert. */
   baseUrl: string | null;
   fetch: (url: string, init: { method: string }) => Promise<{ ok: boolean; json(): Promise<unknown> }>;
-  /** Opens the server-sent event stream; `onData` gets each message's data text. */
-  openStream: (url: string, onData: (data: unknown) => void) => StreamLike;
+  /**
+   * Opens the server-sent event stream; `onData` gets each message's data text, `onClosed` runs
+   * when the stream has ended for good (the server refused it) rather than reconnecting.
+   */
+  openStream: (url: string, onData: (data: unknown) => void, onClosed: () => void) => StreamLike;
   storage: Pick<Storage, 'getItem' | 'setItem'> | null;
   /** The page's address and a way to rewrite it without reloading. */
   location: { href: string };
@@ -18,6 +21,8 @@ export interface WebPushDeps {
 }
 
 const TOKEN_KEY = 'calyxa:push-token';
+/** Pause before a refused stream registers the tab again, so a server that keeps refusing is not hammered. */
+export const REREGISTER_MS = 3000;
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -58,6 +63,7 @@ export class WebPush implements PushPort {
   private initialTaken = false;
   private readonly messageHandlers = new Set<(message: PushMessage) => void>();
   private readonly openedHandlers = new Set<(message: PushMessage) => void>();
+  private readonly refreshHandlers = new Set<(token: string) => void>();
 
   constructor(private readonly deps: WebPushDeps) {
     this.notices = createPushNotices((message) => {
@@ -92,9 +98,12 @@ export class WebPush implements PushPort {
     }
   }
 
-  // A browser tab keeps its token for the session; there are no refreshes.
-  onTokenRefresh(_handler: (token: string) => void): Unsubscribe {
-    return () => undefined;
+  /** The token changes only when the server no longer knows the old one (it was restarted). */
+  onTokenRefresh(handler: (token: string) => void): Unsubscribe {
+    this.refreshHandlers.add(handler);
+    return () => {
+      this.refreshHandlers.delete(handler);
+    };
   }
 
   onMessage(handler: (message: PushMessage) => void): Unsubscribe {
@@ -135,10 +144,31 @@ export class WebPush implements PushPort {
         this.stream = null;
         return;
       }
-      this.stream = this.deps.openStream(`${base}/dev/push/stream?token=${encodeURIComponent(token)}`, (data) =>
-        this.deliver(data),
+      this.stream = this.deps.openStream(
+        `${base}/dev/push/stream?token=${encodeURIComponent(token)}`,
+        (data) => this.deliver(data),
+        () => this.refused(token),
       );
     });
+  }
+
+  /**
+   * A restarted server has forgotten the tab's registration and refuses its stream, which the
+   * browser then never retries: register afresh (the kept token would be refused after a reload
+   * too), reopen the stream and hand the new token to whoever registered the old one.
+   */
+  private refused(oldToken: string): void {
+    this.stream = null;
+    this.tokenPromise = null;
+    if (this.deps.storage?.getItem(TOKEN_KEY) === oldToken) this.deps.storage.setItem(TOKEN_KEY, '');
+    setTimeout(() => {
+      if (this.stream) return;
+      if (this.messageHandlers.size || this.openedHandlers.size) this.connect();
+      void this.getToken().then((token) => {
+        if (!token || token === oldToken) return;
+        for (const handler of [...this.refreshHandlers]) handler(token);
+      });
+    }, REREGISTER_MS);
   }
 
   private deliver(raw: unknown): void {
