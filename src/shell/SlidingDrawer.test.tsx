@@ -1,5 +1,5 @@
-import { render } from '@testing-library/react';
-import { Animated, Text } from 'react-native';
+import { render, screen } from '@testing-library/react';
+import { Animated, Pressable, Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { device } from '../platform/device';
 import { MemoryDevice } from '../platform/device/memory';
@@ -80,5 +80,29 @@ describe('SlidingDrawer', () => {
     expect(timing).not.toHaveBeenCalled();
     view.rerender(tree(true, 'b'));
     expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([300, 0.4]);
+  });
+
+  it('takes the closed panel out of the page once it has slid away, so its entries cannot be focused', () => {
+    device.set(new MemoryDevice('web'));
+    // Every animation runs to its end at once.
+    vi.spyOn(Animated, 'parallel').mockImplementation(() => ({
+      start: (done?: Animated.EndCallback) => done?.({ finished: true }),
+      stop: () => undefined,
+      reset: () => undefined,
+    }));
+    const tree = (open: boolean) => (
+      <AppFrameContext.Provider value={{ width: 400, height: 800 }}>
+        <SlidingDrawer open={open} drawerContent={<Pressable accessibilityRole="button" accessibilityLabel="Home" />}>
+          <Text>content</Text>
+        </SlidingDrawer>
+      </AppFrameContext.Provider>
+    );
+    const panelDisplay = () => getComputedStyle(screen.getByLabelText('Home').parentElement!).display;
+    const view = render(tree(false));
+    expect(panelDisplay()).toBe('none');
+    view.rerender(tree(true));
+    expect(panelDisplay()).not.toBe('none');
+    view.rerender(tree(false));
+    expect(panelDisplay()).toBe('none');
   });
 });

@@ -53,6 +53,9 @@ export function SlidingDrawer({
   const leftOffset = useRef(new Animated.Value(0)).current;
   const fadeAnim = useRef(new Animated.Value(1)).current;
   const created = useRef(false);
+  // A closed panel is taken out of the page once it has slid away, so its entries cannot be
+  // reached with the keyboard or a screen reader while they are out of sight.
+  const [panelShown, setPanelShown] = useState(open);
 
   // The latest geometry, read when `open` changes; a new width alone moves nothing.
   const target = useRef({ panelWidth, opacity, animationTime });
@@ -64,8 +67,11 @@ export function SlidingDrawer({
       created.current = true;
       return;
     }
+    if (open) setPanelShown(true);
     // A new animation of the same values takes over from one still running.
-    drawerAnimation(leftOffset, fadeAnim, { open, ...target.current }).start();
+    drawerAnimation(leftOffset, fadeAnim, { open, ...target.current }).start(({ finished }) => {
+      if (finished && !open) setPanelShown(false);
+    });
   }, [open, leftOffset, fadeAnim]);
 
   // A resized window while open: the panel keeps its full width in view.
@@ -83,6 +89,7 @@ export function SlidingDrawer({
         height === undefined ? styles.panelFill : { height },
         { width: panelWidth, left: -panelWidth },
         overlay && { transform: [{ translateX: leftOffset }] },
+        !(open || panelShown) && styles.panelGone,
       ]}
       aria-hidden={!open}
     >
@@ -125,6 +132,7 @@ const styles = StyleSheet.create({
     elevation: 16,
   },
   panelFill: { bottom: 0 },
+  panelGone: { display: 'none' },
   strip: { flex: 1, flexDirection: 'row' },
   pushSafeArea: { flex: 1, backgroundColor: AppConstants.BG_WHITE },
 });
