@@ -3,8 +3,13 @@ import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
 const { readBuildSettings } = require('./scripts/buildSettings.cjs') as {
-  readBuildSettings: (defaultLive: boolean) => Record<string, unknown>;
+  readBuildSettings: (defaultLive: boolean, defaults?: { localdevApiUrl?: string }) => Record<string, unknown>;
 };
+
+// `npm run dev:web`: the dev server is the app's origin and forwards the API to the local backend.
+const DEV_PORT = Number(process.env.CALYXA_DEV_PORT || 5173);
+const DEV_BACKEND = process.env.CALYXA_DEV_BACKEND || 'http://localhost:5000';
+const API_PREFIXES = ['/user', '/article', '/v2', '/community', '/config', '/askexpert', '/dev', '/media'];
 
 const webExtensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
@@ -17,7 +22,15 @@ export default defineConfig(({ mode }) => ({
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     // The browser build is the local run: localdev unless CALYXA_LIVE says otherwise.
-    __CALYXA_BUILD__: JSON.stringify(readBuildSettings(false)),
+    __CALYXA_BUILD__: JSON.stringify(
+      readBuildSettings(false, mode === 'development' ? { localdevApiUrl: `http://localhost:${DEV_PORT}` } : {}),
+    ),
+  },
+  server: {
+    port: DEV_PORT,
+    strictPort: true,
+    // Host is kept, so the addresses the backend writes into replies point back at the dev server.
+    proxy: Object.fromEntries(API_PREFIXES.map((prefix) => [prefix, { target: DEV_BACKEND, changeOrigin: false }])),
   },
   build: {
     outDir: process.env.CALYXA_WEB_OUT || 'build/web',

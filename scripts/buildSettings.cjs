@@ -6,9 +6,12 @@ function flag(value, fallback) {
   return value === '1' || value.toLowerCase() === 'true';
 }
 
-function readBuildSettings(defaultLive) {
+function readBuildSettings(defaultLive, defaults = {}) {
   const env = process.env;
-  const localdevApiUrl = (env.CALYXA_LOCALDEV_API_URL || 'http://localhost:5000').replace(/\/+$/, '');
+  const localdevApiUrl = (env.CALYXA_LOCALDEV_API_URL || defaults.localdevApiUrl || 'http://localhost:5000').replace(
+    /\/+$/,
+    '',
+  );
   return {
     isLive: flag(env.CALYXA_LIVE, defaultLive),
     localdevApiUrl,
