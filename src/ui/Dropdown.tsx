@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppConstants } from '../app/AppConstants';
 import { Icon } from './Icon';
-import { FIELD_ERROR_COLOR } from './TextField';
+import { FIELD_ERROR_COLOR, fieldStyles } from './TextField';
 
 export interface DropdownItem {
   label: string;
@@ -106,18 +106,7 @@ export function Dropdown({
 }
 
 const styles = StyleSheet.create({
-  frame: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 48,
-    borderWidth: 1,
-    borderColor: '#dcdcdc',
-    borderRadius: 8,
-    backgroundColor: '#fafafa',
-    marginBottom: 12,
-  },
-  error: { borderColor: FIELD_ERROR_COLOR, backgroundColor: '#fff5f5' },
-  glyph: { width: 44, alignItems: 'center', justifyContent: 'center' },
+  ...fieldStyles,
   value: { flex: 1, fontSize: 15, color: '#222' },
   placeholder: { color: '#9a9a9a' },
   caret: { width: 36, alignItems: 'center' },

@@ -47,7 +47,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   );
 });
 
-const styles = StyleSheet.create({
+/** The frame, error look and glyph column shared by every form field (text fields, drop-downs). */
+export const fieldStyles = StyleSheet.create({
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -60,5 +61,9 @@ const styles = StyleSheet.create({
   },
   error: { borderColor: FIELD_ERROR_COLOR, backgroundColor: '#fff5f5' },
   glyph: { width: 44, alignItems: 'center', justifyContent: 'center' },
+});
+
+const styles = StyleSheet.create({
+  ...fieldStyles,
   input: { flex: 1, height: '100%', paddingRight: 12, fontSize: 15, color: '#222' },
 });
