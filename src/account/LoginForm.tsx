@@ -64,12 +64,7 @@ export function LoginForm(props: LoginFormProps) {
         <View style={styles.rule} />
       </View>
 
-      <EmailField
-        placeholder="Email*"
-        value={form.email}
-        onChangeText={form.setEmail}
-        error={form.errorEmail}
-      />
+      <EmailField placeholder="Email*" value={form.email} onChangeText={form.setEmail} error={form.errorEmail} />
       <TextField
         icon="lock"
         placeholder="Password*"

@@ -8,9 +8,12 @@ export type DrawerEntry =
 /** The drawer's entries, top to bottom, for this session and Community switch. */
 export function drawerEntries(loggedIn: boolean, showCommunity: unknown): DrawerEntry[] {
   const shown = { always: true, loggedIn, community: isCommunityOn(showCommunity) };
-  const pages = PAGES.filter((p) => shown[p.drawer.visible]).map(
-    (p): DrawerEntry => ({ text: p.drawer.text, group: p.drawer.group, action: 'page', page: p.id }),
-  );
+  const pages = PAGES.filter((p) => shown[p.drawer.visible]).map((p): DrawerEntry => ({
+    text: p.drawer.text,
+    group: p.drawer.group,
+    action: 'page',
+    page: p.id,
+  }));
   return [
     ...pages,
     loggedIn
