@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../app/config/AppConstants';
 import type { Article } from '../../services/contentTypes';
 import { isFlagSet } from '../../services/reply';
-import { section } from '../../theme';
+import { clearance, colors, fontSize, section, space } from '../../theme';
 import { Icon } from '../../ui/Icon';
 import { LikeShareRow } from '../../ui/LikeShareRow';
 import { FeedPicture } from './FeedPicture';
@@ -83,24 +83,42 @@ export const HomeCard = memo(function HomeCard({ item, visitor, width, onOpen, o
 const styles = StyleSheet.create({
   card: {
     alignSelf: 'center',
-    marginBottom: 14,
-    backgroundColor: '#fff',
+    marginBottom: space.l,
+    backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: AppConstants.BORDER_PINK_HOME,
     borderRadius: 10,
     overflow: 'hidden',
-    shadowColor: '#e40046',
+    shadowColor: colors.primary,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
   pressed: { opacity: 0.85 },
-  head: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 12, paddingRight: 44, paddingTop: 12 },
-  lock: { marginRight: 8, marginTop: 2 },
-  title: { flex: 1, fontSize: 17, lineHeight: 22, fontWeight: '700', color: AppConstants.TITLE_BLACK },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingLeft: space.ml,
+    paddingRight: clearance.cornerIcon,
+    paddingTop: space.ml,
+  },
+  lock: { marginRight: space.sm, marginTop: space.xxs },
+  title: { flex: 1, fontSize: fontSize.button, lineHeight: 22, fontWeight: '700', color: AppConstants.TITLE_BLACK },
   bookmark: { position: 'absolute', top: 12, right: 12 },
-  meta: { paddingHorizontal: 12, paddingTop: 4, paddingBottom: 10, fontSize: 12, color: AppConstants.TEXT_GRAY },
-  caption: { fontSize: 14, lineHeight: 20, color: AppConstants.TEXT_DARK, paddingHorizontal: 12, paddingTop: 10 },
-  social: { paddingHorizontal: 12, paddingBottom: 8 },
+  meta: {
+    paddingHorizontal: space.ml,
+    paddingTop: space.xs,
+    paddingBottom: space.m,
+    fontSize: fontSize.caption,
+    color: AppConstants.TEXT_GRAY,
+  },
+  caption: {
+    fontSize: fontSize.body,
+    lineHeight: 20,
+    color: AppConstants.TEXT_DARK,
+    paddingHorizontal: space.ml,
+    paddingTop: space.m,
+  },
+  social: { paddingHorizontal: space.ml, paddingBottom: space.sm },
 });
