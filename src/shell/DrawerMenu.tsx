@@ -7,7 +7,7 @@ import { colors, fontSize, space } from '../theme';
 
 export interface DrawerMenuProps {
   loggedIn: boolean;
-  show_community: unknown;
+  show_community: boolean;
   ver: string;
   onEntry(entry: DrawerEntry): void;
 }

@@ -11,7 +11,7 @@ import { colors, fontSize, space } from '../theme';
 export interface TabBarProps {
   /** Set only by the container, after its lock check. */
   selectedTab: TabId;
-  show_community: unknown;
+  show_community: boolean;
   onOpenPage(id: TabId): void;
   onShowTab(): void;
   onShowUnregistered(message: string): void;

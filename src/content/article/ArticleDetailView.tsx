@@ -2,7 +2,6 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../app/config/AppConstants';
 import { HlsVideo } from '../../platform/video';
-import { replyText } from '../../services/reply';
 import { clearance, colors, fontSize, section, space } from '../../theme';
 import { LikeShareRow } from '../../ui/LikeShareRow';
 import { ArticlePage } from './ArticlePage';
@@ -39,7 +38,7 @@ export function ArticleDetailView(props: ArticleDetailViewProps) {
         video_url ? (
           <View>
             <HlsVideo uri={video_url} style={styles.video} accessibilityLabel={`Video: ${state.title}`} />
-            <Text style={styles.caption}>{replyText(state.item.feed_caption)}</Text>
+            <Text style={styles.caption}>{state.item.feed_caption}</Text>
           </View>
         ) : null
       ) : (

@@ -4,7 +4,8 @@ import { httpClient } from '../../platform/http';
 import { debugLog } from '../../platform/log';
 import { ContentService } from '../../services/ContentService';
 import type { Article, Identifier, SeeMoreLink } from '../../services/contentTypes';
-import { isFlagSet, isSuccess, replyText } from '../../services/reply';
+import { toArticle } from '../../services/decoders';
+import { isSuccess, replyText } from '../../services/reply';
 import type { PageHeightMessage } from './articleDocuments';
 import { REFERENCES_HEADING, viewportLine } from './articleDocuments';
 import type { ArticleLayout } from './articleLayout';
@@ -44,7 +45,7 @@ export interface ArticleDetailState {
   webViewRefHeight: number;
 }
 
-const EMPTY_ARTICLE: Article = { uid: '' };
+const EMPTY_ARTICLE: Article = toArticle({ uid: '' });
 const LOADED_DELAY_MS = 300;
 
 /** The related articles: a JSON list in a text; anything else gives none. */
@@ -63,11 +64,6 @@ export function parseSeeMoreArticles(text: unknown): SeeMoreLink[] {
     .map((entry) => ({ id: entry.id as Identifier, title: replyText(entry.title) }));
 }
 
-function toCount(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
-
 /** The HLS stream address of a player configuration, or null when it does not name one. */
 export function streamAddress(config: unknown): string | null {
   const hls = (config as { request?: { files?: { hls?: { default_cdn?: unknown; cdns?: unknown } } } } | null)?.request
@@ -82,7 +78,7 @@ export function streamAddress(config: unknown): string | null {
 /** Reads every input afresh: the article starts over. */
 export function reInitComp(inputs: ArticleDetailInputs, layout: ArticleLayout, generation: number): ArticleDetailState {
   const item = inputs.item ?? EMPTY_ARTICLE;
-  const isLiked = isFlagSet(item.liked);
+  const isLiked = item.liked;
   return {
     generation,
     token: inputs.token ?? '',
@@ -93,11 +89,11 @@ export function reInitComp(inputs: ArticleDetailInputs, layout: ArticleLayout, g
     references: inputs.references ?? '',
     item,
     see_more_article: parseSeeMoreArticles(item.see_more_article),
-    content_type: replyText(item.content_type),
+    content_type: item.content_type,
     meta: viewportLine(layout),
     addReferences: layout === 'single' ? REFERENCES_HEADING : '',
     isLiked,
-    likesNo: toCount(item.likes_no),
+    likesNo: Math.trunc(item.likes_no),
     likeText: isLiked ? 'Liked' : 'Like',
     isLoadedHTML: false,
     webViewHeight: 0,
@@ -149,7 +145,7 @@ export function useArticleDetail(inputs: ArticleDetailInputs, layout: ArticleLay
   };
 
   const { generation, content_type } = current;
-  const videoId = replyText(current.item.body);
+  const videoId = current.item.body;
   useEffect(() => {
     if (content_type === 'video') void getVimeoConfig(videoId);
     // Runs once per article: each re-initialisation has a new generation.
@@ -181,7 +177,7 @@ export function useArticleDetail(inputs: ArticleDetailInputs, layout: ArticleLay
         return;
       }
       if (!mounted.current) return;
-      const liked = (reply.data as { result?: unknown } | null)?.result === 'liked';
+      const liked = reply.data.result === 'liked';
       setState((s) =>
         s.generation !== from
           ? s

@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../app/config/AppConstants';
 import type { Article } from '../../services/contentTypes';
-import { isFlagSet } from '../../services/reply';
 import { clearance, colors, fontSize, section, space } from '../../theme';
 import { Icon } from '../../ui/Icon';
 import { LikeShareRow } from '../../ui/LikeShareRow';
@@ -20,13 +19,11 @@ export interface HomeCardProps {
   onSocial(action: SocialAction, item: Article): void;
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /** One article of the home feed; tapping it outside its buttons opens it. */
 export const HomeCard = memo(function HomeCard({ item, visitor, width, onOpen, onBookmark, onSocial }: HomeCardProps) {
-  const locked = visitor && isFlagSet(item.private);
-  const bookmarked = isFlagSet(item.bookmarked);
-  const title = text(item.title);
+  const locked = visitor && item.private;
+  const bookmarked = item.bookmarked;
+  const title = item.title;
   const inner = width - 2;
   // The open area and the buttons are siblings: a button inside a button is not valid on the web
   // and confuses screen readers.
@@ -53,10 +50,10 @@ export const HomeCard = memo(function HomeCard({ item, visitor, width, onOpen, o
           </Text>
         </View>
         <Text style={styles.meta} numberOfLines={1}>
-          {`${text(item.section_label)} • ${text(item.created_nice)}`}
+          {`${item.section_label} • ${item.created_nice}`}
         </Text>
-        <FeedPicture uri={text(item.feed_visual)} width={inner} />
-        {text(item.feed_caption) !== '' ? <Text style={styles.caption}>{text(item.feed_caption)}</Text> : null}
+        <FeedPicture uri={item.feed_visual} width={inner} />
+        {item.feed_caption !== '' ? <Text style={styles.caption}>{item.feed_caption}</Text> : null}
       </Pressable>
       <Pressable
         onPress={() => onBookmark(item)}
@@ -69,7 +66,7 @@ export const HomeCard = memo(function HomeCard({ item, visitor, width, onOpen, o
         <Icon name={bookmarked ? 'bookmark' : 'bookmark-o'} size={20} color={AppConstants.HEADER_PINK_DEFAULT} />
       </Pressable>
       <LikeShareRow
-        liked={isFlagSet(item.liked)}
+        liked={item.liked}
         likes={item.likes_no}
         onLike={() => onSocial('like', item)}
         onShare={() => onSocial('share', item)}

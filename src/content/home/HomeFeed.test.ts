@@ -12,6 +12,7 @@ import { UserService } from '../../services/UserService';
 import { BuiltInFilterOptions, restoreBuiltInFilterMarks } from './BuiltInFilterOptions';
 import { forgetInitialNotification, HomeFeed, LOCKED_MESSAGE, type HomeHost } from './HomeFeed';
 import { article, deferred, HomeTestServer, ok, page, PATHS } from './homeTestServer';
+import { toArticle } from '../../services/decoders';
 
 const ALL_BUILT_IN = 'nipt,preeclampsia,amh,hpv,virtual_round,patient_education';
 
@@ -339,11 +340,11 @@ describe('banner and pushed articles', () => {
 describe('the pop-up', () => {
   it('asks a visitor to register for a private article, without an analytics event', async () => {
     await started();
-    feed.openSubPage(article(1, { private: 1 }));
+    feed.openSubPage(toArticle(article(1, { private: 1 })));
     expect(host.onShowUnregistered).toHaveBeenCalledWith(LOCKED_MESSAGE);
     expect(feed.state.modalVisible).toBe(false);
     expect(analytics.events()).toEqual([]);
-    feed.openSubPage(article(2));
+    feed.openSubPage(toArticle(article(2)));
     expect(feed.state.modalVisible).toBe(true);
     expect(analytics.events()).toEqual([
       { kind: 'event', name: 'modal_view', params: { title: 'Article 2', section: 'home_article', sub_section: '-' } },
@@ -358,7 +359,7 @@ describe('the pop-up', () => {
   ])('fills the view of %s', async (section, expected) => {
     await started('tok');
     const item = article(1, { section_id: section, body_add: '<p>Case</p>', pdf_file: 'http://x.example/a.pdf' });
-    feed.openSubPage(item);
+    feed.openSubPage(toArticle(item));
     expect(feed.state).toMatchObject({ ...expected, sectionId: section, modalVisible: true });
     feed.onPressClose();
     expect(feed.state.modalVisible).toBe(false);
