@@ -10,7 +10,7 @@ import type { DrawerEntry } from './drawerEntries';
 import { DRAWER_PAGES } from './drawerPages';
 import { HeaderBar } from './HeaderBar';
 import { LoginModal } from './LoginModal';
-import { keepModalsInColumn } from './phoneColumn';
+import { keepModalsInColumn } from '../ui/phoneColumn';
 import { SlidingDrawer } from './SlidingDrawer';
 import { TabBar } from './TabBar';
 import { useSideDrawer } from './useSideDrawer';

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
-import { Icon } from '../../ui/Icon';
 import type { PdfDocumentViewProps } from './types';
-import { clearance, colors, space } from '../../theme';
+import { clearance, colors, fontSize, space } from '../../theme';
 
 const PAGE_GAP = 8;
 /** Zoom factors against the fitted width; the buttons step through them. */
@@ -28,7 +27,14 @@ async function downloadPdf(uri: string): Promise<Uint8Array> {
 }
 
 /** pdf.js rendering every page onto a canvas in a scrolling column, with its own zoom. */
-export function PdfDocumentAdapter({ uri, onLoadComplete, onPageChanged, onError, style }: PdfDocumentViewProps) {
+export function PdfDocumentAdapter({
+  uri,
+  onLoadComplete,
+  onPageChanged,
+  onError,
+  style,
+  renderZoomIcon = (direction) => <Text style={styles.sign}>{direction === 'in' ? '+' : '−'}</Text>,
+}: PdfDocumentViewProps) {
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const callbacks = useRef({ onLoadComplete, onPageChanged, onError });
   callbacks.current = { onLoadComplete, onPageChanged, onError };
@@ -176,7 +182,7 @@ export function PdfDocumentAdapter({ uri, onLoadComplete, onPageChanged, onError
             onPress={() => setStep((s) => Math.max(s - 1, 0))}
             style={[styles.zoomButton, !canZoomOut && styles.zoomDisabled]}
           >
-            <Icon name="search-minus" size={18} color={colors.onAccent} />
+            {renderZoomIcon('out')}
           </Pressable>
           <Pressable
             role="button"
@@ -186,7 +192,7 @@ export function PdfDocumentAdapter({ uri, onLoadComplete, onPageChanged, onError
             onPress={() => setStep((s) => Math.min(s + 1, ZOOM_STEPS.length - 1))}
             style={[styles.zoomButton, styles.zoomGap, !canZoomIn && styles.zoomDisabled]}
           >
-            <Icon name="search-plus" size={18} color={colors.onAccent} />
+            {renderZoomIcon('in')}
           </Pressable>
         </View>
       ) : null}
@@ -207,4 +213,5 @@ const styles = StyleSheet.create({
   },
   zoomGap: { marginLeft: space.m },
   zoomDisabled: { opacity: 0.35 },
+  sign: { color: colors.onAccent, fontSize: fontSize.heading, fontWeight: '700' },
 });
