@@ -17,7 +17,7 @@ export type LoginFormProps = LoginFormActions;
 
 export const SOCIAL_BRANDS = {
   fb: { label: 'Facebook', glyph: 'facebook-official', color: brand.facebook },
-  linkedin: { label: 'LinkedIn', glyph: 'linkedin-square', color: colors.link },
+  linkedin: { label: 'LinkedIn', glyph: 'linkedin-square', color: brand.linkedin },
   google: { label: 'Google', glyph: 'google', color: brand.google },
 } as const;
 
