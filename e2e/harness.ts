@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type Page, chromium } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { startBackendProcess } from '../scripts/lib/backendProcess.mjs';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -122,4 +123,45 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(SCREENSHOT_DIR, `${name.replace(/[^A-Za-z0-9._-]+/g, '-')}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** The backend and browser of one journey file, started before its tests and stopped after them. */
+export interface Journey {
+  readonly backend: Backend;
+  readonly browser: Browser;
+  /** Stops the backend (if running) and starts a new one on a fresh data folder. */
+  restartBackend(): Promise<void>;
+  /** A fresh page of the app (its own storage) in this journey's browser. */
+  open(opts?: { path?: string; width?: number; height?: number }): Promise<Page>;
+}
+
+/** Registers the journey's set-up and tear-down; call it at the top of a journey file. */
+export function setUpJourney(opts: { env?: Record<string, string> } = {}): Journey {
+  let backend: Backend | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    backend = await startBackend(opts);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
+  const journey: Journey = {
+    get backend() {
+      if (!backend) throw new Error('The journey has not started yet');
+      return backend;
+    },
+    get browser() {
+      if (!browser) throw new Error('The journey has not started yet');
+      return browser;
+    },
+    restartBackend: async () => {
+      await backend?.stop();
+      backend = undefined;
+      backend = await startBackend(opts);
+    },
+    open: (options) => openApp(journey.browser, journey.backend.url, options),
+  };
+  return journey;
 }

@@ -16,6 +16,7 @@ import { MemoryWebViews } from '../../platform/webView/memory';
 import type { Article } from '../../services/contentTypes';
 import { toArticle } from '../../services/decoders';
 import { ArticleDetailView, type ArticleDetailViewProps } from './ArticleDetailView';
+import { settleRendered } from '../../test/react';
 
 const SEE_MORE = JSON.stringify([
   { id: 'cms-11', title: 'AMH in ovarian reserve testing' },
@@ -89,7 +90,7 @@ afterEach(() => {
   for (const seam of [webView, videoPlayer, httpClient, linking, dialogs, shareSheet]) seam.reset();
 });
 
-const settle = () => act(async () => {});
+const settle = () => settleRendered();
 
 function show(props: ArticleDetailViewProps) {
   const view = render(<ArticleDetailView {...props} />);

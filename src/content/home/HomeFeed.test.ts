@@ -11,7 +11,8 @@ import type { Article } from '../../services/contentTypes';
 import { UserService } from '../../services/UserService';
 import { BuiltInFilterOptions, restoreBuiltInFilterMarks } from './BuiltInFilterOptions';
 import { forgetInitialNotification, HomeFeed, LOCKED_MESSAGE, type HomeHost } from './HomeFeed';
-import { article, deferred, HomeTestServer, ok, page, PATHS } from './homeTestServer';
+import { deferred, settle } from '../../test/async';
+import { article, HomeTestServer, ok, page, PATHS } from './homeTestServer';
 import { toArticle } from '../../services/decoders';
 
 const ALL_BUILT_IN = 'nipt,preeclampsia,amh,hpv,virtual_round,patient_education';
@@ -24,11 +25,6 @@ let analytics: MemoryAnalytics;
 let host: { [K in keyof HomeHost]: ReturnType<typeof vi.fn> };
 let share: ReturnType<typeof vi.fn>;
 let feed: HomeFeed;
-
-async function settle(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms);
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-}
 
 async function started(token = '') {
   if (token) store.data.set('token', token);
@@ -177,7 +173,7 @@ describe('paging at the bottom', () => {
     feed._onReachedBottom();
     await settle(500);
     expect(server.calls(PATHS.home).map((c) => c.page)).toEqual(['1', '2']);
-    held.release(ok(page(11, 10)));
+    held.resolve(ok(page(11, 10)));
     await settle();
     expect(feed.state.data).toHaveLength(20);
 

@@ -92,11 +92,4 @@ export function fieldsOf(request: RecordedRequest): Fields {
   return fields;
 }
 
-/** A reply held back until the test lets it go. */
-export function deferred<T>() {
-  let release!: (value: T) => void;
-  const promise = new Promise<T>((resolve) => {
-    release = resolve;
-  });
-  return { promise, release };
-}
+export { deferred } from '../../test/async';
