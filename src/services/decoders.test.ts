@@ -235,3 +235,35 @@ describe('accounts', () => {
     });
   });
 });
+
+describe('video player configuration', () => {
+  const config = (hls: unknown) => ({ request: { files: { hls } } });
+  it.each([
+    [
+      'the default CDN’s address',
+      config({ default_cdn: 'a', cdns: { a: { url: 'https://v/a.m3u8' } } }),
+      'https://v/a.m3u8',
+    ],
+    ['a default CDN that is not listed', config({ default_cdn: 'b', cdns: { a: { url: 'https://v/a.m3u8' } } }), null],
+    ['a CDN inherited from Object', config({ default_cdn: 'toString', cdns: {} }), null],
+    ['an empty address', config({ default_cdn: 'a', cdns: { a: { url: '' } } }), null],
+    ['no hls part', { request: {} }, null],
+    ['not a record', 'config', null],
+  ])('%s', (_name, value, expected) => expect(d.streamAddress(value)).toBe(expected));
+});
+
+describe('related articles', () => {
+  it.each([
+    [
+      'a JSON list',
+      '[{"id":"c1","title":"AMH"},{"id":2}]',
+      [
+        { id: 'c1', title: 'AMH' },
+        { id: 2, title: '' },
+      ],
+    ],
+    ['entries without an id are left out', '[{"title":"x"},null,"y"]', []],
+    ['not JSON', '[{', []],
+    ['not a text', [{ id: 'c1' }], []],
+  ])('%s', (_name, value, expected) => expect(d.parseSeeMoreArticles(value)).toEqual(expected));
+});

@@ -13,6 +13,7 @@ import type {
   Identifier,
   LikeResult,
   RemoteConfig,
+  SeeMoreLink,
   SpecialTag,
 } from './contentTypes';
 import { asCount, type Decoder, isFlagSet, isRecord, replyText } from './reply';
@@ -213,3 +214,31 @@ export const decodeSocialPerson: Decoder<SocialPerson> = (value) => {
   const v = isRecord(value) ? value : {};
   return { first_name: text(v.first_name), last_name: text(v.last_name), email: text(v.email) };
 };
+
+/** The related articles of an article: its `see_more_article` is a JSON list in a text; anything else gives none. */
+export function parseSeeMoreArticles(value: unknown): SeeMoreLink[] {
+  if (typeof value !== 'string') return [];
+  let list: unknown;
+  try {
+    list = JSON.parse(value);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter(isRecord)
+    .filter((entry) => isIdentifier(entry.id))
+    .map((entry) => ({ id: entry.id as Identifier, title: text(entry.title) }));
+}
+
+/** The HLS stream address of a video player configuration, or null when it does not name one. */
+export function streamAddress(config: unknown): string | null {
+  const request = isRecord(config) ? config.request : undefined;
+  const files = isRecord(request) ? request.files : undefined;
+  const hls = isRecord(files) ? files.hls : undefined;
+  if (!isRecord(hls) || typeof hls.default_cdn !== 'string' || !isRecord(hls.cdns)) return null;
+  if (!Object.prototype.hasOwnProperty.call(hls.cdns, hls.default_cdn)) return null;
+  const cdn = hls.cdns[hls.default_cdn];
+  const url = isRecord(cdn) ? cdn.url : undefined;
+  return typeof url === 'string' && url !== '' ? url : null;
+}
