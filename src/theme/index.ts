@@ -1,5 +1,5 @@
 import { brandColors, colorRoles, gradients, sectionColors } from './colors';
-import { clearance, fontSize, radius, size, space } from './metrics';
+import { clearance, fontSize, radius, shadow, size, space } from './metrics';
 import { lightPalette, type Palette } from './palette';
 
 export type { ColorRoles, SectionColors } from './colors';
@@ -28,4 +28,4 @@ export type Theme = ReturnType<typeof buildTheme>;
 export const theme: Theme = buildTheme(lightPalette);
 
 export const { colors, section, brand, gradient } = theme;
-export { clearance, fontSize, radius, size, space };
+export { clearance, fontSize, radius, shadow, size, space };

@@ -71,3 +71,10 @@ export const clearance = Object.freeze({
   /** The end of the feed clears the tab bar and the floating special-tag button. */
   feedEnd: 110,
 });
+
+/** Shadows by height above the page (`elevation` on Android, shadow fields elsewhere). */
+export function shadow(level: 'card' | 'raised', color: string) {
+  return level === 'card'
+    ? { shadowColor: color, shadowOpacity: 0.08, shadowRadius: 6, shadowOffset: { width: 0, height: 2 }, elevation: 2 }
+    : { shadowColor: color, shadowOpacity: 0.28, shadowRadius: 7, shadowOffset: { width: 0, height: 3 }, elevation: 4 };
+}

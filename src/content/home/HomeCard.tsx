@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../app/config/AppConstants';
 import type { Article } from '../../services/contentTypes';
-import { clearance, colors, fontSize, section, space } from '../../theme';
+import { clearance, colors, fontSize, section, shadow, space } from '../../theme';
 import { Icon } from '../../ui/Icon';
 import { LikeShareRow } from '../../ui/LikeShareRow';
 import { FeedPicture } from './FeedPicture';
@@ -86,11 +86,7 @@ const styles = StyleSheet.create({
     borderColor: AppConstants.BORDER_PINK_HOME,
     borderRadius: 10,
     overflow: 'hidden',
-    shadowColor: colors.primary,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...shadow('card', colors.primary),
   },
   pressed: { opacity: 0.85 },
   head: {

@@ -1,6 +1,6 @@
 import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
 import { AppConstants } from '../../app/config/AppConstants';
-import { colors, fontSize, space } from '../../theme';
+import { colors, fontSize, shadow, space } from '../../theme';
 
 /** The floating special-tag button in the lower right corner over the cards. */
 export function SpecialTagButton({
@@ -45,11 +45,7 @@ const styles = StyleSheet.create({
     right: 16,
     bottom: 20,
     zIndex: 15,
-    elevation: 6,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
+    ...shadow('raised', colors.shadow),
     borderRadius: 40,
   },
   pressed: { opacity: 0.85 },
