@@ -3,10 +3,19 @@ import { httpClient, type FormPart } from '../platform/http';
 
 /** A request that could not be sent or whose reply was not JSON. The cause is kept. */
 export class TransportError extends Error {
-  constructor(message: string, options: { cause: unknown }) {
+  /** True when no reply arrived at all (no connection, server down), not when the reply was unreadable. */
+  readonly unreachable: boolean;
+
+  constructor(message: string, options: { cause: unknown; unreachable?: boolean }) {
     super(message, options);
     this.name = 'TransportError';
+    this.unreachable = options.unreachable ?? false;
   }
+}
+
+/** The request failed for want of a connection: what the app answers with its saved copies. */
+export function isUnreachable(error: unknown): boolean {
+  return error instanceof TransportError && error.unreachable;
 }
 
 export interface PostOptions {
@@ -21,7 +30,7 @@ export async function postForm(path: string, parts: readonly FormPart[], options
   try {
     ({ bodyText } = await httpClient.get().postForm(AppConfig.api_url + path, parts, headers));
   } catch (cause) {
-    throw new TransportError(`Request to ${path} failed`, { cause });
+    throw new TransportError(`Request to ${path} failed`, { cause, unreachable: true });
   }
   return decodeJson(bodyText, path);
 }
