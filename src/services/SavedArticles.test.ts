@@ -22,7 +22,11 @@ function setUp(cap = 1_000_000) {
   store.serve(PIC, 'PNGDATA');
   store.serve(PDF, '%PDF-1.4 pages', 'application/pdf');
   let clock = 1000;
-  const saved = new SavedArticles(() => store, cap, () => clock++);
+  const saved = new SavedArticles(
+    () => store,
+    cap,
+    () => clock++,
+  );
   return { store, saved, tick: (ms: number) => (clock += ms) };
 }
 
@@ -39,9 +43,7 @@ describe('SavedArticles', () => {
   it('opens a saved article with its pictures inlined and its PDF on the device', async () => {
     const { saved } = setUp();
     expect(await saved.save(ANA, article(1, { feed_visual: PIC }))).toBe(true);
-    expect(
-      await saved.save(ANA, article(2, { section_id: 'patient_education', pdf_file: PDF, body: '' })),
-    ).toBe(true);
+    expect(await saved.save(ANA, article(2, { section_id: 'patient_education', pdf_file: PDF, body: '' }))).toBe(true);
 
     const html = await saved.open(ANA, 1);
     expect(html?.body).toBe(`<p>Text</p><img alt="x" src="data:image/png;base64,${btoa('PNGDATA')}">`);

@@ -1,5 +1,14 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { offlineStore } from '../platform/offlineStore';
+import { MemoryOfflineStore } from '../platform/offlineStore/memory';
+import { SavedArticles } from '../services/SavedArticles';
+
+// jsdom has no IndexedDB: every test starts with an empty device store of its own.
+beforeEach(() => {
+  offlineStore.set(new MemoryOfflineStore());
+  SavedArticles.resetInstance();
+});
 
 afterEach(() => {
   cleanup();

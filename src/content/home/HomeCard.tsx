@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Article } from '../../services/contentTypes';
-import { clearance, colors, fontSize, section, shadow, space } from '../../theme';
+import { clearance, colors, fontSize, radius, section, shadow, space } from '../../theme';
 import { Icon } from '../../ui/Icon';
 import { LikeShareRow } from '../../ui/LikeShareRow';
 import { FeedPicture } from './FeedPicture';
@@ -11,6 +11,8 @@ export interface HomeCardProps {
   item: Article;
   /** A visitor: private cards carry a lock. */
   visitor: boolean;
+  /** A copy is kept on the device: the card says it can be read offline. */
+  saved?: boolean;
   /** The card's width (the list's width less 30). */
   width: number;
   onOpen(item: Article): void;
@@ -19,7 +21,15 @@ export interface HomeCardProps {
 }
 
 /** One article of the home feed; tapping it outside its buttons opens it. */
-export const HomeCard = memo(function HomeCard({ item, visitor, width, onOpen, onBookmark, onSocial }: HomeCardProps) {
+export const HomeCard = memo(function HomeCard({
+  item,
+  visitor,
+  saved = false,
+  width,
+  onOpen,
+  onBookmark,
+  onSocial,
+}: HomeCardProps) {
   const locked = visitor && item.private;
   const bookmarked = item.bookmarked;
   const title = item.title;
@@ -42,9 +52,17 @@ export const HomeCard = memo(function HomeCard({ item, visitor, width, onOpen, o
             {title}
           </Text>
         </View>
-        <Text style={styles.meta} numberOfLines={1}>
-          {`${item.section_label} • ${item.created_nice}`}
-        </Text>
+        <View style={styles.metaRow}>
+          <Text style={styles.meta} numberOfLines={1}>
+            {`${item.section_label} • ${item.created_nice}`}
+          </Text>
+          {saved ? (
+            <View style={styles.saved} accessibilityLabel="Saved for offline reading">
+              <Icon name="check" size={10} color={colors.onPrimarySoft} />
+              <Text style={styles.savedText}>Saved</Text>
+            </View>
+          ) : null}
+        </View>
         <FeedPicture uri={item.feed_visual} width={inner} />
         {item.feed_caption !== '' ? <Text style={styles.caption}>{item.feed_caption}</Text> : null}
       </Pressable>
@@ -92,7 +110,19 @@ const styles = StyleSheet.create({
   lock: { marginRight: space.sm, marginTop: space.xxs },
   title: { flex: 1, fontSize: fontSize.button, lineHeight: 22, fontWeight: '700', color: colors.title },
   bookmark: { position: 'absolute', top: 12, right: 12 },
+  metaRow: { flexDirection: 'row', alignItems: 'center', paddingRight: space.ml },
+  saved: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: space.xs,
+    paddingHorizontal: space.s,
+    paddingVertical: space.xxs,
+    borderRadius: radius.s,
+    backgroundColor: colors.primarySoft,
+  },
+  savedText: { marginLeft: space.xs, fontSize: fontSize.badge, fontWeight: '700', color: colors.onPrimarySoft },
   meta: {
+    flexShrink: 1,
     paddingHorizontal: space.ml,
     paddingTop: space.xs,
     paddingBottom: space.m,

@@ -4,9 +4,10 @@ import { push, type PushMessage } from '../../platform/push';
 import { Analytics } from '../../services/Analytics';
 import type { Article, Identifier } from '../../services/contentTypes';
 import { isSuccess } from '../../services/reply';
+import { savedOwnerOf } from '../../services/SavedArticles';
 import { UserService } from '../../services/UserService';
 import { popupFieldsOf } from '../article/articlePopup';
-import { HomeFeedFilters } from './homeFeedFilters';
+import { HomeFeedOffline } from './homeFeedOffline';
 import { LOCKED_MESSAGE, type SocialAction } from './homeFeedStore';
 
 export {
@@ -35,7 +36,7 @@ export function forgetInitialNotification(): void {
  * the cards and paging (`homeFeedList.ts`), filters, special tag and search (`homeFeedFilters.ts`),
  * and here the life cycle, the opened article and likes, bookmarks and shares.
  */
-export class HomeFeed extends HomeFeedFilters {
+export class HomeFeed extends HomeFeedOffline {
   // ---- Life cycle ----
 
   /** First show: load, tell the host, and subscribe to log-in changes, app state and pushes. */
@@ -46,6 +47,7 @@ export class HomeFeed extends HomeFeedFilters {
     this.host.onShowTab();
     UserService.getInstance().addListener(LOGGED_IN_CHANGE, () => void this.updateStateToken());
     this.unsubscribers.push(appStatePort.get().subscribe((next) => this._handleAppStateChange(next)));
+    this.unsubscribers.push(this.savedArticles.subscribe(() => void this.refreshSaved()));
     const port = push.get();
     this.unsubscribers.push(
       port.onMessage((message) => debugLog(`push received in the foreground: ${message.data?.cms_id ?? ''}`)),
@@ -78,11 +80,15 @@ export class HomeFeed extends HomeFeedFilters {
 
   async updateStateToken(): Promise<void> {
     let token = '';
+    let owner: string | null = null;
     try {
-      token = (await UserService.getInstance().getUserStore()).token ?? '';
+      const record = await UserService.getInstance().getUserStore();
+      token = record.token ?? '';
+      owner = savedOwnerOf(record);
     } catch (error) {
       debugLog('user store could not be read', error);
     }
+    this.setOwner(owner);
     this.set({ token, page: 1, isLastPage: false });
     void this.getAddHomeFilters();
     void this.getHomeBanner();
@@ -114,7 +120,10 @@ export class HomeFeed extends HomeFeedFilters {
     try {
       const reply = await this.content.getSingleByCmsId(token, { slug: cmsId });
       this.set({ refreshing: false });
-      if (isSuccess(reply)) this.openSubPage(reply.data);
+      if (isSuccess(reply)) {
+        this.keepSavedInStep([reply.data]);
+        this.openSubPage(reply.data);
+      }
     } catch (error) {
       this.set({ refreshing: false });
       debugLog('pushed article failed', error);
@@ -128,8 +137,16 @@ export class HomeFeed extends HomeFeedFilters {
       this.host.onShowUnregistered(LOCKED_MESSAGE);
       return;
     }
-    Analytics.trackEvent('modal_view', Analytics.modalViewOf(item));
-    this.set({ ...popupFieldsOf(item), modalVisible: true });
+    const show = (article: Article) => {
+      Analytics.trackEvent('modal_view', Analytics.modalViewOf(article));
+      this.set({ ...popupFieldsOf(article), modalVisible: true });
+    };
+    if (this.current.offline) {
+      void this.openSaved(item, show);
+      return;
+    }
+    this.noteRead(item);
+    show(item);
   }
 
   onPressClose(): void {
@@ -175,6 +192,7 @@ export class HomeFeed extends HomeFeedFilters {
       if (!isSuccess(reply)) return;
       const bookmarked = reply.data.result === 'bookmarked';
       this.replaceEntry(item.uid, (entry) => ({ ...entry, bookmarked }));
+      this.onBookmarkReply(item, bookmarked);
     } catch (error) {
       debugLog('bookmark failed', error);
     }

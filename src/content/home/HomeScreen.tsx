@@ -21,6 +21,7 @@ import { FilterWindow } from './FilterWindow';
 import { feedScroller, homeBackground, keepFieldFocus, noFocusRing } from './homeStyles';
 import { HomeBannerView } from './HomeBannerView';
 import { HomeCard } from './HomeCard';
+import { OfflineNotice } from './OfflineNotice';
 import { SpecialTagButton } from './SpecialTagButton';
 import { useHomeScreen } from './useHomeScreen';
 import { clearance, colors, fontSize, space } from '../../theme';
@@ -70,19 +71,34 @@ export function HomeScreen(props: HomeScreenProps) {
 
   const visitor = state.token === '';
   const cardWidth = Math.max(width - CARD_MARGIN, 0);
+  const { offline, savedIds } = state;
   const renderItem = useCallback<ListRenderItem<Article>>(
     ({ item }) => (
       <HomeCard
         item={item}
         visitor={visitor}
+        saved={offline || savedIds.has(String(item.uid))}
         width={cardWidth}
         onOpen={onOpen}
         onBookmark={onBookmark}
         onSocial={onSocial}
       />
     ),
-    [visitor, cardWidth, onOpen, onBookmark, onSocial],
+    [visitor, offline, savedIds, cardWidth, onOpen, onBookmark, onSocial],
   );
+  const cards = offline ? state.savedCards : state.data;
+  const offlineNotice = offline ? (
+    <OfflineNotice
+      onRetry={() => feed.retryOnline()}
+      emptyReason={
+        state.savedCards.length > 0
+          ? undefined
+          : state.canReadSaved
+            ? 'No saved articles yet. Articles you bookmark can be read here without a connection.'
+            : 'Log in to read the articles you have saved on this device.'
+      }
+    />
+  ) : null;
 
   return (
     <View style={[styles.root, homeBackground]} onLayout={onLayout}>
@@ -139,7 +155,7 @@ export function HomeScreen(props: HomeScreenProps) {
       <PullToRefresh refreshing={state.refreshing} onRefresh={onRefresh} atTop={() => offset.current <= 0}>
         <FlatList
           ref={listRef}
-          data={state.data ?? NO_CARDS}
+          data={cards ?? NO_CARDS}
           keyExtractor={keyOf}
           renderItem={renderItem}
           onScroll={onScroll}
@@ -150,9 +166,10 @@ export function HomeScreen(props: HomeScreenProps) {
           windowSize={5}
           removeClippedSubviews
           style={feedScroller}
-          contentContainerStyle={[styles.listContent, state.data === null && styles.busyContent]}
+          contentContainerStyle={[styles.listContent, cards === null && styles.busyContent]}
+          ListHeaderComponent={offlineNotice}
           ListEmptyComponent={
-            state.data === null ? (
+            offline ? null : cards === null ? (
               <View style={styles.busy}>
                 <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
               </View>

@@ -20,6 +20,7 @@ export class HomeFeedFilters extends HomeFeedList {
     } catch (error) {
       this.set({ refreshing: false });
       debugLog('home filters failed', error);
+      this.onRequestFailed(error);
       return;
     }
     try {
@@ -41,6 +42,7 @@ export class HomeFeedFilters extends HomeFeedList {
     } catch (error) {
       this.set({ refreshing: false });
       debugLog('special tag failed', error);
+      this.onRequestFailed(error);
       return;
     }
     this.set({ data_filter: options, filterData: getFilterData(options) });

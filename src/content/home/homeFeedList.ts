@@ -16,10 +16,14 @@ export class HomeFeedList extends HomeFeedStore {
     try {
       const reply = await this.content.getHome(this.current.token, this.homeRequest());
       this.set({ refreshing: false });
-      if (isSuccess(reply)) this.set({ data: reply.data });
+      if (isSuccess(reply)) {
+        this.set({ data: reply.data });
+        this.onLivePage(reply.data);
+      }
     } catch (error) {
       this.set({ refreshing: false });
       debugLog('home feed failed', error);
+      this.onRequestFailed(error);
     }
   }
 
@@ -34,6 +38,7 @@ export class HomeFeedList extends HomeFeedStore {
           data: [...(this.current.data ?? []), ...items],
           ...(items.length === 0 ? { isLastPage: true } : {}),
         });
+        this.onLivePage(items);
       }
     } catch (error) {
       this.set({ isLoadingBottom: false });

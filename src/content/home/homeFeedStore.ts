@@ -32,6 +32,14 @@ export interface HomeState extends PopupFields {
   specialTagImage: string;
   specialTagActive: boolean;
   modalVisible: boolean;
+  /** The last request found no connection: the saved copies stand in for the feed. */
+  offline: boolean;
+  /** The signed-in account's saved articles while offline (device addresses for their pictures). */
+  savedCards: Article[];
+  /** Uids of the articles saved on this device for the signed-in account: the "Saved" mark. */
+  savedIds: ReadonlySet<string>;
+  /** Someone is signed in whose saved copies can be shown. */
+  canReadSaved: boolean;
 }
 
 /** What the tab bar hands the screen. */
@@ -71,6 +79,10 @@ function initialState(appState: AppStateName): HomeState {
     specialTagImage: '',
     specialTagActive: false,
     modalVisible: false,
+    offline: false,
+    savedCards: [],
+    savedIds: new Set(),
+    canReadSaved: false,
     ...NO_POPUP,
   };
 }
@@ -125,5 +137,13 @@ export class HomeFeedStore {
 
   protected get content(): ContentService {
     return ContentService.getInstance();
+  }
+
+  // Offline reading hooks, filled in by the offline layer (`homeFeedOffline.ts`).
+  /** A live page of articles arrived. */
+  protected onLivePage(_items: readonly Article[]): void {}
+  /** A feed request failed; tells whether it was for want of a connection (the failure is then handled). */
+  protected onRequestFailed(_error: unknown): boolean {
+    return false;
   }
 }

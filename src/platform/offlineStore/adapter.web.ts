@@ -35,7 +35,8 @@ export function createOfflineStoreAdapter(): OfflineStorePort {
   const objectUrls = new Map<string, string>();
   const store = async (name: string, mode: IDBTransactionMode) =>
     (await (db ??= openDb())).transaction(name, mode).objectStore(name);
-  const readFile = async (key: string) => (await request((await store(FILES, 'readonly')).get(key))) as Blob | undefined;
+  const readFile = async (key: string) =>
+    (await request((await store(FILES, 'readonly')).get(key))) as Blob | undefined;
   const forgetUrl = (key: string) => {
     const url = objectUrls.get(key);
     if (url) URL.revokeObjectURL(url);

@@ -1,0 +1,119 @@
+import { debugLog } from '../../platform/log';
+import type { Article } from '../../services/contentTypes';
+import { SavedArticles } from '../../services/SavedArticles';
+import { isUnreachable } from '../../services/transport';
+import { HomeFeedFilters } from './homeFeedFilters';
+
+export const OFFLINE_NOTICE = "You're offline: showing saved articles";
+/** While offline the feed asks again this often, so it comes back by itself with the connection. */
+export const OFFLINE_RETRY_MS = 5000;
+
+/**
+ * Reading without a connection: live pages keep the saved copies in step, a request that finds no
+ * connection shows the signed-in account's saved articles instead, and the feed retries until a
+ * live page arrives. A saved copy is never shown while the live feed answers.
+ */
+export class HomeFeedOffline extends HomeFeedFilters {
+  /** The signed-in account whose copies may be read; null locks them all. */
+  protected owner: string | null = null;
+  private livePages = 0;
+  private retryPending = false;
+
+  protected get savedArticles(): SavedArticles {
+    return SavedArticles.getInstance();
+  }
+
+  protected setOwner(owner: string | null): void {
+    if (owner !== this.owner) this.set({ savedCards: [], savedIds: new Set() });
+    this.owner = owner;
+    this.set({ canReadSaved: owner !== null });
+    void this.refreshSaved();
+  }
+
+  /** Re-reads which articles are saved, for the "Saved" mark. */
+  async refreshSaved(): Promise<void> {
+    const owner = this.owner;
+    try {
+      const ids = await this.savedArticles.savedIds(owner);
+      if (owner === this.owner) this.set({ savedIds: ids });
+    } catch (error) {
+      debugLog('saved articles could not be read', error);
+    }
+  }
+
+  protected override onLivePage(items: readonly Article[]): void {
+    this.livePages++;
+    if (this.current.offline) this.set({ offline: false, savedCards: [] });
+    this.keepSavedInStep(items);
+  }
+
+  /** Saves bookmarked articles not saved yet or changed, and drops copies no longer bookmarked. */
+  protected keepSavedInStep(items: readonly Article[]): void {
+    const owner = this.owner;
+    if (owner) void this.savedArticles.sync(owner, items).catch((error: unknown) => debugLog('saving failed', error));
+  }
+
+  protected override onRequestFailed(error: unknown): boolean {
+    if (!isUnreachable(error)) return false;
+    void this.showSaved();
+    this.scheduleRetry();
+    return true;
+  }
+
+  private async showSaved(): Promise<void> {
+    const owner = this.owner;
+    const pages = this.livePages;
+    let cards: Article[] = [];
+    try {
+      if (owner) cards = await this.savedArticles.list(owner);
+    } catch (error) {
+      debugLog('saved articles could not be read', error);
+    }
+    // A live page that arrived meanwhile wins.
+    if (owner !== this.owner || pages !== this.livePages || this.stopped) return;
+    this.set({ offline: true, savedCards: cards });
+  }
+
+  private scheduleRetry(): void {
+    if (this.retryPending) return;
+    this.retryPending = true;
+    this.later(OFFLINE_RETRY_MS, () => {
+      this.retryPending = false;
+      if (this.current.offline) this.retryOnline();
+    });
+  }
+
+  /** "Try again": the whole first-show chain, as after a log-in. */
+  retryOnline(): void {
+    this.set({ page: 1, isLastPage: false });
+    void this.getAddHomeFilters();
+    void this.getHomeBanner();
+  }
+
+  /** The bookmark reply: "bookmarked" saves the article, anything else removes the copy. */
+  protected onBookmarkReply(item: Article, bookmarked: boolean): void {
+    const owner = this.owner;
+    if (!owner) return;
+    const done = bookmarked
+      ? this.savedArticles.save(owner, { ...item, bookmarked })
+      : this.savedArticles.remove(owner, item.uid);
+    done.catch((error: unknown) => debugLog('saving failed', error));
+  }
+
+  /** Opens the saved copy (pictures inlined, PDF on the device); the card's own record if it is gone. */
+  protected async openSaved(item: Article, show: (article: Article) => void): Promise<void> {
+    let copy: Article | null = null;
+    try {
+      if (this.owner) copy = await this.savedArticles.open(this.owner, item.uid);
+    } catch (error) {
+      debugLog('saved article could not be read', error);
+    }
+    show(copy ?? item);
+  }
+
+  /** A live reading of a saved article keeps it from being evicted first. */
+  protected noteRead(item: Article): void {
+    if (this.owner && this.current.savedIds.has(String(item.uid)))
+      void this.savedArticles.touch(this.owner, item.uid).catch(() => undefined);
+  }
+}
