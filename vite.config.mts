@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
@@ -13,7 +14,28 @@ const API_PREFIXES = ['/user', '/article', '/v2', '/community', '/config', '/ask
 
 const webExtensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => ({
+  plugins:
+    command === 'build'
+      ? [
+          // The service worker keeps the app shell for starting without a connection
+          // (src/app/sw.ts); the app registers it itself once the page has loaded.
+          VitePWA({
+            strategies: 'injectManifest',
+            srcDir: 'src/app',
+            filename: 'sw.ts',
+            injectRegister: false,
+            manifest: false,
+            injectManifest: {
+              globPatterns: ['**/*.{html,js,mjs,css,ttf,woff2,png,svg,ico}'],
+              // Compressed copies beside the files are the server's business, not the shell's.
+              globIgnores: ['**/*.br', '**/*.gz'],
+              // pdf.js and its worker are large but must open a saved PDF offline.
+              maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+            },
+          }),
+        ]
+      : [],
   resolve: {
     // Only the bare module: deep imports of react-native internals must not be rewritten.
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

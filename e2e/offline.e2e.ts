@@ -1,0 +1,182 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startBackendProcess } from '../scripts/lib/backendProcess.mjs';
+import {
+  apiLogin,
+  E2E_DEMO_EMAIL,
+  E2E_DEMO_PASSWORD,
+  E2E_PORT,
+  E2E_WEB_DIR,
+  launchBrowser,
+  loginInPage,
+  openApp,
+  screenshot,
+} from './harness';
+import {
+  button,
+  card,
+  cardFrame,
+  clearSearch,
+  closeBanner,
+  search,
+  startSelection,
+  wholeFeed,
+  type FeedArticle,
+} from './home-support';
+
+// Saved articles read with the local backend stopped: the service worker starts the app, the feed
+// shows the saved copies, each opens in its usual view, and the live feed returns with the backend.
+// The backend is stopped and started again on the same data folder, since a browser's offline
+// switch does not cover the service worker's own requests.
+const OFFLINE_NOTICE = "You're offline: showing saved articles";
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'calyxa-e2e-offline-'));
+let backend: Awaited<ReturnType<typeof startBackendProcess>> | undefined;
+let browser: Browser;
+let page: Page;
+let url = '';
+
+async function startBackend() {
+  backend = await startBackendProcess({
+    env: {
+      PORT: String(E2E_PORT),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_DIR: E2E_WEB_DIR,
+      DEMO_PASSWORD: E2E_DEMO_PASSWORD,
+      CALYXA_ENV: 'localdev',
+    },
+  });
+  url = backend.url;
+}
+
+async function stopBackend() {
+  await backend?.stop();
+  backend = undefined;
+}
+
+const isSet = (v: unknown) => !(v === undefined || v === null || v === false || v === 0 || v === '');
+
+/** Milliseconds from a reload until `ready` is visible. */
+async function coldStart(ready: () => Promise<unknown>): Promise<number> {
+  const started = Date.now();
+  await page.reload();
+  await ready();
+  return Date.now() - started;
+}
+
+/** The source of the first picture drawn in an article frame. */
+async function drawnPicture(on: Page): Promise<string> {
+  const deadline = Date.now() + 15000;
+  while (Date.now() < deadline) {
+    for (const frame of on.frames()) {
+      if (frame === on.mainFrame()) continue;
+      const src = await frame
+        .evaluate(() => {
+          const img = document.querySelector('img');
+          return img?.complete && img.naturalWidth > 0 ? img.getAttribute('src') : null;
+        })
+        .catch(() => null);
+      if (src) return src;
+    }
+    await on.waitForTimeout(200);
+  }
+  throw new Error('No picture was drawn in an article frame');
+}
+
+beforeAll(async () => {
+  await startBackend();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stopBackend();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('saved articles without a connection', () => {
+  let html: FeedArticle;
+  let pdf: FeedArticle;
+  let live: FeedArticle;
+
+  beforeAll(async () => {
+    const token = await apiLogin(url, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD);
+    const feed = await wholeFeed(url, await startSelection(url, token), '', token);
+    const free = feed.filter((a) => !isSet(a.bookmarked));
+    html = free.find((a) => a.section_id === 'home_article' && /<img\b/.test(a.body ?? ''))!;
+    pdf = free.find((a) => a.section_id === 'patient_education' && !!a.pdf_file)!;
+    live = free.find((a) => a !== html && a !== pdf)!;
+    expect(html && pdf && live).toBeTruthy();
+    page = await openApp(browser, url);
+    await loginInPage(page, token, { email: E2E_DEMO_EMAIL });
+  });
+
+  it('saves an HTML article with a picture and a PDF material when they are bookmarked', async () => {
+    for (const article of [html, pdf]) {
+      await search(page, article.title);
+      const frame = cardFrame(page, article.title).first();
+      await frame.getByRole('button', { name: 'Bookmark', exact: true }).click();
+      await frame.getByLabel('Saved for offline reading', { exact: true }).waitFor({ timeout: 15000 });
+      await clearSearch(page);
+    }
+    await screenshot(page, 'offline-saved-mark');
+    // The shell is kept once the worker is active.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+  });
+
+  it('starts with the backend stopped, shows the notice and both saved articles, and opens each', async () => {
+    const online = await coldStart(() => page.getByRole('article').first().waitFor());
+
+    const sizes = await page.evaluate(
+      () =>
+        new Promise<number[]>((resolve, reject) => {
+          const open = indexedDB.open('calyxa-offline');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const get = open.result.transaction('records').objectStore('records').get('index');
+            get.onsuccess = () => resolve((JSON.parse(String(get.result)) as { bytes: number }[]).map((e) => e.bytes));
+          };
+        }),
+    );
+
+    await stopBackend();
+    const offline = await coldStart(() => page.getByText(OFFLINE_NOTICE, { exact: true }).waitFor());
+    await cardFrame(page, html.title).waitFor();
+    await cardFrame(page, pdf.title).waitFor();
+    await screenshot(page, 'offline-feed');
+    console.log(
+      `[figures] cold start online ${online} ms, offline ${offline} ms; saved copies (bytes): ${sizes.join(', ')}`,
+    );
+
+    await card(page, html.title).first().click();
+    // The frame has an opaque origin: its picture is read through the frame's own context.
+    const picture = await drawnPicture(page);
+    expect(picture).toMatch(/^data:image\//);
+    await screenshot(page, 'offline-html-article');
+    await button(page, 'Close').click();
+
+    await card(page, pdf.title).first().click();
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('canvas')].some((c) => c.width > 0 && c.height > 0),
+      undefined,
+      {
+        timeout: 20000,
+      },
+    );
+    await screenshot(page, 'offline-pdf');
+    await button(page, 'Close').click();
+  });
+
+  it('drops the notice and loads the live feed when the backend is back', async () => {
+    await startBackend();
+    await page.getByText(OFFLINE_NOTICE, { exact: true }).waitFor({ state: 'detached', timeout: 15000 });
+    await closeBanner(page);
+    await search(page, live.title);
+    await cardFrame(page, live.title).first().waitFor();
+  });
+});
