@@ -6,6 +6,7 @@ import { ApiError, escapeHtml, field, optionalText, originOf, requiredText, send
 import { hashPassword, newToken, randomUid, sha256, sniffImage, verifyPassword } from '../security';
 import { requireUser, startSession, userRecord, type UserRow } from '../users';
 import { sendMail } from './dev';
+import { keepUpload, readUploads } from '../uploads';
 import { sql } from '../db';
 
 const PROVIDERS = ['fb', 'google', 'linkedin'] as const;
@@ -235,17 +236,18 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     return success(profile, { message: 'Your profile have been updated.' });
   });
 
-  app.post('/user/update-photo', async (req) => {
+  const incoming = path.join(ctx.privateDir, 'incoming');
+
+  app.post('/user/update-photo', { config: { uploads: true } }, async (req) => {
     const user = requireUser(ctx, req, 'Please log in again to update your photo.');
-    const files = req.form.files;
+    const { files } = await readUploads(req, incoming);
     if (files.length !== 1 || files[0].field !== 'profile')
       throw new ApiError(400, 'Please send one photo as "profile".');
-    const image = sniffImage(files[0].data);
+    const image = sniffImage(files[0].head);
     if (!image) throw new ApiError(415, 'The photo must be a PNG, JPEG, GIF or WebP image.');
     const dir = path.join(ctx.mediaDir, 'uploads', 'profiles');
-    fs.mkdirSync(dir, { recursive: true });
     const name = `${randomUid('p')}.${image.ext}`;
-    fs.writeFileSync(path.join(dir, name), files[0].data);
+    keepUpload(files[0], path.join(dir, name));
     const relative = `/media/uploads/profiles/${name}`;
     sql(db, 'UPDATE users SET profile_image = ? WHERE id = ?').run(relative, user.id);
     const previous = user.profile_image.match(/^\/media\/uploads\/profiles\/([A-Za-z0-9]+\.[a-z]+)$/);
@@ -278,8 +280,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     return success(null, { message: 'Thank you. Our team will get back to you soon.' });
   });
 
-  app.post('/askexpert/add', async (req) => {
+  app.post('/askexpert/add', { config: { uploads: true } }, async (req) => {
     const user = requireUser(ctx, req, 'Please log in to ask the expert.');
+    await readUploads(req, incoming);
     const title = requiredText(req, 'title', 'The title', 300);
     const question = requiredText(req, 'question', 'Your question', 10000);
     const files = req.form.files;
@@ -287,15 +290,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (files.length > 3) throw new ApiError(400, 'At most three photos can be attached.');
     // Every photo is checked before anything is stored, so a refusal leaves nothing behind.
     const images = files.map((file) => {
-      const image = sniffImage(file.data);
+      const image = sniffImage(file.head);
       if (!image) throw new ApiError(415, 'Attachments must be PNG, JPEG, GIF or WebP images.');
-      return { ...image, data: file.data };
+      return { ...image, file };
     });
     const dir = path.join(ctx.privateDir, 'askexpert');
-    fs.mkdirSync(dir, { recursive: true });
     const stored = images.map((image) => {
       const name = `${randomUid('q')}.${image.ext}`;
-      fs.writeFileSync(path.join(dir, name), image.data);
+      keepUpload(image.file, path.join(dir, name));
       return { name, mime: image.mime };
     });
     db.transaction(() => {
