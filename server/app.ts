@@ -36,7 +36,9 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     // Errors of the router itself (a malformed address, an over-long parameter) keep the envelope too.
     frameworkErrors: (_err, _req, reply) => {
-      void (reply as unknown as FastifyReply).code(400).send({ status: 'error', error: 'The address could not be read.' });
+      void (reply as unknown as FastifyReply)
+        .code(400)
+        .send({ status: 'error', error: 'The address could not be read.' });
     },
   });
 

@@ -50,7 +50,10 @@ export function sessionUser(db: DB, token: string, lifetimes: SessionLifetimes, 
   ).get(hash) as (UserRow & { session_created: string; last_used_at: string }) | undefined;
   if (!row) return undefined;
   const lastUsed = Date.parse(row.last_used_at);
-  if (now - Date.parse(row.session_created) > lifetimes.lifetimeSeconds * 1000 || now - lastUsed > lifetimes.idleSeconds * 1000) {
+  if (
+    now - Date.parse(row.session_created) > lifetimes.lifetimeSeconds * 1000 ||
+    now - lastUsed > lifetimes.idleSeconds * 1000
+  ) {
     endSession(db, token);
     return undefined;
   }
