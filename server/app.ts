@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import type { AppContext } from './context';
 import { ApiError, type Form, emptyForm, formFromObject } from './http';
 import { MAX_BODY_BYTES, MULTIPART_LIMITS, multipartLimitError, registerBodyParsers, serverFactory } from './limits';
+import { registerDevGuard } from './devGuard';
 import { registerSessionCheck } from './sessions';
 import { readMultipartFields, registerUploadCleanup } from './uploads';
 import { registerAccountRoutes } from './routes/account';
@@ -101,6 +102,9 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   registerContentRoutes(app, ctx);
   registerCommunityRoutes(app, ctx);
   registerViewRoutes(app, ctx);
-  if (ctx.isLocalDev) registerDevRoutes(app, ctx);
+  if (ctx.isLocalDev) {
+    registerDevGuard(app, ctx);
+    registerDevRoutes(app, ctx);
+  }
   return app;
 }
