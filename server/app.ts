@@ -7,6 +7,7 @@ import type { AppContext } from './context';
 import { ApiError, type Form, emptyForm, formFromObject } from './http';
 import { MAX_BODY_BYTES, MULTIPART_LIMITS, multipartLimitError, registerBodyParsers, serverFactory } from './limits';
 import { registerDevGuard } from './devGuard';
+import { registerSecurityHeaders } from './headers';
 import { registerSessionCheck } from './sessions';
 import { readMultipartFields, registerUploadCleanup } from './uploads';
 import { registerAccountRoutes } from './routes/account';
@@ -56,9 +57,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     else req.form = formFromObject(req.body);
   });
 
-  app.addHook('onSend', async (_req, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-  });
+  registerSecurityHeaders(app);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const code = err instanceof ApiError ? err.statusCode : (err.statusCode ?? 500);

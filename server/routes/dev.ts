@@ -256,12 +256,17 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     else message.access_token = text(query.access_token, 200);
     // JSON inside a script: "<" is escaped so no value can close the element.
     const payload = JSON.stringify(message).replace(/</g, '\\u003c');
+    const nonce = newToken();
+    void reply.header(
+      'Content-Security-Policy',
+      `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'`,
+    );
     return sendHtml(
       reply,
       simplePage(
         'Signing in…',
         `<p>You can close this window if it stays open.</p>
-        <script>
+        <script nonce="${nonce}">
           (function () {
             var message = ${payload};
             if (window.opener) window.opener.postMessage(message, location.origin);
