@@ -8,6 +8,7 @@ import { ApiError, type Form, emptyForm, formFromObject } from './http';
 import { MAX_BODY_BYTES, MULTIPART_LIMITS, multipartLimitError, registerBodyParsers, serverFactory } from './limits';
 import { registerDevGuard } from './devGuard';
 import { registerSecurityHeaders } from './headers';
+import { registerLinkedInExchange } from './linkedin';
 import { registerSessionCheck } from './sessions';
 import { readMultipartFields, registerUploadCleanup } from './uploads';
 import { registerAccountRoutes } from './routes/account';
@@ -98,6 +99,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     await app.register(fastifyStatic, { root: ctx.settings.webDir, prefix: '/', wildcard: true, index: 'index.html' });
 
   registerAccountRoutes(app, ctx);
+  registerLinkedInExchange(app, ctx);
   registerContentRoutes(app, ctx);
   registerCommunityRoutes(app, ctx);
   registerViewRoutes(app, ctx);
