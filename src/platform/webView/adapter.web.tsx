@@ -60,8 +60,9 @@ export function WebViewAdapter({
         handlers.current.onMessage?.(message.text);
         return;
       }
-      // A tap inside the frame activates this page too; a message without one is a script's doing.
-      if (!hasUserActivation()) {
+      // A tap inside the frame focuses it and activates this page too; a message without both
+      // is not the user's doing.
+      if (document.activeElement !== frame || !hasUserActivation()) {
         debugLog('article frame asked to open a link without a tap; ignored');
         return;
       }
