@@ -1,50 +1,48 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  apiLogin,
-  E2E_DEMO_EMAIL,
-  E2E_DEMO_PASSWORD,
-  launchBrowser,
-  loginInPage,
-  openApp,
-  screenshot,
-  startBackend,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { apiLogin, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD, loginInPage, screenshot, setUpJourney } from './harness';
 import { api, card, startSelection, wholeFeed } from './home-support';
 
-// Sessions end on the server: after their lifetime (short here) or by a log-out.
-const LIFETIME_SECONDS = 6;
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+// Sessions end on the server: by the app's log-out, or after their lifetime (short here).
+const LIFETIME_SECONDS = 8;
+const journey = setUpJourney({ env: { SESSION_LIFETIME_SECONDS: String(LIFETIME_SECONDS) } });
 
 const serverAccepts = async (token: string) =>
-  ((await api(backend.url, '/config/', { data: 'null' }, token)) as { error_code?: string }).error_code !==
+  ((await api(journey.backend.url, '/config/', { data: 'null' }, token)) as { error_code?: string }).error_code !==
   'session_ended';
 
 async function signedIn(): Promise<{ page: Page; token: string }> {
-  const token = await apiLogin(backend.url, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD);
-  const page = await openApp(browser, backend.url);
+  const token = await apiLogin(journey.backend.url, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD);
+  const page = await journey.open();
   await loginInPage(page, token, { email: E2E_DEMO_EMAIL, first_name: 'Demo' });
   return { page, token };
 }
 
-describe('a session that ends on the server', () => {
-  beforeAll(async () => {
-    backend = await startBackend({ env: { SESSION_LIFETIME_SECONDS: String(LIFETIME_SECONDS) } });
+describe('a log-out', () => {
+  it('ends the session on the server too', async () => {
+    const { page, token } = await signedIn();
+    expect(await serverAccepts(token)).toBe(true);
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    await button('Menu').click();
+    await button('Logout').click();
+    const dialog = page.getByRole('alertdialog', { name: 'Logout' });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => serverAccepts(token), { timeout: 5000 }).toBe(false);
+    // Only the log-out's own dialog: the server's answer to the old token brings no second one.
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await page.context().close();
   });
-  afterAll(() => backend?.stop());
+});
 
+describe('a session that ends on the server', () => {
   it('signs the app out with a notice, and the app goes on as a visitor', async () => {
     const { page, token } = await signedIn();
-    const selection = await startSelection(backend.url, token);
-    const privateTitle = (await wholeFeed(backend.url, selection, '', token)).find((a) => a.private)!.title;
+    const url = journey.backend.url;
+    const privateTitle = (await wholeFeed(url, await startSelection(url, token), '', token)).find(
+      (a) => a.private,
+    )!.title;
     const button = (name: string) => page.getByRole('button', { name, exact: true });
     await button(privateTitle).waitFor();
 
@@ -72,27 +70,5 @@ describe('a session that ends on the server', () => {
     expect(await button('Logout').count()).toBe(0);
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     await screenshot(page, 'session-ended-visitor');
-  });
-});
-
-describe('a log-out', () => {
-  beforeAll(async () => {
-    backend = await startBackend();
-  });
-  afterAll(() => backend?.stop());
-
-  it('ends the session on the server too', async () => {
-    const { page, token } = await signedIn();
-    expect(await serverAccepts(token)).toBe(true);
-    const button = (name: string) => page.getByRole('button', { name, exact: true });
-    await button('Menu').click();
-    await button('Logout').click();
-    const dialog = page.getByRole('alertdialog', { name: 'Logout' });
-    await dialog.waitFor();
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect.poll(() => serverAccepts(token), { timeout: 5000 }).toBe(false);
-    // Only the log-out's own dialog: the server's answer to the old token brings no second one.
-    await page.waitForTimeout(500);
-    expect(await page.getByRole('alertdialog').count()).toBe(0);
   });
 });

@@ -6,7 +6,7 @@ import { mediaDirOf, privateDirOf, type AppContext } from './context';
 import { type DB, openDatabase } from './db';
 import { isSeeded, seedDatabase, writeDemoMedia } from './demo/seed';
 import { NETWORK_HELPERS_WARNING } from './devGuard';
-import { newDevState } from './routes/dev';
+import { newDevState } from './devState';
 import { hashPassword, verifyPassword } from './security';
 
 /** Removes only what this server writes, so a data folder shared with other files stays intact. */

@@ -1,25 +1,23 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
-import { AppConfig } from '../app/AppConfig';
-import { AppConstants } from '../app/AppConstants';
+import { AppConfig } from '../app/config/AppConfig';
+import { AppConstants } from '../app/config/AppConstants';
 import { dialogs } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
 import { socialSignIn } from '../platform/socialSignIn';
 import { Analytics } from '../services/Analytics';
-import { isSuccess, replyText, type Reply } from '../services/reply';
-import { UserService, type SocialType } from '../services/UserService';
+import type { SocialPerson } from '../services/decoders';
+import { isSuccess, type Reply } from '../services/reply';
+import { UserService, type AccountData, type SocialType } from '../services/UserService';
 import { RememberMeItem, StayLoggedInItem } from './checkItems';
 import { FormValidator } from './FormValidator';
 import { CONNECTION_FAILED, DIALOG_DELAY_MS, type SignupPrefill } from './formTexts';
+import { useBusy } from '../ui/useBusy';
 
 export interface LoginFormActions {
   onChangeSegment(): void;
   onPrefillSignup(record: SignupPrefill): void;
   onParentLogin(info: { firstTime: boolean }): void;
-}
-
-function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
 function errorMessage(cause: unknown): string {
@@ -32,8 +30,6 @@ export function useLoginForm(actions: LoginFormActions) {
   const [password, setPassword] = useState(AppConfig.is_live ? '' : AppConfig.testLoginPassword);
   const [errorEmail, setErrorEmail] = useState(false);
   const [errorPassword, setErrorPassword] = useState(false);
-  const [busy, setBusyState] = useState(false);
-  const [overlay, setOverlay] = useState(false);
   const [resetVisible, setResetVisible] = useState(false);
   // Bumped to redraw the check box after the store's flag was written into the item.
   const [checkItems, setCheckItems] = useState([StayLoggedInItem]);
@@ -41,12 +37,7 @@ export function useLoginForm(actions: LoginFormActions) {
 
   const latest = useRef(actions);
   latest.current = actions;
-  // The state lags a render behind; a second tap in the same frame must not start a second request.
-  const busyRef = useRef(false);
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
+  const progress = useBusy();
 
   useEffect(() => {
     Analytics.trackScreen('Sign In');
@@ -72,9 +63,9 @@ export function useLoginForm(actions: LoginFormActions) {
   const later = (step: () => void) => setTimeout(step, DIALOG_DELAY_MS);
   const alertLogin = (text: string) => dialogs.get().alert('Login', text);
 
-  const completeLogin = (data: unknown) => {
+  const completeLogin = (data: AccountData) => {
     const record = {
-      ...asRecord(data),
+      ...data,
       rememberme: RememberMeItem.RNchecked ? 'true' : 'false',
       stayloggedin: StayLoggedInItem.RNchecked ? 'true' : 'false',
     };
@@ -86,7 +77,7 @@ export function useLoginForm(actions: LoginFormActions) {
   };
 
   const login = async () => {
-    if (busyRef.current) return;
+    if (progress.isBusy()) return;
     const { isValid, results } = FormValidator.check([
       ['email', email],
       ['password', password],
@@ -94,89 +85,79 @@ export function useLoginForm(actions: LoginFormActions) {
     setErrorEmail(results.email !== true);
     setErrorPassword(results.password !== true);
     if (!isValid) return;
-    setOverlay(true);
-    setBusy(true);
-    let reply: Reply;
+    progress.start();
+    let reply: Reply<AccountData>;
     try {
       reply = await UserService.getInstance().doLogin({ email, password });
     } catch (cause) {
       debugLog('Log-in request failed', cause);
-      setOverlay(false);
+      progress.hideOverlay();
       later(() => {
-        setBusy(false);
+        progress.stop();
         alertLogin(CONNECTION_FAILED);
       });
       return;
     }
     if (isSuccess(reply)) {
       later(() => {
-        setOverlay(false);
-        setBusy(false);
+        progress.stop();
         completeLogin(reply.data);
       });
     } else {
-      setOverlay(false);
+      progress.hideOverlay();
       later(() => {
-        setBusy(false);
-        alertLogin(replyText(reply.error));
+        progress.stop();
+        alertLogin(reply.error ?? '');
       });
     }
   };
 
   const sendSocial = async (type: SocialType, accessToken: string) => {
-    let reply: Reply;
+    let reply: Reply<AccountData, SocialPerson>;
     try {
       reply = await UserService.getInstance().doLoginSocial({ type, access_token: accessToken });
     } catch (cause) {
       debugLog('Social log-in request failed', cause);
-      setOverlay(false);
-      setBusy(false);
+      progress.stop();
       later(() => alertLogin(CONNECTION_FAILED));
       return;
     }
-    setOverlay(false);
-    setBusy(false);
+    progress.stop();
     if (isSuccess(reply)) {
       completeLogin(reply.data);
     } else if (reply.error_code === 'not_registered') {
-      const person = asRecord(reply.data);
+      const person = reply.data ?? { first_name: '', last_name: '', email: '' };
       latest.current.onPrefillSignup({
-        first_name: replyText(person.first_name),
-        last_name: replyText(person.last_name),
-        email: replyText(person.email),
+        ...person,
         type,
         access_token: accessToken,
       });
     } else {
-      later(() => alertLogin(replyText(reply.error)));
+      later(() => alertLogin(reply.error ?? ''));
     }
   };
 
   const loginFacebook = async () => {
-    if (busyRef.current) return;
-    setOverlay(true);
-    setBusy(true);
+    if (progress.isBusy()) return;
+    progress.start();
     const result = await socialSignIn.get().signInFacebook();
     if (!result.ok) {
       // Cancelled or failed: the user saw the provider's own screens; nothing more to say.
       if (result.error) debugLog(`Facebook sign-in failed: ${result.error}`);
-      setOverlay(false);
-      setBusy(false);
+      progress.stop();
       return;
     }
     await sendSocial('fb', result.accessToken);
   };
 
   const loginGoogle = async () => {
-    if (busyRef.current) return;
-    setOverlay(true);
-    setBusy(true);
+    if (progress.isBusy()) return;
+    progress.start();
     let idToken: string;
     try {
       idToken = await socialSignIn.get().signInGoogle();
     } catch (cause) {
-      setOverlay(false);
-      setBusy(false);
+      progress.stop();
       later(() => alertLogin(`Error: ${errorMessage(cause)}`));
       return;
     }
@@ -184,14 +165,13 @@ export function useLoginForm(actions: LoginFormActions) {
   };
 
   const loginLinkedIn = async () => {
-    if (busyRef.current) return;
+    if (progress.isBusy()) return;
     const result = await socialSignIn.get().signInLinkedIn();
     if (!result.ok) {
       if (result.error) debugLog(`LinkedIn sign-in failed: ${result.error}`);
       return;
     }
-    setOverlay(true);
-    setBusy(true);
+    progress.start();
     await sendSocial('linkedin', result.access_token);
   };
 
@@ -206,8 +186,8 @@ export function useLoginForm(actions: LoginFormActions) {
     password,
     errorEmail,
     errorPassword,
-    busy,
-    overlay,
+    busy: progress.busy,
+    overlay: progress.overlay,
     resetVisible,
     ver,
     checkItems,

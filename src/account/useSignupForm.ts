@@ -2,11 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { dialogs } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
 import { Analytics } from '../services/Analytics';
-import { isSuccess, replyText, type Reply } from '../services/reply';
-import { UserService, type RegisterType } from '../services/UserService';
+import { isSuccess, type Reply } from '../services/reply';
+import { UserService, type AccountData, type RegisterType } from '../services/UserService';
 import { HcpConfirmationItem, MarketingItem, TermsConsentItem, type CheckItem } from './checkItems';
 import { FormValidator, type FormEntry } from './FormValidator';
 import { CONNECTION_FAILED, CORRECT_ERRORS, DIALOG_DELAY_MS, type SignupPrefill } from './formTexts';
+import { useBusy } from '../ui/useBusy';
 
 export interface SignupFormActions {
   onChangeSegment(): void;
@@ -56,10 +57,6 @@ const NO_ERRORS: Record<SignupErrorKey, boolean> = Object.fromEntries(ERROR_KEYS
   boolean
 >;
 
-function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
 /** State and operations of the sign-up segment. */
 export function useSignupForm(actions: SignupFormActions) {
   const [fields, setFields] = useState<SignupFields>(EMPTY_FIELDS);
@@ -67,14 +64,8 @@ export function useSignupForm(actions: SignupFormActions) {
   const [accessToken, setAccessToken] = useState<string | undefined>(undefined);
   const [marketingConsent, setMarketingConsent] = useState<0 | 1>(MarketingItem.RNchecked ? 1 : 0);
   const [errors, setErrors] = useState(NO_ERRORS);
-  const [busy, setBusyState] = useState(false);
-  const [overlay, setOverlay] = useState(false);
   const [termsVisible, setTermsVisible] = useState(false);
-  const busyRef = useRef(false);
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
+  const progress = useBusy();
   const latest = useRef(actions);
   latest.current = actions;
 
@@ -105,7 +96,7 @@ export function useSignupForm(actions: SignupFormActions) {
   const later = (step: () => void) => setTimeout(step, DIALOG_DELAY_MS);
 
   const signup = async () => {
-    if (busyRef.current) return;
+    if (progress.isBusy()) return;
     const byEmail = registerType === 'email';
     const entries: FormEntry[] = [
       ['first_name', fields.first_name],
@@ -124,8 +115,7 @@ export function useSignupForm(actions: SignupFormActions) {
       return;
     }
 
-    setOverlay(true);
-    setBusy(true);
+    progress.start();
     const request = {
       first_name: fields.first_name,
       last_name: fields.last_name,
@@ -142,23 +132,23 @@ export function useSignupForm(actions: SignupFormActions) {
       register_type: registerType,
       ...(accessToken !== undefined ? { access_token: accessToken } : {}),
     };
-    let reply: Reply;
+    let reply: Reply<AccountData>;
     try {
       reply = await UserService.getInstance().doRegister(request);
     } catch (cause) {
       debugLog('Registration request failed', cause);
-      setOverlay(false);
+      progress.hideOverlay();
       later(() => {
-        setBusy(false);
+        progress.stop();
         dialogs.get().alert('Login', CONNECTION_FAILED);
       });
       return;
     }
-    setOverlay(false);
+    progress.hideOverlay();
     if (isSuccess(reply)) {
       later(() => {
-        setBusy(false);
-        const record = { ...asRecord(reply.data), rememberme: 'true', stayloggedin: 'true' };
+        progress.stop();
+        const record = { ...reply.data, rememberme: 'true', stayloggedin: 'true' };
         // Not awaited: the store runs in issue order, so the owner's read sees this write.
         UserService.getInstance()
           .setUserStore(record)
@@ -167,8 +157,8 @@ export function useSignupForm(actions: SignupFormActions) {
       });
     } else {
       later(() => {
-        setBusy(false);
-        dialogs.get().alert('Sign Up', replyText(reply.error));
+        progress.stop();
+        dialogs.get().alert('Sign Up', reply.error ?? '');
       });
     }
   };
@@ -180,8 +170,8 @@ export function useSignupForm(actions: SignupFormActions) {
     accessToken,
     marketingConsent,
     errors,
-    busy,
-    overlay,
+    busy: progress.busy,
+    overlay: progress.overlay,
     termsVisible,
     openTerms: () => setTermsVisible(true),
     closeTerms: () => setTermsVisible(false),

@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
-import { AppConfig } from '../../app/AppConfig';
+import { AppConfig } from '../../app/config/AppConfig';
 import { linking } from '../linking';
 import { debugLog } from '../log';
 import { buildFrameDocument, FRAME_SANDBOX, readFrameMessage } from './frameDocument';
 import type { ArticleWebViewProps } from './types';
+import { colors } from '../../theme';
 
 function originOf(address: string): string | undefined {
   try {
@@ -98,7 +99,7 @@ export function WebViewAdapter({
         title={accessibilityLabel ?? 'Article'}
         scrolling={scrollEnabled ? 'auto' : 'no'}
         onLoad={onLoad}
-        style={{ border: 0, width: '100%', height: '100%', minHeight: 1, display: 'block', background: '#fff' }}
+        style={{ border: 0, width: '100%', height: '100%', minHeight: 1, display: 'block', background: colors.surface }}
       />
     </View>
   );
