@@ -16,6 +16,7 @@ import { ContentService } from '../services/ContentService';
 import { isSuccess } from '../services/reply';
 import { onSessionEnded, SESSION_ENDED_MESSAGE } from '../services/sessionEnd';
 import { UserService } from '../services/UserService';
+import { colors } from '../theme';
 
 export const LOCKED_SECTION_MESSAGE = 'You need to be registered to view this section.';
 const LOGIN_MODAL_DELAY_MS = 500;
@@ -42,7 +43,7 @@ export const INITIAL_STATE: SideDrawerState = Object.freeze({
   show_community: false,
   currentSection: TAB_ID_HOME,
   open: false,
-  headerColor: AppConstants.HEADER_PINK_DEFAULT,
+  headerColor: colors.primary,
   isTabSelected: true,
   selectedPage: '',
   selectedTab: TAB_ID_HOME,
