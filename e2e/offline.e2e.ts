@@ -179,4 +179,13 @@ describe('saved articles without a connection', () => {
     await search(page, live.title);
     await cardFrame(page, live.title).first().waitFor();
   });
+
+  it('shows in the drawer how much is saved, with a way to clear it', async () => {
+    await button(page, 'Menu').click();
+    await page.getByText(/^\d+ articles saved for offline reading \(\d+ KB\)$/).waitFor();
+    await screenshot(page, 'offline-drawer-storage');
+    await button(page, 'Clear saved articles').click();
+    await button(page, 'Clear').click();
+    await page.getByText(/saved for offline reading/).waitFor({ state: 'detached' });
+  });
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { device } from '../platform/device';
 import { drawerEntries, type DrawerEntry } from './drawerEntries';
 import { notchInfo } from './notchInfo';
+import { savedStorageText, useSavedStorage } from './savedStorage';
 import { colors, fontSize, space } from '../theme';
 
 export interface DrawerMenuProps {
@@ -15,6 +16,7 @@ export interface DrawerMenuProps {
 export function DrawerMenu({ loggedIn, show_community, ver, onEntry }: DrawerMenuProps) {
   const entries = drawerEntries(loggedIn, show_community);
   const top = device.get().statusBarHeight() + (notchInfo.biggerStatusBar() ? 20 : 0);
+  const saved = useSavedStorage(loggedIn);
   const row = (entry: DrawerEntry, main: boolean) => (
     <Pressable
       key={entry.text}
@@ -31,6 +33,20 @@ export function DrawerMenu({ loggedIn, show_community, ver, onEntry }: DrawerMen
       <View>{entries.filter((e) => e.group === 'main').map((e) => row(e, true))}</View>
       <View style={styles.spacer} />
       <View>{entries.filter((e) => e.group === 'minor').map((e) => row(e, false))}</View>
+      {saved.storage ? (
+        <View style={styles.saved}>
+          <Text style={styles.savedText}>{savedStorageText(saved.storage)}</Text>
+          <Pressable
+            onPress={saved.clear}
+            accessibilityRole="button"
+            accessibilityLabel="Clear saved articles"
+            hitSlop={8}
+            style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+          >
+            <Text style={styles.clearText}>Clear</Text>
+          </Pressable>
+        </View>
+      ) : null}
       <Text style={styles.ver}>{`ver${ver}`}</Text>
     </View>
   );
@@ -49,5 +65,14 @@ const styles = StyleSheet.create({
   mainText: { fontSize: fontSize.button, fontWeight: '700', color: colors.text },
   minorText: { fontSize: fontSize.body, color: colors.textFaint },
   spacer: { flex: 1 },
+  saved: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.xxl,
+    paddingTop: space.ml,
+  },
+  savedText: { flex: 1, fontSize: fontSize.caption, color: colors.textFaint },
+  clear: { marginLeft: space.sm, paddingHorizontal: space.sm, paddingVertical: space.xs },
+  clearText: { fontSize: fontSize.caption, fontWeight: '700', color: colors.primary },
   ver: { marginTop: space.l, textAlign: 'center', fontSize: fontSize.caption, color: colors.textFaint },
 });
