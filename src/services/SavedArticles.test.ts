@@ -94,6 +94,12 @@ describe('SavedArticles', () => {
     await saved.sync(ANA, [article(1, { likes_no: 7, liked: true })]);
     expect(store.downloads.length).toBe(downloads);
 
+    // A reply that leaves a field out is not a change.
+    await saved.sync(ANA, [article(1, { references: '<p>Refs</p>' })]);
+    const withReferences = store.downloads.length;
+    await saved.sync(ANA, [article(1)]);
+    expect(store.downloads.length).toBe(withReferences);
+
     await saved.sync(ANA, [article(1, { title: 'Revised', body: '<p>New</p>' })]);
     const copy = await saved.open(ANA, 1);
     expect(copy?.title).toBe('Revised');

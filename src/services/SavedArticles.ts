@@ -41,7 +41,8 @@ interface SavedEntry {
   bytes: number;
   savedAt: number;
   lastRead: number;
-  fingerprint: string;
+  /** A digest of each content field the saved record carries. */
+  fields: Record<string, string>;
   files: SavedFile[];
 }
 
@@ -54,8 +55,30 @@ export function savedOwnerOf(record: { token?: string; email?: string }): string
   return `u${hash.toString(36)}${email.length.toString(36)}`;
 }
 
-function fingerprintOf(article: Article): string {
-  return JSON.stringify(CONTENT_FIELDS.map((field) => article[field] ?? ''));
+function digest(text: string): string {
+  let a = 5381;
+  let b = 52711;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    a = (Math.imul(a, 33) ^ c) >>> 0;
+    b = (Math.imul(b, 31) + c) >>> 0;
+  }
+  return `${a.toString(36)}.${b.toString(36)}.${text.length.toString(36)}`;
+}
+
+function fieldsOf(article: Article): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const field of CONTENT_FIELDS)
+    if (article[field] !== undefined) fields[field] = digest(JSON.stringify(article[field]));
+  return fields;
+}
+
+/**
+ * Replies differ in which fields they carry (a feed page leaves out what the single-article reply
+ * repeats), so only the fields the live record carries are compared.
+ */
+function differs(entry: SavedEntry, live: Article): boolean {
+  return Object.entries(fieldsOf(live)).some(([field, value]) => entry.fields?.[field] !== value);
 }
 
 function absolute(address: string): string | null {
@@ -187,7 +210,7 @@ export class SavedArticles {
       bytes,
       savedAt: previous?.savedAt ?? stamp,
       lastRead: previous?.lastRead ?? stamp,
-      fingerprint: fingerprintOf(article),
+      fields: fieldsOf(article),
       files,
     };
     const kept = entries.filter((e) => e !== previous);
@@ -221,7 +244,7 @@ export class SavedArticles {
       const entry = (await this.run(() => this.entries())).find((e) => sameEntry(e, owner, article.uid));
       if (!article.bookmarked) {
         if (entry) await this.remove(owner, article.uid);
-      } else if (!entry || entry.fingerprint !== fingerprintOf(article)) {
+      } else if (!entry || differs(entry, article)) {
         await this.save(owner, article);
       }
     }
