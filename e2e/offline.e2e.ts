@@ -134,12 +134,17 @@ describe('saved articles without a connection', () => {
 
     const sizes = await page.evaluate(
       () =>
-        new Promise<number[]>((resolve, reject) => {
+        new Promise<string[]>((resolve, reject) => {
           const open = indexedDB.open('calyxa-offline');
           open.onerror = () => reject(open.error);
           open.onsuccess = () => {
             const get = open.result.transaction('records').objectStore('records').get('index');
-            get.onsuccess = () => resolve((JSON.parse(String(get.result)) as { bytes: number }[]).map((e) => e.bytes));
+            get.onsuccess = () =>
+              resolve(
+                (JSON.parse(String(get.result)) as { uid: string; bytes: number; files: unknown[] }[]).map(
+                  (e) => `${e.uid}: ${e.bytes} B with ${e.files.length} files`,
+                ),
+              );
           };
         }),
     );
@@ -150,7 +155,7 @@ describe('saved articles without a connection', () => {
     await cardFrame(page, pdf.title).waitFor();
     await screenshot(page, 'offline-feed');
     console.log(
-      `[figures] cold start online ${online} ms, offline ${offline} ms; saved copies (bytes): ${sizes.join(', ')}`,
+      `[figures] cold start online ${online} ms, offline ${offline} ms; saved copies: ${sizes.join('; ')}; html ${html.uid}, pdf ${pdf.uid}`,
     );
 
     await card(page, html.title).first().click();
