@@ -35,3 +35,26 @@ jest.mock('react-native-safe-area-context', () => {
   }
   return { ...shipped, SafeAreaProvider };
 });
+
+// Animated asks the renderer for a view's native tag. Jest has no native tree, and the old
+// renderer bundled with React Native (not used on a device, where Fabric runs) insists on the
+// exact React version it was built with; no tag is what the library expects under test.
+jest.mock('react-native/Libraries/Renderer/shims/ReactNative', () => ({
+  __esModule: true,
+  default: { findNodeHandle: () => null },
+}));
+
+// The preset's Modal never reports that it is shown; the native one calls onShow once it is on screen.
+jest.mock('react-native/Libraries/Modal/Modal', () => {
+  const { createElement, useEffect } = require('react');
+  const Shipped = jest.requireActual('@react-native/jest-preset/jest/mocks/Modal').default;
+  function Modal(props: { visible?: boolean; onShow?: () => void }) {
+    const visible = props.visible !== false;
+    useEffect(() => {
+      if (visible) props.onShow?.();
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [visible]);
+    return createElement(Shipped, props);
+  }
+  return { __esModule: true, default: Modal };
+});
