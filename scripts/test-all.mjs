@@ -12,6 +12,7 @@ const steps = [
   ['browser journeys', 'npm', ['run', '-s', 'test:e2e']],
   ['Android bundle', 'npm', ['run', '-s', 'bundle:android']],
   ['iOS bundle', 'npm', ['run', '-s', 'bundle:ios']],
+  ['bundle contents (each side only its own modules)', 'node', ['scripts/bundle-contents.mjs']],
 ];
 
 const only = process.argv.slice(2);
