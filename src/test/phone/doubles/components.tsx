@@ -1,5 +1,5 @@
 // Native views as host elements that keep their props, with the events each library documents.
-import { createElement } from 'react';
+import { createElement, useEffect } from 'react';
 import { Platform, View, type ViewProps } from 'react-native';
 
 type Props = Record<string, unknown> & ViewProps;
@@ -66,12 +66,17 @@ export function webViewPost(data: unknown): void {
   });
 }
 
-// react-native-pdf: source.uri must be an address it can fetch or a local/base64 document.
-const PDF_SOURCES = /^(https?:\/\/|file:\/\/|data:application\/pdf;base64,|bundle-assets:\/\/)/;
-const Pdf = hostView('Pdf', (props) => {
+// react-native-pdf: a source without a uri is reported through onError ("no pdf source!"), as the
+// library does once mounted; a network, asset, base64 or file address is opened.
+const PdfHost = hostView('Pdf', () => undefined);
+function Pdf(props: Props) {
   const uri = (props.source as { uri?: string } | undefined)?.uri;
-  if (typeof uri !== 'string' || !PDF_SOURCES.test(uri)) throw new Error(`react-native-pdf cannot open ${String(uri)}`);
-});
+  useEffect(() => {
+    if (!uri) (props.onError as Fn | undefined)?.(new Error('no pdf source!'));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [uri]);
+  return createElement(PdfHost, props);
+}
 export default Pdf;
 
 export const pdfEvents = {
