@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Alert, Platform, StatusBar, StyleSheet, type AlertButton } from 'react-native';
 import { keyValueStore } from '../platform/keyValue';
 import { DEMO_EMAIL, DEMO_PASSWORD, startBackend, wireFetch, type Backend } from '../test/phone/backend';
+import { clearMounted, mounted } from '../test/phone/doubles/components';
 import { NOTCHED, phone } from '../test/phone/doubles/device';
 import { AppRoot } from './AppRoot';
 
@@ -20,6 +21,14 @@ afterAll(async () => {
   await backend?.stop();
 });
 afterEach(() => keyValueStore.reset());
+
+// Cases are older than the first pages of the feed: the walk finds one with the feed's search.
+const ARTICLE_KINDS: Array<[label: string, view: keyof typeof mounted, search?: string]> = [
+  ['Clinical Update', 'WebView'],
+  ['Diagnostic Tests', 'WebView'],
+  ['Patient Education', 'Pdf'],
+  ['Virtual Rounds', 'WebView', 'trisomy'],
+];
 
 /** Native alerts: the test presses a button of the last one shown with `title`. */
 function alerts() {
@@ -41,6 +50,25 @@ function alerts() {
 
 async function press(label: string) {
   await fireEvent.press(await screen.findByRole('button', { name: label }));
+}
+
+/** Scrolls the feed down, as a thumb does, until a card's line matches (the feed loads pages as it goes). */
+async function scrollFeedTo(line: RegExp) {
+  const feed = screen.getByLabelText('Home feed');
+  await fireEvent(feed, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+  for (let page = 1; page <= 12 && screen.queryAllByText(line).length === 0; page++) {
+    const height = page * 1400;
+    await fireEvent(feed, 'contentSizeChange', 390, height);
+    await fireEvent.scroll(feed, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: height - 700 },
+        contentSize: { width: 390, height },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  }
+  expect(screen.queryAllByText(line).length).toBeGreaterThan(0);
 }
 
 async function openLogin() {
@@ -68,6 +96,23 @@ describe(`the app on ${Platform.OS}`, () => {
     expect(dialogs.shown.filter((a) => a.title === 'Login')).toEqual([]);
     const stored = await keyValueStore.get().getMany(['token']);
     expect(stored.token).toMatch(/.+/);
+
+    // One article of each kind, each in the view its section uses.
+    for (const [label, view, search] of ARTICLE_KINDS) {
+      if (search) {
+        const field = screen.getByLabelText('Search articles');
+        await fireEvent(field, 'focus');
+        await fireEvent.changeText(field, search);
+        await press('Start search');
+      }
+      await scrollFeedTo(new RegExp(`^${label} •`));
+      clearMounted();
+      await fireEvent.press(screen.getAllByText(new RegExp(`^${label} •`))[0]);
+      const popup = await screen.findByTestId('article-popup');
+      await waitFor(() => expect(mounted[view].size).toBeGreaterThan(0), { timeout: 15000 });
+      await fireEvent.press(within(popup).getAllByRole('button', { name: 'Close' })[0]);
+      await waitFor(() => expect(screen.queryByTestId('article-popup')).toBeNull());
+    }
 
     await press('Menu');
     await press('Logout');
