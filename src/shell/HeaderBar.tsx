@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { CALYXA_LOGO_ASPECT, calyxaLogo } from '../assets';
 import { Icon } from '../ui/Icon';
 import { useStatusBarSpace } from './safeArea';
+import { colors } from '../theme';
 
 export interface HeaderBarProps {
   color: string;
@@ -23,7 +24,7 @@ export function HeaderBar({ color, onPressMenu }: HeaderBarProps) {
           hitSlop={10}
           style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
         >
-          <Icon name="bars" size={18} color="#fff" />
+          <Icon name="bars" size={18} color={colors.onAccent} />
         </Pressable>
         <View style={styles.logoBox}>
           <Image
@@ -40,7 +41,13 @@ export function HeaderBar({ color, onPressMenu }: HeaderBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { zIndex: 2, shadowColor: '#000', shadowOpacity: 0.12, shadowRadius: 4, shadowOffset: { width: 0, height: 1 } },
+  bar: {
+    zIndex: 2,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   menu: { width: 60, height: 56, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },

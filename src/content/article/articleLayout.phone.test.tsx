@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { mounted, webViewPost } from '../../test/phone/doubles/components';
+import { toArticle } from '../../services/decoders';
 import { ArticleDetailView } from './ArticleDetailView';
 
 // The same article, laid out as each phone does it: Android one self-scrolling page that holds the
@@ -19,7 +20,7 @@ describe(`the article detail on ${Platform.OS}`, () => {
         title="Twin pregnancy and NIPT"
         data="<p>Body</p>"
         references="<p>Ref 1</p>"
-        item={{ uid: 'a', likes_no: 1 }}
+        item={toArticle({ uid: 'a', likes_no: 1 })}
         refresh={1}
       />,
     );
