@@ -17,4 +17,7 @@ const phone = (platform) => ({
 
 module.exports = {
   projects: [phone('android'), phone('ios')],
+  // The app walks talk to the real local backend, started once for both platforms.
+  globalSetup: '<rootDir>/src/test/phone/globalSetup.mjs',
+  globalTeardown: '<rootDir>/src/test/phone/globalTeardown.mjs',
 };

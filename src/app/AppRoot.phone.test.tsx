@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Platform, StatusBar, StyleSheet, type AlertButton } from 'react-native';
 import { keyValueStore } from '../platform/keyValue';
-import { DEMO_EMAIL, DEMO_PASSWORD, startBackend, wireFetch, type Backend } from '../test/phone/backend';
+import { DEMO_EMAIL, DEMO_PASSWORD, backendUrl, wireFetch } from '../test/phone/backend';
 import { clearMounted, mounted } from '../test/phone/doubles/components';
 import { NOTCHED, phone } from '../test/phone/doubles/device';
 import { AppRoot } from './AppRoot';
@@ -10,15 +10,12 @@ import { AppRoot } from './AppRoot';
 // real local backend.
 jest.setTimeout(60000);
 
-let backend: Backend;
 const nodeFetch = global.fetch;
-beforeAll(async () => {
-  backend = await startBackend();
-  global.fetch = wireFetch(backend.url, nodeFetch);
+beforeAll(() => {
+  global.fetch = wireFetch(backendUrl(), nodeFetch);
 });
-afterAll(async () => {
+afterAll(() => {
   global.fetch = nodeFetch;
-  await backend?.stop();
 });
 afterEach(() => keyValueStore.reset());
 

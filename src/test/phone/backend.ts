@@ -1,68 +1,16 @@
-// The real local backend for the phone layer's walks: started on a free port with a fresh data
-// folder. The app's requests leave through the native HTTP adapter (React Native's FormData and
-// fetch); only the last step, putting the bytes on the wire, is Node's, since Jest has no network
-// stack of React Native's.
-import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-const REPO_ROOT = path.resolve(__dirname, '../../..');
+// The real local backend for the phone layer's walks, started once by the Jest global setup
+// (scripts/lib/backendProcess.mjs). The app's requests leave through the native HTTP adapter
+// (React Native's FormData and fetch); only the last step, putting the bytes on the wire, is
+// Node's, since Jest has no network stack of React Native's.
 export const DEMO_EMAIL = 'demo@calyxa.test';
+// The same value as PHONE_DEMO_PASSWORD in globalSetup.mjs.
 export const DEMO_PASSWORD = 'phone-layer-demo-1';
 
-export interface Backend {
-  url: string;
-  stop(): Promise<void>;
-}
-
-export async function startBackend(): Promise<Backend> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'calyxa-phone-'));
-  const child: ChildProcess = spawn(path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
-    cwd: REPO_ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_DIR: path.join(dataDir, 'no-web'),
-      DEMO_PASSWORD,
-      CALYXA_ENV: 'localdev',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      child.kill('SIGKILL');
-      reject(new Error(`The local backend did not start within 30 s:\n${log}`));
-    }, 30000);
-    const read = (chunk: Buffer) => {
-      log += chunk;
-      const match = /listening on (http:\/\/localhost:\d+)/.exec(log);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1].replace('localhost', '127.0.0.1'));
-      }
-    };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', read);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The local backend exited with code ${code}:\n${log}`));
-    });
-  });
-  return {
-    url,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        child.once('exit', () => {
-          fs.rmSync(dataDir, { recursive: true, force: true });
-          resolve();
-        });
-        child.kill('SIGTERM');
-      }),
-  };
+export function backendUrl(): string {
+  const url = process.env.CALYXA_PHONE_BACKEND;
+  if (!url)
+    throw new Error('No phone backend: run the phone layer through jest.config.cjs (its global setup starts one).');
+  return url;
 }
 
 type Part = { fieldName: string; string?: string; uri?: string; name?: string; type?: string };
