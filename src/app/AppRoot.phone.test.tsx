@@ -79,6 +79,9 @@ async function openLogin() {
 describe(`the app on ${Platform.OS}`, () => {
   it('a visitor logs in, reads, logs out and finds the e-mail remembered', async () => {
     const dialogs = alerts();
+    // "Remember me" is kept from an earlier session on this phone (sign-up sets it; the log-in
+    // form has no box for it and keeps what is stored).
+    await keyValueStore.get().setMany([['rememberme', 'true']]);
     await render(<AppRoot />);
     const feed = await screen.findByLabelText('Home feed', {}, { timeout: 15000 });
     await waitFor(() => expect(within(feed).getAllByRole('button', { name: 'Bookmark' }).length).toBeGreaterThan(2), {
@@ -116,11 +119,8 @@ describe(`the app on ${Platform.OS}`, () => {
     await act(async () => dialogs.press('Logout', 'OK'));
     await waitFor(async () => expect((await keyValueStore.get().getMany(['token'])).token ?? '').toBe(''));
 
-    // The form shows the e-mail the log-out kept (none unless "Remember me" was stored).
-    const kept = (await keyValueStore.get().getMany(['email'])).email ?? '';
     const again = await openLogin();
-    expect(again.props.value ?? '').toBe(kept);
-    await fireEvent.changeText(again, DEMO_EMAIL);
+    expect(again.props.value).toBe(DEMO_EMAIL);
     await fireEvent.changeText(screen.getByPlaceholderText('Password*'), DEMO_PASSWORD);
     await press('Login');
     await waitFor(async () => expect((await keyValueStore.get().getMany(['token'])).token).toMatch(/.+/), {
