@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { AppConfig } from '../../app/config/AppConfig';
+import { lastProps, webViewNavigate } from '../../test/phone/doubles/components';
+import { SocialSignInHost } from './SocialSignInHost.native';
+import { linkedInRequests } from './linkedInRequests';
+import type { LinkedInResult } from './types';
+
+// LinkedIn's sign-in page in react-native-webview: the redirect back is caught before it loads.
+const redirect = AppConfig.linkedinRedirectUri;
+const nodeFetch = global.fetch;
+let tokenReply: { access_token?: string };
+const exchanges: string[] = [];
+
+beforeEach(() => {
+  tokenReply = { access_token: 'li-token' };
+  exchanges.length = 0;
+  global.fetch = (async (_url: unknown, init?: RequestInit) => {
+    exchanges.push(String(init?.body));
+    return { json: async () => tokenReply } as Response;
+  }) as typeof fetch;
+});
+afterEach(() => {
+  global.fetch = nodeFetch;
+});
+
+async function start(): Promise<{ state: string; result: Promise<LinkedInResult> }> {
+  await render(<SocialSignInHost />);
+  let result!: Promise<LinkedInResult>;
+  await act(async () => {
+    result = linkedInRequests.request();
+  });
+  const authorize = new URL((lastProps('WebView').source as { uri: string }).uri);
+  return { state: authorize.searchParams.get('state') ?? '', result };
+}
+
+describe(`LinkedIn sign-in on ${Platform.OS}`, () => {
+  it('exchanges the code of its own request and stops the redirect from loading', async () => {
+    const { state, result } = await start();
+    expect(webViewNavigate('https://www.linkedin.com/checkpoint/lg/login')).toBe(true);
+    let loads = true;
+    await act(async () => {
+      loads = webViewNavigate(`${redirect}?code=abc&state=${state}`);
+    });
+    expect(loads).toBe(false);
+    await expect(result).resolves.toEqual({ ok: true, access_token: 'li-token' });
+    expect(exchanges).toHaveLength(1);
+    expect(new URLSearchParams(exchanges[0]).get('code')).toBe('abc');
+  });
+
+  it.each([
+    ['another request’s state', (state: string) => `${redirect}?code=abc&state=${state}x`, 'state mismatch'],
+    [
+      'the user refusing',
+      (state: string) => `${redirect}?error=user_cancelled_login&error_description=The+user+cancelled&state=${state}`,
+      'The user cancelled',
+    ],
+  ])('refuses a redirect with %s, exchanging nothing', async (_case, address, error) => {
+    const { state, result } = await start();
+    await act(async () => void webViewNavigate(address(state)));
+    await expect(result).resolves.toEqual({ ok: false, cancelled: false, error });
+    expect(exchanges).toEqual([]);
+  });
+
+  it('closing the page is a cancel', async () => {
+    const { result } = await start();
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await expect(result).resolves.toEqual({ ok: false, cancelled: true });
+  });
+});
