@@ -6,18 +6,19 @@ import { SocialSignInHost } from './SocialSignInHost.native';
 import { linkedInRequests } from './linkedInRequests';
 import type { LinkedInResult } from './types';
 
-// LinkedIn's sign-in page in react-native-webview: the redirect back is caught before it loads.
+// LinkedIn's sign-in page in react-native-webview: the redirect back is caught before it loads,
+// and the backend exchanges the code.
 const redirect = AppConfig.linkedinRedirectUri;
 const nodeFetch = global.fetch;
-let tokenReply: { access_token?: string };
-const exchanges: string[] = [];
+type Part = { fieldName: string; string?: string };
+const exchanges: Array<{ url: string; fields: Record<string, string | undefined> }> = [];
 
 beforeEach(() => {
-  tokenReply = { access_token: 'li-token' };
   exchanges.length = 0;
-  global.fetch = (async (_url: unknown, init?: RequestInit) => {
-    exchanges.push(String(init?.body));
-    return { json: async () => tokenReply } as Response;
+  global.fetch = (async (url: unknown, init?: RequestInit) => {
+    const parts = (init?.body as unknown as { getParts(): Part[] }).getParts();
+    exchanges.push({ url: String(url), fields: Object.fromEntries(parts.map((p) => [p.fieldName, p.string])) });
+    return { json: async () => ({ status: 'success', data: { access_token: 'li-token' } }) } as Response;
   }) as typeof fetch;
 });
 afterEach(() => {
@@ -44,8 +45,9 @@ describe(`LinkedIn sign-in on ${Platform.OS}`, () => {
     });
     expect(loads).toBe(false);
     await expect(result).resolves.toEqual({ ok: true, access_token: 'li-token' });
-    expect(exchanges).toHaveLength(1);
-    expect(new URLSearchParams(exchanges[0]).get('code')).toBe('abc');
+    expect(exchanges).toEqual([
+      { url: `${AppConfig.api_url}/user/linkedin-token`, fields: { code: 'abc', redirect_uri: redirect } },
+    ]);
   });
 
   it.each([
