@@ -17,7 +17,8 @@ beforeEach(() => {
   exchanges.length = 0;
   global.fetch = (async (url: unknown, init?: RequestInit) => {
     const parts = (init?.body as unknown as { getParts(): Part[] }).getParts();
-    exchanges.push({ url: String(url), fields: Object.fromEntries(parts.map((p) => [p.fieldName, p.string])) });
+    const fields = Object.fromEntries(parts.map((p) => [p.fieldName, p.string]));
+    exchanges.push({ url: String(url), fields });
     return { json: async () => ({ status: 'success', data: { access_token: 'li-token' } }) } as Response;
   }) as typeof fetch;
 });

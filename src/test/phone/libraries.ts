@@ -58,3 +58,7 @@ jest.mock('react-native/Libraries/Modal/Modal', () => {
   }
   return { __esModule: true, default: Modal };
 });
+
+// On the phone the global FormData is React Native's (parts with a uri are files streamed by the
+// native side); Jest's Node environment would otherwise hand the app Node's own.
+global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
