@@ -4,6 +4,8 @@ import { messagingDevice } from './doubles/messaging';
 import { analyticsCalls } from './doubles/analytics';
 import { clearMounted } from './doubles/components';
 import { phone } from './doubles/device';
+import { clearBlobUtilFiles } from './doubles/blobUtil';
+import { SavedArticles } from '../../services/SavedArticles';
 
 afterEach(async () => {
   keychainItems.clear();
@@ -12,4 +14,6 @@ afterEach(async () => {
   analyticsCalls.length = 0;
   clearMounted();
   phone.reset();
+  clearBlobUtilFiles();
+  SavedArticles.resetInstance();
 });
