@@ -14,6 +14,8 @@ import { forgetInitialNotification, LOCKED_MESSAGE } from './HomeFeed';
 import { HomeScreen, type HomeScreenProps } from './HomeScreen';
 import { article, HomeTestServer, ok, PATHS } from './homeTestServer';
 import { settleRendered } from '../../test/react';
+import { toArticle } from '../../services/decoders';
+import { SavedArticles, savedOwnerOf } from '../../services/SavedArticles';
 
 vi.mock('./ArticlePopupContent', () => ({
   default: ({ sectionId, modalTitle }: { sectionId: string; modalTitle: string }) => (
@@ -196,5 +198,29 @@ describe('HomeScreen', () => {
     expect(server.calls(PATHS.home)[2].filter).toBe(
       '[nipt,preeclampsia,amh,hpv,virtual_round,patient_education,Prenatal screening,Awareness Month]',
     );
+  });
+
+  it('shows the notice and the saved cards without a connection, and the live cards once it answers', async () => {
+    const owner = savedOwnerOf({ token: 'tok', email: 'ana@example.test' })!;
+    await SavedArticles.getInstance().save(owner, toArticle(article(8, { bookmarked: 1, title: 'Kept article' })));
+    store.data.set('email', 'ana@example.test');
+    let online = false;
+    const respond = server.http.respond.bind(server.http);
+    server.http.respond = async (request) => {
+      if (!online) throw new TypeError('Failed to fetch');
+      return respond(request);
+    };
+    await show('tok');
+    expect(screen.getByText("You're offline: showing saved articles")).toBeTruthy();
+    expect(screen.getByText('Kept article')).toBeTruthy();
+    expect(screen.getByLabelText('Saved for offline reading')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    online = true;
+    await press('Try again');
+    await settle();
+    expect(screen.queryByText("You're offline: showing saved articles")).toBeNull();
+    expect(screen.queryByText('Kept article')).toBeNull();
+    expect(screen.getByText('Article 1')).toBeTruthy();
   });
 });
