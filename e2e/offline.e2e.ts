@@ -59,12 +59,16 @@ async function stopBackend() {
 
 const isSet = (v: unknown) => !(v === undefined || v === null || v === false || v === 0 || v === '');
 
-/** Milliseconds from a reload until `ready` is visible. */
-async function coldStart(ready: () => Promise<unknown>): Promise<number> {
-  const started = Date.now();
-  await page.reload();
-  await ready();
-  return Date.now() - started;
+/** Milliseconds from a reload until `ready` is visible: the median of three, and all three. */
+async function coldStart(ready: () => Promise<unknown>): Promise<string> {
+  const times: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const started = Date.now();
+    await page.reload();
+    await ready();
+    times.push(Date.now() - started);
+  }
+  return `${[...times].sort((a, b) => a - b)[1]} ms (${times.join(', ')})`;
 }
 
 /** The source of the first picture drawn in an article frame. */
@@ -155,7 +159,7 @@ describe('saved articles without a connection', () => {
     await cardFrame(page, pdf.title).waitFor();
     await screenshot(page, 'offline-feed');
     console.log(
-      `[figures] cold start online ${online} ms, offline ${offline} ms; saved copies: ${sizes.join('; ')}; html ${html.uid}, pdf ${pdf.uid}`,
+      `[figures] cold start online ${online}, offline ${offline}; saved copies: ${sizes.join('; ')}; html ${html.uid}, pdf ${pdf.uid}`,
     );
 
     await card(page, html.title).first().click();
