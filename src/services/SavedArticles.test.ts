@@ -117,14 +117,29 @@ describe('SavedArticles', () => {
     expect([...store.records.keys()]).toEqual(['index']);
   });
 
-  it('keeps the previous copy when a refresh cannot download its pictures', async () => {
+  it('saves the text when a picture cannot be downloaded, keeps an older picture, and tries again later', async () => {
     const { saved, store } = setUp();
     await saved.save(ANA, article(1));
     store.unserve(PIC);
-    expect(await saved.save(ANA, article(1, { title: 'Revised' }))).toBe(false);
-    const copy = await saved.open(ANA, 1);
-    expect(copy?.title).toBe('Article 1');
-    expect(copy?.body).toContain('data:image/png;base64,');
+    expect(await saved.save(ANA, article(1, { title: 'Revised' }))).toBe(true);
+    const refreshed = await saved.open(ANA, 1);
+    expect(refreshed?.title).toBe('Revised');
+    expect(refreshed?.body).toContain('data:image/png;base64,');
+
+    expect(await saved.save(ANA, article(2))).toBe(true);
+    expect((await saved.open(ANA, 2))?.body).toContain(`src="${PIC}"`);
+    store.serve(PIC, 'PNGDATA');
+    await saved.sync(ANA, [article(2)]);
+    expect((await saved.open(ANA, 2))?.body).toContain('data:image/png;base64,');
+  });
+
+  it('does not save a material whose PDF cannot be downloaded', async () => {
+    const { saved, store } = setUp();
+    store.unserve(PDF);
+    const material = article(3, { section_id: 'patient_education', pdf_file: PDF });
+    expect(await saved.save(ANA, material)).toBe(false);
+    expect(await saved.savedIds(ANA)).toEqual(new Set());
+    expect(store.files.size).toBe(0);
   });
 
   it('clears one account only', async () => {

@@ -32,6 +32,7 @@ const IMG_SRC = /(<img\b[^>]*?\bsrc\s*=\s*)(["'])(.*?)\2/gi;
 interface SavedFile {
   key: string;
   address: string;
+  bytes: number;
 }
 
 interface SavedEntry {
@@ -44,6 +45,8 @@ interface SavedEntry {
   /** A digest of each content field the saved record carries. */
   fields: Record<string, string>;
   files: SavedFile[];
+  /** A picture could not be downloaded: the next live copy tries again. */
+  incomplete?: boolean;
 }
 
 /** The account a copy belongs to; null while nobody is signed in (copies stay locked). */
@@ -181,28 +184,41 @@ export class SavedArticles {
     const stamp = this.now();
     const entries = await this.entries();
     const previous = entries.find((e) => sameEntry(e, owner, article.uid));
-    // New file keys, so a failed refresh leaves the previous copy whole.
+    // New file keys, so a refresh that fails leaves the previous copy whole.
     const version = stamp.toString(36);
+    const pdf = article.section_id === 'patient_education' ? absolute(article.pdf_file) : null;
     const files: SavedFile[] = [];
-    let bytes = 0;
-    try {
-      for (const [i, address] of filesOf(article).entries()) {
-        const key = `${owner}-${String(article.uid).replace(/[^A-Za-z0-9]/g, '_')}-${version}-${i}`;
-        files.push({ key, address });
-        bytes += (await store.download(key, address)).bytes;
+    const added: string[] = [];
+    let incomplete = false;
+    const discardAdded = async () => {
+      for (const key of added) await store.removeFile(key).catch(() => undefined);
+    };
+    for (const [i, address] of filesOf(article).entries()) {
+      const key = `${owner}-${String(article.uid).replace(/[^A-Za-z0-9]/g, '_')}-${version}-${i}`;
+      try {
+        const stored = await store.download(key, address);
+        added.push(key);
+        files.push({ key, address, bytes: stored.bytes });
+      } catch (error) {
+        debugLog(`${address} could not be saved for offline reading`, error);
+        await store.removeFile(key).catch(() => undefined);
+        const older = previous?.files.find((f) => f.address === address);
+        if (older) files.push(older);
+        else if (address === pdf) {
+          // A material is its PDF: without it there is nothing to read.
+          await discardAdded();
+          return false;
+        } else incomplete = true;
       }
-    } catch (error) {
-      debugLog('saving an article for offline reading failed', error);
-      for (const file of files) await store.removeFile(file.key).catch(() => undefined);
-      return false;
     }
     const record = JSON.stringify({ ...article, bookmarked: true });
-    bytes += record.length * 2;
+    const bytes = record.length * 2 + files.reduce((sum, f) => sum + f.bytes, 0);
     if (bytes > this.capBytes) {
-      for (const file of files) await store.removeFile(file.key);
+      await discardAdded();
       return false;
     }
-    if (previous) for (const file of previous.files) await store.removeFile(file.key);
+    const keptKeys = new Set(files.map((f) => f.key));
+    if (previous) for (const file of previous.files) if (!keptKeys.has(file.key)) await store.removeFile(file.key);
     await store.writeRecord(recordKey(owner, article.uid), record);
     const entry: SavedEntry = {
       owner,
@@ -212,6 +228,7 @@ export class SavedArticles {
       lastRead: previous?.lastRead ?? stamp,
       fields: fieldsOf(article),
       files,
+      ...(incomplete ? { incomplete } : {}),
     };
     const kept = entries.filter((e) => e !== previous);
     let total = kept.reduce((sum, e) => sum + e.bytes, 0) + bytes;
@@ -244,7 +261,7 @@ export class SavedArticles {
       const entry = (await this.run(() => this.entries())).find((e) => sameEntry(e, owner, article.uid));
       if (!article.bookmarked) {
         if (entry) await this.remove(owner, article.uid);
-      } else if (!entry || differs(entry, article)) {
+      } else if (!entry || entry.incomplete || differs(entry, article)) {
         await this.save(owner, article);
       }
     }
