@@ -4,6 +4,7 @@ import { AppConstants } from '../app/AppConstants';
 import { Dropdown } from '../ui/Dropdown';
 import { Icon } from '../ui/Icon';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { useBackEntry } from '../shell/useBackEntry';
 import { TextField } from '../ui/TextField';
 import { CheckBoxList } from './CheckBoxList';
 import { HcpConfirmationItem, MarketingItem, TermsConsentItem } from './checkItems';
@@ -36,6 +37,7 @@ const SIGN_OUT_TEXT = {
 
 export function SignupForm({ ref, ...actions }: SignupFormProps) {
   const form = useSignupForm(actions);
+  useBackEntry(form.termsVisible, form.closeTerms, { name: 'licence-terms' });
   useImperativeHandle(ref, () => ({ prefillData: form.prefillData }), [form.prefillData]);
   const { fields, errors, registerType } = form;
   const labelStyle = (error: boolean) => (error ? formStyles.checkLabelError : formStyles.checkLabel);
@@ -185,7 +187,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
         </Text>
       </Text>
 
-      <Modal visible={form.termsVisible} animationType="slide" onRequestClose={() => undefined}>
+      <Modal visible={form.termsVisible} animationType="slide" onRequestClose={form.closeTerms}>
         <View style={styles.termsPage}>
           <Pressable role="button" aria-label="Close" onPress={form.closeTerms} style={styles.close}>
             <Text style={styles.closeText}>Close</Text>
