@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConstants, TAB_ID_HOME, type TabId } from '../app/config/AppConstants';
 import { Icon } from '../ui/Icon';
 import { useAppFrame } from './AppFrame';
+import { TabShownContext } from './pageStack/tabShown';
 import { useBottomInset } from './safeArea';
 import { badgeText, shownTab, tabIconSize, visibleTabs, withCreated, type TabSpec } from './tabBarModel';
 import { TAB_SCREENS, type TabScreenInputs } from './tabScreens';
@@ -57,7 +58,9 @@ export function TabBar({
               aria-hidden={id !== shown}
               testID={`tab-screen-${id}`}
             >
-              <Screen {...inputs} />
+              <TabShownContext.Provider value={id === shown}>
+                <Screen {...inputs} />
+              </TabShownContext.Provider>
             </View>
           );
         })}
