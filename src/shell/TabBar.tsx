@@ -1,6 +1,7 @@
 import { useCallback, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConstants, TAB_ID_HOME, type TabId } from '../app/AppConstants';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { Icon } from '../ui/Icon';
 import { useAppFrame } from './AppFrame';
 import { useBottomInset } from './safeArea';
@@ -57,7 +58,9 @@ export function TabBar({
               aria-hidden={id !== shown}
               testID={`tab-screen-${id}`}
             >
-              <Screen {...inputs} />
+              <ErrorBoundary name={`tab ${id}`} title="This section could not be shown">
+                <Screen {...inputs} />
+              </ErrorBoundary>
             </View>
           );
         })}
