@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AppConstants } from '../app/AppConstants';
+import { colors, fontSize, radius, size, space } from '../theme';
 import { Icon } from './Icon';
 
 export const CANT_REACH_SERVER = "Can't reach the server";
@@ -31,7 +31,7 @@ export function LoadFailedNotice({
       accessibilityLiveRegion="polite"
       testID={testID}
     >
-      {compact ? null : <Icon name="wifi" size={30} color={AppConstants.TEXT_GRAY} />}
+      {compact ? null : <Icon name="wifi" size={30} color={colors.textMuted} />}
       <View style={compact ? styles.stripText : styles.blockText}>
         <Text style={[styles.title, compact && styles.stripTitle]}>{title}</Text>
         {detail ? <Text style={[styles.detail, compact && styles.stripDetail]}>{detail}</Text> : null}
@@ -58,37 +58,37 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 28,
-    backgroundColor: AppConstants.BG_WHITE,
+    padding: space.xxl,
+    backgroundColor: colors.surface,
   },
-  blockText: { alignItems: 'center', marginTop: 10, marginBottom: 16 },
+  blockText: { alignItems: 'center', marginTop: space.m, marginBottom: space.l },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 12,
-    marginVertical: 8,
-    paddingVertical: 8,
-    paddingLeft: 14,
-    paddingRight: 8,
-    borderRadius: 10,
-    backgroundColor: '#fdecef',
+    marginHorizontal: space.ml,
+    marginVertical: space.sm,
+    paddingVertical: space.sm,
+    paddingLeft: space.l,
+    paddingRight: space.sm,
+    borderRadius: radius.m,
+    backgroundColor: colors.primarySoft,
     borderWidth: 1,
-    borderColor: '#f6c2cf',
+    borderColor: colors.primaryTint,
   },
-  stripText: { flex: 1, marginRight: 8 },
-  title: { fontSize: 16, fontWeight: '700', color: AppConstants.TEXT_DARK, textAlign: 'center' },
-  stripTitle: { fontSize: 14, textAlign: 'left' },
-  detail: { fontSize: 14, color: AppConstants.TEXT_GRAY, textAlign: 'center', marginTop: 4 },
-  stripDetail: { fontSize: 13, textAlign: 'left', marginTop: 2 },
+  stripText: { flex: 1, marginRight: space.sm },
+  title: { fontSize: fontSize.lead, fontWeight: '700', color: colors.textStrong, textAlign: 'center' },
+  stripTitle: { fontSize: fontSize.body, textAlign: 'left', color: colors.onPrimarySoft },
+  detail: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center', marginTop: space.xs },
+  stripDetail: { fontSize: fontSize.small, textAlign: 'left', marginTop: space.xxs, color: colors.onPrimarySoft },
   button: {
-    minHeight: 40,
-    paddingHorizontal: 20,
-    borderRadius: 20,
+    minHeight: size.touch,
+    paddingHorizontal: space.xl,
+    borderRadius: radius.round,
     justifyContent: 'center',
-    backgroundColor: AppConstants.PRIMARY_COLOR,
+    backgroundColor: colors.primary,
   },
-  stripButton: { minHeight: 34, paddingHorizontal: 14 },
+  stripButton: { minHeight: size.touch, paddingHorizontal: space.l },
   pressed: { opacity: 0.8 },
-  focused: { outlineColor: AppConstants.TEXT_DARK, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
-  buttonText: { color: '#fff', fontSize: 14, fontWeight: '700' },
+  focused: { outlineColor: colors.focusRing, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
+  buttonText: { color: colors.onAccent, fontSize: fontSize.body, fontWeight: '700' },
 });
