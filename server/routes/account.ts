@@ -8,10 +8,10 @@ import { hashPassword, newToken, randomUid, sha256, sniffImage, verifyPassword }
 import { requireUser, startSession, userRecord, type UserRow } from '../users';
 import { sendMail } from './dev';
 import { sql } from '../db';
+import { isValidName, NAME_MAX_LENGTH, normaliseName } from '../../src/account/nameRule';
 
 const PROVIDERS = ['fb', 'google', 'linkedin'] as const;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const NAME = /^[\p{L} .'-]{1,80}$/u;
 const RESET_MINUTES = 60;
 // Stand-in provider tokens live about as long as a real provider's access token.
 const PROVIDER_TOKEN_MINUTES = 60;
@@ -72,9 +72,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   const register = async (req: FastifyRequest, social: boolean) => {
     const registerType = social ? providerType(req, field(req, 'type') ? 'type' : 'register_type') : 'email';
     const person = social ? providerPerson(req, registerType) : undefined;
-    const firstName = requiredText(req, 'first_name', 'First name', 80);
-    const lastName = requiredText(req, 'last_name', 'Last name', 80);
-    if (!NAME.test(firstName) || !NAME.test(lastName)) throw new ApiError(400, 'Please enter a valid name.');
+    // The name rule counts characters of the composed form; a decomposed name is longer in code units.
+    const firstName = normaliseName(requiredText(req, 'first_name', 'First name', 4 * NAME_MAX_LENGTH));
+    const lastName = normaliseName(requiredText(req, 'last_name', 'Last name', 4 * NAME_MAX_LENGTH));
+    if (!isValidName(firstName) || !isValidName(lastName)) throw new ApiError(400, 'Please enter a valid name.');
     const email = requiredText(req, 'email', 'Email', 200);
     if (!EMAIL.test(email)) throw new ApiError(400, 'Please enter a valid email address.');
     const specialty = requiredText(req, 'specialty', 'Profession', 50);
@@ -211,10 +212,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post('/user/update-profile', async (req) => {
     const user = requireUser(ctx, req, 'Please log in again to update your profile.');
     const refuse = (text: string) => new ApiError(400, text, { data: text });
-    const firstName = (field(req, 'first_name') ?? '').trim();
-    const lastName = (field(req, 'last_name') ?? '').trim();
+    const firstName = normaliseName(field(req, 'first_name') ?? '');
+    const lastName = normaliseName(field(req, 'last_name') ?? '');
     if (!firstName || !lastName) throw refuse('First name and last name are required.');
-    if (!NAME.test(firstName) || !NAME.test(lastName)) throw refuse('Please enter a valid name.');
+    if (!isValidName(firstName) || !isValidName(lastName)) throw refuse('Please enter a valid name.');
     const institution = (field(req, 'institution') ?? '').trim();
     const country = (field(req, 'country') ?? '').trim().replace(/^(undefined|null)$/, '');
     if (institution.length > 200 || country.length > 20) throw refuse('A field is too long.');

@@ -11,6 +11,7 @@ import {
   startServer,
   type RunningServer,
 } from './harness';
+import { NAME_CASES } from '../../src/account/nameRule.cases';
 
 /** The smallest JPEG frame with an Exif block holding a position. */
 const JPEG_WITH_GPS = (() => {
@@ -322,5 +323,34 @@ describe('device token, contact and Ask the Expert', () => {
       expect([403, 404]).toContain(res.status);
       expect(res.headers.get('content-type')).not.toContain('image');
     }
+  });
+});
+
+describe('the name rule (the same table as the app)', () => {
+  it.each(NAME_CASES)('sign-up with the first name %j is accepted: %s', async (name, valid) => {
+    const reply = await post(base, '/user/register', {
+      first_name: name,
+      last_name: 'Test',
+      institution: 'Test Hospital',
+      email: `name.${NAME_CASES.findIndex(([n]) => n === name)}.${Date.now()}@example.org`,
+      password: 'secret-pass-1',
+      passwordVerify: 'secret-pass-1',
+      mcrnumber: '12345',
+      specialty: 'obgyn',
+      country: 'SG',
+      marketing_consent: '0',
+      register_type: 'email',
+      type: 'email',
+    });
+    expect(reply.body.status).toBe(valid ? 'success' : 'error');
+  });
+
+  it('stores a decomposed name in its composed form, at sign-up and on a profile update', async () => {
+    const { token, email } = await register(base, { first_name: 'Jose\u0301' });
+    const logged = await post(base, '/user/login', { email, password: 'secret-pass-1' });
+    expect((logged.body.data as { first_name: string }).first_name).toBe('Jos\u00e9');
+    const fields = { first_name: ' Rene\u0301e ', last_name: 'O’Neill', institution: '', country: '', password: '' };
+    const updated = await post(base, '/user/update-profile', { ...fields, current_password: '' }, token);
+    expect(updated.body.data).toMatchObject({ first_name: 'Ren\u00e9e', last_name: 'O’Neill' });
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConstants, TAB_ID_HOME, type TabId } from '../app/config/AppConstants';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { Icon } from '../ui/Icon';
 import { useAppFrame } from './AppFrame';
 import { TabShownContext } from './pageStack/tabShown';
@@ -59,7 +60,9 @@ export function TabBar({
               testID={`tab-screen-${id}`}
             >
               <TabShownContext.Provider value={id === shown}>
-                <Screen {...inputs} />
+                <ErrorBoundary name={`tab ${id}`} title="This section could not be shown">
+                  <Screen {...inputs} />
+                </ErrorBoundary>
               </TabShownContext.Provider>
             </View>
           );

@@ -27,6 +27,8 @@ export interface ColorRoles {
   textFaint: string;
   link: string;
   check: string;
+  /** Keyboard focus: field frames and the ring round focused controls. */
+  focusRing: string;
 
   surface: string;
   /** Form fields. */
@@ -74,6 +76,7 @@ export function colorRoles(p: Palette): ColorRoles {
     textFaint: p.grey550,
     link: p.blueDark,
     check: p.blue,
+    focusRing: p.blueDark,
     surface: p.white,
     surfaceField: p.grey50,
     surfacePressed: p.grey100,

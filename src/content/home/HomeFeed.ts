@@ -37,6 +37,8 @@ export interface HomeState {
   specialTagImage: string;
   specialTagActive: boolean;
   modalVisible: boolean;
+  /** Counts the openings of the pop-up; each one shows a newly created view. */
+  modalOpening: number;
   sectionId: string;
   modalItem: Article | null;
   modalTitle: string;
@@ -82,6 +84,7 @@ function initialState(appState: AppStateName): HomeState {
     specialTagImage: '',
     specialTagActive: false,
     modalVisible: false,
+    modalOpening: 0,
     sectionId: '',
     modalItem: null,
     modalTitle: '',
@@ -472,7 +475,7 @@ export class HomeFeed {
       default:
         break;
     }
-    this.set({ ...modal, sectionId, modalVisible: true });
+    this.set({ ...modal, sectionId, modalVisible: true, modalOpening: this.current.modalOpening + 1 });
   }
 
   onPressClose(): void {
