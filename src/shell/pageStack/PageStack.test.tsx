@@ -71,7 +71,7 @@ async function openArticle() {
 
 describe('PageStack', () => {
   it('pushes pages with their parameters, and going back tells the page below', async () => {
-    render(<PageStack pages={pages} name="Tests" />);
+    render(<PageStack<Routes> pages={pages} name="Tests" />);
     await openArticle();
     expect(backStack.size()).toBe(2);
     fireEvent.click(screen.getByText('Article Iron stores'));
@@ -86,7 +86,7 @@ describe('PageStack', () => {
 
   it("the browser's back button pops one page, not the app", async () => {
     disconnect = connectBackSources(backStack, window);
-    render(<PageStack pages={pages} name="Tests" />);
+    render(<PageStack<Routes> pages={pages} name="Tests" />);
     await openArticle();
     const depth = (window.history.state as { calyxaBack?: number } | null)?.calyxaBack;
     expect(depth).toBe(2);
@@ -101,19 +101,19 @@ describe('PageStack', () => {
   it('a stack in a hidden tab takes no back presses, and takes them again when shown', async () => {
     const { rerender } = render(
       <TabShownContext.Provider value>
-        <PageStack pages={pages} name="Tests" />
+        <PageStack<Routes> pages={pages} name="Tests" />
       </TabShownContext.Provider>,
     );
     await openArticle();
     rerender(
       <TabShownContext.Provider value={false}>
-        <PageStack pages={pages} name="Tests" />
+        <PageStack<Routes> pages={pages} name="Tests" />
       </TabShownContext.Provider>,
     );
     expect(backStack.back()).toBe('none');
     rerender(
       <TabShownContext.Provider value>
-        <PageStack pages={pages} name="Tests" />
+        <PageStack<Routes> pages={pages} name="Tests" />
       </TabShownContext.Provider>,
     );
     expect(backStack.size()).toBe(2);
