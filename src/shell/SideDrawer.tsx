@@ -1,10 +1,11 @@
 import './webEnvironment';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { isTabId, type DrawerPageId } from '../app/config/AppConstants';
 import { DialogHost } from '../ui/DialogHost';
 import { PushNoticeHost } from '../ui/PushNoticeHost';
 import { AppFrameContext, type FrameSize } from './AppFrame';
+import { AskExpertForm } from './askExpert/AskExpertForm';
 import { connectBackSources } from './backSources';
 import { DrawerMenu } from './DrawerMenu';
 import type { DrawerEntry } from './drawerEntries';
@@ -20,6 +21,7 @@ import { useSideDrawer } from './useSideDrawer';
 /** The main container: header, drawer, the tab bar or a drawer page, and the log-in modal. */
 export function SideDrawer() {
   const { model, state } = useSideDrawer();
+  const askExpert = useSyncExternalStore(model.askExpert.subscribe, model.askExpert.getState, model.askExpert.getState);
   const [frame, setFrame] = useState<FrameSize | null>(null);
   useEffect(() => keepModalsInColumn(), []);
   useEffect(() => connectBackSources(), []);
@@ -88,6 +90,7 @@ export function SideDrawer() {
           onClose={model.onPressCloseLoginSignup}
           onParentLogin={model.onParentLogin}
         />
+        <AskExpertForm model={model.askExpert} state={askExpert} />
         <PushNoticeHost />
         <DialogHost />
       </View>

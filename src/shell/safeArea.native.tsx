@@ -7,3 +7,8 @@ export { SafeAreaView };
 export function useBottomInset(): number {
   return useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 }
+
+/** The top inset (status bar, notch); 0 outside a safe-area provider. */
+export function useTopInset(): number {
+  return useContext(SafeAreaInsetsContext)?.top ?? 0;
+}

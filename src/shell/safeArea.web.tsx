@@ -6,3 +6,7 @@ export const SafeAreaView = View;
 export function useBottomInset(): number {
   return 0;
 }
+
+export function useTopInset(): number {
+  return 0;
+}

@@ -1,0 +1,38 @@
+import { shareArticle } from '../content/article/shareArticle';
+import { debugLog } from '../platform/log';
+import { ContentService } from '../services/ContentService';
+import type { Article, Identifier } from '../services/contentTypes';
+import { isSuccess } from '../services/reply';
+
+export type SocialAction = 'like' | 'share';
+
+/** What a like reply decides for its entry, or null when the reply decides nothing. */
+export async function likeArticle(
+  token: string,
+  uid: Identifier,
+): Promise<{ liked: boolean; likes_no: number | string } | null> {
+  try {
+    const reply = await ContentService.getInstance().doLikeArticle(token, { aid: uid });
+    const data = reply.data;
+    if (!isSuccess(reply) || typeof data !== 'object' || data === null) {
+      debugLog('like refused', reply);
+      return null;
+    }
+    return { liked: data.result === 'liked', likes_no: data.likes ?? 0 };
+  } catch (error) {
+    debugLog('like failed', error);
+    return null;
+  }
+}
+
+/** The entry with `uid` changed by `patch`, merged into the entry as the list holds it now. */
+export function withEntry<T extends Article>(list: T[] | null, uid: Identifier, patch: Partial<T>): T[] | null {
+  if (list === null) return null;
+  const at = list.findIndex((entry) => entry.uid === uid);
+  if (at < 0) return list;
+  const next = [...list];
+  next[at] = { ...list[at]!, ...patch };
+  return next;
+}
+
+export { shareArticle };
