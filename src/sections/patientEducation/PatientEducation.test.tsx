@@ -31,7 +31,12 @@ beforeEach(() => {
   env = installShellEnv();
   pdf = new MemoryPdf();
   pdfRenderer.set(pdf.Component);
-  materials = [material('a'), material('b'), material('c', { private: 1, pdf_file: '' }), material('d', { pdf_file: '' })];
+  materials = [
+    material('a'),
+    material('b'),
+    material('c', { private: 1, pdf_file: '' }),
+    material('d', { pdf_file: '' }),
+  ];
   env.http.respond = (request: RecordedRequest) =>
     request.url.endsWith('/article/patient-education/')
       ? json({ status: 'success', data: materials })

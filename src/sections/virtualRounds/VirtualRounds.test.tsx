@@ -9,7 +9,15 @@ import { webView } from '../../platform/webView';
 import { MemoryWebViews } from '../../platform/webView/memory';
 import type { Article } from '../../services/contentTypes';
 import { backStack } from '../../shell/backStack';
-import { deferred, installShellEnv, json, resetShellEnv, settle, storeSession, type ShellEnv } from '../../shell/testEnv';
+import {
+  deferred,
+  installShellEnv,
+  json,
+  resetShellEnv,
+  settle,
+  storeSession,
+  type ShellEnv,
+} from '../../shell/testEnv';
 import VirtualRoundsScreen from './VirtualRoundsScreen';
 
 const entry = (n: number, extra: Partial<Article> = {}): Article => ({
@@ -121,7 +129,10 @@ describe('VirtualRoundsScreen', () => {
     await screen.findByTestId('case-popup');
     await waitFor(() => pages.find('<p>Summary 3</p><p>Discussion 3</p>'));
     expect(env.analytics.events()).toEqual([
-      expect.objectContaining({ name: 'modal_view', params: { title: 'Case 3', section: 'virtual_round', sub_section: '-' } }),
+      expect.objectContaining({
+        name: 'modal_view',
+        params: { title: 'Case 3', section: 'virtual_round', sub_section: '-' },
+      }),
     ]);
   });
 

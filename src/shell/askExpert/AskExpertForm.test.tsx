@@ -39,7 +39,8 @@ async function openForm() {
   await act(settle);
 }
 
-const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+const type = (label: string, text: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 const TITLE = 'Place the relevant title for this case*';
 const QUESTION = 'Submit your clinical case or questions*';
 const UPLOAD = 'Upload your images, ie. image, ultrasound findings, test results etc.';

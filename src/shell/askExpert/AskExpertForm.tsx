@@ -252,3 +252,5 @@ const styles = StyleSheet.create({
   spinner: { position: 'absolute', right: space.xl },
   pressed: { opacity: 0.85 },
 });
+
+export default AskExpertForm;
