@@ -16,6 +16,8 @@ import {
 import { AppConstants } from '../../app/config/AppConstants';
 import type { Article } from '../../services/contentTypes';
 import { Icon } from '../../ui/Icon';
+import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
+import { colors } from '../../theme';
 import { ArticlePopup } from './ArticlePopup';
 import { PullToRefresh, RefreshButton, refreshControl } from './feedRefresh';
 import { FilterWindow } from './FilterWindow';
@@ -37,6 +39,8 @@ export interface HomeScreenProps {
 export const BOTTOM_THRESHOLD = 20;
 /** The list reports its scroll position at most this often. */
 export const SCROLL_REPORT_MS = 400;
+/** The backend's limit for a search text. */
+export const SEARCH_MAX_LENGTH = 200;
 const CARD_MARGIN = 30;
 
 const keyOf = (item: Article) => String(item.uid);
@@ -97,6 +101,7 @@ export function HomeScreen(props: HomeScreenProps) {
             autoCapitalize="none"
             autoCorrect={false}
             keyboardType="default"
+            maxLength={SEARCH_MAX_LENGTH}
             accessibilityLabel="Search articles"
             style={[styles.searchInput, noFocusRing]}
           />
@@ -110,11 +115,17 @@ export function HomeScreen(props: HomeScreenProps) {
               {...keepFieldFocus}
               onPress={() => feed.onPressSearch()}
               accessibilityRole="button"
-              accessibilityLabel={state.searched ? 'Clear search' : 'Start search'}
+              accessibilityLabel={state.searching ? 'Searching' : state.searched ? 'Clear search' : 'Start search'}
+              accessibilityState={{ busy: state.searching }}
+              disabled={state.searching}
               hitSlop={6}
               style={styles.searchButton}
             >
-              <Icon name={state.searched ? 'times' : 'search'} size={16} color="#fff" />
+              {state.searching ? (
+                <ActivityIndicator size="small" color={colors.onAccent} />
+              ) : (
+                <Icon name={state.searched ? 'times' : 'search'} size={16} color={colors.onAccent} />
+              )}
             </Pressable>
           )}
         </View>
@@ -135,6 +146,11 @@ export function HomeScreen(props: HomeScreenProps) {
         <RefreshButton refreshing={state.refreshing} onRefresh={onRefresh} />
       </View>
 
+      {state.searchFailed ? (
+        <LoadFailedNotice compact detail="The search was not applied." onRetry={() => feed.retrySearch()} />
+      ) : state.loadFailed && !state.refreshing && state.data !== null ? (
+        <LoadFailedNotice compact detail="The feed could not be refreshed." onRetry={() => feed.retryLoad()} />
+      ) : null}
       {/* The busy indicator sits in the list, so a feed whose first load failed can still be pulled. */}
       <PullToRefresh refreshing={state.refreshing} onRefresh={onRefresh} atTop={() => offset.current <= 0}>
         <FlatList
@@ -152,7 +168,9 @@ export function HomeScreen(props: HomeScreenProps) {
           style={feedScroller}
           contentContainerStyle={[styles.listContent, state.data === null && styles.busyContent]}
           ListEmptyComponent={
-            state.data === null ? (
+            state.data === null && state.loadFailed && !state.refreshing ? (
+              <LoadFailedNotice detail="The articles could not be loaded." onRetry={() => feed.retryLoad()} />
+            ) : state.data === null ? (
               <View style={styles.busy}>
                 <ActivityIndicator size="large" color={AppConstants.HEADER_PINK_DEFAULT} accessibilityLabel="Loading" />
               </View>
