@@ -72,6 +72,20 @@ export function HomeScreen(props: HomeScreenProps) {
   );
   const onRefresh = useCallback(() => feed._onRefresh(), [feed]);
 
+  // Focus moving from the field to its search button (the Tab key) is not a blur of the search:
+  // hiding the button then would drop the keyboard focus onto the page.
+  const searchFocus = useRef({ field: false, button: false });
+  const searchFocusChanged = (part: 'field' | 'button', focused: boolean) => {
+    searchFocus.current[part] = focused;
+    if (focused) {
+      feed.onSearchFocus();
+      return;
+    }
+    setTimeout(() => {
+      if (!searchFocus.current.field && !searchFocus.current.button) feed.onSearchBlur();
+    }, 0);
+  };
+
   const visitor = state.token === '';
   const cardWidth = Math.max(width - CARD_MARGIN, 0);
   const renderItem = useCallback<ListRenderItem<Article>>(
@@ -95,8 +109,8 @@ export function HomeScreen(props: HomeScreenProps) {
           <TextInput
             value={state.searchData}
             onChangeText={(value) => feed.onSearchTextChange(value)}
-            onFocus={() => feed.onSearchFocus()}
-            onBlur={() => feed.onSearchBlur()}
+            onFocus={() => searchFocusChanged('field', true)}
+            onBlur={() => searchFocusChanged('field', false)}
             onSubmitEditing={() => feed.onSubmitSearch()}
             autoCapitalize="none"
             autoCorrect={false}
@@ -114,6 +128,8 @@ export function HomeScreen(props: HomeScreenProps) {
             <Pressable
               {...keepFieldFocus}
               onPress={() => feed.onPressSearch()}
+              onFocus={() => searchFocusChanged('button', true)}
+              onBlur={() => searchFocusChanged('button', false)}
               accessibilityRole="button"
               accessibilityLabel={state.searching ? 'Searching' : state.searched ? 'Clear search' : 'Start search'}
               accessibilityState={{ busy: state.searching }}
