@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   socialTextOutlined: { color: '#3c4043' },
   pressed: { opacity: 0.85 },
   divider: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 16 },
-  rule: { width: 60, height: 1, backgroundColor: '#d0d0d0' },
+  rule: { width: 60, height: 1, backgroundColor: AppConstants.BORDER_ORTEXT_GREY },
   or: { marginHorizontal: 12, color: '#999', fontSize: 13, fontWeight: '600' },
   checks: { width: '100%', marginBottom: 8, flexGrow: 0 },
   forgot: {

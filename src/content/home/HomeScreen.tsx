@@ -24,7 +24,7 @@ import { FilterWindow } from './FilterWindow';
 import { feedScroller, homeBackground, keepFieldFocus, noFocusRing } from './homeStyles';
 import { HomeBannerView } from './HomeBannerView';
 import { HomeCard } from './HomeCard';
-import { SpecialTagButton } from './SpecialTagButton';
+import { SPECIAL_TAG_CLEARANCE, SpecialTagButton } from './SpecialTagButton';
 import { useHomeScreen } from './useHomeScreen';
 
 export interface HomeScreenProps {
@@ -182,7 +182,11 @@ export function HomeScreen(props: HomeScreenProps) {
           windowSize={5}
           removeClippedSubviews
           style={feedScroller}
-          contentContainerStyle={[styles.listContent, state.data === null && styles.busyContent]}
+          contentContainerStyle={[
+            styles.listContent,
+            state.showSpecialTagButton && styles.clearOfTagButton,
+            state.data === null && styles.busyContent,
+          ]}
           ListEmptyComponent={
             state.data === null && state.loadFailed && !state.refreshing ? (
               <LoadFailedNotice detail="The articles could not be loaded." onRetry={() => feed.retryLoad()} />
@@ -292,7 +296,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   busyContent: { flexGrow: 1 },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listContent: { paddingTop: 4, paddingBottom: 110 },
+  listContent: { paddingTop: 4, paddingBottom: 40 },
+  clearOfTagButton: { paddingBottom: SPECIAL_TAG_CLEARANCE },
   empty: { textAlign: 'center', marginTop: 40, color: AppConstants.TEXT_GRAY, fontSize: 15 },
   footer: { paddingVertical: 18 },
 });
