@@ -33,12 +33,12 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   return (
     <View style={[styles.frame, error && styles.error, focused && styles.focused, containerStyle]}>
       <View style={styles.glyph}>
-        <Icon name={icon} size={18} color={error ? FIELD_ERROR_COLOR : '#9a9a9a'} />
+        <Icon name={icon} size={18} color={error ? FIELD_ERROR_COLOR : colors.textFaint} />
       </View>
       <TextInput
         ref={ref}
         placeholder={placeholder}
-        placeholderTextColor="#9a9a9a"
+        placeholderTextColor={colors.textFaint}
         accessibilityLabel={accessibilityLabel ?? placeholder}
         aria-invalid={error}
         style={[styles.input, noFocusRing, style]}

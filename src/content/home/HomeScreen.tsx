@@ -121,7 +121,7 @@ export function HomeScreen(props: HomeScreenProps) {
           />
           {!state.searchFocus ? (
             <View style={styles.searchHint} pointerEvents="none">
-              <Icon name="search" size={15} color={AppConstants.TEXT_PLACEHOLDER} />
+              <Icon name="search" size={15} color={colors.textFaint} />
               <Text style={styles.searchHintText}>Search</Text>
             </View>
           ) : (
@@ -269,7 +269,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 14,
   },
-  searchHintText: { marginLeft: 8, fontSize: 15, color: AppConstants.TEXT_PLACEHOLDER },
+  searchHintText: { marginLeft: 8, fontSize: 15, color: colors.textFaint },
   searchButton: {
     width: 30,
     height: 30,
