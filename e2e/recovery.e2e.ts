@@ -118,6 +118,39 @@ describe('the back button and Escape', () => {
   });
 });
 
+describe('the keyboard', () => {
+  it('Tab goes from the search field to its button and on to the cards, each with a visible focus ring', async () => {
+    const keys = await openApp(browser, backend.url);
+    await closeBanner(keys);
+    const focused = () =>
+      keys.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        const frame = el.tagName === 'INPUT' ? (el.parentElement as HTMLElement) : el;
+        return { name: el.getAttribute('aria-label') ?? el.tagName, outline: getComputedStyle(frame).outlineStyle };
+      });
+    await keys.getByLabel('Search articles', { exact: true }).focus();
+    await keys.keyboard.press('Tab');
+    expect(await focused()).toEqual({ name: 'Start search', outline: 'solid' });
+    await screenshot(keys, 'focus-search-button');
+    await keys.keyboard.press('Tab');
+    expect((await focused()).name).toBe('Filter');
+    await keys.keyboard.press('Tab');
+    await keys.keyboard.press('Tab');
+    expect(await focused()).toEqual({ name: articles[0]!.title, outline: 'solid' });
+    await screenshot(keys, 'focus-card');
+
+    await button(keys, 'Menu').click();
+    await button(keys, 'Login / Sign Up').click();
+    await keys.getByPlaceholder('Email*').focus();
+    const field = await keys
+      .getByPlaceholder('Email*')
+      .evaluate((el) => getComputedStyle(el.parentElement!).outlineStyle);
+    expect(field).toBe('solid');
+    await screenshot(keys, 'focus-login-field');
+    await keys.close();
+  });
+});
+
 describe('a stopped server', () => {
   it('a refresh says it cannot reach the server; "Try again" loads the feed once the server is back', async () => {
     const visitor = await openApp(browser, backend.url);
