@@ -194,7 +194,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!password || password.length > 500 || password !== field(req, 'passwordVerify'))
       return sendHtml(
         reply,
-        simplePage('Try again', '<p>The passwords were empty or did not match. Go back and try again.</p>'),
+        simplePage(
+          'Try again',
+          `<p>The passwords were empty or did not match.</p><p><a href="/user/reset-password?token=${encodeURIComponent(token)}">Enter a new password again</a></p>`,
+        ),
         400,
       );
     const hash = await hashPassword(password);
@@ -326,6 +329,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 export function simplePage(title: string, inner: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} · CALYXA</title>
+<link rel="icon" type="image/svg+xml" href="/favicon.svg">
 <style>
   body { margin: 0; font-family: Arial, Helvetica, sans-serif; background: linear-gradient(#fff, #fde8ee); color: #333; min-height: 100vh; }
   main { max-width: 420px; margin: 0 auto; padding: 48px 24px; }
@@ -335,5 +339,8 @@ export function simplePage(title: string, inner: string): string {
   input { display: block; width: 100%; box-sizing: border-box; margin-top: 6px; padding: 12px; border: 1px solid #F3A4B9; border-radius: 6px; font-size: 16px; }
   button { background: #e40046; color: #fff; border: 0; border-radius: 24px; padding: 12px 28px; font-size: 16px; cursor: pointer; }
   .secondary { background: #fff; color: #e40046; border: 1px solid #e40046; }
-</style></head><body><main><div class="brand">CALYXA</div><h1>${escapeHtml(title)}</h1>${inner}</main></body></html>`;
+  .back { margin-top: 28px; font-size: 14px; }
+  a { color: #e40046; }
+</style></head><body><main><div class="brand">CALYXA</div><h1>${escapeHtml(title)}</h1>${inner}
+<p class="back"><a href="/">Back to the CALYXA app</a></p></main></body></html>`;
 }

@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../app/config/AppConstants';
+import { colors } from '../theme';
 import { SocialSignInHost } from '../platform/socialSignIn';
 import { Icon } from '../ui/Icon';
 import { KeyboardAwareScroll } from '../ui/KeyboardAwareScroll';
@@ -136,8 +137,8 @@ const styles = StyleSheet.create({
   socialTextOutlined: { color: '#3c4043' },
   pressed: { opacity: 0.85 },
   divider: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 16 },
-  rule: { width: 60, height: 1, backgroundColor: '#d0d0d0' },
-  or: { marginHorizontal: 12, color: '#999', fontSize: 13, fontWeight: '600' },
+  rule: { width: 60, height: 1, backgroundColor: AppConstants.BORDER_ORTEXT_GREY },
+  or: { marginHorizontal: 12, color: colors.textFaint, fontSize: 13, fontWeight: '600' },
   checks: { width: '100%', marginBottom: 8, flexGrow: 0 },
   forgot: {
     alignSelf: 'center',
@@ -146,7 +147,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     fontWeight: '600',
   },
-  version: { marginTop: 24, textAlign: 'center', color: '#aaa', fontSize: 12 },
+  version: { marginTop: 24, textAlign: 'center', color: colors.textFaint, fontSize: 12 },
   resetPage: { flex: 1, backgroundColor: '#fff' },
   cancel: { alignSelf: 'flex-start', paddingHorizontal: 20, paddingTop: 48, paddingBottom: 12 },
   cancelText: { color: AppConstants.PRIMARY_COLOR, fontSize: 16, fontWeight: '600' },

@@ -119,6 +119,8 @@ describe('SignupForm', () => {
     type('Enter email*', 'ana@');
     await signUp();
     expect([invalid('First Name*'), invalid('Last Name*'), invalid('Enter email*')]).toEqual(['true', 'false', 'true']);
+    expect(scrolled).toEqual([]);
+    act(() => shown.press('OK'));
     expect(scrolled[0]).toBe('First Name*');
     expect(document.activeElement?.getAttribute('placeholder')).toBe('First Name*');
 

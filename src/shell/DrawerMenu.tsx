@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../theme';
 import { AppConstants } from '../app/config/AppConstants';
 import { device } from '../platform/device';
 import { drawerEntries, type DrawerEntry } from './drawerEntries';
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
   minorRow: { paddingVertical: 11 },
   pressed: { backgroundColor: '#f7f2f4' },
   mainText: { fontSize: 17, fontWeight: '700', color: AppConstants.BG_BLACK },
-  minorText: { fontSize: 14, color: AppConstants.TEXT_PLACEHOLDER },
+  minorText: { fontSize: 14, color: colors.textFaint },
   spacer: { flex: 1 },
-  ver: { marginTop: 14, textAlign: 'center', fontSize: 11, color: AppConstants.TEXT_PLACEHOLDER },
+  ver: { marginTop: 14, textAlign: 'center', fontSize: 11, color: colors.textFaint },
 });

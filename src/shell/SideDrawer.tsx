@@ -3,6 +3,7 @@ import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { isTabId, type DrawerPageId } from '../app/config/AppConstants';
 import { DialogHost } from '../ui/DialogHost';
+import { installFocusRing } from '../ui/focusRing';
 import { PushNoticeHost } from '../ui/PushNoticeHost';
 import { ErrorBoundary, retryableLazy } from '../ui/ErrorBoundary';
 import { AppFrameContext, type FrameSize } from './AppFrame';
@@ -30,6 +31,7 @@ export function SideDrawer() {
   const [frame, setFrame] = useState<FrameSize | null>(null);
   useEffect(() => keepModalsInColumn(), []);
   useEffect(() => connectBackSources(), []);
+  useEffect(() => installFocusRing(), []);
   useBackEntry(state.open, model.closeDrawer, { name: 'drawer' });
 
   const onLayout = (event: LayoutChangeEvent) => {

@@ -81,8 +81,10 @@ describe('TabBar', () => {
     const { inputs } = setup();
     act(() => inputs.home!.onNewArticle(3));
     expect(screen.getByTestId('home-badge').textContent).toBe('3');
+    expect(screen.getByRole('tab', { name: 'Home, 3 new articles' })).toBeTruthy();
     act(() => inputs.home!.onNewArticle(0));
     expect(screen.queryByTestId('home-badge')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
   });
 
   it('passes the screens’ notifications on to the container', () => {

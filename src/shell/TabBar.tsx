@@ -94,7 +94,13 @@ function TabButton(props: {
   const { tab, selected, iconSize, badge, onPress } = props;
   const color = selected ? AppConstants.TAB_ICON_SELECTED : AppConstants.TAB_ICON_IDLE;
   return (
-    <Pressable onPress={onPress} role="tab" accessibilityLabel={tab.title} aria-selected={selected} style={styles.tab}>
+    <Pressable
+      onPress={onPress}
+      role="tab"
+      accessibilityLabel={badge ? `${tab.title}, ${badge} new ${badge === '1' ? 'article' : 'articles'}` : tab.title}
+      aria-selected={selected}
+      style={styles.tab}
+    >
       <View>
         <Icon name={tab.icon} size={iconSize} color={color} />
         {badge ? (
@@ -103,7 +109,8 @@ function TabButton(props: {
           </View>
         ) : null}
       </View>
-      <Text style={[styles.title, { color }]} numberOfLines={1}>
+      {/* Two lines, so five titles fit a 360-point phone ("Patient Education" wraps, never truncates). */}
+      <Text style={[styles.title, { color }]} numberOfLines={2}>
         {tab.title}
       </Text>
     </Pressable>
@@ -126,8 +133,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
-  title: { fontSize: 10, marginTop: 3, fontWeight: '500' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', paddingHorizontal: 2 },
+  title: { fontSize: 10, lineHeight: 12, marginTop: 3, fontWeight: '500', textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: -4,

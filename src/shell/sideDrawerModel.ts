@@ -16,6 +16,7 @@ import { Analytics } from '../services/Analytics';
 import { ContentService } from '../services/ContentService';
 import { isSuccess } from '../services/reply';
 import { UserService } from '../services/UserService';
+import { settleStartupSession } from './startupSession';
 
 export const LOCKED_SECTION_MESSAGE = 'You need to be registered to view this section.';
 const LOGIN_MODAL_DELAY_MS = 500;
@@ -104,6 +105,7 @@ export class SideDrawerModel {
 
   async updateStateToken(): Promise<void> {
     let stored: string | undefined;
+    await settleStartupSession();
     try {
       stored = (await UserService.getInstance().getUserStore()).token;
     } catch (error) {

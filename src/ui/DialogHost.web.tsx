@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../app/config/AppConstants';
 import { dialogQueue } from '../platform/dialogs/dialogQueue';
+import { backStack } from '../shell/backStack';
 import { useBackEntry } from '../shell/useBackEntry';
 import { OverlayLayer } from './overlayLayer.web';
 
@@ -24,6 +25,16 @@ export function DialogHost() {
   const notice = notices[0];
   // A dialog waits for one of its buttons: back and Escape leave it and what is under it alone.
   useBackEntry(dialog !== null && dialog !== undefined, noop, { name: 'dialog', blocksBack: true });
+
+  // A notice belongs to the screen it was raised on: a drawer or pop-up opening over it takes it away.
+  useEffect(() => {
+    let open = backStack.size();
+    return backStack.subscribe(() => {
+      const now = backStack.size();
+      if (now > open) for (const n of dialogQueue.notices()) dialogQueue.dismissNotice(n.id);
+      open = now;
+    });
+  }, []);
 
   useEffect(() => {
     if (!notice) return;

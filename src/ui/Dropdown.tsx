@@ -1,6 +1,7 @@
 import { useId, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppConstants } from '../app/config/AppConstants';
+import { colors } from '../theme';
 import { Icon } from './Icon';
 import { FIELD_ERROR_COLOR, fieldStyles } from './TextField';
 
@@ -58,13 +59,13 @@ export function Dropdown({
         style={[styles.frame, error && styles.error, containerStyle]}
       >
         <View style={styles.glyph}>
-          <Icon name={icon} size={18} color={error ? FIELD_ERROR_COLOR : '#9a9a9a'} />
+          <Icon name={icon} size={18} color={error ? FIELD_ERROR_COLOR : colors.textFaint} />
         </View>
         <Text nativeID={valueId} style={[styles.value, isPlaceholder && styles.placeholder]} numberOfLines={1}>
           {selected?.label ?? ''}
         </Text>
         <View style={styles.caret}>
-          <Icon name="caret-down" size={16} color="#9a9a9a" />
+          <Icon name="caret-down" size={16} color={colors.textFaint} />
         </View>
       </Pressable>
       <Modal transparent visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
@@ -108,7 +109,7 @@ export function Dropdown({
 const styles = StyleSheet.create({
   ...fieldStyles,
   value: { flex: 1, fontSize: 15, color: '#222' },
-  placeholder: { color: '#9a9a9a' },
+  placeholder: { color: colors.textFaint },
   caret: { width: 36, alignItems: 'center' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
   dismiss: { flex: 1 },

@@ -1,4 +1,5 @@
-import { forwardRef } from 'react';
+import { forwardRef, useState } from 'react';
+import { colors } from '../theme';
 import {
   Platform,
   StyleSheet,
@@ -25,22 +26,31 @@ export interface TextFieldProps extends TextInputProps {
 
 /** A glyph, an input, and a red frame while the value is in error. */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { icon, error = false, containerStyle, style, placeholder, accessibilityLabel, ...inputProps },
+  { icon, error = false, containerStyle, style, placeholder, accessibilityLabel, onFocus, onBlur, ...inputProps },
   ref,
 ) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.frame, error && styles.error, containerStyle]}>
+    <View style={[styles.frame, error && styles.error, focused && styles.focused, containerStyle]}>
       <View style={styles.glyph}>
-        <Icon name={icon} size={18} color={error ? FIELD_ERROR_COLOR : '#9a9a9a'} />
+        <Icon name={icon} size={18} color={error ? FIELD_ERROR_COLOR : colors.textFaint} />
       </View>
       <TextInput
         ref={ref}
         placeholder={placeholder}
-        placeholderTextColor="#9a9a9a"
+        placeholderTextColor={colors.textFaint}
         accessibilityLabel={accessibilityLabel ?? placeholder}
         aria-invalid={error}
         style={[styles.input, noFocusRing, style]}
         underlineColorAndroid="transparent"
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
         {...inputProps}
       />
     </View>
@@ -60,6 +70,8 @@ export const fieldStyles = StyleSheet.create({
     marginBottom: 12,
   },
   error: { borderColor: FIELD_ERROR_COLOR, backgroundColor: '#fff5f5' },
+  // A ring outside the frame: focus reads on an error frame too, and nothing moves.
+  focused: { outlineColor: colors.focusRing, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 1 },
   glyph: { width: 44, alignItems: 'center', justifyContent: 'center' },
 });
 

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../app/config/AppConstants';
-import { HlsVideo } from '../../platform/video';
+import { ArticleVideo } from './ArticleVideo';
 import { replyText } from '../../services/reply';
 import { section } from '../../theme';
 import { LikeShareRow } from '../../ui/LikeShareRow';
@@ -38,7 +38,7 @@ export function ArticleDetailView(props: ArticleDetailViewProps) {
       {isVideo ? (
         video_url ? (
           <View>
-            <HlsVideo uri={video_url} style={styles.video} accessibilityLabel={`Video: ${state.title}`} />
+            <ArticleVideo uri={video_url} title={state.title} style={styles.video} />
             <Text style={styles.caption}>{replyText(state.item.feed_caption)}</Text>
           </View>
         ) : null

@@ -1,4 +1,5 @@
 import { appState as appStatePort, type AppStateName } from '../../platform/appState';
+import { dialogs } from '../../platform/dialogs';
 import { debugLog } from '../../platform/log';
 import { push, type PushMessage } from '../../platform/push';
 import { Analytics } from '../../services/Analytics';
@@ -6,7 +7,11 @@ import { ContentService, filterText } from '../../services/ContentService';
 import type { Article, HomeBanner, HomeFilter, Identifier, SpecialTag } from '../../services/contentTypes';
 import { isFlagSet, isSuccess } from '../../services/reply';
 import { UserService } from '../../services/UserService';
+import { CANT_REACH_SERVER } from '../../ui/messages';
 import { BOOKMARKED_VALUE, BuiltInFilterOptions, getFilterData, type FilterOption } from './BuiltInFilterOptions';
+
+export const LOG_IN_TO_LIKE = 'Log in to like articles.';
+export const LOG_IN_TO_BOOKMARK = 'Log in to bookmark articles.';
 
 export const PAGE_LIMIT = 10;
 export const REFRESH_DELAY_MS = 500;
@@ -30,6 +35,12 @@ export interface HomeState {
   searchData: string;
   searchFocus: boolean;
   searched: boolean;
+  /** A search request is on its way. */
+  searching: boolean;
+  /** The last load of the first page (or of what comes before it) could not reach the server. */
+  loadFailed: boolean;
+  /** The last search could not reach the server; the list and the field show what was there before. */
+  searchFailed: boolean;
   bannerData: HomeBanner | null;
   showBanner: boolean;
   showSpecialTagButton: boolean;
@@ -77,6 +88,9 @@ function initialState(appState: AppStateName): HomeState {
     searchData: '',
     searchFocus: false,
     searched: false,
+    searching: false,
+    loadFailed: false,
+    searchFailed: false,
     bannerData: null,
     showBanner: false,
     showSpecialTagButton: false,
@@ -243,7 +257,7 @@ export class HomeFeed {
         }),
       ];
     } catch (error) {
-      this.set({ refreshing: false });
+      this.set({ refreshing: false, loadFailed: true });
       debugLog('home filters failed', error);
       return;
     }
@@ -264,7 +278,7 @@ export class HomeFeed {
         });
       }
     } catch (error) {
-      this.set({ refreshing: false });
+      this.set({ refreshing: false, loadFailed: true });
       debugLog('special tag failed', error);
       return;
     }
@@ -282,16 +296,26 @@ export class HomeFeed {
     return { page, limit: PAGE_LIMIT, filter: filterText(filterData), search: searchData };
   }
 
-  /** The first page; replaces the cards. */
-  async getData(): Promise<void> {
+  /** The first page; replaces the cards. Resolves whether the server was reached. */
+  async getData(): Promise<boolean> {
     try {
       const reply = await this.content.getHome(this.current.token, this.homeRequest());
-      this.set({ refreshing: false });
+      this.set({ refreshing: false, loadFailed: false });
       if (isSuccess(reply) && Array.isArray(reply.data)) this.set({ data: reply.data });
+      return true;
     } catch (error) {
-      this.set({ refreshing: false });
+      this.set({ refreshing: false, loadFailed: true });
       debugLog('home feed failed', error);
+      return false;
     }
+  }
+
+  /** "Try again" after a failed load: the whole chain when the filters never arrived, else the first page. */
+  retryLoad(): void {
+    if (this.current.refreshing) return;
+    this.set({ refreshing: true, loadFailed: false, page: 1, isLastPage: false });
+    if (this.current.data_filter.length === 0) void this.getAddHomeFilters();
+    else void this.getData();
   }
 
   /** The next page; appends to whatever list is there when it arrives. */
@@ -383,12 +407,23 @@ export class HomeFeed {
   onSubmitSearch(): void {}
 
   onPressSearch(): void {
+    if (this.current.searching) return;
+    const before = { searched: this.current.searched, searchData: this.current.searchData };
     if (this.current.searched) {
       this.set({ searched: false, searchData: '', page: 1, isLastPage: false });
     } else {
       this.set({ searched: true, page: 1, isLastPage: false });
     }
-    void this.getData();
+    this.set({ searching: true, searchFailed: false });
+    void this.getData().then((reached) => {
+      // A search that never reached the server is shown as not applied: the list did not change.
+      this.set(reached ? { searching: false } : { searching: false, searchFailed: true, ...before });
+    });
+  }
+
+  /** A failed press left everything as before it, so the same press again repeats it. */
+  retrySearch(): void {
+    this.onPressSearch();
   }
 
   // ---- Filter and special tag ----
@@ -501,6 +536,7 @@ export class HomeFeed {
   }
 
   async doLike(item: Article): Promise<void> {
+    if (this.current.token === '') dialogs.get().notice(LOG_IN_TO_LIKE);
     try {
       const reply = await this.content.doLikeArticle(this.current.token, { aid: item.uid });
       if (!isSuccess(reply) || !isRecord(reply.data)) return;
@@ -512,10 +548,12 @@ export class HomeFeed {
       }));
     } catch (error) {
       debugLog('like failed', error);
+      dialogs.get().notice(`${CANT_REACH_SERVER}: the like was not saved.`);
     }
   }
 
   async doBookmarkAction(item: Article): Promise<void> {
+    if (this.current.token === '') dialogs.get().notice(LOG_IN_TO_BOOKMARK);
     try {
       const reply = await this.content.doBookmarkArticle(this.current.token, { aid: item.uid });
       if (!isSuccess(reply) || !isRecord(reply.data)) return;
@@ -523,6 +561,7 @@ export class HomeFeed {
       this.replaceEntry(item.uid, (entry) => ({ ...entry, bookmarked }));
     } catch (error) {
       debugLog('bookmark failed', error);
+      dialogs.get().notice(`${CANT_REACH_SERVER}: the bookmark was not saved.`);
     }
   }
 

@@ -38,11 +38,16 @@ export function SpecialTagButton({
   );
 }
 
+const BUTTON_BOTTOM = 20;
+const BUTTON_SIZE = 80;
+/** Room the list leaves at its end, so its last card scrolls clear of the button. */
+export const SPECIAL_TAG_CLEARANCE = BUTTON_BOTTOM + BUTTON_SIZE + 24;
+
 const styles = StyleSheet.create({
   anchor: {
     position: 'absolute',
     right: 16,
-    bottom: 20,
+    bottom: BUTTON_BOTTOM,
     zIndex: 15,
     elevation: 6,
     shadowColor: '#000',
@@ -52,7 +57,7 @@ const styles = StyleSheet.create({
     borderRadius: 40,
   },
   pressed: { opacity: 0.85 },
-  picture: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center', padding: 3 },
+  picture: { width: BUTTON_SIZE, height: BUTTON_SIZE, alignItems: 'center', justifyContent: 'center', padding: 3 },
   pictureImage: { borderRadius: 40 },
   pictureActive: { borderRadius: 40, borderWidth: 3, borderColor: '#fff' },
   pictureText: { color: '#fff', fontWeight: 'bold', textAlign: 'center', fontSize: 10, lineHeight: 12 },

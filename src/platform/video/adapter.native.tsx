@@ -2,7 +2,7 @@ import Video from 'react-native-video';
 import { debugLog } from '../log';
 import type { HlsVideoProps } from './types';
 
-export function HlsVideoAdapter({ uri, style, accessibilityLabel }: HlsVideoProps) {
+export function HlsVideoAdapter({ uri, style, accessibilityLabel, onError }: HlsVideoProps) {
   return (
     <Video
       source={{ uri, type: 'm3u8' }}
@@ -11,7 +11,10 @@ export function HlsVideoAdapter({ uri, style, accessibilityLabel }: HlsVideoProp
       resizeMode="contain"
       style={[{ backgroundColor: '#000' }, style]}
       accessibilityLabel={accessibilityLabel}
-      onError={(error) => debugLog('video stream failed', JSON.stringify(error.error))}
+      onError={(error) => {
+        debugLog('video stream failed', JSON.stringify(error.error));
+        onError?.(error.error);
+      }}
     />
   );
 }
