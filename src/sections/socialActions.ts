@@ -1,16 +1,24 @@
 import { shareArticle } from '../content/article/shareArticle';
+import { LOG_IN_TO_LIKE } from '../content/home/HomeFeed';
+import { dialogs } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
 import { ContentService } from '../services/ContentService';
 import type { Article, Identifier } from '../services/contentTypes';
 import { isSuccess } from '../services/reply';
+import { CANT_REACH_SERVER } from '../ui/messages';
 
 export type SocialAction = 'like' | 'share';
 
-/** What a like reply decides for its entry, or null when the reply decides nothing. */
+/**
+ * What a like reply decides for its entry, or null when the reply decides nothing. A visitor is
+ * told to log in (the request still goes, the server decides); a like that never reached the
+ * server says so.
+ */
 export async function likeArticle(
   token: string,
   uid: Identifier,
 ): Promise<{ liked: boolean; likes_no: number | string } | null> {
+  if (token === '') dialogs.get().notice(LOG_IN_TO_LIKE);
   try {
     const reply = await ContentService.getInstance().doLikeArticle(token, { aid: uid });
     const data = reply.data;
@@ -21,6 +29,7 @@ export async function likeArticle(
     return { liked: data.result === 'liked', likes_no: data.likes ?? 0 };
   } catch (error) {
     debugLog('like failed', error);
+    dialogs.get().notice(`${CANT_REACH_SERVER}: the like was not saved.`);
     return null;
   }
 }

@@ -94,6 +94,23 @@ describe('PatientEducationScreen', () => {
     await waitFor(() => expect(lists().map((r) => r.headers.Authorization)).toEqual(['', 'sess-5', '']));
   });
 
+  it("a visitor's like is sent and prompts to log in; a like that never reached the server says so", async () => {
+    await show();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Like, 1 like' })[0]!);
+    await act(settle);
+    expect(env.requests('/article/like/pe-a')).toHaveLength(1);
+    env.http.respond = () => {
+      throw new TypeError('Network request failed');
+    };
+    fireEvent.click(screen.getAllByRole('button', { name: 'Like, 1 like' })[0]!);
+    await act(settle);
+    expect(env.dialogs.notices).toEqual([
+      'Log in to like articles.',
+      'Log in to like articles.',
+      "Can't reach the server: the like was not saved.",
+    ]);
+  });
+
   it('an empty list shows the header and no cards, without a busy indicator', async () => {
     materials = [];
     render(<PatientEducationScreen onShowTab={onShowTab} onShowUnregistered={onShowUnregistered} />);
