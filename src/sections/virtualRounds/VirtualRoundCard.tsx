@@ -24,9 +24,13 @@ const text = (value: unknown): string => (value === undefined || value === null 
 // The summary follows its own links in place, as a page of its own would.
 const loadInPlace = () => 'load' as const;
 
+// The body's scroll height leaves out its own margin: the small top margin becomes padding, so
+// the height the page reports covers the whole summary.
+const MEASURED_TOP_GAP = '<style>body { margin-top: 0; padding-top: 5px; }</style>';
+
 /** The summary's document: the card style without page margins, then the case's summary. */
 export function cardSummaryDocument(bodyAdd: string): string {
-  return viewportLine('stacked') + CARD_STYLE_BLOCK + bodyAdd;
+  return viewportLine('stacked') + CARD_STYLE_BLOCK + MEASURED_TOP_GAP + bodyAdd;
 }
 
 const FACE_SIZE = space.xxxl;
