@@ -25,8 +25,8 @@ const text = (value: unknown): string => (value === undefined || value === null 
 const loadInPlace = () => 'load' as const;
 
 // The body's scroll height leaves out its own margin: the small top margin becomes padding, so
-// the height the page reports covers the whole summary.
-const MEASURED_TOP_GAP = '<style>body { margin-top: 0; padding-top: 5px; }</style>';
+// the height the page reports covers the whole summary (the bottom pixel keeps a last margin in).
+const MEASURED_TOP_GAP = '<style>body { margin-top: 0; padding: 5px 0 1px 0; }</style>';
 
 /** The summary's document: the card style without page margins, then the case's summary. */
 export function cardSummaryDocument(bodyAdd: string): string {
