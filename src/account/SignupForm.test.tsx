@@ -10,7 +10,7 @@ import { UserService } from '../services/UserService';
 import { HcpConfirmationItem, MarketingItem, TermsConsentItem } from './checkItems';
 import { CONNECTION_FAILED, CORRECT_ERRORS } from './formTexts';
 import { SignupForm, type SignupFormHandle } from './SignupForm';
-import { backStack } from '../shell/backStack';
+import { backStack } from '../ui/backStack';
 import { connectBackSources } from '../shell/backSources';
 import type { Reply } from '../services/reply';
 
