@@ -6,7 +6,8 @@ import { ApiError, escapeHtml, field, optionalText, originOf, requiredText, send
 import { stripImageMetadata } from '../imageMetadata';
 import { hashPassword, newToken, randomUid, sha256, sniffImage, verifyPassword } from '../security';
 import { requireUser, startSession, userRecord, type UserRow } from '../users';
-import { sendMail } from './dev';
+import { sendMail } from '../mailbox';
+import { BACK_TO_APP, simplePage } from '../pages';
 import { sql } from '../db';
 import { isValidName, NAME_MAX_LENGTH, normaliseName } from '../../src/account/nameRule';
 
@@ -164,7 +165,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!resetValid(resetRow(token)))
       return sendHtml(
         reply,
-        simplePage('Link expired', '<p>This reset link is no longer valid. Please ask for a new one in the app.</p>'),
+        simplePage(
+          'Link expired',
+          '<p>This reset link is no longer valid. Please ask for a new one in the app.</p>',
+          BACK_TO_APP,
+        ),
         400,
       );
     return sendHtml(
@@ -177,6 +182,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
           <label>Confirm new password<input type="password" name="passwordVerify" required autocomplete="new-password"></label>
           <button type="submit">Save password</button>
         </form>`,
+        BACK_TO_APP,
       ),
     );
   });
@@ -187,7 +193,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!row || !resetValid(row))
       return sendHtml(
         reply,
-        simplePage('Link expired', '<p>This reset link is no longer valid. Please ask for a new one in the app.</p>'),
+        simplePage(
+          'Link expired',
+          '<p>This reset link is no longer valid. Please ask for a new one in the app.</p>',
+          BACK_TO_APP,
+        ),
         400,
       );
     const password = field(req, 'password') ?? '';
@@ -197,6 +207,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
         simplePage(
           'Try again',
           `<p>The passwords were empty or did not match.</p><p><a href="/user/reset-password?token=${encodeURIComponent(token)}">Enter a new password again</a></p>`,
+          BACK_TO_APP,
         ),
         400,
       );
@@ -208,7 +219,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     })();
     return sendHtml(
       reply,
-      simplePage('Password changed', '<p>Your password has been changed. You can now log in to the CALYXA app.</p>'),
+      simplePage(
+        'Password changed',
+        '<p>Your password has been changed. You can now log in to the CALYXA app.</p>',
+        BACK_TO_APP,
+      ),
     );
   });
 
@@ -324,23 +339,4 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     })();
     return success(null, { message: 'Thank you. Your case has been sent to our experts.' });
   });
-}
-
-export function simplePage(title: string, inner: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)} · CALYXA</title>
-<link rel="icon" type="image/svg+xml" href="/favicon.svg">
-<style>
-  body { margin: 0; font-family: Arial, Helvetica, sans-serif; background: linear-gradient(#fff, #fde8ee); color: #333; min-height: 100vh; }
-  main { max-width: 420px; margin: 0 auto; padding: 48px 24px; }
-  .brand { color: #e40046; font-weight: bold; letter-spacing: 0.2em; font-size: 14px; }
-  h1 { font-size: 22px; margin: 12px 0 20px; }
-  label { display: block; margin: 0 0 14px; font-size: 14px; color: #525252; }
-  input { display: block; width: 100%; box-sizing: border-box; margin-top: 6px; padding: 12px; border: 1px solid #F3A4B9; border-radius: 6px; font-size: 16px; }
-  button { background: #e40046; color: #fff; border: 0; border-radius: 24px; padding: 12px 28px; font-size: 16px; cursor: pointer; }
-  .secondary { background: #fff; color: #e40046; border: 1px solid #e40046; }
-  .back { margin-top: 28px; font-size: 14px; }
-  a { color: #e40046; }
-</style></head><body><main><div class="brand">CALYXA</div><h1>${escapeHtml(title)}</h1>${inner}
-<p class="back"><a href="/">Back to the CALYXA app</a></p></main></body></html>`;
 }

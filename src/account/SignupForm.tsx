@@ -1,12 +1,11 @@
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../app/config/AppConstants';
 import { Dropdown } from '../ui/Dropdown';
 import { Icon } from '../ui/Icon';
 import { EmailField } from '../ui/EmailField';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { useBackEntry } from '../shell/useBackEntry';
+import { useBackEntry } from '../ui/useBackEntry';
 import { TextField } from '../ui/TextField';
 import { CheckBoxList } from './CheckBoxList';
 import { HcpConfirmationItem, MarketingItem, TermsConsentItem } from './checkItems';
@@ -17,6 +16,7 @@ import { SOCIAL_BRANDS } from './LoginForm';
 import { CountryList, ProfessionList, withPlaceholder } from './signupLists';
 import { SIGNUP_MARK_ORDER, useSignupForm, type SignupErrorKey, type SignupFormActions } from './useSignupForm';
 import { revealField } from '../ui/revealField';
+import { clearance, colors, fontSize, space } from '../theme';
 
 export interface SignupFormHandle {
   prefillData(record: SignupPrefill): void;
@@ -65,13 +65,13 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
           onPress={form.signOutProvider}
           style={[styles.signOut, { backgroundColor: SOCIAL_BRANDS[registerType].color }]}
         >
-          <Icon name={SOCIAL_BRANDS[registerType].glyph} size={18} color="#fff" />
+          <Icon name={SOCIAL_BRANDS[registerType].glyph} size={18} color={colors.onAccent} />
           <Text style={styles.signOutText}>{SIGN_OUT_TEXT[registerType]}</Text>
         </Pressable>
       ) : null}
 
       <View style={styles.notice}>
-        <Icon name="user-md" size={18} color={AppConstants.PRIMARY_COLOR} />
+        <Icon name="user-md" size={18} color={colors.primary} />
         <Text style={styles.noticeText}>
           CALYXA is for healthcare professionals only, and not intended for the public.
         </Text>
@@ -82,7 +82,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
           itemCheckedKey="RNchecked"
           labelCentralise
           fullWidth
-          iconColor={AppConstants.PRIMARY_COLOR}
+          iconColor={colors.primary}
           textStyle={labelStyle(errors.disclaimer)}
           style={formStyles.checks}
           onChecked={() => form.onConsentChecked('disclaimer')}
@@ -175,7 +175,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
         dataSource={MARKETING_ITEMS}
         itemCheckedKey="RNchecked"
         fullWidth
-        iconColor={AppConstants.PRIMARY_COLOR}
+        iconColor={colors.primary}
         textStyle={formStyles.checkLabel}
         style={formStyles.checks}
         bottomSpace={12}
@@ -186,7 +186,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
           dataSource={TERMS_ITEMS}
           itemCheckedKey="RNchecked"
           fullWidth
-          iconColor={AppConstants.PRIMARY_COLOR}
+          iconColor={colors.primary}
           textStyle={labelStyle(errors.tnc)}
           style={formStyles.checks}
           bottomSpace={12}
@@ -225,21 +225,26 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     height: 44,
     borderRadius: 22,
-    marginBottom: 16,
+    marginBottom: space.l,
   },
-  signOutText: { color: '#fff', fontSize: 15, fontWeight: '600', marginLeft: 10 },
+  signOutText: { color: colors.onAccent, fontSize: fontSize.field, fontWeight: '600', marginLeft: space.m },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fdeef3',
+    backgroundColor: colors.primarySoft,
     borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    marginBottom: 14,
+    paddingHorizontal: space.ml,
+    paddingVertical: space.m,
+    marginBottom: space.l,
   },
-  noticeText: { flex: 1, marginLeft: 10, color: '#6b2a3d', fontSize: 13, lineHeight: 18 },
-  termsPage: { flex: 1, backgroundColor: '#fff' },
-  close: { alignSelf: 'flex-start', paddingHorizontal: 20, paddingTop: 48, paddingBottom: 12 },
-  closeText: { color: AppConstants.PRIMARY_COLOR, fontSize: 16, fontWeight: '600' },
-  termsBody: { paddingHorizontal: 20, paddingBottom: 40 },
+  noticeText: { flex: 1, marginLeft: space.m, color: colors.onPrimarySoft, fontSize: fontSize.small, lineHeight: 18 },
+  termsPage: { flex: 1, backgroundColor: colors.surface },
+  close: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: space.xl,
+    paddingTop: clearance.statusBar,
+    paddingBottom: space.ml,
+  },
+  closeText: { color: colors.primary, fontSize: fontSize.lead, fontWeight: '600' },
+  termsBody: { paddingHorizontal: space.xl, paddingBottom: space.huge },
 });

@@ -17,16 +17,16 @@ export type SocialAction = 'like' | 'share';
 export async function likeArticle(
   token: string,
   uid: Identifier,
-): Promise<{ liked: boolean; likes_no: number | string } | null> {
+): Promise<{ liked: boolean; likes_no?: number } | null> {
   if (token === '') dialogs.get().notice(LOG_IN_TO_LIKE);
   try {
     const reply = await ContentService.getInstance().doLikeArticle(token, { aid: uid });
-    const data = reply.data;
-    if (!isSuccess(reply) || typeof data !== 'object' || data === null) {
+    if (!isSuccess(reply)) {
       debugLog('like refused', reply);
       return null;
     }
-    return { liked: data.result === 'liked', likes_no: data.likes ?? 0 };
+    const { result, likes } = reply.data;
+    return likes === undefined ? { liked: result === 'liked' } : { liked: result === 'liked', likes_no: likes };
   } catch (error) {
     debugLog('like failed', error);
     dialogs.get().notice(`${CANT_REACH_SERVER}: the like was not saved.`);

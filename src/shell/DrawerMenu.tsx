@@ -1,13 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../theme';
-import { AppConstants } from '../app/config/AppConstants';
 import { device } from '../platform/device';
 import { drawerEntries, type DrawerEntry } from './drawerEntries';
 import { notchInfo } from './notchInfo';
+import { colors, fontSize, space } from '../theme';
 
 export interface DrawerMenuProps {
   loggedIn: boolean;
-  show_community: unknown;
+  show_community: boolean;
   ver: string;
   onEntry(entry: DrawerEntry): void;
 }
@@ -38,17 +37,17 @@ export function DrawerMenu({ loggedIn, show_community, ver, onEntry }: DrawerMen
 }
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: AppConstants.BG_WHITE, paddingBottom: 16 },
+  menu: { flex: 1, backgroundColor: colors.surface, paddingBottom: space.l },
   row: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppConstants.BORDER_GREY_PE,
-    paddingHorizontal: 24,
+    borderBottomColor: colors.borderLight,
+    paddingHorizontal: space.xxl,
   },
-  mainRow: { paddingVertical: 16 },
-  minorRow: { paddingVertical: 11 },
-  pressed: { backgroundColor: '#f7f2f4' },
-  mainText: { fontSize: 17, fontWeight: '700', color: AppConstants.BG_BLACK },
-  minorText: { fontSize: 14, color: colors.textFaint },
+  mainRow: { paddingVertical: space.l },
+  minorRow: { paddingVertical: space.m },
+  pressed: { backgroundColor: colors.primarySoft },
+  mainText: { fontSize: fontSize.button, fontWeight: '700', color: colors.text },
+  minorText: { fontSize: fontSize.body, color: colors.textFaint },
   spacer: { flex: 1 },
-  ver: { marginTop: 14, textAlign: 'center', fontSize: 11, color: colors.textFaint },
+  ver: { marginTop: space.l, textAlign: 'center', fontSize: fontSize.caption, color: colors.textFaint },
 });

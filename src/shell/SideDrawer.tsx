@@ -13,11 +13,12 @@ import type { DrawerEntry } from './drawerEntries';
 import { DRAWER_PAGES } from './drawerPages';
 import { HeaderBar } from './HeaderBar';
 import { LoginModal } from './LoginModal';
-import { keepModalsInColumn } from './phoneColumn';
+import { keepModalsInColumn } from '../ui/phoneColumn';
 import { SlidingDrawer } from './SlidingDrawer';
 import { TabBar } from './TabBar';
-import { useBackEntry } from './useBackEntry';
+import { useBackEntry } from '../ui/useBackEntry';
 import { useSideDrawer } from './useSideDrawer';
+import { colors } from '../theme';
 
 // The form's view loads when it is first opened, not with the first page.
 const AskExpertForm = retryableLazy(() => import('./askExpert/AskExpertForm'));
@@ -112,7 +113,7 @@ export function SideDrawer() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.surface },
   main: { flex: 1 },
   content: { flex: 1 },
   shield: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },

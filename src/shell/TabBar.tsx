@@ -1,6 +1,6 @@
 import { useCallback, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppConstants, TAB_ID_HOME, type TabId } from '../app/config/AppConstants';
+import { TAB_ID_HOME, type TabId } from '../app/config/AppConstants';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { Icon } from '../ui/Icon';
 import { useAppFrame } from './AppFrame';
@@ -8,11 +8,12 @@ import { TabShownContext } from './pageStack/tabShown';
 import { useBottomInset } from './safeArea';
 import { badgeText, shownTab, tabIconSize, visibleTabs, withCreated, type TabSpec } from './tabBarModel';
 import { TAB_SCREENS, type TabScreenInputs } from './tabScreens';
+import { colors, fontSize, space } from '../theme';
 
 export interface TabBarProps {
   /** Set only by the container, after its lock check. */
   selectedTab: TabId;
-  show_community: unknown;
+  show_community: boolean;
   onOpenPage(id: TabId): void;
   onShowTab(): void;
   onShowUnregistered(message: string): void;
@@ -68,7 +69,7 @@ export function TabBar({
           );
         })}
       </View>
-      <View style={[styles.bar, { paddingBottom: 6 + bottomInset }]} role="tablist">
+      <View style={[styles.bar, { paddingBottom: space.s + bottomInset }]} role="tablist">
         {visibleTabs(show_community).map((tab) => (
           <TabButton
             key={tab.id}
@@ -92,7 +93,7 @@ function TabButton(props: {
   onPress(): void;
 }) {
   const { tab, selected, iconSize, badge, onPress } = props;
-  const color = selected ? AppConstants.TAB_ICON_SELECTED : AppConstants.TAB_ICON_IDLE;
+  const color = selected ? colors.primary : colors.textMuted;
   return (
     <Pressable
       onPress={onPress}
@@ -123,18 +124,18 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: AppConstants.BG_WHITE,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppConstants.TEXT_LIGHTGRAY,
-    paddingTop: 6,
-    shadowColor: '#000',
+    borderTopColor: colors.border,
+    paddingTop: space.s,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', paddingHorizontal: 2 },
-  title: { fontSize: 10, lineHeight: 12, marginTop: 3, fontWeight: '500', textAlign: 'center' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', paddingHorizontal: space.xxs },
+  title: { fontSize: fontSize.badge, lineHeight: 12, marginTop: space.xs, fontWeight: '500', textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: -4,
@@ -142,12 +143,12 @@ const styles = StyleSheet.create({
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    paddingHorizontal: 4,
-    backgroundColor: AppConstants.HEADER_PINK_DEFAULT,
+    paddingHorizontal: space.xs,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1.5,
-    borderColor: AppConstants.BG_WHITE,
+    borderColor: colors.surface,
   },
-  badgeText: { color: '#fff', fontSize: 10, fontWeight: '700' },
+  badgeText: { color: colors.onAccent, fontSize: fontSize.badge, fontWeight: '700' },
 });

@@ -21,6 +21,8 @@ export interface ColorRoles {
   textStrong: string;
   /** Body text. */
   text: string;
+  /** Meta lines under a title (section, date). */
+  textSecondary: string;
   /** Secondary lines (footers, subtitles). */
   textMuted: string;
   /** Placeholders, hints, field glyphs, the version line; still AA on white. */
@@ -31,6 +33,8 @@ export interface ColorRoles {
   focusRing: string;
 
   surface: string;
+  /** Notices floating over the content. */
+  surfaceFloating: string;
   /** Form fields. */
   surfaceField: string;
   /** A pressed list row or option. */
@@ -41,7 +45,13 @@ export interface ColorRoles {
   media: string;
 
   border: string;
+  /** Card and list frames lighter than a field's. */
+  borderLight: string;
+  /** Frames in the brand's pale tone (home cards, search field, filter window). */
+  borderAccent: string;
   divider: string;
+  /** Lines that set a word apart (the log-in form's "OR"); the grey of `BORDER_ORTEXT_GREY`. */
+  separator: string;
   /** The drop-down's drag handle. */
   handle: string;
 
@@ -72,18 +82,23 @@ export function colorRoles(p: Palette): ColorRoles {
     title: p.black,
     textStrong: p.grey900,
     text: p.grey800,
+    textSecondary: p.grey700,
     textMuted: p.grey600,
     textFaint: p.grey550,
     link: p.blueDark,
     check: p.blue,
     focusRing: p.blueDark,
     surface: p.white,
+    surfaceFloating: withAlpha(p.white, 0.98),
     surfaceField: p.grey50,
     surfacePressed: p.grey100,
     surfaceSunken: p.grey100,
     media: p.black,
     border: p.grey250,
+    borderLight: p.grey200,
+    borderAccent: p.rose,
     divider: p.grey150,
+    separator: p.grey500,
     handle: p.grey250,
     error: p.red,
     errorSurface: p.redWash,
@@ -132,4 +147,9 @@ export function brandColors(p: Palette) {
     googleText: p.googleInk,
     googleBorder: p.googleBorder,
   };
+}
+
+/** CSS gradients (the browser build only). */
+export function gradients(p: Palette) {
+  return { homeBackdrop: `linear-gradient(180deg, ${p.blush50} 0%, ${p.blush200} 55%, ${p.blush300} 100%)` };
 }

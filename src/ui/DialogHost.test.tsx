@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dialogQueue } from '../platform/dialogs/dialogQueue';
-import { backStack } from '../shell/backStack';
+import { backStack } from './backStack';
 import { DialogHost } from './DialogHost';
 
 afterEach(() => {

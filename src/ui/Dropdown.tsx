@@ -1,9 +1,9 @@
 import { useId, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AppConstants } from '../app/config/AppConstants';
-import { colors } from '../theme';
+import { useBackEntry } from './useBackEntry';
 import { Icon } from './Icon';
 import { FIELD_ERROR_COLOR, fieldStyles } from './TextField';
+import { colors, fontSize, space } from '../theme';
 
 export interface DropdownItem {
   label: string;
@@ -34,6 +34,7 @@ export function Dropdown({
   containerStyle,
 }: DropdownProps) {
   const [open, setOpen] = useState(false);
+  useBackEntry(open, () => setOpen(false), { name: 'drop-down' });
   const selected = items.find((item) => item.value !== undefined && item.value === selectedValue) ?? items[0];
   const isPlaceholder = selected === undefined || selected.value === undefined;
   const name = accessibilityLabel ?? items[0]?.label ?? '';
@@ -94,7 +95,7 @@ export function Dropdown({
                     >
                       {item.label}
                     </Text>
-                    {chosen ? <Icon name="check" size={16} color={AppConstants.PRIMARY_COLOR} /> : null}
+                    {chosen ? <Icon name="check" size={16} color={colors.primary} /> : null}
                   </Pressable>
                 );
               })}
@@ -108,29 +109,36 @@ export function Dropdown({
 
 const styles = StyleSheet.create({
   ...fieldStyles,
-  value: { flex: 1, fontSize: 15, color: '#222' },
+  value: { flex: 1, fontSize: fontSize.field, color: colors.textStrong },
   placeholder: { color: colors.textFaint },
   caret: { width: 36, alignItems: 'center' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'flex-end' },
   dismiss: { flex: 1 },
   sheet: {
     maxHeight: '70%',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingBottom: 24,
+    paddingBottom: space.xxl,
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#ddd', marginVertical: 10 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.handle,
+    marginVertical: space.m,
+  },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 14,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.l,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: colors.divider,
   },
-  optionPressed: { backgroundColor: '#f5f5f5' },
-  optionText: { fontSize: 15, color: '#222' },
-  optionChosen: { color: AppConstants.PRIMARY_COLOR, fontWeight: '600' },
+  optionPressed: { backgroundColor: colors.surfacePressed },
+  optionText: { fontSize: fontSize.field, color: colors.textStrong },
+  optionChosen: { color: colors.primary, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { AppConstants } from '../app/config/AppConstants';
 import { Icon } from './Icon';
+import { colors } from '../theme';
 
 export interface RoundCloseButtonProps {
   onPress(): void;
@@ -16,7 +16,7 @@ export interface RoundCloseButtonProps {
 /** A round button with a white cross, used by every pop-up and modal to close it. */
 export function RoundCloseButton({
   onPress,
-  color = AppConstants.HEADER_PINK_DEFAULT,
+  color = colors.primary,
   size = 36,
   iconSize = 20,
   style,
@@ -34,7 +34,7 @@ export function RoundCloseButton({
         style,
       ]}
     >
-      <Icon name="times" size={iconSize} color="#fff" />
+      <Icon name="times" size={iconSize} color={colors.onAccent} />
     </Pressable>
   );
 }
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
   disc: {
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../app/config/AppConstants';
 import { Icon } from './Icon';
+import { colors, fontSize, space } from '../theme';
 
 export interface SectionPlaceholderProps {
   title: string;
@@ -12,12 +12,7 @@ export interface SectionPlaceholderProps {
 }
 
 /** Stands in for a section or page that arrives in a later release. */
-export function SectionPlaceholder({
-  title,
-  icon,
-  color = AppConstants.PRIMARY_COLOR,
-  onShowTab,
-}: SectionPlaceholderProps) {
+export function SectionPlaceholder({ title, icon, color = colors.primary, onShowTab }: SectionPlaceholderProps) {
   const reported = useRef(false);
   useEffect(() => {
     if (reported.current) return;
@@ -42,10 +37,23 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
-    backgroundColor: AppConstants.BG_WHITE,
+    padding: space.xxxl,
+    backgroundColor: colors.surface,
   },
-  badge: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 20 },
-  title: { fontSize: 20, fontWeight: '700', color: AppConstants.TEXT_DARK, marginBottom: 8, textAlign: 'center' },
-  line: { fontSize: 15, color: AppConstants.TEXT_GRAY, textAlign: 'center' },
+  badge: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: space.xl,
+  },
+  title: {
+    fontSize: fontSize.heading,
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: space.sm,
+    textAlign: 'center',
+  },
+  line: { fontSize: fontSize.field, color: colors.textSecondary, textAlign: 'center' },
 });

@@ -1,5 +1,4 @@
 import { forwardRef, useState } from 'react';
-import { colors } from '../theme';
 import {
   Platform,
   StyleSheet,
@@ -11,8 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Icon } from './Icon';
+import { colors, fontSize, space } from '../theme';
 
-export const FIELD_ERROR_COLOR = '#e3342f';
+export const FIELD_ERROR_COLOR = colors.error;
 
 // The field's frame shows focus; the browser's own focus ring would draw a second one.
 const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
@@ -64,12 +64,12 @@ export const fieldStyles = StyleSheet.create({
     alignItems: 'center',
     height: 48,
     borderWidth: 1,
-    borderColor: '#dcdcdc',
+    borderColor: colors.border,
     borderRadius: 8,
-    backgroundColor: '#fafafa',
-    marginBottom: 12,
+    backgroundColor: colors.surfaceField,
+    marginBottom: space.ml,
   },
-  error: { borderColor: FIELD_ERROR_COLOR, backgroundColor: '#fff5f5' },
+  error: { borderColor: FIELD_ERROR_COLOR, backgroundColor: colors.errorSurface },
   // A ring outside the frame: focus reads on an error frame too, and nothing moves.
   focused: { outlineColor: colors.focusRing, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 1 },
   glyph: { width: 44, alignItems: 'center', justifyContent: 'center' },
@@ -77,5 +77,5 @@ export const fieldStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   ...fieldStyles,
-  input: { flex: 1, height: '100%', paddingRight: 12, fontSize: 15, color: '#222' },
+  input: { flex: 1, height: '100%', paddingRight: space.ml, fontSize: fontSize.field, color: colors.textStrong },
 });

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PdfDocumentView } from '../../platform/pdf';
 import { debugLog } from '../../platform/log';
+import { colors, size } from '../../theme';
+import { Icon } from '../../ui/Icon';
 import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
 
 export interface PdfViewerProps {
@@ -36,6 +38,9 @@ export function PdfViewer({ pdf = '' }: PdfViewerProps) {
           setFailed(true);
         }}
         style={styles.fill}
+        renderZoomIcon={(direction) => (
+          <Icon name={direction === 'in' ? 'search-plus' : 'search-minus'} size={size.icon} color={colors.onAccent} />
+        )}
       />
     </View>
   );

@@ -66,7 +66,7 @@ export const FeedPicture = memo(function FeedPicture({ uri, width }: { uri: stri
 });
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#f6e3e8' },
+  frame: { backgroundColor: colors.primaryTint },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.sm },
   failedText: { marginTop: space.xs, fontSize: fontSize.small, color: colors.textMuted, textAlign: 'center' },
 });

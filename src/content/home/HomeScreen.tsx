@@ -13,11 +13,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { AppConstants } from '../../app/config/AppConstants';
 import type { Article } from '../../services/contentTypes';
 import { Icon } from '../../ui/Icon';
 import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
-import { colors } from '../../theme';
 import { ArticlePopup } from './ArticlePopup';
 import { PullToRefresh, RefreshButton, refreshControl } from './feedRefresh';
 import { FilterWindow } from './FilterWindow';
@@ -26,6 +24,7 @@ import { HomeBannerView } from './HomeBannerView';
 import { HomeCard } from './HomeCard';
 import { SPECIAL_TAG_CLEARANCE, SpecialTagButton } from './SpecialTagButton';
 import { useHomeScreen } from './useHomeScreen';
+import { clearance, colors, fontSize, space } from '../../theme';
 
 export interface HomeScreenProps {
   onShowTab(): void;
@@ -156,7 +155,7 @@ export function HomeScreen(props: HomeScreenProps) {
             pressed && styles.pressed,
           ]}
         >
-          <Icon name="sliders" size={16} color={state.showFilterWindow ? '#fff' : AppConstants.HEADER_PINK_DEFAULT} />
+          <Icon name="sliders" size={16} color={state.showFilterWindow ? colors.onAccent : colors.primary} />
           <Text style={[styles.filterText, state.showFilterWindow && styles.filterTextOpen]}>Filter</Text>
         </Pressable>
         <RefreshButton refreshing={state.refreshing} onRefresh={onRefresh} />
@@ -192,7 +191,7 @@ export function HomeScreen(props: HomeScreenProps) {
               <LoadFailedNotice detail="The articles could not be loaded." onRetry={() => feed.retryLoad()} />
             ) : state.data === null ? (
               <View style={styles.busy}>
-                <ActivityIndicator size="large" color={AppConstants.HEADER_PINK_DEFAULT} accessibilityLabel="Loading" />
+                <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
               </View>
             ) : (
               <Text style={styles.empty}>No articles to show.</Text>
@@ -200,11 +199,7 @@ export function HomeScreen(props: HomeScreenProps) {
           }
           ListFooterComponent={
             state.isLoadingBottom ? (
-              <ActivityIndicator
-                style={styles.footer}
-                color={AppConstants.HEADER_PINK_DEFAULT}
-                accessibilityLabel="Loading more"
-              />
+              <ActivityIndicator style={styles.footer} color={colors.primary} accessibilityLabel="Loading more" />
             ) : null
           }
           accessibilityLabel="Home feed"
@@ -245,20 +240,33 @@ export function HomeScreen(props: HomeScreenProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
-  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 12, paddingBottom: 10 },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.l,
+    paddingTop: space.ml,
+    paddingBottom: space.m,
+  },
   searchBox: {
     flex: 1,
     minWidth: 0,
     height: 38,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 19,
     borderWidth: 1,
-    borderColor: AppConstants.BORDER_PINK_HOME,
+    borderColor: colors.borderAccent,
   },
-  searchInput: { flex: 1, minWidth: 0, height: 36, paddingHorizontal: 14, fontSize: 15, color: AppConstants.TEXT_DARK },
-  searchFocused: { borderColor: AppConstants.HEADER_PINK_DEFAULT },
+  searchInput: {
+    flex: 1,
+    minWidth: 0,
+    height: 36,
+    paddingHorizontal: space.l,
+    fontSize: fontSize.field,
+    color: colors.text,
+  },
+  searchFocused: { borderColor: colors.primary },
   searchHint: {
     position: 'absolute',
     top: 0,
@@ -267,15 +275,15 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
+    paddingHorizontal: space.l,
   },
-  searchHintText: { marginLeft: 8, fontSize: 15, color: colors.textFaint },
+  searchHintText: { marginLeft: space.sm, fontSize: fontSize.field, color: colors.textFaint },
   searchButton: {
     width: 30,
     height: 30,
-    marginRight: 3,
+    marginRight: space.xs,
     borderRadius: 15,
-    backgroundColor: AppConstants.HEADER_PINK_DEFAULT,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -283,21 +291,26 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 36,
-    marginLeft: 8,
-    paddingHorizontal: 12,
+    marginLeft: space.sm,
+    paddingHorizontal: space.ml,
     borderRadius: 18,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: AppConstants.BORDER_PINK_HOME,
+    borderColor: colors.borderAccent,
   },
-  filterOpen: { backgroundColor: AppConstants.HEADER_PINK_DEFAULT, borderColor: AppConstants.HEADER_PINK_DEFAULT },
-  filterText: { marginLeft: 6, fontSize: 14, fontWeight: '600', color: AppConstants.HEADER_PINK_DEFAULT },
-  filterTextOpen: { color: '#fff' },
+  filterOpen: { backgroundColor: colors.primary, borderColor: colors.primary },
+  filterText: {
+    marginLeft: space.s,
+    fontSize: fontSize.body,
+    fontWeight: '600',
+    color: colors.primary,
+  },
+  filterTextOpen: { color: colors.onAccent },
   pressed: { opacity: 0.7 },
   busyContent: { flexGrow: 1 },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listContent: { paddingTop: 4, paddingBottom: 40 },
+  listContent: { paddingTop: space.xs, paddingBottom: clearance.feedEnd },
   clearOfTagButton: { paddingBottom: SPECIAL_TAG_CLEARANCE },
-  empty: { textAlign: 'center', marginTop: 40, color: AppConstants.TEXT_GRAY, fontSize: 15 },
-  footer: { paddingVertical: 18 },
+  empty: { textAlign: 'center', marginTop: space.huge, color: colors.textSecondary, fontSize: fontSize.field },
+  footer: { paddingVertical: space.xl },
 });

@@ -8,6 +8,8 @@ import { MemoryVideo } from '../../platform/video/memory';
 import { webView } from '../../platform/webView';
 import { MemoryWebViews } from '../../platform/webView/memory';
 import type { Article } from '../../services/contentTypes';
+
+type Wire = Partial<Article> & { uid: string; title: string };
 import { UserService } from '../../services/UserService';
 import { backStack } from '../../shell/backStack';
 import { installShellEnv, json, resetShellEnv, storeSession, type ShellEnv } from '../../shell/testEnv';
@@ -22,14 +24,15 @@ const TEST = {
   moreinfo: 'Ferritin reflects the body’s iron stores.',
 };
 
-const article = (cms: string | number, title: string, seeMore: { id: string | number; title: string }[]): Article => ({
+/** An article as the server sends it. */
+const article = (cms: string | number, title: string, seeMore: { id: string | number; title: string }[]): Wire => ({
   uid: `u-${cms}`,
   cms_id: cms,
   title,
   body: `<p>Body of ${title}</p>`,
   references: '',
   content_type: 'html',
-  liked: 0,
+  liked: false,
   likes_no: 2,
   see_more_article: JSON.stringify(seeMore),
 });
@@ -168,7 +171,7 @@ describe('DiagnosticTestsScreen', () => {
   });
 
   it('a visitor opening a private article gets the "Locked" prompt instead of an empty page', async () => {
-    const locked = { ...FIRST, private: 1, body: '' };
+    const locked = { ...FIRST, private: true, body: '' };
     const respond = env.http.respond;
     env.http.respond = (request) =>
       request.url.endsWith('/ferritin') ? json({ status: 'success', data: [locked] }) : respond(request);

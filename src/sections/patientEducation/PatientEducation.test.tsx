@@ -9,21 +9,21 @@ import { backStack } from '../../shell/backStack';
 import { installShellEnv, json, resetShellEnv, settle, storeSession, type ShellEnv } from '../../shell/testEnv';
 import PatientEducationScreen from './PatientEducationScreen';
 
-const material = (key: string, extra: Partial<Article> = {}): Article => ({
+const material = (key: string, extra: Partial<Article> = {}): Partial<Article> => ({
   uid: `pe-${key}`,
   title: `Leaflet ${key}`,
   section_id: 'patient_education',
   feed_visual: '',
   pdf_file: `http://files.example/${key}.pdf`,
   feed_caption: `About ${key}`,
-  liked: 0,
+  liked: false,
   likes_no: 1,
   ...extra,
 });
 
 let env: ShellEnv;
 let pdf: MemoryPdf;
-let materials: Article[];
+let materials: Partial<Article>[];
 const onShowTab = vi.fn();
 const onShowUnregistered = vi.fn();
 
@@ -34,7 +34,7 @@ beforeEach(() => {
   materials = [
     material('a'),
     material('b'),
-    material('c', { private: 1, pdf_file: '' }),
+    material('c', { private: true, pdf_file: '' }),
     material('d', { pdf_file: '' }),
   ];
   env.http.respond = (request: RecordedRequest) =>

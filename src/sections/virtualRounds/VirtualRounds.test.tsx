@@ -20,7 +20,7 @@ import {
 } from '../../shell/testEnv';
 import VirtualRoundsScreen from './VirtualRoundsScreen';
 
-const entry = (n: number, extra: Partial<Article> = {}): Article => ({
+const entry = (n: number, extra: Partial<Article> = {}): Partial<Article> => ({
   uid: `vr-${n}`,
   title: `Case ${n}`,
   section_id: 'virtual_round',
@@ -30,14 +30,14 @@ const entry = (n: number, extra: Partial<Article> = {}): Article => ({
   body_add: `<p>Summary ${n}</p>`,
   body: `<p>Discussion ${n}</p>`,
   feed_caption: `Caption ${n}`,
-  liked: 0,
+  liked: false,
   likes_no: 4,
   ...extra,
 });
 
 let env: ShellEnv;
 let pages: MemoryWebViews;
-let cases: Article[];
+let cases: Partial<Article>[];
 let likeReplies: ((result: string, likes: number) => void)[];
 const onShowTab = vi.fn();
 const onAskExpertForm = vi.fn();
