@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { defaultFace } from '../../assets';
-import { CARD_STYLE_BLOCK, heightScript, viewportLine } from '../../content/article/articleDocuments';
+import { cardSummaryDocument, heightScript } from '../../content/article/articleDocuments';
 import { FeedPicture } from '../../content/home/FeedPicture';
 import { ArticleWebView } from '../../platform/webView';
 import { isFlagSet } from '../../services/reply';
@@ -23,15 +23,6 @@ export interface VirtualRoundCardProps {
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 // The summary follows its own links in place, as a page of its own would.
 const loadInPlace = () => 'load' as const;
-
-// The body's scroll height leaves out its own margin: the small top margin becomes padding, so
-// the height the page reports covers the whole summary (the bottom pixel keeps a last margin in).
-const MEASURED_TOP_GAP = '<style>body { margin-top: 0; padding: 5px 0 1px 0; }</style>';
-
-/** The summary's document: the card style without page margins, then the case's summary. */
-export function cardSummaryDocument(bodyAdd: string): string {
-  return viewportLine('stacked') + CARD_STYLE_BLOCK + MEASURED_TOP_GAP + bodyAdd;
-}
 
 const FACE_SIZE = space.xxxl;
 
