@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, radius, space } from '../theme';
+import { colors, radius, shadow, space } from '../theme';
 
 export interface CardFrameProps {
   children?: ReactNode;
@@ -28,10 +28,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: radius.l,
     overflow: 'hidden',
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: space.s,
-    shadowOffset: { width: 0, height: space.xxs },
-    elevation: 2,
+    ...shadow('card', colors.shadow),
   },
 });

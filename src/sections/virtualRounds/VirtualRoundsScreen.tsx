@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { askExpertHero, askExpertIcon, HERO_ASPECT } from '../../assets';
 import { ArticleHtmlView } from '../../content/article/ArticleHtmlView';
-import { colors, section, sectionInk, size, space } from '../../theme';
+import { colors, section, sectionInk, shadow, size, space } from '../../theme';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { ListBusy } from '../../ui/ListBusy';
 import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
@@ -126,11 +126,7 @@ const styles = StyleSheet.create({
     width: BUTTON_SIZE,
     height: BUTTON_SIZE,
     borderRadius: BUTTON_SIZE / 2,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: space.s,
-    shadowOffset: { width: 0, height: space.xs },
-    elevation: 6,
+    ...shadow('raised', colors.shadow),
   },
   fabImage: { width: BUTTON_SIZE, height: BUTTON_SIZE },
   pressed: { opacity: 0.85 },
