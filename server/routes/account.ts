@@ -325,6 +325,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const name = `${randomUid('p')}.${image.ext}`;
     fs.mkdirSync(dir, { recursive: true });
     fs.writeFileSync(path.join(dir, name), clean);
+    fs.rmSync(files[0].path, { force: true });
     const relative = `/media/uploads/profiles/${name}`;
     sql(db, 'UPDATE users SET profile_image = ? WHERE id = ?').run(relative, user.id);
     const previous = user.profile_image.match(/^\/media\/uploads\/profiles\/([A-Za-z0-9]+\.[a-z]+)$/);
@@ -376,12 +377,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     });
     const dir = path.join(ctx.privateDir, 'askexpert');
     fs.mkdirSync(dir, { recursive: true });
-    // The cleaned copies are written; the streamed originals are removed with the reply.
+    // The cleaned copies are kept; the streamed originals, metadata and all, go at once.
     const stored = images.map((image) => {
       const name = `${randomUid('q')}.${image.ext}`;
       fs.writeFileSync(path.join(dir, name), image.data);
       return { name, mime: image.mime };
     });
+    for (const file of files) fs.rmSync(file.path, { force: true });
     db.transaction(() => {
       const info = sql(
         db,
