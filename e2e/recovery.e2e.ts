@@ -155,4 +155,36 @@ describe('a stopped server', () => {
     await card(visitor, articles[0]!.title).first().waitFor();
     await visitor.close();
   });
+
+  it('a search that cannot reach the server is shown as not applied, with the text kept', async () => {
+    const visitor = await journey.open();
+    await closeBanner(visitor);
+    await card(visitor, articles[0]!.title).first().waitFor({ timeout: 15000 });
+
+    // A visitor's Like asks to log in (the request still goes).
+    await visitor
+      .getByRole('article', { name: articles[0]!.title, exact: true })
+      .getByRole('button', { name: /^Like, / })
+      .click();
+    await visitor.getByText('Log in to like articles.').waitFor();
+    await screenshot(visitor, 'recovery-visitor-like');
+
+    await journey.backend.stop();
+    const field = visitor.getByLabel('Search articles', { exact: true });
+    await field.click();
+    await field.fill('screening');
+    await button(visitor, 'Start search').click();
+    await visitor.getByText('The search was not applied.').waitFor({ timeout: 15000 });
+    expect(await field.inputValue()).toBe('screening');
+    expect(await button(visitor, 'Start search').isVisible()).toBe(true);
+    expect(await card(visitor, articles[0]!.title).first().isVisible()).toBe(true);
+    await screenshot(visitor, 'recovery-search-not-applied');
+
+    await journey.restartBackend();
+    const reply = visitor.waitForResponse((r) => r.url().endsWith('/v2/article/home/') && r.ok());
+    await visitor.getByTestId('load-failed').getByRole('button', { name: 'Try again', exact: true }).click();
+    await reply;
+    await button(visitor, 'Clear search').waitFor();
+    await visitor.close();
+  });
 });
