@@ -2,6 +2,7 @@ import { useCallback, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TAB_ID_HOME, type TabId } from '../app/config/AppConstants';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { BackScope } from '../ui/useBackEntry';
 import { Icon } from '../ui/Icon';
 import { useAppFrame } from './AppFrame';
 import { useBottomInset } from './safeArea';
@@ -59,9 +60,11 @@ export function TabBar({
               aria-hidden={id !== shown}
               testID={`tab-screen-${id}`}
             >
-              <ErrorBoundary name={`tab ${id}`} title="This section could not be shown">
-                <Screen {...inputs} />
-              </ErrorBoundary>
+              <BackScope.Provider value={id === shown}>
+                <ErrorBoundary name={`tab ${id}`} title="This section could not be shown">
+                  <Screen {...inputs} />
+                </ErrorBoundary>
+              </BackScope.Provider>
             </View>
           );
         })}
