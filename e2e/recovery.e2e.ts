@@ -99,6 +99,19 @@ describe('the back button and Escape', () => {
     await page.keyboard.press('Escape');
     await button(page, 'Close menu').waitFor({ state: 'detached' });
     expect(page.url()).toBe(appAddress);
+
+    // Escape pressed while reading inside the article's frame closes the pop-up too.
+    await card(page, articles[0]!.title).first().click();
+    await expectPopupText(snippet(articles[0]!.body));
+    await popup()
+      .locator('iframe')
+      .first()
+      .contentFrame()
+      .locator('body')
+      .click({ position: { x: 5, y: 5 } });
+    await page.keyboard.press('Escape');
+    await popup().waitFor({ state: 'detached' });
+    expect(page.url()).toBe(appAddress);
   });
 });
 
