@@ -1,15 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  apiLogin,
-  E2E_DEMO_EMAIL,
-  E2E_DEMO_PASSWORD,
-  launchBrowser,
-  loginInPage,
-  openApp,
-  screenshot,
-  startBackend,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { apiLogin, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD, loginInPage, screenshot, setUpJourney } from './harness';
 import {
   button,
   card,
@@ -24,25 +15,18 @@ import {
 } from './home-support';
 
 // What a user meets when something goes wrong: a view that did not load, the back button, a stopped server.
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let browser: Browser;
+const journey = setUpJourney();
 let page: Page;
-let token: string;
 let articles: FeedArticle[];
 
 beforeAll(async () => {
-  backend = await startBackend();
-  token = await apiLogin(backend.url, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD);
-  articles = (await wholeFeed(backend.url, await startSelection(backend.url, token), '', token)).filter(
+  const url = journey.backend.url;
+  const token = await apiLogin(url, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD);
+  articles = (await wholeFeed(url, await startSelection(url, token), '', token)).filter(
     (a) => a.section_id === 'home_article' && a.title && snippet(a.body),
   );
-  browser = await launchBrowser();
-  page = await openApp(browser, backend.url);
+  page = await journey.open();
   await loginInPage(page, token);
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
 });
 
 const popup = () => page.getByTestId('article-popup');
@@ -80,7 +64,7 @@ describe('a second article over the first', () => {
     const [first, second] = [articles[1]!, articles[2]!];
     await openByTitle(page, first.title);
     await expectPopupText(snippet(first.body));
-    const sent = await fetch(`${backend.url}/dev/push/send`, {
+    const sent = await fetch(`${journey.backend.url}/dev/push/send`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ cms_id: String(second.cms_id), title: 'Pushed to you', body: second.title }),
@@ -115,12 +99,25 @@ describe('the back button and Escape', () => {
     await page.keyboard.press('Escape');
     await button(page, 'Close menu').waitFor({ state: 'detached' });
     expect(page.url()).toBe(appAddress);
+
+    // Escape pressed while reading inside the article's frame closes the pop-up too.
+    await card(page, articles[0]!.title).first().click();
+    await expectPopupText(snippet(articles[0]!.body));
+    await popup()
+      .locator('iframe')
+      .first()
+      .contentFrame()
+      .locator('body')
+      .click({ position: { x: 5, y: 5 } });
+    await page.keyboard.press('Escape');
+    await popup().waitFor({ state: 'detached' });
+    expect(page.url()).toBe(appAddress);
   });
 });
 
 describe('the keyboard', () => {
   it('Tab goes from the search field to its button and on to the cards, each with a visible focus ring', async () => {
-    const keys = await openApp(browser, backend.url);
+    const keys = await journey.open();
     await closeBanner(keys);
     const focused = () =>
       keys.evaluate(() => {
@@ -153,22 +150,54 @@ describe('the keyboard', () => {
 
 describe('a stopped server', () => {
   it('a refresh says it cannot reach the server; "Try again" loads the feed once the server is back', async () => {
-    const visitor = await openApp(browser, backend.url);
+    const visitor = await journey.open();
     await closeBanner(visitor);
     await card(visitor, articles[0]!.title).first().waitFor({ timeout: 15000 });
-    await backend.stop();
+    await journey.backend.stop();
 
     await visitor.getByRole('button', { name: 'Refresh', exact: true }).click();
     const notice = visitor.getByText("Can't reach the server");
     await notice.waitFor({ timeout: 15000 });
     await screenshot(visitor, 'recovery-server-unreachable');
 
-    backend = await startBackend();
+    await journey.restartBackend();
     const reply = visitor.waitForResponse((r) => r.url().endsWith('/v2/article/home/') && r.ok());
     await visitor.getByTestId('load-failed').getByRole('button', { name: 'Try again', exact: true }).click();
     await reply;
     await notice.waitFor({ state: 'detached' });
     await card(visitor, articles[0]!.title).first().waitFor();
+    await visitor.close();
+  });
+
+  it('a search that cannot reach the server is shown as not applied, with the text kept', async () => {
+    const visitor = await journey.open();
+    await closeBanner(visitor);
+    await card(visitor, articles[0]!.title).first().waitFor({ timeout: 15000 });
+
+    // A visitor's Like asks to log in (the request still goes).
+    await visitor
+      .getByRole('article', { name: articles[0]!.title, exact: true })
+      .getByRole('button', { name: /^Like, / })
+      .click();
+    await visitor.getByText('Log in to like articles.').waitFor();
+    await screenshot(visitor, 'recovery-visitor-like');
+
+    await journey.backend.stop();
+    const field = visitor.getByLabel('Search articles', { exact: true });
+    await field.click();
+    await field.fill('screening');
+    await button(visitor, 'Start search').click();
+    await visitor.getByText('The search was not applied.').waitFor({ timeout: 15000 });
+    expect(await field.inputValue()).toBe('screening');
+    expect(await button(visitor, 'Start search').isVisible()).toBe(true);
+    expect(await card(visitor, articles[0]!.title).first().isVisible()).toBe(true);
+    await screenshot(visitor, 'recovery-search-not-applied');
+
+    await journey.restartBackend();
+    const reply = visitor.waitForResponse((r) => r.url().endsWith('/v2/article/home/') && r.ok());
+    await visitor.getByTestId('load-failed').getByRole('button', { name: 'Try again', exact: true }).click();
+    await reply;
+    await button(visitor, 'Clear search').waitFor();
     await visitor.close();
   });
 });

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { httpClient } from '../platform/http';
+import { MemoryHttp } from '../platform/http/memory';
 import { keyValueStore } from '../platform/keyValue';
 import { MemoryKeyValue } from '../platform/keyValue/memory';
 import { endsAtStartup, forgetStartupSession, settleStartupSession } from './startupSession';
@@ -18,13 +20,20 @@ describe('the session rule at start-up', () => {
 
   describe('applied to the store', () => {
     let store: MemoryKeyValue;
+    let http: MemoryHttp;
     beforeEach(() => {
       store = new MemoryKeyValue();
       keyValueStore.set(store);
+      http = new MemoryHttp();
+      http.respond = () => ({ status: 200, bodyText: '{"status":"success"}' });
+      httpClient.set(http);
       forgetStartupSession();
       window.sessionStorage.clear();
     });
-    afterEach(() => keyValueStore.reset());
+    afterEach(() => {
+      keyValueStore.reset();
+      httpClient.reset();
+    });
 
     const seed = (record: Record<string, string>) => {
       for (const [key, value] of Object.entries(record)) store.data.set(key, value);
@@ -41,6 +50,11 @@ describe('the session rule at start-up', () => {
       });
       await settleStartupSession();
       expect(Object.fromEntries(store.data)).toMatchObject({ token: '', email: '', first_name: '', country: 'SG' });
+      // The session ends on the server too.
+      await Promise.resolve();
+      expect(http.requests.map((r) => [r.url.replace(/^.*(?=\/user\/)/, ''), r.headers.Authorization])).toEqual([
+        ['/user/logout', 'tok'],
+      ]);
 
       // A new log-in later in the same run is not undone by the rule.
       store.data.set('token', 'tok-2');
@@ -54,6 +68,7 @@ describe('the session rule at start-up', () => {
       seed({ token: 'tok', stayloggedin: 'false', rememberme: 'true', email: 'a@b.org' });
       await settleStartupSession();
       expect(store.data.get('token')).toBe('tok');
+      expect(http.requests).toHaveLength(0);
     });
   });
 });

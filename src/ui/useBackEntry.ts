@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import { backStack, type BackEntryHandle, type BackEntryKind } from './backStack';
 
 export interface UseBackEntryOptions {
@@ -8,11 +8,20 @@ export interface UseBackEntryOptions {
 }
 
 /**
- * Keeps an entry on the back stack while `open` is true. `close` is read when back runs, so it
+ * Whether the part of the app around is on screen. A tab kept mounted while hidden says false, so
+ * its open layers and pages leave the back stack until it shows again (back never closes
+ * something out of sight).
+ */
+export const BackScope = createContext(true);
+
+/**
+ * Keeps an entry on the back stack while `open` is true (and its `BackScope` is on screen). `close` is read when back runs, so it
  * may change on every render. Closing by other means (a close button) removes the entry as soon
  * as `open` turns false.
  */
-export function useBackEntry(open: boolean, close: () => void, options: UseBackEntryOptions = {}): void {
+export function useBackEntry(requested: boolean, close: () => void, options: UseBackEntryOptions = {}): void {
+  const onScreen = useContext(BackScope);
+  const open = requested && onScreen;
   const closeRef = useRef(close);
   closeRef.current = close;
   const handle = useRef<BackEntryHandle | null>(null);
