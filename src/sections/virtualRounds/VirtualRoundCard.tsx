@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { defaultFace } from '../../assets';
+import { defaultFace } from '../../assets/sectionPictures';
 import { cardSummaryDocument, heightScript } from '../../content/article/articleDocuments';
 import { FeedPicture } from '../../content/home/FeedPicture';
 import { ArticleWebView } from '../../platform/webView';

@@ -8,7 +8,7 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { askExpertHero, askExpertIcon, HERO_ASPECT } from '../../assets';
+import { askExpertHero, askExpertIcon, HERO_ASPECT } from '../../assets/sectionPictures';
 import { ArticleHtmlView } from '../../content/article/ArticleHtmlView';
 import { colors, section, sectionInk, shadow, size, space } from '../../theme';
 import { BottomSheet } from '../../ui/BottomSheet';
