@@ -10,6 +10,15 @@ beforeEach(() => {
   SavedArticles.resetInstance();
 });
 
+// jsdom does no layout, so there is never a size change to report; React Navigation needs the API.
+if (typeof globalThis.ResizeObserver === 'undefined') {
+  globalThis.ResizeObserver = class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  };
+}
+
 afterEach(() => {
   cleanup();
 });

@@ -1,4 +1,5 @@
 import { appState as appStatePort } from '../../platform/appState';
+import { dialogs } from '../../platform/dialogs';
 import { debugLog } from '../../platform/log';
 import { push, type PushMessage } from '../../platform/push';
 import { Analytics } from '../../services/Analytics';
@@ -6,13 +7,16 @@ import type { Article, Identifier } from '../../services/contentTypes';
 import { isSuccess } from '../../services/reply';
 import { savedOwnerOf } from '../../services/SavedArticles';
 import { UserService } from '../../services/UserService';
+import { CANT_REACH_SERVER } from '../../ui/messages';
 import { popupFieldsOf } from '../article/articlePopup';
 import { HomeFeedOffline } from './homeFeedOffline';
-import { LOCKED_MESSAGE, type SocialAction } from './homeFeedStore';
+import { LOCKED_MESSAGE, LOG_IN_TO_BOOKMARK, LOG_IN_TO_LIKE, type SocialAction } from './homeFeedStore';
 
 export {
   BOTTOM_DELAY_MS,
   LOCKED_MESSAGE,
+  LOG_IN_TO_BOOKMARK,
+  LOG_IN_TO_LIKE,
   PAGE_LIMIT,
   REFRESH_DELAY_MS,
   type HomeFeedDeps,
@@ -45,7 +49,7 @@ export class HomeFeed extends HomeFeedOffline {
     this.started = true;
     void this.updateStateToken();
     this.host.onShowTab();
-    UserService.getInstance().addListener(LOGGED_IN_CHANGE, () => void this.updateStateToken());
+    UserService.getInstance().addListener(LOGGED_IN_CHANGE, this.onLoggedInChange);
     this.unsubscribers.push(appStatePort.get().subscribe((next) => this._handleAppStateChange(next)));
     this.unsubscribers.push(this.savedArticles.subscribe(() => void this.refreshSaved()));
     const port = push.get();
@@ -64,10 +68,13 @@ export class HomeFeed extends HomeFeedOffline {
     }
   }
 
+  private readonly onLoggedInChange = (): void => void this.updateStateToken();
+
   /** Removal: unsubscribe from everything and drop pending steps. */
   stop(): void {
     this.stopped = true;
-    UserService.getInstance().removeListener(LOGGED_IN_CHANGE);
+    // Only this feed's handler: the section screens listen under the same name.
+    UserService.getInstance().removeListener(LOGGED_IN_CHANGE, this.onLoggedInChange);
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -139,7 +146,7 @@ export class HomeFeed extends HomeFeedOffline {
     }
     const show = (article: Article) => {
       Analytics.trackEvent('modal_view', Analytics.modalViewOf(article));
-      this.set({ ...popupFieldsOf(article), modalVisible: true });
+      this.set({ ...popupFieldsOf(article), modalVisible: true, modalOpening: this.current.modalOpening + 1 });
     };
     if (this.current.offline) {
       void this.openSaved(item, show);
@@ -172,6 +179,7 @@ export class HomeFeed extends HomeFeedOffline {
   }
 
   async doLike(item: Article): Promise<void> {
+    if (this.current.token === '') dialogs.get().notice(LOG_IN_TO_LIKE);
     try {
       const reply = await this.content.doLikeArticle(this.current.token, { aid: item.uid });
       if (!isSuccess(reply)) return;
@@ -183,10 +191,12 @@ export class HomeFeed extends HomeFeedOffline {
       }));
     } catch (error) {
       debugLog('like failed', error);
+      dialogs.get().notice(`${CANT_REACH_SERVER}: the like was not saved.`);
     }
   }
 
   async doBookmarkAction(item: Article): Promise<void> {
+    if (this.current.token === '') dialogs.get().notice(LOG_IN_TO_BOOKMARK);
     try {
       const reply = await this.content.doBookmarkArticle(this.current.token, { aid: item.uid });
       if (!isSuccess(reply)) return;
@@ -195,6 +205,7 @@ export class HomeFeed extends HomeFeedOffline {
       this.onBookmarkReply(item, bookmarked);
     } catch (error) {
       debugLog('bookmark failed', error);
+      dialogs.get().notice(`${CANT_REACH_SERVER}: the bookmark was not saved.`);
     }
   }
 

@@ -79,15 +79,8 @@ export class HomeFeedOffline extends HomeFeedFilters {
     this.retryPending = true;
     this.later(OFFLINE_RETRY_MS, () => {
       this.retryPending = false;
-      if (this.current.offline) this.retryOnline();
+      if (this.current.offline) this.retryLoad();
     });
-  }
-
-  /** "Try again": the whole first-show chain, as after a log-in. */
-  retryOnline(): void {
-    this.set({ page: 1, isLastPage: false });
-    void this.getAddHomeFilters();
-    void this.getHomeBanner();
   }
 
   /** The bookmark reply: "bookmarked" saves the article, anything else removes the copy. */
