@@ -179,6 +179,13 @@ describe('saved articles without a connection', () => {
     );
     await screenshot(page, 'offline-pdf');
     await button(page, 'Close').click();
+
+    // A screen that needs the server says so and offers to try again.
+    await page.getByRole('tab', { name: 'Virtual Rounds' }).click();
+    await page.getByText("Can't reach the server", { exact: true }).waitFor();
+    await button(page, 'Try again').waitFor();
+    await screenshot(page, 'offline-section');
+    await page.getByRole('tab', { name: /^Home/ }).click();
   });
 
   it('drops the notice and loads the live feed when the backend is back', async () => {
