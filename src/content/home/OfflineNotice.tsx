@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSize, radius, size, space } from '../../theme';
-import { Icon } from '../../ui/Icon';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, fontSize, space } from '../../theme';
+import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
 import { OFFLINE_NOTICE } from './homeFeedOffline';
 
 export interface OfflineNoticeProps {
@@ -13,51 +13,14 @@ export interface OfflineNoticeProps {
 export function OfflineNotice({ onRetry, emptyReason }: OfflineNoticeProps) {
   return (
     <View>
-      <View style={styles.strip} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="offline-notice">
-        <Icon name="wifi" size={16} color={colors.onPrimarySoft} />
-        <Text style={styles.text}>{OFFLINE_NOTICE}</Text>
-        <Pressable
-          onPress={onRetry}
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>Try again</Text>
-        </Pressable>
-      </View>
+      <LoadFailedNotice compact title={OFFLINE_NOTICE} onRetry={onRetry} testID="offline-notice" style={styles.strip} />
       {emptyReason ? <Text style={styles.empty}>{emptyReason}</Text> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  strip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: space.l,
-    marginBottom: space.ml,
-    paddingLeft: space.ml,
-    paddingRight: space.xs,
-    paddingVertical: space.xs,
-    borderRadius: radius.m,
-    backgroundColor: colors.primarySoft,
-    borderWidth: 1,
-    borderColor: colors.borderAccent,
-  },
-  text: {
-    flex: 1,
-    marginLeft: space.sm,
-    fontSize: fontSize.body,
-    fontWeight: '600',
-    color: colors.onPrimarySoft,
-  },
-  button: {
-    minHeight: size.touch,
-    justifyContent: 'center',
-    paddingHorizontal: space.ml,
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: { fontSize: fontSize.body, fontWeight: '700', color: colors.primary },
+  strip: { marginBottom: space.ml },
   empty: {
     textAlign: 'center',
     marginTop: space.xxl,
