@@ -10,8 +10,8 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { AppConfig } from '../app/AppConfig';
-import { AppConstants } from '../app/AppConstants';
+import { AppConfig } from '../app/config/AppConfig';
+import { AppConstants } from '../app/config/AppConstants';
 import { linking } from '../platform/linking';
 import { Icon } from '../ui/Icon';
 

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../app/AppConstants';
-import { TextField } from '../ui/TextField';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppConstants } from '../app/config/AppConstants';
+import { EmailField } from '../ui/EmailField';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { useForgotPasswordForm, type ForgotPasswordClose } from './useForgotPasswordForm';
 
 export interface ForgotPasswordFormProps {
@@ -12,28 +13,14 @@ export function ForgotPasswordForm({ onPressClose }: ForgotPasswordFormProps) {
   const form = useForgotPasswordForm(onPressClose);
   return (
     <View>
-      <TextField
-        icon="envelope"
+      <EmailField
         placeholder="Enter email*"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
         value={form.email}
         onChangeText={form.setEmail}
         error={form.errorEmail}
         onSubmitEditing={() => void form.send()}
       />
-      <Pressable
-        role="button"
-        aria-label="Send reset password link"
-        disabled={form.busy}
-        aria-disabled={form.busy}
-        onPress={() => void form.send()}
-        style={[styles.button, form.busy && styles.buttonBusy]}
-      >
-        <Text style={styles.buttonText}>Send reset password link </Text>
-        {form.busy ? <ActivityIndicator size="small" color="#fff" /> : null}
-      </Pressable>
+      <PrimaryButton title="Send reset password link" busy={form.busy} onPress={() => void form.send()} />
       <Text style={styles.footer}>
         Don&apos;t have an account?{' '}
         <Text role="link" aria-label="Sign up" style={styles.link} onPress={form.signUp}>
@@ -45,17 +32,6 @@ export function ForgotPasswordForm({ onPressClose }: ForgotPasswordFormProps) {
 }
 
 const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: AppConstants.PRIMARY_COLOR,
-    marginTop: 8,
-  },
-  buttonBusy: { opacity: 0.5 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
   footer: { marginTop: 24, textAlign: 'center', color: '#666', fontSize: 14 },
   link: { color: AppConstants.PRIMARY_COLOR, fontWeight: '600' },
 });

@@ -1,9 +1,11 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../app/AppConstants';
+import { AppConstants } from '../app/config/AppConstants';
 import { SocialSignInHost } from '../platform/socialSignIn';
 import { Icon } from '../ui/Icon';
 import { KeyboardAwareScroll } from '../ui/KeyboardAwareScroll';
+import { EmailField } from '../ui/EmailField';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
 import { CheckBoxList } from './CheckBoxList';
 import { ForgotPasswordForm } from './ForgotPasswordForm';
@@ -62,16 +64,7 @@ export function LoginForm(props: LoginFormProps) {
         <View style={styles.rule} />
       </View>
 
-      <TextField
-        icon="envelope"
-        placeholder="Email*"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        value={form.email}
-        onChangeText={form.setEmail}
-        error={form.errorEmail}
-      />
+      <EmailField placeholder="Email*" value={form.email} onChangeText={form.setEmail} error={form.errorEmail} />
       <TextField
         icon="lock"
         placeholder="Password*"
@@ -94,16 +87,7 @@ export function LoginForm(props: LoginFormProps) {
         style={styles.checks}
       />
 
-      <Pressable
-        role="button"
-        aria-label="Login"
-        disabled={form.busy}
-        aria-disabled={form.busy}
-        onPress={() => void form.login()}
-        style={({ pressed }) => [formStyles.primary, form.busy && formStyles.disabled, pressed && styles.pressed]}
-      >
-        <Text style={formStyles.primaryText}>Login</Text>
-      </Pressable>
+      <PrimaryButton title="Login" busy={form.busy} onPress={() => void form.login()} />
 
       <Text role="link" aria-label="Forgot your password?" style={styles.forgot} onPress={form.openReset}>
         Forgot your password?

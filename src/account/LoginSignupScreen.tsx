@@ -1,5 +1,5 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../app/AppConstants';
+import { AppConstants } from '../app/config/AppConstants';
 import { KeyboardAwareScroll } from '../ui/KeyboardAwareScroll';
 import { LoginForm } from './LoginForm';
 import { SignupForm } from './SignupForm';

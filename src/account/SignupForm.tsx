@@ -1,9 +1,11 @@
 import { useImperativeHandle, type Ref } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../app/AppConstants';
+import { AppConstants } from '../app/config/AppConstants';
 import { Dropdown } from '../ui/Dropdown';
 import { Icon } from '../ui/Icon';
+import { EmailField } from '../ui/EmailField';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
 import { CheckBoxList } from './CheckBoxList';
 import { HcpConfirmationItem, MarketingItem, TermsConsentItem } from './checkItems';
@@ -93,12 +95,8 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
         value={fields.institution}
         onChangeText={(v) => form.setField('institution', v)}
       />
-      <TextField
-        icon="envelope"
+      <EmailField
         placeholder="Enter email*"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
         value={fields.email}
         onChangeText={(v) => form.setField('email', v)}
         error={errors.email}
@@ -168,16 +166,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
         onTnCPress={form.openTerms}
       />
 
-      <Pressable
-        role="button"
-        aria-label="Sign Up"
-        disabled={form.busy}
-        aria-disabled={form.busy}
-        onPress={() => void form.signup()}
-        style={({ pressed }) => [formStyles.primary, form.busy && formStyles.disabled, pressed && styles.pressed]}
-      >
-        <Text style={formStyles.primaryText}>Sign Up</Text>
-      </Pressable>
+      <PrimaryButton title="Sign Up" busy={form.busy} onPress={() => void form.signup()} />
       <Text style={formStyles.footer}>
         Already have an account?{' '}
         <Text role="link" aria-label="Login" style={formStyles.link} onPress={actions.onChangeSegment}>
@@ -220,7 +209,6 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   noticeText: { flex: 1, marginLeft: 10, color: '#6b2a3d', fontSize: 13, lineHeight: 18 },
-  pressed: { opacity: 0.85 },
   termsPage: { flex: 1, backgroundColor: '#fff' },
   close: { alignSelf: 'flex-start', paddingHorizontal: 20, paddingTop: 48, paddingBottom: 12 },
   closeText: { color: AppConstants.PRIMARY_COLOR, fontSize: 16, fontWeight: '600' },

@@ -6,6 +6,7 @@ import { isSuccess, replyText, type Reply } from '../services/reply';
 import { UserService } from '../services/UserService';
 import { FormValidator } from './FormValidator';
 import { CONNECTION_FAILED, DIALOG_DELAY_MS, RESET_SENT } from './formTexts';
+import { useBusy } from '../ui/useBusy';
 
 export type ForgotPasswordClose = (then?: 'signup') => void;
 
@@ -15,12 +16,7 @@ const TITLE = 'Reset your password';
 export function useForgotPasswordForm(onPressClose: ForgotPasswordClose) {
   const [email, setEmail] = useState('');
   const [errorEmail, setErrorEmail] = useState(false);
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
+  const progress = useBusy();
   const close = useRef(onPressClose);
   close.current = onPressClose;
 
@@ -31,30 +27,30 @@ export function useForgotPasswordForm(onPressClose: ForgotPasswordClose) {
   const later = (step: () => void) => setTimeout(step, DIALOG_DELAY_MS);
 
   const send = async () => {
-    if (busyRef.current) return;
+    if (progress.isBusy()) return;
     const { isValid } = FormValidator.check([['email', email]]);
     setErrorEmail(!isValid);
     if (!isValid) return;
-    setBusy(true);
+    progress.start({ overlay: false });
     let reply: Reply;
     try {
       reply = await UserService.getInstance().doResetPassword({ email });
     } catch (cause) {
       debugLog('Password reset request failed', cause);
       dialogs.get().alert('Login', CONNECTION_FAILED);
-      later(() => setBusy(false));
+      later(() => progress.stop());
       return;
     }
     if (isSuccess(reply)) {
       later(() => {
-        setBusy(false);
+        progress.stop();
         dialogs.get().alert(TITLE, RESET_SENT, [{ text: 'OK', onPress: () => close.current() }]);
       });
     } else {
-      setBusy(false);
+      progress.stop();
       later(() => dialogs.get().alert(TITLE, replyText(reply.error)));
     }
   };
 
-  return { email, setEmail, errorEmail, busy, send, signUp: () => close.current('signup') };
+  return { email, setEmail, errorEmail, busy: progress.busy, send, signUp: () => close.current('signup') };
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
-import { AppConfig } from '../app/AppConfig';
-import { AppConstants } from '../app/AppConstants';
+import { AppConfig } from '../app/config/AppConfig';
+import { AppConstants } from '../app/config/AppConstants';
 import { dialogs } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
 import { socialSignIn } from '../platform/socialSignIn';
@@ -11,6 +11,7 @@ import { UserService, type SocialType } from '../services/UserService';
 import { RememberMeItem, StayLoggedInItem } from './checkItems';
 import { FormValidator } from './FormValidator';
 import { CONNECTION_FAILED, DIALOG_DELAY_MS, type SignupPrefill } from './formTexts';
+import { useBusy } from '../ui/useBusy';
 
 export interface LoginFormActions {
   onChangeSegment(): void;
@@ -32,8 +33,6 @@ export function useLoginForm(actions: LoginFormActions) {
   const [password, setPassword] = useState(AppConfig.is_live ? '' : AppConfig.testLoginPassword);
   const [errorEmail, setErrorEmail] = useState(false);
   const [errorPassword, setErrorPassword] = useState(false);
-  const [busy, setBusyState] = useState(false);
-  const [overlay, setOverlay] = useState(false);
   const [resetVisible, setResetVisible] = useState(false);
   // Bumped to redraw the check box after the store's flag was written into the item.
   const [checkItems, setCheckItems] = useState([StayLoggedInItem]);
@@ -41,12 +40,7 @@ export function useLoginForm(actions: LoginFormActions) {
 
   const latest = useRef(actions);
   latest.current = actions;
-  // The state lags a render behind; a second tap in the same frame must not start a second request.
-  const busyRef = useRef(false);
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
+  const progress = useBusy();
 
   useEffect(() => {
     Analytics.trackScreen('Sign In');
@@ -86,7 +80,7 @@ export function useLoginForm(actions: LoginFormActions) {
   };
 
   const login = async () => {
-    if (busyRef.current) return;
+    if (progress.isBusy()) return;
     const { isValid, results } = FormValidator.check([
       ['email', email],
       ['password', password],
@@ -94,30 +88,28 @@ export function useLoginForm(actions: LoginFormActions) {
     setErrorEmail(results.email !== true);
     setErrorPassword(results.password !== true);
     if (!isValid) return;
-    setOverlay(true);
-    setBusy(true);
+    progress.start();
     let reply: Reply;
     try {
       reply = await UserService.getInstance().doLogin({ email, password });
     } catch (cause) {
       debugLog('Log-in request failed', cause);
-      setOverlay(false);
+      progress.hideOverlay();
       later(() => {
-        setBusy(false);
+        progress.stop();
         alertLogin(CONNECTION_FAILED);
       });
       return;
     }
     if (isSuccess(reply)) {
       later(() => {
-        setOverlay(false);
-        setBusy(false);
+        progress.stop();
         completeLogin(reply.data);
       });
     } else {
-      setOverlay(false);
+      progress.hideOverlay();
       later(() => {
-        setBusy(false);
+        progress.stop();
         alertLogin(replyText(reply.error));
       });
     }
@@ -129,13 +121,11 @@ export function useLoginForm(actions: LoginFormActions) {
       reply = await UserService.getInstance().doLoginSocial({ type, access_token: accessToken });
     } catch (cause) {
       debugLog('Social log-in request failed', cause);
-      setOverlay(false);
-      setBusy(false);
+      progress.stop();
       later(() => alertLogin(CONNECTION_FAILED));
       return;
     }
-    setOverlay(false);
-    setBusy(false);
+    progress.stop();
     if (isSuccess(reply)) {
       completeLogin(reply.data);
     } else if (reply.error_code === 'not_registered') {
@@ -153,30 +143,26 @@ export function useLoginForm(actions: LoginFormActions) {
   };
 
   const loginFacebook = async () => {
-    if (busyRef.current) return;
-    setOverlay(true);
-    setBusy(true);
+    if (progress.isBusy()) return;
+    progress.start();
     const result = await socialSignIn.get().signInFacebook();
     if (!result.ok) {
       // Cancelled or failed: the user saw the provider's own screens; nothing more to say.
       if (result.error) debugLog(`Facebook sign-in failed: ${result.error}`);
-      setOverlay(false);
-      setBusy(false);
+      progress.stop();
       return;
     }
     await sendSocial('fb', result.accessToken);
   };
 
   const loginGoogle = async () => {
-    if (busyRef.current) return;
-    setOverlay(true);
-    setBusy(true);
+    if (progress.isBusy()) return;
+    progress.start();
     let idToken: string;
     try {
       idToken = await socialSignIn.get().signInGoogle();
     } catch (cause) {
-      setOverlay(false);
-      setBusy(false);
+      progress.stop();
       later(() => alertLogin(`Error: ${errorMessage(cause)}`));
       return;
     }
@@ -184,14 +170,13 @@ export function useLoginForm(actions: LoginFormActions) {
   };
 
   const loginLinkedIn = async () => {
-    if (busyRef.current) return;
+    if (progress.isBusy()) return;
     const result = await socialSignIn.get().signInLinkedIn();
     if (!result.ok) {
       if (result.error) debugLog(`LinkedIn sign-in failed: ${result.error}`);
       return;
     }
-    setOverlay(true);
-    setBusy(true);
+    progress.start();
     await sendSocial('linkedin', result.access_token);
   };
 
@@ -206,8 +191,8 @@ export function useLoginForm(actions: LoginFormActions) {
     password,
     errorEmail,
     errorPassword,
-    busy,
-    overlay,
+    busy: progress.busy,
+    overlay: progress.overlay,
     resetVisible,
     ver,
     checkItems,

@@ -7,6 +7,7 @@ import { UserService, type RegisterType } from '../services/UserService';
 import { HcpConfirmationItem, MarketingItem, TermsConsentItem, type CheckItem } from './checkItems';
 import { FormValidator, type FormEntry } from './FormValidator';
 import { CONNECTION_FAILED, CORRECT_ERRORS, DIALOG_DELAY_MS, type SignupPrefill } from './formTexts';
+import { useBusy } from '../ui/useBusy';
 
 export interface SignupFormActions {
   onChangeSegment(): void;
@@ -67,14 +68,8 @@ export function useSignupForm(actions: SignupFormActions) {
   const [accessToken, setAccessToken] = useState<string | undefined>(undefined);
   const [marketingConsent, setMarketingConsent] = useState<0 | 1>(MarketingItem.RNchecked ? 1 : 0);
   const [errors, setErrors] = useState(NO_ERRORS);
-  const [busy, setBusyState] = useState(false);
-  const [overlay, setOverlay] = useState(false);
   const [termsVisible, setTermsVisible] = useState(false);
-  const busyRef = useRef(false);
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
+  const progress = useBusy();
   const latest = useRef(actions);
   latest.current = actions;
 
@@ -105,7 +100,7 @@ export function useSignupForm(actions: SignupFormActions) {
   const later = (step: () => void) => setTimeout(step, DIALOG_DELAY_MS);
 
   const signup = async () => {
-    if (busyRef.current) return;
+    if (progress.isBusy()) return;
     const byEmail = registerType === 'email';
     const entries: FormEntry[] = [
       ['first_name', fields.first_name],
@@ -124,8 +119,7 @@ export function useSignupForm(actions: SignupFormActions) {
       return;
     }
 
-    setOverlay(true);
-    setBusy(true);
+    progress.start();
     const request = {
       first_name: fields.first_name,
       last_name: fields.last_name,
@@ -147,17 +141,17 @@ export function useSignupForm(actions: SignupFormActions) {
       reply = await UserService.getInstance().doRegister(request);
     } catch (cause) {
       debugLog('Registration request failed', cause);
-      setOverlay(false);
+      progress.hideOverlay();
       later(() => {
-        setBusy(false);
+        progress.stop();
         dialogs.get().alert('Login', CONNECTION_FAILED);
       });
       return;
     }
-    setOverlay(false);
+    progress.hideOverlay();
     if (isSuccess(reply)) {
       later(() => {
-        setBusy(false);
+        progress.stop();
         const record = { ...asRecord(reply.data), rememberme: 'true', stayloggedin: 'true' };
         // Not awaited: the store runs in issue order, so the owner's read sees this write.
         UserService.getInstance()
@@ -167,7 +161,7 @@ export function useSignupForm(actions: SignupFormActions) {
       });
     } else {
       later(() => {
-        setBusy(false);
+        progress.stop();
         dialogs.get().alert('Sign Up', replyText(reply.error));
       });
     }
@@ -180,8 +174,8 @@ export function useSignupForm(actions: SignupFormActions) {
     accessToken,
     marketingConsent,
     errors,
-    busy,
-    overlay,
+    busy: progress.busy,
+    overlay: progress.overlay,
     termsVisible,
     openTerms: () => setTermsVisible(true),
     closeTerms: () => setTermsVisible(false),

@@ -1,4 +1,4 @@
-import { AppConfig } from '../app/AppConfig';
+import { AppConfig } from '../app/config/AppConfig';
 import { httpClient, type FormPart } from '../platform/http';
 
 /** A request that could not be sent or whose reply was not JSON. The cause is kept. */

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../app/AppConstants';
+import { AppConstants } from '../app/config/AppConstants';
 import { device } from '../platform/device';
 import { drawerEntries, type DrawerEntry } from './drawerEntries';
 import { notchInfo } from './notchInfo';

@@ -1,7 +1,7 @@
 import './webEnvironment';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { isTabId, type DrawerPageId } from '../app/AppConstants';
+import { isTabId, type DrawerPageId } from '../app/config/AppConstants';
 import { DialogHost } from '../ui/DialogHost';
 import { PushNoticeHost } from '../ui/PushNoticeHost';
 import { AppFrameContext, type FrameSize } from './AppFrame';

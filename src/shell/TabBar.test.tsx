@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
-import type { TabId } from '../app/AppConstants';
+import type { TabId } from '../app/config/AppConstants';
 import { TabBar, type TabBarProps } from './TabBar';
 import { badgeText, tabIconSize } from './tabBarModel';
 import type { TabScreenInputs } from './tabScreens';

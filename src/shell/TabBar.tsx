@@ -1,6 +1,6 @@
 import { useCallback, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppConstants, TAB_ID_HOME, type TabId } from '../app/AppConstants';
+import { AppConstants, TAB_ID_HOME, type TabId } from '../app/config/AppConstants';
 import { Icon } from '../ui/Icon';
 import { useAppFrame } from './AppFrame';
 import { useBottomInset } from './safeArea';

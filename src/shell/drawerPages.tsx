@@ -6,25 +6,27 @@ import {
   TAB_ID_SETTINGS,
   TAB_ID_TNC,
   type DrawerPageId,
-} from '../app/AppConstants';
+} from '../app/config/AppConstants';
+import { pageSpec } from '../app/config/pages';
 import { AboutScreen } from '../account/info/AboutScreen';
 import { PrivacyNoticeScreen } from '../account/info/PrivacyNoticeScreen';
 import { TermsScreen } from '../account/info/TermsScreen';
 import { SectionPlaceholder } from '../ui/SectionPlaceholder';
 
-function AccountSettingsPlaceholder() {
-  return <SectionPlaceholder title="Account settings" icon="user-circle-o" />;
+function placeholderFor(id: DrawerPageId): ComponentType {
+  const page = pageSpec(id)!;
+  function Placeholder() {
+    return <SectionPlaceholder title={page.title} icon={page.icon} />;
+  }
+  Placeholder.displayName = `${page.title.replace(/\s/g, '')}Placeholder`;
+  return Placeholder;
 }
 
-function ContactUsPlaceholder() {
-  return <SectionPlaceholder title="Contact us" icon="envelope-o" />;
-}
-
-/** The pages the drawer shows in place of the tab bar. */
+/** The screen of each page the drawer shows in place of the tab bar (titles, icons: `pages.ts`). */
 export const DRAWER_PAGES: Readonly<Record<DrawerPageId, ComponentType>> = {
   [TAB_ID_TNC]: TermsScreen,
   [TAB_ID_PP]: PrivacyNoticeScreen,
-  [TAB_ID_SETTINGS]: AccountSettingsPlaceholder,
+  [TAB_ID_SETTINGS]: placeholderFor(TAB_ID_SETTINGS),
   [TAB_ID_ABOUTAPP]: AboutScreen,
-  [TAB_ID_CONTACTUS]: ContactUsPlaceholder,
+  [TAB_ID_CONTACTUS]: placeholderFor(TAB_ID_CONTACTUS),
 };

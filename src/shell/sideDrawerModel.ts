@@ -2,13 +2,12 @@ import {
   AppConstants,
   gaScreenName,
   isTabId,
+  needsAccount,
   sectionColor,
-  TAB_ID_COMMUNITY,
   TAB_ID_HOME,
-  TAB_ID_VIRTUALROUNDS,
   type PageId,
   type TabId,
-} from '../app/AppConstants';
+} from '../app/config/AppConstants';
 import { dialogs } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
 import { push, type Unsubscribe } from '../platform/push';
@@ -23,10 +22,6 @@ const LOGIN_MODAL_DELAY_MS = 500;
 /** The Community switch: the number 1, true and the text "1" are on; anything else is off. */
 export function isCommunityOn(value: unknown): boolean {
   return value === 1 || value === true || value === '1';
-}
-
-function needsAccount(id: PageId): boolean {
-  return id === TAB_ID_VIRTUALROUNDS || id === TAB_ID_COMMUNITY;
 }
 
 export interface SideDrawerState {

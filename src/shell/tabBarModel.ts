@@ -1,26 +1,10 @@
-import {
-  TAB_ID_COMMUNITY,
-  TAB_ID_DIAGNOSTIC,
-  TAB_ID_HOME,
-  TAB_ID_PATIENTEDU,
-  TAB_ID_VIRTUALROUNDS,
-  type TabId,
-} from '../app/AppConstants';
+import { TAB_ID_COMMUNITY, TAB_ID_HOME, TAB_PAGES, type PageSpec, type TabId } from '../app/config/pages';
 import { isCommunityOn } from './sideDrawerModel';
 
-export interface TabSpec {
-  id: TabId;
-  title: string;
-  icon: string;
-}
+export type TabSpec = PageSpec<TabId>;
 
-export const TABS: readonly TabSpec[] = [
-  { id: TAB_ID_HOME, title: 'Home', icon: 'home' },
-  { id: TAB_ID_VIRTUALROUNDS, title: 'Virtual Rounds', icon: 'comments-o' },
-  { id: TAB_ID_DIAGNOSTIC, title: 'Diagnostic Tests', icon: 'stethoscope' },
-  { id: TAB_ID_PATIENTEDU, title: 'Patient Education', icon: 'medkit' },
-  { id: TAB_ID_COMMUNITY, title: 'Community', icon: 'users' },
-];
+/** The tab bar's tabs, in order: the registry's tab pages. */
+export const TABS: readonly TabSpec[] = TAB_PAGES;
 
 export function visibleTabs(showCommunity: unknown): readonly TabSpec[] {
   return isCommunityOn(showCommunity) ? TABS : TABS.filter((tab) => tab.id !== TAB_ID_COMMUNITY);

@@ -7,7 +7,7 @@ import {
   TAB_ID_PATIENTEDU,
   TAB_ID_VIRTUALROUNDS,
   type TabId,
-} from '../app/AppConstants';
+} from '../app/config/AppConstants';
 import { HomeScreen } from '../content/home/HomeScreen';
 import { SectionPlaceholder } from '../ui/SectionPlaceholder';
 import { TABS } from './tabBarModel';
@@ -33,7 +33,7 @@ function HomeTab({ onShowTab, onShowUnregistered, onNewArticle }: TabScreenInput
   return <HomeScreen onShowTab={onShowTab} onShowUnregistered={onShowUnregistered} onNewArticle={onNewArticle} />;
 }
 
-/** The screen each tab holds. Virtual Rounds will take `onAskExpertForm`. */
+/** The screen each tab holds (titles, icons, colours: `pages.ts`). Virtual Rounds will take `onAskExpertForm`. */
 export const TAB_SCREENS: Readonly<Record<TabId, ComponentType<TabScreenInputs>>> = {
   [TAB_ID_HOME]: HomeTab,
   [TAB_ID_VIRTUALROUNDS]: placeholderFor(TAB_ID_VIRTUALROUNDS),

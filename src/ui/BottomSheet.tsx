@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { AppConstants } from '../app/AppConstants';
+import { AppConstants } from '../app/config/AppConstants';
 import { SHEET_NATIVE_DRIVER, SheetLayer } from './bottomSheetLayer';
 import { RoundCloseButton } from './RoundCloseButton';
 

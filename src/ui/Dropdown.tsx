@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AppConstants } from '../app/AppConstants';
+import { AppConstants } from '../app/config/AppConstants';
 import { Icon } from './Icon';
 import { FIELD_ERROR_COLOR, fieldStyles } from './TextField';
 

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AppConstants } from '../app/AppConstants';
+import { colors, fontSize, radius, size, space } from '../theme';
 import { Icon } from './Icon';
 
 export interface LikeShareRowProps {
@@ -8,71 +8,101 @@ export interface LikeShareRowProps {
   likes: number | string | undefined;
   onLike(): void;
   onShare(): void;
-  /** Icon, label and count box when liked. */
-  likedColor?: string;
-  /** Icon, label and count box when not liked. */
-  idleColor?: string;
-  /** Colour of the share button. */
-  shareColor?: string;
+  /** The section's colour (`section.*` of the theme): the liked state inline, the buttons' fill when filled. */
+  color?: string;
+  /** `inline`: icon, label and count box on the card's background; `filled`: two equal coloured buttons. */
+  variant?: 'inline' | 'filled';
   style?: StyleProp<ViewStyle>;
 }
 
-/** Like (thumb, "Liked"/"Like", a count box) and Share, as every article card and view shows them. */
+/** Like (thumb, "Liked"/"Like", the count) and Share, as every article card and view shows them. */
 export function LikeShareRow({
   liked,
   likes,
   onLike,
   onShare,
-  likedColor = AppConstants.HEADER_PINK_DEFAULT,
-  idleColor = AppConstants.TITLE_BLACK,
-  shareColor = AppConstants.TITLE_BLACK,
+  color = colors.primary,
+  variant = 'inline',
   style,
 }: LikeShareRowProps) {
-  const color = liked ? likedColor : idleColor;
   const count = likes === undefined || likes === null ? '0' : String(likes);
+  const label = liked ? 'Liked' : 'Like';
+  const filled = variant === 'filled';
+  const ink = filled ? colors.onAccent : liked ? color : colors.title;
+  const shareInk = filled ? colors.onAccent : colors.title;
+  const look = filled ? filledStyles : inlineStyles;
+  const buttonStyle = ({ pressed }: { pressed: boolean }) => [
+    look.button,
+    filled && { backgroundColor: color },
+    pressed && look.pressed,
+  ];
   return (
-    <View style={[styles.row, style]}>
+    <View style={[look.row, style]}>
       <Pressable
         onPress={onLike}
         accessibilityRole="button"
-        accessibilityLabel={liked ? `Liked, ${count} likes` : `Like, ${count} likes`}
+        accessibilityLabel={`${label}, ${count} likes`}
         accessibilityState={{ selected: liked }}
-        hitSlop={6}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        hitSlop={filled ? undefined : 6}
+        style={buttonStyle}
       >
-        <Icon name={liked ? 'thumbs-up' : 'thumbs-o-up'} size={18} color={color} />
-        <Text style={[styles.label, { color }]}>{liked ? 'Liked' : 'Like'}</Text>
-        <View style={[styles.countBox, { borderColor: color }]}>
-          <Text style={[styles.count, { color }]}>{count}</Text>
+        <Icon name={liked ? 'thumbs-up' : 'thumbs-o-up'} size={size.icon} color={ink} />
+        <Text style={[look.label, { color: ink }]}>{label}</Text>
+        <View style={[look.countBox, filled ? { backgroundColor: colors.onAccent } : { borderColor: ink }]}>
+          <Text style={[look.count, { color: filled ? color : ink }]}>{count}</Text>
         </View>
       </Pressable>
       <Pressable
         onPress={onShare}
         accessibilityRole="button"
         accessibilityLabel="Share"
-        hitSlop={6}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        hitSlop={filled ? undefined : 6}
+        style={buttonStyle}
       >
-        <Icon name="share-alt" size={17} color={shareColor} />
-        <Text style={[styles.label, { color: shareColor }]}>Share</Text>
+        <Icon name="share-alt" size={filled ? size.icon : 17} color={shareInk} />
+        <Text style={[look.label, { color: shareInk }]}>Share</Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
-  button: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingHorizontal: 2 },
+const inlineStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: space.s },
+  button: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xs, paddingHorizontal: space.xxs },
   pressed: { opacity: 0.6 },
-  label: { marginLeft: 6, fontSize: 14, fontWeight: '600' },
+  label: { marginLeft: space.s, fontSize: fontSize.body, fontWeight: '600' },
   countBox: {
-    marginLeft: 8,
+    marginLeft: space.sm,
     minWidth: 26,
-    paddingHorizontal: 6,
-    paddingVertical: 1,
+    paddingHorizontal: space.s,
+    paddingVertical: space.hair,
     borderWidth: 1,
-    borderRadius: 4,
+    borderRadius: radius.s,
     alignItems: 'center',
   },
-  count: { fontSize: 12, fontWeight: '600' },
+  count: { fontSize: fontSize.caption, fontWeight: '600' },
+});
+
+const filledStyles = StyleSheet.create({
+  row: { flexDirection: 'row', marginHorizontal: space.l, marginTop: space.l, marginBottom: space.xs, gap: space.m },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: size.touch,
+    borderRadius: radius.m,
+  },
+  pressed: { opacity: 0.8 },
+  label: { fontSize: fontSize.field, fontWeight: 'bold', marginLeft: space.sm },
+  countBox: {
+    marginLeft: space.sm,
+    minWidth: 24,
+    height: 24,
+    paddingHorizontal: space.s,
+    borderRadius: radius.round,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: { fontSize: fontSize.caption, fontWeight: 'bold' },
 });

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../app/AppConstants';
+import { AppConstants } from '../app/config/AppConstants';
 import { push } from '../platform/push';
 import type { PushNotices } from '../platform/push/pushNotices';
 import { WebPush } from '../platform/push/webPush';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { AppConstants } from '../app/AppConstants';
+import { AppConstants } from '../app/config/AppConstants';
 import { Icon } from './Icon';
 
 export interface RoundCloseButtonProps {

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../../app/AppConstants';
+import { AppConstants } from '../../app/config/AppConstants';
 import { ListParagraph } from './ListParagraph';
 
 function Section({ number, title }: { number: string; title: string }) {

@@ -1,12 +1,13 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../../app/AppConstants';
+import { AppConstants } from '../../app/config/AppConstants';
 import { HlsVideo } from '../../platform/video';
 import { replyText } from '../../services/reply';
+import { section } from '../../theme';
+import { LikeShareRow } from '../../ui/LikeShareRow';
 import { ArticlePage } from './ArticlePage';
 import { detailBodyDocument, detailReferencesDocument } from './articleDocuments';
 import { currentArticleLayout } from './articleLayout';
-import { DetailLikeRow } from './DetailLikeRow';
 import { useArticleDetail, type ArticleDetailInputs } from './useArticleDetail';
 
 export type ArticleDetailViewProps = ArticleDetailInputs;
@@ -70,10 +71,11 @@ export function ArticleDetailView(props: ArticleDetailViewProps) {
         </View>
       ) : null}
       {state.isLoadedHTML && state.showLike ? (
-        <DetailLikeRow
-          isLiked={state.isLiked}
-          likeText={state.likeText}
-          likesNo={state.likesNo}
+        <LikeShareRow
+          variant="filled"
+          color={section.diagnostic}
+          liked={state.isLiked}
+          likes={state.likesNo}
           onLike={() => void detail.doSocialAction('like')}
           onShare={() => void detail.doSocialAction('share')}
         />

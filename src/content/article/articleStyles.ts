@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { AppConstants } from '../../app/AppConstants';
+import { AppConstants } from '../../app/config/AppConstants';
 
 export const articleStyles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#fff' },

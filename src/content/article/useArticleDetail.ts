@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppConfig } from '../../app/AppConfig';
+import { AppConfig } from '../../app/config/AppConfig';
 import { httpClient } from '../../platform/http';
 import { debugLog } from '../../platform/log';
 import { ContentService } from '../../services/ContentService';

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { AppConstants } from '../../app/AppConstants';
+import { AppConstants } from '../../app/config/AppConstants';
 import { BottomSheet } from '../../ui/BottomSheet';
 import type { PopupFields } from './ArticlePopupContent';
 

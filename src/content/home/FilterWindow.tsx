@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../../app/AppConstants';
+import { AppConstants } from '../../app/config/AppConstants';
 import { CheckBoxList } from '../../account/CheckBoxList';
 import type { FilterOption } from './BuiltInFilterOptions';
 

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppConstants } from '../../app/AppConstants';
+import { AppConstants } from '../../app/config/AppConstants';
 import type { HomeBanner } from '../../services/contentTypes';
 import { RoundCloseButton } from '../../ui/RoundCloseButton';
 import { FeedPicture } from './FeedPicture';

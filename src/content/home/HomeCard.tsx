@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../../app/AppConstants';
+import { AppConstants } from '../../app/config/AppConstants';
 import type { Article } from '../../services/contentTypes';
 import { isFlagSet } from '../../services/reply';
+import { section } from '../../theme';
 import { Icon } from '../../ui/Icon';
 import { LikeShareRow } from '../../ui/LikeShareRow';
 import { FeedPicture } from './FeedPicture';
@@ -72,7 +73,7 @@ export const HomeCard = memo(function HomeCard({ item, visitor, width, onOpen, o
         likes={item.likes_no}
         onLike={() => onSocial('like', item)}
         onShare={() => onSocial('share', item)}
-        likedColor={AppConstants.HEADER_PINK_DEFAULT}
+        color={section.home}
         style={styles.social}
       />
     </View>

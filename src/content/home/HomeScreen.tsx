@@ -13,7 +13,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { AppConstants } from '../../app/AppConstants';
+import { AppConstants } from '../../app/config/AppConstants';
 import type { Article } from '../../services/contentTypes';
 import { Icon } from '../../ui/Icon';
 import { ArticlePopup } from './ArticlePopup';

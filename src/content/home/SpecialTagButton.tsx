@@ -1,5 +1,5 @@
 import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
-import { AppConstants } from '../../app/AppConstants';
+import { AppConstants } from '../../app/config/AppConstants';
 
 /** The floating special-tag button in the lower right corner over the cards. */
 export function SpecialTagButton({

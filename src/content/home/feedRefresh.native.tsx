@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { RefreshControl } from 'react-native';
-import { AppConstants } from '../../app/AppConstants';
+import { AppConstants } from '../../app/config/AppConstants';
 
 export interface RefreshProps {
   refreshing: boolean;

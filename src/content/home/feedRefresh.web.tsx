@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
-import { AppConstants } from '../../app/AppConstants';
+import { AppConstants } from '../../app/config/AppConstants';
 import { Icon } from '../../ui/Icon';
 
 export interface RefreshProps {

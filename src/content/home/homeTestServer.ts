@@ -1,5 +1,5 @@
 // Test support: a content backend behind the MemoryHttp double, routed by path.
-import { AppConfig } from '../../app/AppConfig';
+import { AppConfig } from '../../app/config/AppConfig';
 import { MemoryHttp, type RecordedRequest } from '../../platform/http/memory';
 import type { Article } from '../../services/contentTypes';
 

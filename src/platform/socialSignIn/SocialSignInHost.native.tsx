@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { WebView } from 'react-native-webview';
-import { AppConfig } from '../../app/AppConfig';
+import { AppConfig } from '../../app/config/AppConfig';
 import { debugLog } from '../log';
 import { linkedInRequests, type PendingLinkedIn } from './linkedInRequests';
 import { LINKEDIN_TOKEN_URL, linkedInAuthorizeUrl, linkedInTokenBody, readLinkedInRedirect } from './types';

@@ -1,0 +1,118 @@
+import { type Palette, withAlpha } from './palette';
+
+/** What a colour is for. Screens read these roles, never a palette or a literal. */
+export interface ColorRoles {
+  /** Brand colour: buttons, active states, the Home and Community sections. */
+  primary: string;
+  /** Pressed or selected brand colour. */
+  primaryStrong: string;
+  /** Pale brand backgrounds (home feed, notices, pressed rows). */
+  primarySoft: string;
+  primaryTint: string;
+  /** Text on `primarySoft`. */
+  onPrimarySoft: string;
+  /** Text and icons on any coloured background. */
+  onAccent: string;
+  onAccentMuted: string;
+
+  /** Titles of cards and pages. */
+  title: string;
+  /** Headings, field values. */
+  textStrong: string;
+  /** Body text. */
+  text: string;
+  /** Secondary lines (footers, subtitles). */
+  textMuted: string;
+  /** Placeholders, hints, field glyphs, the version line; still AA on white. */
+  textFaint: string;
+  link: string;
+  check: string;
+
+  surface: string;
+  /** Form fields. */
+  surfaceField: string;
+  /** A pressed list row or option. */
+  surfacePressed: string;
+  /** Behind documents (PDF pages). */
+  surfaceSunken: string;
+  /** Behind video. */
+  media: string;
+
+  border: string;
+  divider: string;
+  /** The drop-down's drag handle. */
+  handle: string;
+
+  /** Field frames and glyphs in error. */
+  error: string;
+  errorSurface: string;
+  /** Destructive action text. */
+  danger: string;
+
+  /** Behind modals and sheets. */
+  scrim: string;
+  scrimLight: string;
+  /** Dark translucent boxes: the busy box, toasts, floating controls. */
+  inverseSurface: string;
+  shadow: string;
+  transparent: string;
+}
+
+export function colorRoles(p: Palette): ColorRoles {
+  return {
+    primary: p.pink,
+    primaryStrong: p.pinkDark,
+    primarySoft: p.blush100,
+    primaryTint: p.blush200,
+    onPrimarySoft: p.wine,
+    onAccent: p.white,
+    onAccentMuted: withAlpha(p.white, 0.75),
+    title: p.black,
+    textStrong: p.grey900,
+    text: p.grey800,
+    textMuted: p.grey600,
+    textFaint: p.grey550,
+    link: p.blueDark,
+    check: p.blue,
+    surface: p.white,
+    surfaceField: p.grey50,
+    surfacePressed: p.grey100,
+    surfaceSunken: p.grey100,
+    media: p.black,
+    border: p.grey250,
+    divider: p.grey150,
+    handle: p.grey250,
+    error: p.red,
+    errorSurface: p.redWash,
+    danger: p.redDark,
+    scrim: withAlpha(p.black, 0.45),
+    scrimLight: withAlpha(p.black, 0.25),
+    inverseSurface: withAlpha(p.grey900, 0.9),
+    shadow: p.black,
+    transparent: p.transparent,
+  };
+}
+
+/** One colour per section: header, like/share row, placeholders. */
+export interface SectionColors {
+  home: string;
+  virtualRounds: string;
+  diagnostic: string;
+  patientEducation: string;
+  community: string;
+}
+
+export function sectionColors(p: Palette): SectionColors {
+  return { home: p.pink, virtualRounds: p.purple, diagnostic: p.green, patientEducation: p.aqua, community: p.pink };
+}
+
+/** Third-party sign-in buttons keep their owners' colours. */
+export function brandColors(p: Palette) {
+  return {
+    facebook: p.facebook,
+    linkedin: p.linkedin,
+    google: p.google,
+    googleText: p.googleInk,
+    googleBorder: p.googleBorder,
+  };
+}

@@ -1,0 +1,29 @@
+import { brandColors, colorRoles, sectionColors } from './colors';
+import { space, fontSize, radius, size } from './metrics';
+import { lightPalette, type Palette } from './palette';
+
+export type { ColorRoles, SectionColors } from './colors';
+export type { Palette } from './palette';
+export { lightPalette, withAlpha } from './palette';
+
+/** Everything a style may read. Built from one palette, so another palette gives another look. */
+export function buildTheme(palette: Palette) {
+  return Object.freeze({
+    palette,
+    colors: Object.freeze(colorRoles(palette)),
+    section: Object.freeze(sectionColors(palette)),
+    brand: Object.freeze(brandColors(palette)),
+    space,
+    fontSize,
+    radius,
+    size,
+  });
+}
+
+export type Theme = ReturnType<typeof buildTheme>;
+
+/** The theme of this run. Styles are created once at start-up from it. */
+export const theme: Theme = buildTheme(lightPalette);
+
+export const { colors, section, brand } = theme;
+export { space, fontSize, radius, size };
