@@ -6,6 +6,7 @@ import { KeyboardAwareScroll } from '../ui/KeyboardAwareScroll';
 import { EmailField } from '../ui/EmailField';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { useBackEntry } from '../shell/useBackEntry';
 import { TextField } from '../ui/TextField';
 import { CheckBoxList } from './CheckBoxList';
 import { ForgotPasswordForm } from './ForgotPasswordForm';
@@ -52,6 +53,7 @@ export function SocialButton({
 
 export function LoginForm(props: LoginFormProps) {
   const form = useLoginForm(props);
+  useBackEntry(form.resetVisible, () => form.closeReset(), { name: 'reset-password' });
   return (
     <View style={formStyles.form}>
       <SocialButton provider="fb" text="Sign in with Facebook" onPress={() => void form.loginFacebook()} />
@@ -100,7 +102,7 @@ export function LoginForm(props: LoginFormProps) {
       </Text>
       <Text style={styles.version}>ver{form.ver}</Text>
 
-      <Modal visible={form.resetVisible} animationType="slide" onRequestClose={() => undefined}>
+      <Modal visible={form.resetVisible} animationType="slide" onRequestClose={() => form.closeReset()}>
         <View style={styles.resetPage}>
           <Pressable role="button" aria-label="Cancel" onPress={() => form.closeReset()} style={styles.cancel}>
             <Text style={styles.cancelText}>Cancel</Text>

@@ -6,6 +6,7 @@ import { Icon } from '../ui/Icon';
 import { EmailField } from '../ui/EmailField';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { useBackEntry } from '../shell/useBackEntry';
 import { TextField } from '../ui/TextField';
 import { CheckBoxList } from './CheckBoxList';
 import { HcpConfirmationItem, MarketingItem, TermsConsentItem } from './checkItems';
@@ -38,6 +39,7 @@ const SIGN_OUT_TEXT = {
 
 export function SignupForm({ ref, ...actions }: SignupFormProps) {
   const form = useSignupForm(actions);
+  useBackEntry(form.termsVisible, form.closeTerms, { name: 'licence-terms' });
   useImperativeHandle(ref, () => ({ prefillData: form.prefillData }), [form.prefillData]);
   const { fields, errors, registerType } = form;
   const labelStyle = (error: boolean) => (error ? formStyles.checkLabelError : formStyles.checkLabel);
@@ -174,7 +176,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
         </Text>
       </Text>
 
-      <Modal visible={form.termsVisible} animationType="slide" onRequestClose={() => undefined}>
+      <Modal visible={form.termsVisible} animationType="slide" onRequestClose={form.closeTerms}>
         <View style={styles.termsPage}>
           <Pressable role="button" aria-label="Close" onPress={form.closeTerms} style={styles.close}>
             <Text style={styles.closeText}>Close</Text>

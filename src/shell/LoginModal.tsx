@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { LoginSignupScreen } from '../account/LoginSignupScreen';
 import { RoundCloseButton } from '../ui/RoundCloseButton';
+import { useBackEntry } from './useBackEntry';
 
 export interface LoginModalProps {
   visible: boolean;
@@ -15,6 +16,7 @@ export interface LoginModalProps {
  */
 export function LoginModal({ visible, onClose, onParentLogin }: LoginModalProps) {
   const [shown, setShown] = useState(false);
+  useBackEntry(visible, onClose, { name: 'login' });
   if (!visible && shown) setShown(false);
   return (
     <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose} onShow={() => setShown(true)}>

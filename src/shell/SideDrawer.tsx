@@ -5,6 +5,7 @@ import { isTabId, type DrawerPageId } from '../app/config/AppConstants';
 import { DialogHost } from '../ui/DialogHost';
 import { PushNoticeHost } from '../ui/PushNoticeHost';
 import { AppFrameContext, type FrameSize } from './AppFrame';
+import { connectBackSources } from './backSources';
 import { DrawerMenu } from './DrawerMenu';
 import type { DrawerEntry } from './drawerEntries';
 import { DRAWER_PAGES } from './drawerPages';
@@ -13,6 +14,7 @@ import { LoginModal } from './LoginModal';
 import { keepModalsInColumn } from './phoneColumn';
 import { SlidingDrawer } from './SlidingDrawer';
 import { TabBar } from './TabBar';
+import { useBackEntry } from './useBackEntry';
 import { useSideDrawer } from './useSideDrawer';
 
 /** The main container: header, drawer, the tab bar or a drawer page, and the log-in modal. */
@@ -20,6 +22,8 @@ export function SideDrawer() {
   const { model, state } = useSideDrawer();
   const [frame, setFrame] = useState<FrameSize | null>(null);
   useEffect(() => keepModalsInColumn(), []);
+  useEffect(() => connectBackSources(), []);
+  useBackEntry(state.open, model.closeDrawer, { name: 'drawer' });
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

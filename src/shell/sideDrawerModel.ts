@@ -171,6 +171,10 @@ export class SideDrawerModel {
     this.set({ open: !this.state.open });
   };
 
+  closeDrawer = (): void => {
+    if (this.state.open) this.set({ open: false });
+  };
+
   openPage = (id: PageId): void => {
     if (!this.state.token && needsAccount(id)) {
       this.onShowUnregistered(LOCKED_SECTION_MESSAGE);

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppConstants } from '../app/config/AppConstants';
 import { SHEET_NATIVE_DRIVER, SheetLayer } from './bottomSheetLayer';
+import { useBackEntry } from '../shell/useBackEntry';
 import { RoundCloseButton } from './RoundCloseButton';
 
 export interface BottomSheetProps {
@@ -30,6 +31,7 @@ export function BottomSheet({
   const { height } = useWindowDimensions();
   const [mounted, setMounted] = useState(visible);
   const progress = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  useBackEntry(visible, onClose, { name: 'pop-up' });
 
   useEffect(() => {
     if (visible) setMounted(true);

@@ -2,9 +2,11 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../app/config/AppConstants';
 import { dialogQueue } from '../platform/dialogs/dialogQueue';
+import { useBackEntry } from '../shell/useBackEntry';
 import { OverlayLayer } from './overlayLayer.web';
 
 const NOTICE_MS = 2800;
+const noop = () => undefined;
 
 function useQueue() {
   const dialog = useSyncExternalStore(dialogQueue.subscribe, dialogQueue.current, dialogQueue.current);
@@ -20,6 +22,8 @@ function useQueue() {
 export function DialogHost() {
   const { dialog, notices } = useQueue();
   const notice = notices[0];
+  // A dialog waits for one of its buttons: back and Escape leave it and what is under it alone.
+  useBackEntry(dialog !== null && dialog !== undefined, noop, { name: 'dialog', blocksBack: true });
 
   useEffect(() => {
     if (!notice) return;
