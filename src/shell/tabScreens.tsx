@@ -9,6 +9,7 @@ import {
   type TabId,
 } from '../app/config/AppConstants';
 import { HomeScreen } from '../content/home/HomeScreen';
+import { CommunityScreen } from '../sections/community/CommunityScreen';
 import { SectionPlaceholder } from '../ui/SectionPlaceholder';
 import { TABS } from './tabBarModel';
 
@@ -33,11 +34,15 @@ function HomeTab({ onShowTab, onShowUnregistered, onNewArticle }: TabScreenInput
   return <HomeScreen onShowTab={onShowTab} onShowUnregistered={onShowUnregistered} onNewArticle={onNewArticle} />;
 }
 
+function CommunityTab({ onShowTab }: TabScreenInputs) {
+  return <CommunityScreen onShowTab={onShowTab} />;
+}
+
 /** The screen each tab holds (titles, icons, colours: `pages.ts`). Virtual Rounds will take `onAskExpertForm`. */
 export const TAB_SCREENS: Readonly<Record<TabId, ComponentType<TabScreenInputs>>> = {
   [TAB_ID_HOME]: HomeTab,
   [TAB_ID_VIRTUALROUNDS]: placeholderFor(TAB_ID_VIRTUALROUNDS),
   [TAB_ID_DIAGNOSTIC]: placeholderFor(TAB_ID_DIAGNOSTIC),
   [TAB_ID_PATIENTEDU]: placeholderFor(TAB_ID_PATIENTEDU),
-  [TAB_ID_COMMUNITY]: placeholderFor(TAB_ID_COMMUNITY),
+  [TAB_ID_COMMUNITY]: CommunityTab,
 };

@@ -1,0 +1,160 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  apiLogin,
+  E2E_DEMO_EMAIL,
+  E2E_DEMO_PASSWORD,
+  launchBrowser,
+  loginInPage,
+  openApp,
+  screenshot,
+  startBackend,
+} from './harness';
+
+// A signed-in member walks the community: groups, joining, a group, an article, likes and comments.
+let backend: Awaited<ReturnType<typeof startBackend>>;
+let browser: Browser;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+  const reply = await fetch(`${backend.url}/dev/settings`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ show_community: 1 }),
+  });
+  expect(reply.ok).toBe(true);
+});
+afterAll(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+async function signedIn(): Promise<Page> {
+  const page = await openApp(browser, backend.url);
+  await loginInPage(page, await apiLogin(backend.url, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD), {
+    first_name: 'Alex',
+    last_name: 'Morgan',
+    email: E2E_DEMO_EMAIL,
+  });
+  await page.getByRole('tab', { name: 'Community', exact: true }).click();
+  await page.getByRole('article', { name: 'Prenatal Screening Forum' }).waitFor();
+  return page;
+}
+
+async function answerDialog(page: Page, button: string, expected?: RegExp): Promise<string> {
+  const dialog = page.getByRole('alertdialog').last();
+  await dialog.waitFor();
+  const said = (await dialog.innerText()).trim();
+  if (expected) expect(said).toMatch(expected);
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  return said;
+}
+
+/** The like or comment count a card's button names: "Liked, 4 likes" gives 4. */
+async function countOf(page: Page, card: string, button: RegExp): Promise<{ label: string; count: number }> {
+  const label = (await page
+    .getByRole('article', { name: card })
+    .getByRole('button', { name: button })
+    .getAttribute('aria-label'))!;
+  return { label, count: Number(/(\d+)/.exec(label)![1]) };
+}
+
+describe('the community', () => {
+  it('joins a moderated group, sees it approved after a refresh, and shows its users', async () => {
+    const page = await signedIn();
+    await screenshot(page, 'community-groups');
+
+    const cervical = page.getByRole('article', { name: 'Cervical Screening Practice' });
+    await cervical.getByRole('button', { name: 'Cervical Screening Practice', exact: true }).click();
+    await answerDialog(page, 'OK', /Community Group - Cervical Screening Practice[\s\S]*not subscribed/);
+
+    await cervical.getByRole('button', { name: 'Join Group Cervical Screening Practice' }).click();
+    await answerDialog(page, 'OK', /Join Group[\s\S]*sent to the group's moderator/);
+
+    const pending = (await (await fetch(`${backend.url}/dev/community/pending`)).json()) as {
+      data: { group_uid: string; group_title: string; email: string }[];
+    };
+    const request = pending.data.find(
+      (p) => p.group_title === 'Cervical Screening Practice' && p.email === E2E_DEMO_EMAIL,
+    )!;
+    const approved = await fetch(`${backend.url}/dev/community/approve`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ group: request.group_uid, email: E2E_DEMO_EMAIL }),
+    });
+    expect(approved.status).toBe(200);
+
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await cervical.getByRole('button', { name: 'View Group Cervical Screening Practice' }).waitFor();
+
+    await cervical.getByRole('button', { name: /^Users of Cervical Screening Practice/ }).click();
+    const sheet = page.getByTestId('community-users');
+    await sheet.getByText('Users in the Community Group').waitFor();
+    await sheet.getByRole('listitem').filter({ hasText: 'Alex Morgan' }).waitFor();
+    await screenshot(page, 'community-users');
+    expect(await sheet.innerText()).not.toContain('@');
+    await sheet.getByRole('button', { name: 'Close', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.close();
+  });
+
+  it('likes and comments on an article, deletes a comment, and the card shows the counts; back walks the stack', async () => {
+    const page = await signedIn();
+    await page.getByRole('button', { name: 'View Group Prenatal Screening Forum' }).click();
+    await page.getByRole('button', { name: 'Back to Community' }).waitFor();
+    const cardName = 'Rolling out cfDNA screening in a district hospital';
+    const card = page.getByRole('article', { name: cardName });
+    await card.waitFor();
+    await screenshot(page, 'community-group');
+    const likesBefore = await countOf(page, cardName, /^Like/);
+    const commentsBefore = await countOf(page, cardName, /^Comments/);
+
+    await card.getByRole('button', { name: cardName, exact: true }).click();
+    await page.getByRole('button', { name: `Back to ${cardName}` }).waitFor();
+    const like = page.getByRole('button', { name: /^Like(d)?, \d+ likes$/ });
+    await like.waitFor();
+    await like.click();
+    await page
+      .getByRole('button', {
+        name: likesBefore.label.startsWith('Liked')
+          ? `Like, ${likesBefore.count - 1} likes`
+          : `Liked, ${likesBefore.count + 1} likes`,
+      })
+      .waitFor();
+
+    const input = page.getByRole('textbox', { name: 'Write a comment' });
+    for (const words of ['We started with a pilot clinic too.', 'Deleting this one <img src=x onerror=alert(1)>']) {
+      await input.fill(words);
+      await page.getByRole('button', { name: 'Send comment' }).click();
+      await answerDialog(page, 'OK', /Your comment has been posted/);
+      expect(await input.inputValue()).toBe('');
+      const first = page.getByRole('list', { name: 'Comments' }).getByRole('listitem').first();
+      expect(await first.innerText()).toContain(words);
+    }
+    await screenshot(page, 'community-article');
+
+    await page.getByRole('button', { name: /^Your comment: Deleting this one/ }).click();
+    await answerDialog(page, 'Delete', /Delete Comment[\s\S]*Are you sure that you want to remove this comment\?/);
+    await answerDialog(page, 'OK', /Your comment has been deleted/);
+    await page.getByRole('button', { name: /^Your comment: Deleting this one/ }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: `Comments, ${commentsBefore.count + 1} comments` }).waitFor();
+
+    await page.getByRole('button', { name: `Back to ${cardName}` }).click();
+    await card.waitFor();
+    expect((await countOf(page, cardName, /^Comments/)).count).toBe(commentsBefore.count + 1);
+    expect((await countOf(page, cardName, /^Like/)).label).not.toBe(likesBefore.label);
+
+    // The browser's back button: article → group → group list.
+    await card.getByRole('button', { name: 'Comments', exact: false }).click();
+    await page.getByRole('button', { name: `Back to ${cardName}` }).waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Write a comment');
+    await page.evaluate(() => window.history.back());
+    await page.getByRole('button', { name: 'Back to Community' }).waitFor();
+    await page.evaluate(() => window.history.back());
+    await page.getByRole('article', { name: 'Cervical Screening Practice' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Back to Community' }).count()).toBe(0);
+    await page.close();
+  });
+});

@@ -1,0 +1,130 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { CommunityArticle } from '../../services/contentTypes';
+import { isFlagSet } from '../../services/reply';
+import { colors, fontSize, radius, section, space } from '../../theme';
+import { BackRow } from '../../ui/BackRow';
+import { LikeShareRow } from '../../ui/LikeShareRow';
+import { useCommunityStack, usePageUnit } from './communityContext';
+import { CommunityGroupFeed } from './CommunityGroupFeed';
+import type { CommunityNavigation, CommunityRoutes } from './communityRoutes';
+import { Busy, LoadFailed, WidePicture } from './CommunityPieces';
+import { text } from './StateUnit';
+
+export interface CommunityGroupPageProps {
+  route: { params: CommunityRoutes['LevelOne'] };
+  navigation: CommunityNavigation;
+}
+
+/** "LevelOne": one group's header and its article cards. */
+export function CommunityGroupPage({ route, navigation }: CommunityGroupPageProps) {
+  const { records } = useCommunityStack();
+  const [feed, state] = usePageUnit(() => new CommunityGroupFeed(route.params, navigation, records));
+  const group = state.item;
+  return (
+    <View style={styles.page}>
+      <BackRow title={state.backTitle || text(route.params.backTitle)} onPress={() => feed.clickBackTab()} />
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <WidePicture uri={text(group.banner_image)} />
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            {text(group.title)}
+          </Text>
+          {text(group.description) !== '' ? <Text style={styles.description}>{text(group.description)}</Text> : null}
+        </View>
+        {state.data ? (
+          state.data.map((item, index) => (
+            <ArticleCard
+              key={`${String(item.uid)}-${index}`}
+              item={item}
+              onOpen={() => feed.openSubPage(item)}
+              onLike={() => feed.doSocialAction('like', item)}
+              onComment={() => feed.doSocialAction('comment', item)}
+            />
+          ))
+        ) : state.loadFailed ? (
+          <LoadFailed message="The articles of this group could not be loaded." onRetry={() => void feed.getData()} />
+        ) : (
+          <Busy label="Loading the group's articles" />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function ArticleCard({
+  item,
+  onOpen,
+  onLike,
+  onComment,
+}: {
+  item: CommunityArticle;
+  onOpen(): void;
+  onLike(): void;
+  onComment(): void;
+}) {
+  const title = text(item.title);
+  const comments = text(item.comments_no) || '0';
+  return (
+    <View role="article" aria-label={title} style={styles.card}>
+      <Pressable
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <WidePicture uri={text(item.feed_visual)} />
+        <View style={styles.cardBody}>
+          <Text style={styles.cardTitle}>{title}</Text>
+          {text(item.feed_caption) !== '' ? <Text style={styles.caption}>{text(item.feed_caption)}</Text> : null}
+        </View>
+      </Pressable>
+      <LikeShareRow
+        liked={isFlagSet(item.liked)}
+        likes={item.likes_no}
+        onLike={onLike}
+        second={{
+          icon: 'comment-o',
+          label: 'Comments',
+          count: comments,
+          accessibilityLabel: `Comments, ${comments} comments`,
+          onPress: onComment,
+        }}
+        color={section.community}
+        style={styles.social}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  content: { paddingBottom: space.xl },
+  header: { paddingHorizontal: space.l, paddingTop: space.l, paddingBottom: space.l },
+  title: { fontSize: fontSize.heading, fontWeight: '700', color: colors.title },
+  description: { marginTop: space.s, fontSize: fontSize.body, lineHeight: 20, color: colors.textMuted },
+  card: {
+    marginHorizontal: space.l,
+    marginBottom: space.l,
+    backgroundColor: colors.surface,
+    borderRadius: radius.l,
+    borderWidth: 1,
+    borderColor: colors.border,
+    overflow: 'hidden',
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  pressed: { opacity: 0.85 },
+  cardBody: { paddingHorizontal: space.l, paddingTop: space.ml },
+  cardTitle: { fontSize: fontSize.lead, fontWeight: '700', color: colors.title },
+  caption: { marginTop: space.xs, fontSize: fontSize.body, lineHeight: 20, color: colors.text },
+  social: {
+    paddingHorizontal: space.l,
+    paddingBottom: space.s,
+    marginTop: space.s,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+});

@@ -1,0 +1,2 @@
+/** The phone's multi-line field starts at one line and grows on its own. */
+export const COMMENT_FIELD_ROWS = {} as const;
