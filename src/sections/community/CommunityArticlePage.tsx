@@ -36,7 +36,7 @@ export interface CommunityArticlePageProps {
 export function CommunityArticlePage({ route, navigation }: CommunityArticlePageProps) {
   const { records } = useCommunityStack();
   const [thread, state] = usePageUnit(
-    () => new CommunityArticleThread(route.params, navigation, records.take(route.params.item)),
+    () => new CommunityArticleThread(route.params, navigation, records.take(route.params.item), records),
   );
   const scroll = useRef<ScrollView>(null);
   const input = useRef<TextInput>(null);

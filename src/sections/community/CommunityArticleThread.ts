@@ -5,7 +5,7 @@ import { dialogs } from '../../platform/dialogs';
 import { ContentService } from '../../services/ContentService';
 import type { Comment, CommunityArticle } from '../../services/contentTypes';
 import { isFlagSet, isSuccess, replyText } from '../../services/reply';
-import type { CommunityNavigation, CommunityRoutes, OpenedRecord } from './communityRoutes';
+import type { CommunityNavigation, CommunityRoutes, OpenedRecord, OpenedRecords } from './communityRoutes';
 import { StateUnit, isCount, isRecord, text } from './StateUnit';
 
 export const FOCUS_DELAY_MS = 500;
@@ -55,6 +55,7 @@ export class CommunityArticleThread extends StateUnit<ArticleThreadState> {
     private readonly params: CommunityRoutes['LevelTwo'],
     private readonly navigation: Pick<CommunityNavigation, 'goBack'>,
     private readonly record: OpenedRecord,
+    private readonly drafts?: Pick<OpenedRecords, 'draft' | 'setDraft'>,
   ) {
     const opened = record.get();
     super({
@@ -65,7 +66,7 @@ export class CommunityArticleThread extends StateUnit<ArticleThreadState> {
       body: '',
       modalwebViewHeight: 0,
       isLoadedHTML: false,
-      comment_input: '',
+      comment_input: drafts?.draft(opened.uid) ?? '',
       commentsYPOS: 0,
       sending: false,
       loadFailed: false,
@@ -114,6 +115,7 @@ export class CommunityArticleThread extends StateUnit<ArticleThreadState> {
   onCommentChange(value: string): void {
     if (this.state.sending) return;
     this.set({ comment_input: value });
+    this.drafts?.setDraft(this.uid, value);
   }
 
   /** Top of the input row within the scrolling area. */
@@ -184,6 +186,7 @@ export class CommunityArticleThread extends StateUnit<ArticleThreadState> {
         item: isRecord(comments) ? { ...item, comments: [comments as unknown as Comment, ...list] } : item,
         comment_input: '',
       });
+      this.drafts?.setDraft(this.uid, '');
       this.later(AFTER_CHANGE_DELAY_MS, () => {
         this.view.scrollTo(this.state.commentsYPOS);
         dialogs.get().alert('', replyText(message));

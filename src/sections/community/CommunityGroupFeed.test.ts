@@ -128,4 +128,20 @@ describe('the opened record', () => {
     expect(feed.state.data![1]).toMatchObject({ uid: 'a2', likes_no: 2, comments_no: 0 });
     thread.stop();
   });
+
+  it('a comment typed and not sent is there again when the article opens again', async () => {
+    await started();
+    const entry = feed.state.data![0];
+    const open = () =>
+      new CommunityArticleThread({ item: entry, token: 't', backTitle: '' }, navigation, records.take(entry), records);
+    const first = open();
+    first.onCommentChange('Half a thought');
+    first.stop();
+    const again = open();
+    expect(again.state.comment_input).toBe('Half a thought');
+    again.start();
+    await again.doComment();
+    again.stop();
+    expect(open().state.comment_input).toBe('');
+  });
 });

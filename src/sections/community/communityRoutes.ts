@@ -28,6 +28,17 @@ export interface OpenedRecord {
 /** Records handed from a group page to the article page it opens, by article uid. */
 export class OpenedRecords {
   private readonly records = new Map<string, OpenedRecord>();
+  /** Comments typed and not sent, by article uid: leaving an article loses no text. */
+  private readonly drafts = new Map<string, string>();
+
+  draft(uid: Identifier): string {
+    return this.drafts.get(String(uid)) ?? '';
+  }
+
+  setDraft(uid: Identifier, text: string): void {
+    if (text === '') this.drafts.delete(String(uid));
+    else this.drafts.set(String(uid), text);
+  }
 
   put(uid: Identifier, record: OpenedRecord): void {
     this.records.set(String(uid), record);
