@@ -93,6 +93,7 @@ describe('the community', () => {
     const sheet = page.getByTestId('community-users');
     await sheet.getByText('Users in the Community Group').waitFor();
     await sheet.getByRole('listitem').filter({ hasText: 'Alex Morgan' }).waitFor();
+    await page.waitForTimeout(400); // the sheet's slide
     await screenshot(page, 'community-users');
     expect(await sheet.innerText()).not.toContain('@');
     await sheet.getByRole('button', { name: 'Close', exact: true }).click();
@@ -115,6 +116,7 @@ describe('the community', () => {
     await page.getByRole('button', { name: `Back to ${cardName}` }).waitFor();
     const like = page.getByRole('button', { name: /^Like(d)?, \d+ likes$/ });
     await like.waitFor();
+    await screenshot(page, 'community-article-top');
     await like.click();
     await page
       .getByRole('button', {
