@@ -169,7 +169,6 @@ function GroupCard({
           <Text style={styles.actionText}>{approved ? 'View Group' : 'Join Group'}</Text>
           <Icon name={approved ? 'arrow-right' : 'user-plus'} size={size.iconM} color={section.community} />
         </Pressable>
-        <View style={styles.users} />
       </View>
     </View>
   );
@@ -225,6 +224,8 @@ const styles = StyleSheet.create({
   usersCount: { fontSize: fontSize.body, color: colors.textMuted, fontWeight: '600' },
   action: {
     flex: 1,
+    // As wide again as the users button on the left, so the label sits in the card's middle.
+    paddingRight: size.control + space.xxl,
     minHeight: size.control,
     flexDirection: 'row',
     alignItems: 'center',
