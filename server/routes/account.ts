@@ -3,14 +3,15 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { ApiError, escapeHtml, field, optionalText, originOf, requiredText, sendHtml, success } from '../http';
+import { stripImageMetadata } from '../imageMetadata';
 import { hashPassword, newToken, randomUid, sha256, sniffImage, verifyPassword } from '../security';
 import { requireUser, startSession, userRecord, type UserRow } from '../users';
 import { sendMail } from './dev';
 import { sql } from '../db';
+import { isValidName, NAME_MAX_LENGTH, normaliseName } from '../../src/account/nameRule';
 
 const PROVIDERS = ['fb', 'google', 'linkedin'] as const;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const NAME = /^[\p{L} .'-]{1,80}$/u;
 const RESET_MINUTES = 60;
 // Stand-in provider tokens live about as long as a real provider's access token.
 const PROVIDER_TOKEN_MINUTES = 60;
@@ -71,9 +72,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   const register = async (req: FastifyRequest, social: boolean) => {
     const registerType = social ? providerType(req, field(req, 'type') ? 'type' : 'register_type') : 'email';
     const person = social ? providerPerson(req, registerType) : undefined;
-    const firstName = requiredText(req, 'first_name', 'First name', 80);
-    const lastName = requiredText(req, 'last_name', 'Last name', 80);
-    if (!NAME.test(firstName) || !NAME.test(lastName)) throw new ApiError(400, 'Please enter a valid name.');
+    // The name rule counts characters of the composed form; a decomposed name is longer in code units.
+    const firstName = normaliseName(requiredText(req, 'first_name', 'First name', 4 * NAME_MAX_LENGTH));
+    const lastName = normaliseName(requiredText(req, 'last_name', 'Last name', 4 * NAME_MAX_LENGTH));
+    if (!isValidName(firstName) || !isValidName(lastName)) throw new ApiError(400, 'Please enter a valid name.');
     const email = requiredText(req, 'email', 'Email', 200);
     if (!EMAIL.test(email)) throw new ApiError(400, 'Please enter a valid email address.');
     const specialty = requiredText(req, 'specialty', 'Profession', 50);
@@ -210,10 +212,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post('/user/update-profile', async (req) => {
     const user = requireUser(ctx, req, 'Please log in again to update your profile.');
     const refuse = (text: string) => new ApiError(400, text, { data: text });
-    const firstName = (field(req, 'first_name') ?? '').trim();
-    const lastName = (field(req, 'last_name') ?? '').trim();
+    const firstName = normaliseName(field(req, 'first_name') ?? '');
+    const lastName = normaliseName(field(req, 'last_name') ?? '');
     if (!firstName || !lastName) throw refuse('First name and last name are required.');
-    if (!NAME.test(firstName) || !NAME.test(lastName)) throw refuse('Please enter a valid name.');
+    if (!isValidName(firstName) || !isValidName(lastName)) throw refuse('Please enter a valid name.');
     const institution = (field(req, 'institution') ?? '').trim();
     const country = (field(req, 'country') ?? '').trim().replace(/^(undefined|null)$/, '');
     if (institution.length > 200 || country.length > 20) throw refuse('A field is too long.');
@@ -242,10 +244,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       throw new ApiError(400, 'Please send one photo as "profile".');
     const image = sniffImage(files[0].data);
     if (!image) throw new ApiError(415, 'The photo must be a PNG, JPEG, GIF or WebP image.');
+    const clean = stripImageMetadata(files[0].data, image.mime);
+    if (!clean) throw new ApiError(415, 'The photo could not be read.');
     const dir = path.join(ctx.mediaDir, 'uploads', 'profiles');
     fs.mkdirSync(dir, { recursive: true });
     const name = `${randomUid('p')}.${image.ext}`;
-    fs.writeFileSync(path.join(dir, name), files[0].data);
+    fs.writeFileSync(path.join(dir, name), clean);
     const relative = `/media/uploads/profiles/${name}`;
     sql(db, 'UPDATE users SET profile_image = ? WHERE id = ?').run(relative, user.id);
     const previous = user.profile_image.match(/^\/media\/uploads\/profiles\/([A-Za-z0-9]+\.[a-z]+)$/);
@@ -289,7 +293,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const images = files.map((file) => {
       const image = sniffImage(file.data);
       if (!image) throw new ApiError(415, 'Attachments must be PNG, JPEG, GIF or WebP images.');
-      return { ...image, data: file.data };
+      // Photos hold position, device and time; none of it is kept.
+      const data = stripImageMetadata(file.data, image.mime);
+      if (!data) throw new ApiError(415, 'An attached picture could not be read.');
+      return { ...image, data };
     });
     const dir = path.join(ctx.privateDir, 'askexpert');
     fs.mkdirSync(dir, { recursive: true });

@@ -106,6 +106,30 @@ describe('SignupForm', () => {
     expect(doRegister.mock.calls[0][0]).toMatchObject({ specialty: 'nurse', country: '' });
   });
 
+  it('accepts real names, clears a mark as soon as the value passes, and brings the first marked field into sight', async () => {
+    vi.spyOn(service, 'doRegister').mockResolvedValue({ status: 'error', error: 'E-mail taken' });
+    const scrolled: string[] = [];
+    HTMLElement.prototype.scrollIntoView = function (this: HTMLElement) {
+      scrolled.push(this.getAttribute('placeholder') ?? this.tagName);
+    };
+    renderForm();
+    fillValid();
+    type('First Name*', 'R2D2');
+    type('Last Name*', 'O’Neill');
+    type('Enter email*', 'ana@');
+    await signUp();
+    expect([invalid('First Name*'), invalid('Last Name*'), invalid('Enter email*')]).toEqual(['true', 'false', 'true']);
+    expect(scrolled[0]).toBe('First Name*');
+    expect(document.activeElement?.getAttribute('placeholder')).toBe('First Name*');
+
+    type('First Name*', 'Anne-Marie');
+    expect(invalid('First Name*')).toBe('false');
+    expect(invalid('Enter email*')).toBe('true');
+    type('Enter email*', 'ana@clinic.org');
+    expect(invalid('Enter email*')).toBe('false');
+    delete (HTMLElement.prototype as { scrollIntoView?: unknown }).scrollIntoView;
+  });
+
   it('registers by e-mail; the store is written with both flags before the owner hears, a second after', async () => {
     vi.spyOn(service, 'doRegister').mockResolvedValue({ status: 'success', data: { token: 't', email: 'a' } });
     const order: string[] = [];

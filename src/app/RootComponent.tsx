@@ -4,6 +4,7 @@ import { analyticsService } from '../platform/analytics';
 import { debugLog } from '../platform/log';
 import { UserService } from '../services/UserService';
 import { SideDrawer } from '../shell/SideDrawer';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { identifyReturningUser } from './startupIdentification';
 
 function useStartupOnce(): void {
@@ -27,5 +28,9 @@ function useStartupOnce(): void {
 
 export function RootComponent() {
   useStartupOnce();
-  return <SideDrawer />;
+  return (
+    <ErrorBoundary name="app" title="Something went wrong">
+      <SideDrawer />
+    </ErrorBoundary>
+  );
 }

@@ -110,4 +110,17 @@ describe('tab bar look', () => {
     [3, '3'],
     ['12', '12'],
   ])('badge for %j is %j', (value, text) => expect(badgeText(value)).toBe(text));
+
+  it('a screen that fails to render shows its message, and the tab bar and other tabs keep working', () => {
+    const { screens } = fakeScreens();
+    function Broken(): never {
+      throw new Error('render failed');
+    }
+    const { select } = setup({ screens: { ...screens, 'diagnostic-tests': Broken } });
+    select('diagnostic-tests');
+    expect(screen.getByText('This section could not be shown')).toBeTruthy();
+    select('patient-education');
+    expect(visible('patient-education')).toBe(true);
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
+  });
 });

@@ -1,8 +1,10 @@
 import { useCallback, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConstants, TAB_ID_HOME, type TabId } from '../app/config/AppConstants';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { Icon } from '../ui/Icon';
 import { useAppFrame } from './AppFrame';
+import { TabShownContext } from './pageStack/tabShown';
 import { useBottomInset } from './safeArea';
 import { badgeText, shownTab, tabIconSize, visibleTabs, withCreated, type TabSpec } from './tabBarModel';
 import { TAB_SCREENS, type TabScreenInputs } from './tabScreens';
@@ -57,7 +59,11 @@ export function TabBar({
               aria-hidden={id !== shown}
               testID={`tab-screen-${id}`}
             >
-              <Screen {...inputs} />
+              <TabShownContext.Provider value={id === shown}>
+                <ErrorBoundary name={`tab ${id}`} title="This section could not be shown">
+                  <Screen {...inputs} />
+                </ErrorBoundary>
+              </TabShownContext.Provider>
             </View>
           );
         })}

@@ -9,7 +9,8 @@ import {
   type TabId,
 } from '../app/config/AppConstants';
 import { HomeScreen } from '../content/home/HomeScreen';
-import { CommunityScreen } from '../sections/community/CommunityScreen';
+import { section } from '../theme';
+import { lazySection } from './lazySection';
 import { SectionPlaceholder } from '../ui/SectionPlaceholder';
 import { TABS } from './tabBarModel';
 
@@ -34,6 +35,22 @@ function HomeTab({ onShowTab, onShowUnregistered, onNewArticle }: TabScreenInput
   return <HomeScreen onShowTab={onShowTab} onShowUnregistered={onShowUnregistered} onNewArticle={onNewArticle} />;
 }
 
+const DiagnosticTestsScreen = lazySection(
+  'Diagnostic Tests',
+  section.diagnostic,
+  () => import('../sections/diagnostic/DiagnosticTestsScreen'),
+);
+
+function DiagnosticTab({ onShowTab, onShowUnregistered }: TabScreenInputs) {
+  return <DiagnosticTestsScreen onShowTab={onShowTab} onShowUnregistered={onShowUnregistered} />;
+}
+
+const CommunityScreen = lazySection(
+  'Community',
+  section.community,
+  () => import('../sections/community/CommunityScreen'),
+);
+
 function CommunityTab({ onShowTab }: TabScreenInputs) {
   return <CommunityScreen onShowTab={onShowTab} />;
 }
@@ -42,7 +59,7 @@ function CommunityTab({ onShowTab }: TabScreenInputs) {
 export const TAB_SCREENS: Readonly<Record<TabId, ComponentType<TabScreenInputs>>> = {
   [TAB_ID_HOME]: HomeTab,
   [TAB_ID_VIRTUALROUNDS]: placeholderFor(TAB_ID_VIRTUALROUNDS),
-  [TAB_ID_DIAGNOSTIC]: placeholderFor(TAB_ID_DIAGNOSTIC),
+  [TAB_ID_DIAGNOSTIC]: DiagnosticTab,
   [TAB_ID_PATIENTEDU]: placeholderFor(TAB_ID_PATIENTEDU),
   [TAB_ID_COMMUNITY]: CommunityTab,
 };

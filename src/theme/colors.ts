@@ -27,6 +27,8 @@ export interface ColorRoles {
   textFaint: string;
   link: string;
   check: string;
+  /** Keyboard focus: field frames and the ring round focused controls. */
+  focusRing: string;
 
   surface: string;
   /** Form fields. */
@@ -74,6 +76,7 @@ export function colorRoles(p: Palette): ColorRoles {
     textFaint: p.grey550,
     link: p.blueDark,
     check: p.blue,
+    focusRing: p.blueDark,
     surface: p.white,
     surfaceField: p.grey50,
     surfacePressed: p.grey100,
@@ -104,6 +107,20 @@ export interface SectionColors {
 
 export function sectionColors(p: Palette): SectionColors {
   return { home: p.pink, virtualRounds: p.purple, diagnostic: p.green, patientEducation: p.aqua, community: p.pink };
+}
+
+/**
+ * The section colours as text and as backgrounds of white text: the same hue, dark enough for
+ * WCAG AA (the light blue of Patient Education reads at 1.6:1 on white, the green at 3.8:1).
+ */
+export function sectionInks(p: Palette): SectionColors {
+  return {
+    home: p.pink,
+    virtualRounds: p.purpleInk,
+    diagnostic: p.greenInk,
+    patientEducation: p.aquaInk,
+    community: p.pink,
+  };
 }
 
 /** Third-party sign-in buttons keep their owners' colours. */

@@ -1,4 +1,4 @@
-import { brandColors, colorRoles, sectionColors } from './colors';
+import { brandColors, colorRoles, sectionColors, sectionInks } from './colors';
 import { space, fontSize, radius, size } from './metrics';
 import { lightPalette, type Palette } from './palette';
 
@@ -12,6 +12,7 @@ export function buildTheme(palette: Palette) {
     palette,
     colors: Object.freeze(colorRoles(palette)),
     section: Object.freeze(sectionColors(palette)),
+    sectionInk: Object.freeze(sectionInks(palette)),
     brand: Object.freeze(brandColors(palette)),
     space,
     fontSize,
@@ -25,5 +26,5 @@ export type Theme = ReturnType<typeof buildTheme>;
 /** The theme of this run. Styles are created once at start-up from it. */
 export const theme: Theme = buildTheme(lightPalette);
 
-export const { colors, section, brand } = theme;
+export const { colors, section, sectionInk, brand } = theme;
 export { space, fontSize, radius, size };

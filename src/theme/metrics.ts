@@ -50,4 +50,6 @@ export const size = Object.freeze({
   iconM: 16,
   icon: 18,
   iconL: 20,
+  /** The strip over a section's pop-up sheet where the backdrop shows. */
+  sheetTopGap: 70,
 });

@@ -3,15 +3,14 @@ import { colors, fontSize, size, space } from '../theme';
 import { Icon } from './Icon';
 
 export interface BackRowProps {
-  /** Where back leads: the page below, by its name. */
   title: string;
+  /** The section's ink colour. */
+  color: string;
   onPress(): void;
-  /** The section's colour. */
-  color?: string;
 }
 
-/** The row above a page pushed on a section's stack: a left chevron and the title of the page below. */
-export function BackRow({ title, onPress, color = colors.primary }: BackRowProps) {
+/** A page's way back: a left chevron and the name of the page below. */
+export function BackRow({ title, color, onPress }: BackRowProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -20,7 +19,7 @@ export function BackRow({ title, onPress, color = colors.primary }: BackRowProps
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Icon name="chevron-left" size={size.iconM} color={color} />
-      <Text style={[styles.title, { color }]} numberOfLines={1}>
+      <Text style={[styles.text, { color }]} numberOfLines={1}>
         {title}
       </Text>
     </Pressable>
@@ -31,12 +30,12 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: size.touch,
+    minHeight: size.control,
     paddingHorizontal: space.l,
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
+    borderBottomColor: colors.border,
   },
   pressed: { backgroundColor: colors.surfacePressed },
-  title: { flex: 1, marginLeft: space.sm, fontSize: fontSize.field, fontWeight: '600' },
+  text: { flex: 1, marginLeft: space.sm, fontSize: fontSize.lead, fontWeight: '700' },
 });

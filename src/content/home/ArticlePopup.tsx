@@ -1,13 +1,21 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppConstants } from '../../app/config/AppConstants';
 import { BottomSheet } from '../../ui/BottomSheet';
+import { ErrorBoundary, retryableLazy } from '../../ui/ErrorBoundary';
 import type { PopupFields } from './ArticlePopupContent';
 
 // The article views load with the first opened article, not with the feed.
-const Content = lazy(() => import('./ArticlePopupContent'));
+const Content = retryableLazy(() => import('./ArticlePopupContent'));
 
-export function ArticlePopup({ visible, onClose, ...fields }: PopupFields & { visible: boolean; onClose(): void }) {
+export interface ArticlePopupProps extends PopupFields {
+  visible: boolean;
+  onClose(): void;
+  /** Changes with every opening: the views read their inputs once, so each opening gets a new one. */
+  opening: number;
+}
+
+export function ArticlePopup({ visible, onClose, opening, ...fields }: ArticlePopupProps) {
   return (
     <BottomSheet
       visible={visible}
@@ -15,15 +23,17 @@ export function ArticlePopup({ visible, onClose, ...fields }: PopupFields & { vi
       closeColor={AppConstants.HEADER_PINK_DEFAULT}
       testID="article-popup"
     >
-      <Suspense
-        fallback={
-          <View style={styles.busy}>
-            <ActivityIndicator color={AppConstants.HEADER_PINK_DEFAULT} />
-          </View>
-        }
-      >
-        <Content {...fields} />
-      </Suspense>
+      <ErrorBoundary key={opening} name="article view" onRetry={Content.retry} title="This article could not be opened">
+        <Suspense
+          fallback={
+            <View style={styles.busy}>
+              <ActivityIndicator color={AppConstants.HEADER_PINK_DEFAULT} accessibilityLabel="Loading" />
+            </View>
+          }
+        >
+          <Content.Component {...fields} />
+        </Suspense>
+      </ErrorBoundary>
     </BottomSheet>
   );
 }

@@ -37,6 +37,8 @@ export interface HomeState {
   specialTagImage: string;
   specialTagActive: boolean;
   modalVisible: boolean;
+  /** Counts the openings of the pop-up; each one shows a newly created view. */
+  modalOpening: number;
   sectionId: string;
   modalItem: Article | null;
   modalTitle: string;
@@ -82,6 +84,7 @@ function initialState(appState: AppStateName): HomeState {
     specialTagImage: '',
     specialTagActive: false,
     modalVisible: false,
+    modalOpening: 0,
     sectionId: '',
     modalItem: null,
     modalTitle: '',
@@ -175,7 +178,7 @@ export class HomeFeed {
     this.started = true;
     void this.updateStateToken();
     this.host.onShowTab();
-    UserService.getInstance().addListener(LOGGED_IN_CHANGE, () => void this.updateStateToken());
+    UserService.getInstance().addListener(LOGGED_IN_CHANGE, this.onLoggedInChange);
     this.unsubscribers.push(appStatePort.get().subscribe((next) => this._handleAppStateChange(next)));
     const port = push.get();
     this.unsubscribers.push(
@@ -193,10 +196,13 @@ export class HomeFeed {
     }
   }
 
+  private readonly onLoggedInChange = (): void => void this.updateStateToken();
+
   /** Removal: unsubscribe from everything and drop pending steps. */
   stop(): void {
     this.stopped = true;
-    UserService.getInstance().removeListener(LOGGED_IN_CHANGE);
+    // Only this feed's handler: the section screens listen under the same name.
+    UserService.getInstance().removeListener(LOGGED_IN_CHANGE, this.onLoggedInChange);
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -469,7 +475,7 @@ export class HomeFeed {
       default:
         break;
     }
-    this.set({ ...modal, sectionId, modalVisible: true });
+    this.set({ ...modal, sectionId, modalVisible: true, modalOpening: this.current.modalOpening + 1 });
   }
 
   onPressClose(): void {

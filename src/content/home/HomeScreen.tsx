@@ -192,6 +192,7 @@ export function HomeScreen(props: HomeScreenProps) {
       ) : null}
       <ArticlePopup
         visible={state.modalVisible}
+        opening={state.modalOpening}
         onClose={() => feed.onPressClose()}
         sectionId={state.sectionId}
         modalItem={state.modalItem}

@@ -28,15 +28,15 @@ import { KEYBOARD_AREA } from './keyboardArea';
 import { text } from './StateUnit';
 
 export interface CommunityArticlePageProps {
-  route: { params: CommunityRoutes['LevelTwo'] };
+  params: CommunityRoutes['LevelTwo'];
   navigation: Pick<CommunityNavigation, 'goBack'>;
 }
 
 /** "LevelTwo": one community article with its body, likes and comments, and an input for a new comment. */
-export function CommunityArticlePage({ route, navigation }: CommunityArticlePageProps) {
+export function CommunityArticlePage({ params, navigation }: CommunityArticlePageProps) {
   const { records } = useCommunityStack();
   const [thread, state] = usePageUnit(
-    () => new CommunityArticleThread(route.params, navigation, records.take(route.params.item), records),
+    () => new CommunityArticleThread(params, navigation, records.take(params.item), records),
   );
   const scroll = useRef<ScrollView>(null);
   const input = useRef<TextInput>(null);
@@ -58,7 +58,7 @@ export function CommunityArticlePage({ route, navigation }: CommunityArticlePage
 
   return (
     <View style={styles.page}>
-      <BackRow title={state.backTitle} onPress={() => thread.clickBackTab()} />
+      <BackRow title={state.backTitle} color={section.community} onPress={() => thread.clickBackTab()} />
       <KeyboardAvoidingView
         style={styles.page}
         behavior={KEYBOARD_AREA.behavior}

@@ -11,18 +11,22 @@ import { Busy, LoadFailed, WidePicture } from './CommunityPieces';
 import { text } from './StateUnit';
 
 export interface CommunityGroupPageProps {
-  route: { params: CommunityRoutes['LevelOne'] };
+  params: CommunityRoutes['LevelOne'];
   navigation: CommunityNavigation;
 }
 
 /** "LevelOne": one group's header and its article cards. */
-export function CommunityGroupPage({ route, navigation }: CommunityGroupPageProps) {
+export function CommunityGroupPage({ params, navigation }: CommunityGroupPageProps) {
   const { records } = useCommunityStack();
-  const [feed, state] = usePageUnit(() => new CommunityGroupFeed(route.params, navigation, records));
+  const [feed, state] = usePageUnit(() => new CommunityGroupFeed(params, navigation, records));
   const group = state.item;
   return (
     <View style={styles.page}>
-      <BackRow title={state.backTitle || text(route.params.backTitle)} onPress={() => feed.clickBackTab()} />
+      <BackRow
+        title={state.backTitle || text(params.backTitle)}
+        color={section.community}
+        onPress={() => feed.clickBackTab()}
+      />
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <WidePicture uri={text(group.banner_image)} />
         <View style={styles.header}>

@@ -62,7 +62,7 @@ const articleParams = (extra: Partial<CommunityRoutes['LevelTwo']> = {}): Commun
 async function showArticle(params = articleParams()) {
   render(
     <CommunityStackProvider onShowTab={() => undefined}>
-      <CommunityArticlePage route={{ params }} navigation={navigation} />
+      <CommunityArticlePage params={params} navigation={navigation} />
     </CommunityStackProvider>,
   );
   await settle();
@@ -110,10 +110,7 @@ describe('the group page and the article page', () => {
   it("the counts the article page changes are the ones the group page's card shows", async () => {
     const groupView = render(
       <CommunityStackProvider onShowTab={() => undefined}>
-        <CommunityGroupPage
-          route={{ params: { item: group(1), token: 'tok', backTitle: 'Community' } }}
-          navigation={navigation}
-        />
+        <CommunityGroupPage params={{ item: group(1), token: 'tok', backTitle: 'Community' }} navigation={navigation} />
       </CommunityStackProvider>,
     );
     await settle();
@@ -126,11 +123,8 @@ describe('the group page and the article page', () => {
     // The article page opens above the group page, in the same stack.
     groupView.rerender(
       <CommunityStackProvider onShowTab={() => undefined}>
-        <CommunityGroupPage
-          route={{ params: { item: group(1), token: 'tok', backTitle: 'Community' } }}
-          navigation={navigation}
-        />
-        <CommunityArticlePage route={{ params: params as CommunityRoutes['LevelTwo'] }} navigation={navigation} />
+        <CommunityGroupPage params={{ item: group(1), token: 'tok', backTitle: 'Community' }} navigation={navigation} />
+        <CommunityArticlePage params={params as CommunityRoutes['LevelTwo']} navigation={navigation} />
       </CommunityStackProvider>,
     );
     await settle();
@@ -146,10 +140,7 @@ describe('the group page and the article page', () => {
 
     groupView.rerender(
       <CommunityStackProvider onShowTab={() => undefined}>
-        <CommunityGroupPage
-          route={{ params: { item: group(1), token: 'tok', backTitle: 'Community' } }}
-          navigation={navigation}
-        />
+        <CommunityGroupPage params={{ item: group(1), token: 'tok', backTitle: 'Community' }} navigation={navigation} />
       </CommunityStackProvider>,
     );
     expect(within(card('Community article 1')).getByLabelText('Liked, 3 likes')).toBeTruthy();
