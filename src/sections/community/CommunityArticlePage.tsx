@@ -23,7 +23,7 @@ import { COMMENT_MAX_LENGTH, CommunityArticleThread } from './CommunityArticleTh
 import { useCommunityStack, usePageUnit } from './communityContext';
 import type { CommunityNavigation, CommunityRoutes } from './communityRoutes';
 import { LoadFailed, WidePicture } from './CommunityPieces';
-import { COMMENT_FIELD_ROWS } from './commentField';
+import { COMMENT_FIELD_NO_RING, COMMENT_FIELD_ROWS } from './commentField';
 import { KEYBOARD_AREA } from './keyboardArea';
 import { text } from './StateUnit';
 
@@ -41,6 +41,7 @@ export function CommunityArticlePage({ params, navigation }: CommunityArticlePag
   const scroll = useRef<ScrollView>(null);
   const input = useRef<TextInput>(null);
   const [layout] = useState(currentArticleLayout);
+  const [focused, setFocused] = useState(false);
 
   useEffect(() => {
     thread.view = {
@@ -136,7 +137,9 @@ export function CommunityArticlePage({ params, navigation }: CommunityArticlePag
             editable={!state.sending}
             multiline
             {...COMMENT_FIELD_ROWS}
-            style={styles.input}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[styles.input, COMMENT_FIELD_NO_RING, focused && styles.inputFocused]}
           />
           <Pressable
             onPress={() => void thread.doSocialAction('comment')}
@@ -238,6 +241,7 @@ const styles = StyleSheet.create({
     fontSize: fontSize.field,
     color: colors.textStrong,
   },
+  inputFocused: { borderColor: colors.focusRing },
   send: { width: size.touch, height: size.touch, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });
