@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -15,6 +15,7 @@ import { restoreBuiltInFilterMarks } from './BuiltInFilterOptions';
 import { forgetInitialNotification, LOCKED_MESSAGE } from './HomeFeed';
 import { HomeScreen, type HomeScreenProps } from './HomeScreen';
 import { article, HomeTestServer, ok, PATHS } from './homeTestServer';
+import { settleRendered } from '../../test/react';
 
 // Like the real views, the stand-in reads its inputs once, when it is created.
 vi.mock('./ArticlePopupContent', () => ({
@@ -32,12 +33,7 @@ let props: {
   onNewArticle: ReturnType<typeof vi.fn>;
 };
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-    for (let i = 0; i < 30; i++) await Promise.resolve();
-  });
-}
+const settle = settleRendered;
 
 async function show(token = '') {
   if (token) store.data.set('token', token);

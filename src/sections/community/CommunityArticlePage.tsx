@@ -14,7 +14,6 @@ import { ArticlePage } from '../../content/article/ArticlePage';
 import { communityBodyDocument } from '../../content/article/articleDocuments';
 import { currentArticleLayout } from '../../content/article/articleLayout';
 import type { Comment } from '../../services/contentTypes';
-import { isFlagSet } from '../../services/reply';
 import { colors, fontSize, radius, section, size, space } from '../../theme';
 import { BackRow } from '../../ui/BackRow';
 import { Icon } from '../../ui/Icon';
@@ -95,7 +94,7 @@ export function CommunityArticlePage({ params, navigation }: CommunityArticlePag
           {state.isLoadedHTML ? (
             <LikeShareRow
               variant="filled"
-              liked={isFlagSet(opened.liked)}
+              liked={opened.liked}
               likes={opened.likes_no}
               onLike={() => thread.doSocialAction('like')}
               second={{
@@ -164,7 +163,7 @@ export function CommunityArticlePage({ params, navigation }: CommunityArticlePag
 
 /** One comment, always as plain text. Only the user's own comments can be tapped (to delete them). */
 function CommentBox({ comment, onPress }: { comment: Comment; onPress(): void }) {
-  const own = isFlagSet(comment.is_owner);
+  const own = comment.is_owner;
   const content = (
     <>
       <View style={styles.commentHead}>

@@ -7,14 +7,23 @@ import {
   DELETE_TITLE,
   type ArticleThreadView,
 } from './CommunityArticleThread';
-import { CPATHS, comment, communityArticle, communityDoubles, deferred, ok, settle } from './communityTestServer';
+import {
+  CPATHS,
+  articleEntry,
+  comment,
+  commentEntry,
+  communityDoubles,
+  deferred,
+  ok,
+  settle,
+} from './communityTestServer';
 
 let env: ReturnType<typeof communityDoubles>;
 let view: { [K in keyof ArticleThreadView]: ReturnType<typeof vi.fn<ArticleThreadView[K]>> };
 let thread: CommunityArticleThread;
 
 function open(extra: { focus_comment?: boolean } = {}) {
-  const item = communityArticle(1);
+  const item = articleEntry(1);
   thread = new CommunityArticleThread(
     { item, token: 'tok', backTitle: 'Community article 1', ...extra },
     { goBack: vi.fn() },
@@ -42,7 +51,7 @@ describe('first show', () => {
     await settle();
     expect(env.server.calls(CPATHS.article + 'a1')).toEqual([{ slug: 'a1' }]);
     expect(thread.state.body).toBe('<p>Body of a1</p>');
-    expect(thread.state.item.comments).toEqual([comment(1)]);
+    expect(thread.state.item.comments).toEqual([commentEntry(1)]);
   });
 
   it('opened from Comments: focuses the input 500 ms later and scrolls to the row', async () => {
@@ -106,7 +115,7 @@ describe('sending a comment', () => {
     const first = thread.doComment();
     await thread.doComment();
     expect(thread.state.sending).toBe(true);
-    held.release(undefined);
+    held.resolve(undefined);
     await first;
     expect(env.server.calls(CPATHS.add)).toHaveLength(1);
     expect(thread.state.item.comments!.filter((c) => c.body === 'Once only')).toHaveLength(1);

@@ -4,9 +4,15 @@ import { debugLog } from '../../platform/log';
 import { dialogs } from '../../platform/dialogs';
 import { ContentService } from '../../services/ContentService';
 import type { Comment, CommunityArticle } from '../../services/contentTypes';
-import { isFlagSet, isSuccess, replyText } from '../../services/reply';
-import type { CommunityNavigation, CommunityRoutes, OpenedRecord, OpenedRecords } from './communityRoutes';
-import { StateUnit, isCount, isRecord, text } from './StateUnit';
+import { isSuccess } from '../../services/reply';
+import type {
+  CommunityNavigation,
+  CommunityRoutes,
+  OpenedCounts,
+  OpenedRecord,
+  OpenedRecords,
+} from './communityRoutes';
+import { StateUnit, text } from './StateUnit';
 
 export const FOCUS_DELAY_MS = 500;
 export const BAR_DELAY_MS = 300;
@@ -92,10 +98,8 @@ export class CommunityArticleThread extends StateUnit<ArticleThreadState> {
     this.set({ loadFailed: false });
     try {
       const reply = await this.content.getSingleCommunityArticleById(this.state.token, { slug: this.uid });
-      if (isSuccess(reply) && isRecord(reply.data)) {
-        const item = reply.data as CommunityArticle;
-        this.set({ item, body: text(item.body) });
-      } else this.failed('community article refused');
+      if (isSuccess(reply)) this.set({ item: reply.data, body: reply.data.body });
+      else this.failed('community article refused');
     } catch (error) {
       this.failed('community article failed', error);
     }
@@ -140,7 +144,7 @@ export class CommunityArticleThread extends StateUnit<ArticleThreadState> {
     }
   }
 
-  private writeCounts(patch: Partial<Pick<CommunityArticle, 'liked' | 'likes_no' | 'comments_no'>>): void {
+  private writeCounts(patch: Partial<OpenedCounts>): void {
     this.record.update(patch);
     this.set({ opened: this.record.get() });
   }
@@ -148,12 +152,12 @@ export class CommunityArticleThread extends StateUnit<ArticleThreadState> {
   async doLike(): Promise<void> {
     try {
       const reply = await this.content.doLikeCommunityArticle(this.state.token, { aid: this.uid });
-      if (!isSuccess(reply) || !isRecord(reply.data)) {
+      if (!isSuccess(reply)) {
         debugLog('like refused');
         return;
       }
       const { result, likes } = reply.data;
-      this.writeCounts({ liked: result === 'liked', ...(isCount(likes) ? { likes_no: likes } : {}) });
+      this.writeCounts({ liked: result === 'liked', ...(likes !== undefined ? { likes_no: likes } : {}) });
     } catch (error) {
       debugLog('like failed', error);
     }
@@ -172,24 +176,20 @@ export class CommunityArticleThread extends StateUnit<ArticleThreadState> {
     try {
       const reply = await this.content.doComment(this.state.token, { body, article_id: this.uid });
       this.set({ sending: false });
-      if (!isSuccess(reply) || !isRecord(reply.data)) {
+      if (!isSuccess(reply)) {
         debugLog('comment refused');
         this.refused(reply.error);
         return;
       }
       const { comments_no, comments, message } = reply.data;
-      if (isCount(comments_no)) this.writeCounts({ comments_no });
+      this.writeCounts({ comments_no });
       const item = this.state.item;
-      const list = Array.isArray(item.comments) ? item.comments : [];
       this.view.dismissKeyboard();
-      this.set({
-        item: isRecord(comments) ? { ...item, comments: [comments as unknown as Comment, ...list] } : item,
-        comment_input: '',
-      });
+      this.set({ item: comments ? { ...item, comments: [comments, ...item.comments] } : item, comment_input: '' });
       this.drafts?.setDraft(this.uid, '');
       this.later(AFTER_CHANGE_DELAY_MS, () => {
         this.view.scrollTo(this.state.commentsYPOS);
-        dialogs.get().alert('', replyText(message));
+        dialogs.get().alert('', message);
       });
     } catch (error) {
       this.set({ sending: false });
@@ -199,14 +199,13 @@ export class CommunityArticleThread extends StateUnit<ArticleThreadState> {
   }
 
   /** The server's reason for a refusal; the text stays where it was. */
-  private refused(error: unknown): void {
-    const reason = replyText(error);
+  private refused(reason: string | undefined): void {
     if (reason) dialogs.get().alert(COMMENTS_TITLE, reason);
   }
 
   /** A tap on a comment box: the user's own comment may be removed after a confirmation. */
   deleteComment(comment: Comment): void {
-    if (!isFlagSet(comment.is_owner)) return;
+    if (!comment.is_owner) return;
     dialogs.get().alert(
       DELETE_TITLE,
       DELETE_QUESTION,
@@ -221,18 +220,18 @@ export class CommunityArticleThread extends StateUnit<ArticleThreadState> {
   async apiDeleteComment(comment: Comment): Promise<void> {
     try {
       const reply = await this.content.deleteComment(this.state.token, { comment_id: comment.uid });
-      if (!isSuccess(reply) || !isRecord(reply.data)) {
+      if (!isSuccess(reply)) {
         debugLog('delete refused');
         this.refused(reply.error);
         return;
       }
       const { comments_no, message } = reply.data;
-      if (isCount(comments_no)) this.writeCounts({ comments_no });
+      this.writeCounts({ comments_no });
       const item = this.state.item;
-      const list = Array.isArray(item.comments) ? item.comments : [];
+      const list = item.comments;
       const index = list.findIndex((entry) => entry.uid === comment.uid);
       if (index >= 0) this.set({ item: { ...item, comments: [...list.slice(0, index), ...list.slice(index + 1)] } });
-      this.later(AFTER_CHANGE_DELAY_MS, () => dialogs.get().alert('', replyText(message)));
+      this.later(AFTER_CHANGE_DELAY_MS, () => dialogs.get().alert('', message));
     } catch (error) {
       debugLog('delete failed', error);
       dialogs.get().alert(COMMENTS_TITLE, CONNECTION_FAILED);

@@ -3,7 +3,7 @@ import type { CommunityNavigation, CommunityRoutes } from './communityRoutes';
 import { OpenedRecords } from './communityRoutes';
 import { CommunityArticleThread } from './CommunityArticleThread';
 import { CommunityGroupFeed } from './CommunityGroupFeed';
-import { CPATHS, communityArticle, communityDoubles, group, ok, settle } from './communityTestServer';
+import { CPATHS, communityArticle, communityDoubles, groupEntry, ok, settle } from './communityTestServer';
 
 let env: ReturnType<typeof communityDoubles>;
 let navigation: {
@@ -13,7 +13,7 @@ let navigation: {
 let records: OpenedRecords;
 let feed: CommunityGroupFeed;
 
-const params = { item: group(1), token: 'param-token', backTitle: 'Community' };
+const params = { item: groupEntry(1), token: 'param-token', backTitle: 'Community' };
 
 async function started(token = 'stored') {
   env = communityDoubles(token);

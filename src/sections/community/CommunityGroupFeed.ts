@@ -11,7 +11,7 @@ import type {
   OpenedRecord,
   OpenedRecords,
 } from './communityRoutes';
-import { StateUnit, isCount, isRecord, text } from './StateUnit';
+import { StateUnit, text } from './StateUnit';
 
 export const ARTICLE_LIMIT = 10;
 
@@ -67,8 +67,7 @@ export class CommunityGroupFeed extends StateUnit<GroupFeedState> {
         page: this.state.page,
         limit: ARTICLE_LIMIT,
       });
-      if (isSuccess(reply) && Array.isArray(reply.data))
-        this.set({ data: (reply.data as CommunityArticle[]).slice(0, ARTICLE_LIMIT) });
+      if (isSuccess(reply)) this.set({ data: reply.data.slice(0, ARTICLE_LIMIT) });
       else this.failed('group articles refused');
     } catch (error) {
       this.failed('group articles failed', error);
@@ -98,7 +97,7 @@ export class CommunityGroupFeed extends StateUnit<GroupFeedState> {
   recordOf(item: CommunityArticle): OpenedRecord {
     return {
       get: () => this.entry(item.uid) ?? item,
-      update: (patch: OpenedCounts) => this.updateEntry(item.uid, patch),
+      update: (patch: Partial<OpenedCounts>) => this.updateEntry(item.uid, patch),
     };
   }
 
@@ -107,13 +106,13 @@ export class CommunityGroupFeed extends StateUnit<GroupFeedState> {
     this.navigation.push('LevelTwo', {
       item,
       token: this.state.token,
-      backTitle: text(item.title),
+      backTitle: item.title,
       ...(focus ? { focus_comment: true } : {}),
     });
   }
 
   openSubPage(item: CommunityArticle): void {
-    Analytics.trackScreen(text(item.title));
+    Analytics.trackScreen(item.title);
     this.open(item, false);
   }
 
@@ -130,15 +129,12 @@ export class CommunityGroupFeed extends StateUnit<GroupFeedState> {
   async doLike(item: CommunityArticle): Promise<void> {
     try {
       const reply = await this.content.doLikeCommunityArticle(this.state.token, { aid: item.uid });
-      if (!isSuccess(reply) || !isRecord(reply.data)) {
+      if (!isSuccess(reply)) {
         debugLog('like refused');
         return;
       }
       const { result, likes } = reply.data;
-      this.updateEntry(item.uid, {
-        liked: result === 'liked',
-        ...(isCount(likes) ? { likes_no: likes } : {}),
-      });
+      this.updateEntry(item.uid, { liked: result === 'liked', ...(likes !== undefined ? { likes_no: likes } : {}) });
     } catch (error) {
       debugLog('like failed', error);
     }

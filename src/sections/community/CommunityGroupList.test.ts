@@ -111,7 +111,7 @@ describe('opening and joining', () => {
       [JOIN_TITLE, 'Request sent.'],
       [JOIN_TITLE, 'Request sent.'],
     ]);
-    expect(list.state.data![1].approved).toBe(0);
+    expect(list.state.data![1].approved).toBe(false);
   });
 
   it.each([
@@ -152,7 +152,7 @@ describe('the users pop-up', () => {
     env.server.on(CPATHS.users, () => second.promise);
     list.doUserList(list.state.data![1]);
     expect(list.state.modalData).toBeNull();
-    second.release(ok([{ email: 'm-two', label: 'Lee Park' }]));
+    second.resolve(ok([{ email: 'm-two', label: 'Lee Park' }]));
     await settle();
     expect(list.state.modalData).toEqual([{ email: 'm-two', label: 'Lee Park' }]);
   });
@@ -165,7 +165,7 @@ describe('the users pop-up', () => {
     list.onPressClose();
     list.doUserList(list.state.data![1]);
     await settle();
-    first.release(ok([{ email: 'm-one', label: 'Dana Ortiz' }]));
+    first.resolve(ok([{ email: 'm-one', label: 'Dana Ortiz' }]));
     await settle();
     expect(list.state).toMatchObject({ modalGroup: 'cms2', modalData: [] });
   });

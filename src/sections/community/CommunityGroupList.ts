@@ -3,7 +3,7 @@ import { dialogs } from '../../platform/dialogs';
 import { Analytics } from '../../services/Analytics';
 import { ContentService } from '../../services/ContentService';
 import type { CommunityGroup, CommunityGroupUser, Identifier } from '../../services/contentTypes';
-import { isFlagSet, isSuccess, replyText } from '../../services/reply';
+import { isSuccess } from '../../services/reply';
 import { UserService } from '../../services/UserService';
 import type { CommunityNavigation } from './communityRoutes';
 import { StateUnit, serialisedFailure, text } from './StateUnit';
@@ -89,8 +89,7 @@ export class CommunityGroupList extends StateUnit<GroupListState> {
         limit: GROUP_LIMIT,
       });
       this.set({ refreshing: false });
-      if (isSuccess(reply) && Array.isArray(reply.data))
-        this.set({ data: (reply.data as CommunityGroup[]).slice(0, GROUP_LIMIT), loadFailed: false });
+      if (isSuccess(reply)) this.set({ data: reply.data.slice(0, GROUP_LIMIT), loadFailed: false });
       else this.failed('group list refused');
     } catch (error) {
       this.set({ refreshing: false });
@@ -116,8 +115,8 @@ export class CommunityGroupList extends StateUnit<GroupListState> {
 
   /** The card itself: an approved group opens; any other tells why not. */
   openSubPage(item: CommunityGroup): void {
-    const title = text(item.title);
-    if (isFlagSet(item.approved)) {
+    const { title } = item;
+    if (item.approved) {
       Analytics.trackScreen(title);
       this.navigation.push('LevelOne', { item, token: this.state.token, backTitle: COMMUNITY_BACK_TITLE });
       return;
@@ -127,17 +126,16 @@ export class CommunityGroupList extends StateUnit<GroupListState> {
 
   /** The action row: "View Group" opens, "Join Group" asks the server; the card changes on a later load. */
   async doGroupAction(item: CommunityGroup): Promise<void> {
-    if (isFlagSet(item.approved)) {
+    if (item.approved) {
       this.openSubPage(item);
       return;
     }
     try {
       const reply = await this.content.doJoinGroup(this.state.token, { slug: item.uid });
-      if (isSuccess(reply)) dialogs.get().alert(JOIN_TITLE, replyText(reply.message));
+      if (isSuccess(reply)) dialogs.get().alert(JOIN_TITLE, reply.message ?? '');
       else {
         debugLog('join refused');
-        const error = replyText(reply.error);
-        if (error) dialogs.get().alert(JOIN_TITLE, error);
+        if (reply.error) dialogs.get().alert(JOIN_TITLE, reply.error);
       }
     } catch (error) {
       debugLog('join failed', error);
@@ -164,7 +162,7 @@ export class CommunityGroupList extends StateUnit<GroupListState> {
       });
       this.set({ refreshing: false });
       if (this.state.modalGroup !== group) return;
-      if (isSuccess(reply) && Array.isArray(reply.data)) this.set({ modalData: reply.data as CommunityGroupUser[] });
+      if (isSuccess(reply)) this.set({ modalData: reply.data });
       else this.usersFailed('users list refused');
     } catch (error) {
       this.set({ refreshing: false });

@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 import { PullToRefresh, RefreshButton, refreshControl } from '../../content/home/feedRefresh';
 import type { CommunityGroup, CommunityGroupUser } from '../../services/contentTypes';
-import { isFlagSet } from '../../services/reply';
 import { colors, fontSize, radius, section, size, space } from '../../theme';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Icon } from '../../ui/Icon';
@@ -133,7 +132,7 @@ function GroupCard({
   onUsers(): void;
 }) {
   const title = text(item.title);
-  const approved = isFlagSet(item.approved);
+  const approved = item.approved;
   const users = text(item.total_users) || '0';
   return (
     <View role="article" aria-label={title} style={styles.card}>

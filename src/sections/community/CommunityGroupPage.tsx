@@ -1,6 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { CommunityArticle } from '../../services/contentTypes';
-import { isFlagSet } from '../../services/reply';
 import { colors, fontSize, radius, section, space } from '../../theme';
 import { BackRow } from '../../ui/BackRow';
 import { LikeShareRow } from '../../ui/LikeShareRow';
@@ -83,7 +82,7 @@ function ArticleCard({
         </View>
       </Pressable>
       <LikeShareRow
-        liked={isFlagSet(item.liked)}
+        liked={item.liked}
         likes={item.likes_no}
         onLike={onLike}
         second={{

@@ -7,7 +7,7 @@ import { CommunityStackProvider } from './communityContext';
 import { CommunityGroupListPage } from './CommunityGroupListPage';
 import { CommunityGroupPage } from './CommunityGroupPage';
 import type { CommunityNavigation, CommunityRoutes } from './communityRoutes';
-import { CPATHS, comment, communityDoubles, deferred, group } from './communityTestServer';
+import { CPATHS, articleEntry, comment, communityDoubles, deferred, groupEntry } from './communityTestServer';
 
 let env: ReturnType<typeof communityDoubles>;
 let pages: MemoryWebViews;
@@ -53,7 +53,7 @@ async function showGroups() {
 }
 
 const articleParams = (extra: Partial<CommunityRoutes['LevelTwo']> = {}): CommunityRoutes['LevelTwo'] => ({
-  item: env.server.articles[0],
+  item: articleEntry(1),
   token: 'tok',
   backTitle: 'Community article 1',
   ...extra,
@@ -100,7 +100,7 @@ describe('the group list page', () => {
     await press(/^Users of Group 2/);
     expect(within(sheet()).queryByText('Dana Ortiz, Mercy Hospital')).toBeNull();
     expect(within(sheet()).getByLabelText('Loading the users')).toBeTruthy();
-    second.release({ status: 'success', data: [] });
+    second.resolve({ status: 'success', data: [] });
     await settle();
     expect(within(sheet()).getByText('No users found.')).toBeTruthy();
   });
@@ -110,7 +110,10 @@ describe('the group page and the article page', () => {
   it("the counts the article page changes are the ones the group page's card shows", async () => {
     const groupView = render(
       <CommunityStackProvider onShowTab={() => undefined}>
-        <CommunityGroupPage params={{ item: group(1), token: 'tok', backTitle: 'Community' }} navigation={navigation} />
+        <CommunityGroupPage
+          params={{ item: groupEntry(1), token: 'tok', backTitle: 'Community' }}
+          navigation={navigation}
+        />
       </CommunityStackProvider>,
     );
     await settle();
@@ -123,7 +126,10 @@ describe('the group page and the article page', () => {
     // The article page opens above the group page, in the same stack.
     groupView.rerender(
       <CommunityStackProvider onShowTab={() => undefined}>
-        <CommunityGroupPage params={{ item: group(1), token: 'tok', backTitle: 'Community' }} navigation={navigation} />
+        <CommunityGroupPage
+          params={{ item: groupEntry(1), token: 'tok', backTitle: 'Community' }}
+          navigation={navigation}
+        />
         <CommunityArticlePage params={params as CommunityRoutes['LevelTwo']} navigation={navigation} />
       </CommunityStackProvider>,
     );
@@ -140,7 +146,10 @@ describe('the group page and the article page', () => {
 
     groupView.rerender(
       <CommunityStackProvider onShowTab={() => undefined}>
-        <CommunityGroupPage params={{ item: group(1), token: 'tok', backTitle: 'Community' }} navigation={navigation} />
+        <CommunityGroupPage
+          params={{ item: groupEntry(1), token: 'tok', backTitle: 'Community' }}
+          navigation={navigation}
+        />
       </CommunityStackProvider>,
     );
     expect(within(card('Community article 1')).getByLabelText('Liked, 3 likes')).toBeTruthy();
@@ -185,7 +194,7 @@ describe('the group page and the article page', () => {
     await press('Send comment');
     await press('Send comment');
     expect(env.server.calls(CPATHS.add)).toHaveLength(1);
-    held.release();
+    held.resolve();
     await settle(300);
     expect(screen.getAllByText('Only once')).toHaveLength(1);
     expect(env.shown.shown.map((d) => d.message)).toEqual(['Your comment has been posted.']);

@@ -50,14 +50,6 @@ export class StateUnit<S extends object> {
 
 export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function isCount(value: unknown): value is number | string {
-  return typeof value === 'number' || (typeof value === 'string' && value !== '');
-}
-
 /** "ERR:" and the failure as JSON: an Error's own fields are not enumerable, so they are named. */
 export function serialisedFailure(error: unknown): string {
   const describe = (value: unknown): unknown =>

@@ -22,7 +22,7 @@ export type OpenedCounts = Pick<CommunityArticle, 'liked' | 'likes_no' | 'commen
  */
 export interface OpenedRecord {
   get(): CommunityArticle;
-  update(patch: OpenedCounts): void;
+  update(patch: Partial<OpenedCounts>): void;
 }
 
 /** Records handed from a group page to the article page it opens, by article uid. */

@@ -1,5 +1,4 @@
 // Test support: a small community backend behind the MemoryHttp double, with the state a user can change.
-import { vi } from 'vitest';
 import { analyticsService } from '../../platform/analytics';
 import { MemoryAnalytics } from '../../platform/analytics/memory';
 import { dialogs } from '../../platform/dialogs';
@@ -7,10 +6,14 @@ import { MemoryDialogs } from '../../platform/dialogs/memory';
 import { httpClient } from '../../platform/http';
 import { keyValueStore } from '../../platform/keyValue';
 import { MemoryKeyValue } from '../../platform/keyValue/memory';
-import type { Comment, CommunityArticle, CommunityGroup } from '../../services/contentTypes';
 import { HomeTestServer, ok } from '../../content/home/homeTestServer';
+import { decodeComment, decodeCommunityArticle, decodeCommunityGroups } from '../../services/decoders';
 
-export { deferred, ok } from '../../content/home/homeTestServer';
+export { ok } from '../../content/home/homeTestServer';
+export { deferred } from '../../test/async';
+
+/** A record as the server sends it (flags as 0 and 1). */
+export type Wire = Record<string, unknown> & { uid: string };
 
 export const CPATHS = {
   all: '/community/all/',
@@ -23,7 +26,7 @@ export const CPATHS = {
   remove: '/community/comment/delete/',
 } as const;
 
-export function group(n: number, extra: Partial<CommunityGroup> = {}): CommunityGroup {
+export function group(n: number, extra: Record<string, unknown> = {}): Wire {
   return {
     uid: `g${n}`,
     cms_id: `cms${n}`,
@@ -36,7 +39,7 @@ export function group(n: number, extra: Partial<CommunityGroup> = {}): Community
   };
 }
 
-export function communityArticle(n: number, extra: Partial<CommunityArticle> = {}): CommunityArticle {
+export function communityArticle(n: number, extra: Record<string, unknown> = {}): Wire {
   return {
     uid: `a${n}`,
     title: `Community article ${n}`,
@@ -49,7 +52,7 @@ export function communityArticle(n: number, extra: Partial<CommunityArticle> = {
   };
 }
 
-export function comment(n: number, extra: Partial<Comment> = {}): Comment {
+export function comment(n: number, extra: Record<string, unknown> = {}): Wire {
   return {
     uid: `c${n}`,
     name_label: `Author ${n}`,
@@ -62,9 +65,9 @@ export function comment(n: number, extra: Partial<Comment> = {}): Comment {
 
 /** Groups, articles and comments that answer like the real backend: likes toggle, comments count. */
 export class CommunityTestServer extends HomeTestServer {
-  groups: CommunityGroup[] = [group(1), group(2, { approved: 0 })];
-  articles: CommunityArticle[] = [communityArticle(1), communityArticle(2, { comments_no: 0 })];
-  comments = new Map<string, Comment[]>([['a1', [comment(1)]]]);
+  groups: Wire[] = [group(1), group(2, { approved: 0 })];
+  articles: Wire[] = [communityArticle(1), communityArticle(2, { comments_no: 0 })];
+  comments = new Map<string, Wire[]>([['a1', [comment(1)]]]);
   users: Record<string, { email: string; label: string }[]> = {
     cms1: [{ email: 'm-one', label: 'Dana Ortiz, Mercy Hospital' }],
     cms2: [{ email: 'm-two', label: 'Lee Park' }],
@@ -128,8 +131,11 @@ export function communityDoubles(token = 'tok') {
   };
 }
 
-/** Runs timers up to `ms` and lets every pending reply land. */
-export async function settle(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms);
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-}
+export { settle } from '../../test/async';
+
+/** The records as the app holds them once the service has decoded them. */
+export const groupEntry = (n: number, extra: Record<string, unknown> = {}) =>
+  decodeCommunityGroups([group(n, extra)])![0];
+export const articleEntry = (n: number, extra: Record<string, unknown> = {}) =>
+  decodeCommunityArticle(communityArticle(n, extra))!;
+export const commentEntry = (n: number, extra: Record<string, unknown> = {}) => decodeComment(comment(n, extra))!;

@@ -58,11 +58,11 @@ export class DiagnosticArticlePageModel extends StateModel<DiagnosticArticlePage
     }
     try {
       const reply = await ContentService.getInstance().getSingleByCmsId(this.state.token, { slug: id });
-      const article = reply.data;
-      if (!isSuccess(reply) || typeof article !== 'object' || article === null) {
+      if (!isSuccess(reply)) {
         debugLog('related article refused', reply);
         return;
       }
+      const article = reply.data;
       this.set({
         smaTitle: text(article.title),
         smaData: text(article.body_add) + text(article.body),
