@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { PullToRefresh, RefreshButton, refreshControl } from '../../content/home/feedRefresh';
 import type { CommunityGroup, CommunityGroupUser } from '../../services/contentTypes';
-import { colors, fontSize, radius, section, size, space } from '../../theme';
+import { colors, fontSize, radius, section, shadow, size, space } from '../../theme';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Icon } from '../../ui/Icon';
 import { CommunityGroupList } from './CommunityGroupList';
@@ -194,11 +194,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     overflow: 'hidden',
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...shadow('card', colors.shadow),
   },
   pressed: { opacity: 0.85 },
   pressedSoft: { backgroundColor: colors.primarySoft },

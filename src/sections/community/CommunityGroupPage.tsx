@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { CommunityArticle } from '../../services/contentTypes';
-import { colors, fontSize, radius, section, space } from '../../theme';
+import { colors, fontSize, radius, section, shadow, space } from '../../theme';
 import { BackRow } from '../../ui/BackRow';
 import { LikeShareRow } from '../../ui/LikeShareRow';
 import { useCommunityStack, usePageUnit } from './communityContext';
@@ -113,11 +113,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     overflow: 'hidden',
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...shadow('card', colors.shadow),
   },
   pressed: { opacity: 0.85 },
   cardBody: { paddingHorizontal: space.l, paddingTop: space.ml },
