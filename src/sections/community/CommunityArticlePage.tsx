@@ -24,7 +24,6 @@ import type { CommunityNavigation, CommunityRoutes } from './communityRoutes';
 import { LoadFailed, WidePicture } from './CommunityPieces';
 import { COMMENT_FIELD_NO_RING, COMMENT_FIELD_ROWS } from './commentField';
 import { KEYBOARD_AREA } from './keyboardArea';
-import { text } from './StateUnit';
 
 export interface CommunityArticlePageProps {
   params: CommunityRoutes['LevelTwo'];
@@ -52,9 +51,9 @@ export function CommunityArticlePage({ params, navigation }: CommunityArticlePag
 
   const html = useMemo(() => communityBodyDocument(layout, state.body), [layout, state.body]);
   const { item, opened } = state;
-  const title = text(item.title);
+  const title = item.title;
   const comments = Array.isArray(item.comments) ? item.comments : [];
-  const commentCount = text(opened.comments_no) || '0';
+  const commentCount = String(opened.comments_no);
 
   return (
     <View style={styles.page}>
@@ -71,12 +70,12 @@ export function CommunityArticlePage({ params, navigation }: CommunityArticlePag
           maximumZoomScale={2}
           keyboardShouldPersistTaps="handled"
         >
-          <WidePicture uri={text(item.feed_visual)} />
+          <WidePicture uri={item.feed_visual} />
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">
               {title}
             </Text>
-            {text(item.feed_caption) !== '' ? <Text style={styles.caption}>{text(item.feed_caption)}</Text> : null}
+            {item.feed_caption !== '' ? <Text style={styles.caption}>{item.feed_caption}</Text> : null}
           </View>
           <ArticlePage
             // The fetched body is a new page: it loads afresh and reports its own height.
@@ -167,10 +166,10 @@ function CommentBox({ comment, onPress }: { comment: Comment; onPress(): void })
   const content = (
     <>
       <View style={styles.commentHead}>
-        <Text style={[styles.author, own && styles.ownAuthor]}>{text(comment.name_label)}</Text>
-        <Text style={styles.date}>{text(comment.date_label)}</Text>
+        <Text style={[styles.author, own && styles.ownAuthor]}>{comment.name_label}</Text>
+        <Text style={styles.date}>{comment.date_label}</Text>
       </View>
-      <Text style={styles.commentBody}>{text(comment.body)}</Text>
+      <Text style={styles.commentBody}>{comment.body}</Text>
     </>
   );
   if (!own)
@@ -184,7 +183,7 @@ function CommentBox({ comment, onPress }: { comment: Comment; onPress(): void })
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={`Your comment: ${text(comment.body)}`}
+        accessibilityLabel={`Your comment: ${comment.body}`}
         accessibilityHint="Deletes this comment after asking"
         style={({ pressed }) => [styles.commentBox, pressed && styles.commentPressed]}
       >

@@ -17,7 +17,6 @@ import { CommunityGroupList } from './CommunityGroupList';
 import { useCommunityStack, usePageUnit } from './communityContext';
 import type { CommunityNavigation } from './communityRoutes';
 import { Busy, LoadFailed, WidePicture } from './CommunityPieces';
-import { text } from './StateUnit';
 
 export const COMMUNITY_INTRO =
   'A place for Healthcare Professionals to gather, contribute, and discuss on specific topics together.';
@@ -113,7 +112,7 @@ function UserLines({
       {users.map((user, index) => (
         <View key={`${user.email}-${index}`} role="listitem" style={[styles.userLine, index > 0 && styles.userRule]}>
           <Icon name="user-circle-o" size={size.iconL} color={colors.textFaint} />
-          <Text style={styles.userLabel}>{text(user.label)}</Text>
+          <Text style={styles.userLabel}>{user.label}</Text>
         </View>
       ))}
     </View>
@@ -131,9 +130,9 @@ function GroupCard({
   onAction(): void;
   onUsers(): void;
 }) {
-  const title = text(item.title);
+  const title = item.title;
   const approved = item.approved;
-  const users = text(item.total_users) || '0';
+  const users = String(item.total_users);
   return (
     <View role="article" aria-label={title} style={styles.card}>
       <Pressable
@@ -142,10 +141,10 @@ function GroupCard({
         accessibilityLabel={title}
         style={({ pressed }) => pressed && styles.pressed}
       >
-        <WidePicture uri={text(item.banner_image)} />
+        <WidePicture uri={item.banner_image} />
         <View style={styles.cardBody}>
           <Text style={styles.cardTitle}>{title}</Text>
-          {text(item.description) !== '' ? <Text style={styles.description}>{text(item.description)}</Text> : null}
+          {item.description !== '' ? <Text style={styles.description}>{item.description}</Text> : null}
         </View>
       </Pressable>
       <View style={styles.actions}>

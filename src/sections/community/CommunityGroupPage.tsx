@@ -7,7 +7,6 @@ import { useCommunityStack, usePageUnit } from './communityContext';
 import { CommunityGroupFeed } from './CommunityGroupFeed';
 import type { CommunityNavigation, CommunityRoutes } from './communityRoutes';
 import { Busy, LoadFailed, WidePicture } from './CommunityPieces';
-import { text } from './StateUnit';
 
 export interface CommunityGroupPageProps {
   params: CommunityRoutes['LevelOne'];
@@ -22,17 +21,17 @@ export function CommunityGroupPage({ params, navigation }: CommunityGroupPagePro
   return (
     <View style={styles.page}>
       <BackRow
-        title={state.backTitle || text(params.backTitle)}
+        title={state.backTitle || params.backTitle}
         color={section.community}
         onPress={() => feed.clickBackTab()}
       />
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <WidePicture uri={text(group.banner_image)} />
+        <WidePicture uri={group.banner_image} />
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
-            {text(group.title)}
+            {group.title}
           </Text>
-          {text(group.description) !== '' ? <Text style={styles.description}>{text(group.description)}</Text> : null}
+          {group.description !== '' ? <Text style={styles.description}>{group.description}</Text> : null}
         </View>
         {state.data ? (
           state.data.map((item, index) => (
@@ -65,8 +64,8 @@ function ArticleCard({
   onLike(): void;
   onComment(): void;
 }) {
-  const title = text(item.title);
-  const comments = text(item.comments_no) || '0';
+  const title = item.title;
+  const comments = String(item.comments_no);
   return (
     <View role="article" aria-label={title} style={styles.card}>
       <Pressable
@@ -75,10 +74,10 @@ function ArticleCard({
         accessibilityLabel={title}
         style={({ pressed }) => pressed && styles.pressed}
       >
-        <WidePicture uri={text(item.feed_visual)} />
+        <WidePicture uri={item.feed_visual} />
         <View style={styles.cardBody}>
           <Text style={styles.cardTitle}>{title}</Text>
-          {text(item.feed_caption) !== '' ? <Text style={styles.caption}>{text(item.feed_caption)}</Text> : null}
+          {item.feed_caption !== '' ? <Text style={styles.caption}>{item.feed_caption}</Text> : null}
         </View>
       </Pressable>
       <LikeShareRow
