@@ -1,38 +1,22 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  apiLogin,
-  E2E_DEMO_EMAIL,
-  E2E_DEMO_PASSWORD,
-  launchBrowser,
-  loginInPage,
-  openApp,
-  screenshot,
-  startBackend,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { apiLogin, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD, loginInPage, screenshot, setUpJourney } from './harness';
 
 // A signed-in member walks the community: groups, joining, a group, an article, likes and comments.
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let browser: Browser;
+const journey = setUpJourney();
 
 beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-  const reply = await fetch(`${backend.url}/dev/settings`, {
+  const reply = await fetch(`${journey.backend.url}/dev/settings`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ show_community: 1 }),
   });
   expect(reply.ok).toBe(true);
 });
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
 
 async function signedIn(): Promise<Page> {
-  const page = await openApp(browser, backend.url);
-  await loginInPage(page, await apiLogin(backend.url, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD), {
+  const page = await journey.open();
+  await loginInPage(page, await apiLogin(journey.backend.url, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD), {
     first_name: 'Alex',
     last_name: 'Morgan',
     email: E2E_DEMO_EMAIL,
@@ -73,13 +57,13 @@ describe('the community', () => {
     await cervical.getByRole('button', { name: 'Join Group Cervical Screening Practice' }).click();
     await answerDialog(page, 'OK', /Join Group[\s\S]*sent to the group's moderator/);
 
-    const pending = (await (await fetch(`${backend.url}/dev/community/pending`)).json()) as {
+    const pending = (await (await fetch(`${journey.backend.url}/dev/community/pending`)).json()) as {
       data: { group_uid: string; group_title: string; email: string }[];
     };
     const request = pending.data.find(
       (p) => p.group_title === 'Cervical Screening Practice' && p.email === E2E_DEMO_EMAIL,
     )!;
-    const approved = await fetch(`${backend.url}/dev/community/approve`, {
+    const approved = await fetch(`${journey.backend.url}/dev/community/approve`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ group: request.group_uid, email: E2E_DEMO_EMAIL }),
