@@ -1,6 +1,5 @@
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../app/config/AppConstants';
 import { Dropdown } from '../ui/Dropdown';
 import { Icon } from '../ui/Icon';
 import { EmailField } from '../ui/EmailField';
@@ -72,7 +71,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
       ) : null}
 
       <View style={styles.notice}>
-        <Icon name="user-md" size={18} color={AppConstants.PRIMARY_COLOR} />
+        <Icon name="user-md" size={18} color={colors.primary} />
         <Text style={styles.noticeText}>
           CALYXA is for healthcare professionals only, and not intended for the public.
         </Text>
@@ -83,7 +82,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
           itemCheckedKey="RNchecked"
           labelCentralise
           fullWidth
-          iconColor={AppConstants.PRIMARY_COLOR}
+          iconColor={colors.primary}
           textStyle={labelStyle(errors.disclaimer)}
           style={formStyles.checks}
           onChecked={() => form.onConsentChecked('disclaimer')}
@@ -176,7 +175,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
         dataSource={MARKETING_ITEMS}
         itemCheckedKey="RNchecked"
         fullWidth
-        iconColor={AppConstants.PRIMARY_COLOR}
+        iconColor={colors.primary}
         textStyle={formStyles.checkLabel}
         style={formStyles.checks}
         bottomSpace={12}
@@ -187,7 +186,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
           dataSource={TERMS_ITEMS}
           itemCheckedKey="RNchecked"
           fullWidth
-          iconColor={AppConstants.PRIMARY_COLOR}
+          iconColor={colors.primary}
           textStyle={labelStyle(errors.tnc)}
           style={formStyles.checks}
           bottomSpace={12}
@@ -246,6 +245,6 @@ const styles = StyleSheet.create({
     paddingTop: clearance.statusBar,
     paddingBottom: space.ml,
   },
-  closeText: { color: AppConstants.PRIMARY_COLOR, fontSize: fontSize.lead, fontWeight: '600' },
+  closeText: { color: colors.primary, fontSize: fontSize.lead, fontWeight: '600' },
   termsBody: { paddingHorizontal: space.xl, paddingBottom: space.huge },
 });

@@ -15,6 +15,7 @@ import { Analytics } from '../services/Analytics';
 import { ContentService } from '../services/ContentService';
 import { isSuccess } from '../services/reply';
 import { UserService } from '../services/UserService';
+import { colors } from '../theme';
 
 export const LOCKED_SECTION_MESSAGE = 'You need to be registered to view this section.';
 const LOGIN_MODAL_DELAY_MS = 500;
@@ -41,7 +42,7 @@ export const INITIAL_STATE: SideDrawerState = Object.freeze({
   show_community: false,
   currentSection: TAB_ID_HOME,
   open: false,
-  headerColor: AppConstants.HEADER_PINK_DEFAULT,
+  headerColor: colors.primary,
   isTabSelected: true,
   selectedPage: '',
   selectedTab: TAB_ID_HOME,

@@ -1,9 +1,9 @@
 import { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { AppConstants } from '../../app/config/AppConstants';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { ErrorBoundary, retryableLazy } from '../../ui/ErrorBoundary';
 import type { PopupFields } from './ArticlePopupContent';
+import { colors } from '../../theme';
 
 // The article views load with the first opened article, not with the feed.
 const Content = retryableLazy(() => import('./ArticlePopupContent'));
@@ -20,14 +20,14 @@ export function ArticlePopup({ visible, onClose, opening, ...fields }: ArticlePo
     <BottomSheet
       visible={visible}
       onClose={onClose}
-      closeColor={AppConstants.HEADER_PINK_DEFAULT}
+      closeColor={colors.primary}
       testID="article-popup"
     >
       <ErrorBoundary key={opening} name="article view" onRetry={Content.retry} title="This article could not be opened">
         <Suspense
           fallback={
             <View style={styles.busy}>
-              <ActivityIndicator color={AppConstants.HEADER_PINK_DEFAULT} accessibilityLabel="Loading" />
+              <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
             </View>
           }
         >
