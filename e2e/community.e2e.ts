@@ -14,8 +14,11 @@ beforeAll(async () => {
   expect(reply.ok).toBe(true);
 });
 
+/** A phone-sized page with a touch screen, so the list can be pulled down. */
 async function signedIn(): Promise<Page> {
-  const page = await journey.open();
+  const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto(journey.backend.url);
   await loginInPage(page, await apiLogin(journey.backend.url, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD), {
     first_name: 'Alex',
     last_name: 'Morgan',
@@ -24,6 +27,21 @@ async function signedIn(): Promise<Page> {
   await page.getByRole('tab', { name: 'Community', exact: true }).click();
   await page.getByRole('article', { name: 'Prenatal Screening Forum' }).waitFor();
   return page;
+}
+
+/** A finger pulls the list down from its top and lets go. */
+async function pullToRefresh(page: Page): Promise<void> {
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, -10000);
+  await page.waitForTimeout(300);
+  const touch = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 200, y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
+  for (let y = 215; y <= 420; y += 15)
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  await page.getByText('Release to refresh').waitFor();
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }
 
 async function answerDialog(page: Page, button: string, expected?: RegExp): Promise<string> {
@@ -70,7 +88,7 @@ describe('the community', () => {
     });
     expect(approved.status).toBe(200);
 
-    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await pullToRefresh(page);
     await cervical.getByRole('button', { name: 'View Group Cervical Screening Practice' }).waitFor();
 
     await cervical.getByRole('button', { name: /^Users of Cervical Screening Practice/ }).click();
