@@ -781,7 +781,7 @@ export const ARTICLES: DemoArticle[] = [
     topic: 'nipt',
     test: 'nipt',
     title: 'cfDNA testing: a short video walkthrough',
-    caption: 'A three-minute overview of sample collection, laboratory analysis and reporting.',
+    caption: 'A short clip: sample collection, laboratory analysis and reporting at a glance.',
     intro: '',
     points: [],
     video: '735914262',

@@ -57,7 +57,7 @@ function bodyOf(entry: DemoArticle): { body: string; body_add: string } {
     };
   if (entry.section === 'virtual_round')
     return {
-      body_add: `<h2>Case summary</h2>${list('ul', entry.summary ?? [])}${findingsTable(entry.findings)}`,
+      body_add: `<p><strong>Case summary</strong></p>${list('ul', entry.summary ?? [])}${findingsTable(entry.findings)}`,
       body: `<h1>Discussion</h1><p>${escape(entry.intro)}</p>${figure(entry.topic)}<h2>Key considerations</h2>${list('ol', entry.points)}${
         entry.practice?.length ? `<h2>Outcome</h2>${list('ul', entry.practice)}` : ''
       }<p><em>${escape(DISCLAIMER)}</em></p>`,

@@ -7,8 +7,8 @@ import { stripImageMetadata } from '../imageMetadata';
 import { hashPassword, newToken, randomUid, sha256, sniffImage, verifyPassword } from '../security';
 import { requireUser, startSession, userRecord, type UserRow } from '../users';
 import { sendMail } from '../mailbox';
-import { simplePage } from '../pages';
-import { keepUpload, readUploads } from '../uploads';
+import { BACK_TO_APP, simplePage } from '../pages';
+import { readUploads } from '../uploads';
 import { AttemptGuard, AttemptLimiter } from '../attempts';
 import { endAllSessions } from '../sessions';
 import { sql } from '../db';
@@ -198,7 +198,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   const expiredPage = (reply: FastifyReply) =>
     sendHtml(
       reply,
-      simplePage('Link expired', '<p>This reset link is no longer valid. Please ask for a new one in the app.</p>'),
+      simplePage(
+        'Link expired',
+        '<p>This reset link is no longer valid. Please ask for a new one in the app.</p>',
+        BACK_TO_APP,
+      ),
       400,
     );
   /** Reset pages are HTML: a lock-out is shown as a page too. */
@@ -229,6 +233,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
           <label>Confirm new password<input type="password" name="passwordVerify" required autocomplete="new-password"></label>
           <button type="submit">Save password</button>
         </form>`,
+        BACK_TO_APP,
       ),
     );
   });
@@ -245,7 +250,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!password || password.length > 500 || password !== field(req, 'passwordVerify'))
       return sendHtml(
         reply,
-        simplePage('Try again', '<p>The passwords were empty or did not match. Go back and try again.</p>'),
+        simplePage(
+          'Try again',
+          `<p>The passwords were empty or did not match.</p><p><a href="/user/reset-password?token=${encodeURIComponent(token)}">Enter a new password again</a></p>`,
+          BACK_TO_APP,
+        ),
         400,
       );
     const hash = await hashPassword(password);
@@ -265,7 +274,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!changed) return expiredPage(reply);
     return sendHtml(
       reply,
-      simplePage('Password changed', '<p>Your password has been changed. You can now log in to the CALYXA app.</p>'),
+      simplePage(
+        'Password changed',
+        '<p>Your password has been changed. You can now log in to the CALYXA app.</p>',
+        BACK_TO_APP,
+      ),
     );
   });
 
@@ -310,9 +323,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!clean) throw new ApiError(415, 'The photo could not be read.');
     const dir = path.join(ctx.mediaDir, 'uploads', 'profiles');
     const name = `${randomUid('p')}.${image.ext}`;
-    // The upload's own file takes the cleaned bytes, then moves into place.
-    fs.writeFileSync(files[0].path, clean);
-    keepUpload(files[0], path.join(dir, name));
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(path.join(dir, name), clean);
+    fs.rmSync(files[0].path, { force: true });
     const relative = `/media/uploads/profiles/${name}`;
     sql(db, 'UPDATE users SET profile_image = ? WHERE id = ?').run(relative, user.id);
     const previous = user.profile_image.match(/^\/media\/uploads\/profiles\/([A-Za-z0-9]+\.[a-z]+)$/);
@@ -360,15 +373,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       // Photos hold position, device and time; none of it is kept.
       const data = stripImageMetadata(fs.readFileSync(file.path), image.mime);
       if (!data) throw new ApiError(415, 'An attached picture could not be read.');
-      return { ...image, file, data };
+      return { ...image, data };
     });
     const dir = path.join(ctx.privateDir, 'askexpert');
+    fs.mkdirSync(dir, { recursive: true });
+    // The cleaned copies are kept; the streamed originals, metadata and all, go at once.
     const stored = images.map((image) => {
       const name = `${randomUid('q')}.${image.ext}`;
-      fs.writeFileSync(image.file.path, image.data);
-      keepUpload(image.file, path.join(dir, name));
+      fs.writeFileSync(path.join(dir, name), image.data);
       return { name, mime: image.mime };
     });
+    for (const file of files) fs.rmSync(file.path, { force: true });
     db.transaction(() => {
       const info = sql(
         db,

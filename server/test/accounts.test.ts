@@ -192,6 +192,19 @@ describe('photo upload', () => {
     expect(res.headers.get('content-type')).toContain('image/png');
   });
 
+  it('serves a profile photo without the position it arrived with', async () => {
+    const { token } = await register(base);
+    const reply = await post(
+      base,
+      '/user/update-photo',
+      { profile: { name: 'me.jpg', type: 'image/jpeg', data: JPEG_WITH_GPS } },
+      token,
+    );
+    const served = Buffer.from(await (await fetch(reply.body.data as string)).arrayBuffer());
+    expect(served.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    expect(served.includes(Buffer.from('51.5072'))).toBe(false);
+  });
+
   it.each([
     ['a text file named .png', { name: 'fake.png', type: 'image/png', data: Buffer.from('hello, not an image') }, 415],
     [

@@ -5,7 +5,7 @@ import { KeyboardAwareScroll } from '../ui/KeyboardAwareScroll';
 import { EmailField } from '../ui/EmailField';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { useBackEntry } from '../shell/useBackEntry';
+import { useBackEntry } from '../ui/useBackEntry';
 import { TextField } from '../ui/TextField';
 import { CheckBoxList } from './CheckBoxList';
 import { ForgotPasswordForm } from './ForgotPasswordForm';
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   socialTextOutlined: { color: brand.googleText },
   pressed: { opacity: 0.85 },
   divider: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: space.l },
-  rule: { width: 60, height: 1, backgroundColor: colors.border },
+  rule: { width: 60, height: 1, backgroundColor: colors.separator },
   or: { marginHorizontal: space.ml, color: colors.textFaint, fontSize: fontSize.small, fontWeight: '600' },
   checks: { width: '100%', marginBottom: space.sm, flexGrow: 0 },
   forgot: {

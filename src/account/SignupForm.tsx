@@ -5,7 +5,7 @@ import { Icon } from '../ui/Icon';
 import { EmailField } from '../ui/EmailField';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { useBackEntry } from '../shell/useBackEntry';
+import { useBackEntry } from '../ui/useBackEntry';
 import { TextField } from '../ui/TextField';
 import { CheckBoxList } from './CheckBoxList';
 import { HcpConfirmationItem, MarketingItem, TermsConsentItem } from './checkItems';

@@ -147,8 +147,8 @@ export function useSignupForm(actions: SignupFormActions) {
     const { isValid, results } = FormValidator.check(entries);
     setErrors(Object.fromEntries(ERROR_KEYS.map((k) => [k, results[k] !== true])) as Record<SignupErrorKey, boolean>);
     if (!isValid) {
-      setRefusals((n) => n + 1);
-      dialogs.get().alert(CORRECT_ERRORS);
+      // Once the dialog is answered, the view brings the first marked item into sight.
+      dialogs.get().alert(CORRECT_ERRORS, undefined, [{ text: 'OK', onPress: () => setRefusals((n) => n + 1) }]);
       return;
     }
 

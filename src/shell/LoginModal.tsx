@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { LoginSignupScreen } from '../account/LoginSignupScreen';
 import { RoundCloseButton } from '../ui/RoundCloseButton';
 import { colors } from '../theme';
-import { useBackEntry } from './useBackEntry';
+import { useBackEntry } from '../ui/useBackEntry';
 
 export interface LoginModalProps {
   visible: boolean;

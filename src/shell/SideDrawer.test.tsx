@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { backStack } from './backStack';
+import { backStack } from '../ui/backStack';
 import { SideDrawer } from './SideDrawer';
 import { installShellEnv, json, resetShellEnv, settle, storeSession, type ShellEnv } from './testEnv';
 

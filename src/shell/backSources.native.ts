@@ -1,5 +1,5 @@
 import { BackHandler } from 'react-native';
-import { backStack, type BackStack } from './backStack';
+import { backStack, type BackStack } from '../ui/backStack';
 
 /**
  * Android's back button closes the top layer or page; with nothing open it leaves the app as

@@ -1,4 +1,4 @@
-import { backStack, type BackStack } from './backStack';
+import { backStack, type BackStack } from '../ui/backStack';
 
 const MARK = 'calyxaBack';
 // A traversal the browser refused (nothing to go back to) never reports; stop waiting then.

@@ -50,6 +50,8 @@ export interface ColorRoles {
   /** Frames in the brand's pale tone (home cards, search field, filter window). */
   borderAccent: string;
   divider: string;
+  /** Lines that set a word apart (the log-in form's "OR"); the grey of `BORDER_ORTEXT_GREY`. */
+  separator: string;
   /** The drop-down's drag handle. */
   handle: string;
 
@@ -96,6 +98,7 @@ export function colorRoles(p: Palette): ColorRoles {
     borderLight: p.grey200,
     borderAccent: p.rose,
     divider: p.grey150,
+    separator: p.grey500,
     handle: p.grey250,
     error: p.red,
     errorSurface: p.redWash,

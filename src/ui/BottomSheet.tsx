@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SHEET_NATIVE_DRIVER, SheetLayer } from './bottomSheetLayer';
-import { useBackEntry } from '../shell/useBackEntry';
+import { useBackEntry } from './useBackEntry';
 import { RoundCloseButton } from './RoundCloseButton';
 import { colors } from '../theme';
 

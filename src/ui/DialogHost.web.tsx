@@ -1,7 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { dialogQueue } from '../platform/dialogs/dialogQueue';
-import { useBackEntry } from '../shell/useBackEntry';
+import { backStack } from './backStack';
+import { useBackEntry } from './useBackEntry';
 import { OverlayLayer } from './overlayLayer.web';
 import { clearance, colors, fontSize, space } from '../theme';
 
@@ -24,6 +25,16 @@ export function DialogHost() {
   const notice = notices[0];
   // A dialog waits for one of its buttons: back and Escape leave it and what is under it alone.
   useBackEntry(dialog !== null && dialog !== undefined, noop, { name: 'dialog', blocksBack: true });
+
+  // A notice belongs to the screen it was raised on: a drawer or pop-up opening over it takes it away.
+  useEffect(() => {
+    let open = backStack.size();
+    return backStack.subscribe(() => {
+      const now = backStack.size();
+      if (now > open) for (const n of dialogQueue.notices()) dialogQueue.dismissNotice(n.id);
+      open = now;
+    });
+  }, []);
 
   useEffect(() => {
     if (!notice) return;

@@ -2,7 +2,9 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { colors, fontSize, radius, size, space } from '../theme';
 import { Icon } from './Icon';
 
-export const CANT_REACH_SERVER = "Can't reach the server";
+import { CANT_REACH_SERVER } from './messages';
+
+export { CANT_REACH_SERVER };
 
 export interface LoadFailedNoticeProps {
   /** The headline; by default the connection message. */

@@ -3,5 +3,5 @@ export function revealField(node: unknown): void {
   if (!(node instanceof HTMLElement)) return;
   const input = node.matches('input, textarea') ? node : node.querySelector<HTMLElement>('input, textarea');
   if (input) input.focus({ preventScroll: true });
-  node.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
+  node.scrollIntoView?.({ block: 'center' });
 }

@@ -36,7 +36,7 @@ export function DiagnosticArticlePage({ params, navigation }: PageProps<Diagnost
         topGap={size.sheetTopGap}
         testID="related-article-popup"
       >
-        <ArticleHtmlView modalTitle={state.smaTitle} modalData={state.smaData} />
+        <ArticleHtmlView key={state.smaOpening} modalTitle={state.smaTitle} modalData={state.smaData} />
       </BottomSheet>
     </View>
   );

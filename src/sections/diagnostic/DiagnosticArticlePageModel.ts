@@ -20,6 +20,8 @@ export interface DiagnosticArticlePageState {
   modalVisible: boolean;
   smaTitle: string;
   smaData: string;
+  /** Counts openings of the pop-up: each one shows a new view. */
+  smaOpening: number;
 }
 
 /** One article of a test; "See more" swaps in a sibling of the same test or opens a related one. */
@@ -40,6 +42,7 @@ export class DiagnosticArticlePageModel extends StateModel<DiagnosticArticlePage
       modalVisible: false,
       smaTitle: '',
       smaData: '',
+      smaOpening: 0,
     });
   }
 
@@ -67,6 +70,7 @@ export class DiagnosticArticlePageModel extends StateModel<DiagnosticArticlePage
         smaTitle: text(article.title),
         smaData: text(article.body_add) + text(article.body),
         modalVisible: true,
+        smaOpening: this.state.smaOpening + 1,
       });
     } catch (error) {
       debugLog('related article failed', error);

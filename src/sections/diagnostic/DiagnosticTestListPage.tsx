@@ -1,6 +1,6 @@
 import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
-import { diagTestHero, HERO_ASPECT } from '../../assets';
+import { diagTestHero, HERO_ASPECT } from '../../assets/sectionPictures';
 import type { PageProps } from '../../shell/pageStack';
 import { colors, sectionInk, space } from '../../theme';
 import { ChevronRow } from '../../ui/ChevronRow';

@@ -10,11 +10,11 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useContext, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { colors } from '../../theme';
+import { BackScope } from '../../ui/useBackEntry';
 import { PageReturnContext } from './pageReturn';
 import { StackModel } from './stackModel';
-import { useTabShown } from './tabShown';
 import type { PageNavigation, PageProps, PageStackProps, StackParamList, StackRouteName } from './types';
 
 const ROUTES: readonly StackRouteName[] = ['Home', 'LevelOne', 'LevelTwo'];
@@ -47,7 +47,8 @@ export default function NavigationStack<L extends StackParamList>({ pages, name 
         if (ref.current?.canGoBack()) ref.current.goBack();
       }),
   );
-  const shown = useTabShown();
+  // A hidden tab's stack keeps no back entries (the tab bar says so through `BackScope`).
+  const shown = useContext(BackScope);
   useEffect(() => model.setShown(shown), [model, shown]);
   useEffect(() => () => model.dispose(), [model]);
 

@@ -4,7 +4,8 @@ import { Pressable, Text, View } from 'react-native';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { backStack } from '../backStack';
 import { connectBackSources } from '../backSources.web';
-import { PageStack, TabShownContext, usePageReturn, type PageProps } from '.';
+import { BackScope } from '../../ui/useBackEntry';
+import { PageStack, usePageReturn, type PageProps } from '.';
 
 type Routes = { Home: undefined; LevelOne: { name: string }; LevelTwo: { title: string } };
 
@@ -100,21 +101,21 @@ describe('PageStack', () => {
 
   it('a stack in a hidden tab takes no back presses, and takes them again when shown', async () => {
     const { rerender } = render(
-      <TabShownContext.Provider value>
+      <BackScope.Provider value>
         <PageStack<Routes> pages={pages} name="Tests" />
-      </TabShownContext.Provider>,
+      </BackScope.Provider>,
     );
     await openArticle();
     rerender(
-      <TabShownContext.Provider value={false}>
+      <BackScope.Provider value={false}>
         <PageStack<Routes> pages={pages} name="Tests" />
-      </TabShownContext.Provider>,
+      </BackScope.Provider>,
     );
     expect(backStack.back()).toBe('none');
     rerender(
-      <TabShownContext.Provider value>
+      <BackScope.Provider value>
         <PageStack<Routes> pages={pages} name="Tests" />
-      </TabShownContext.Provider>,
+      </BackScope.Provider>,
     );
     expect(backStack.size()).toBe(2);
     act(() => void backStack.back());

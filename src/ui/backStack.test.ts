@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackStack } from './backStack';
-import { connectBackSources } from './backSources.web';
+import { connectBackSources } from '../shell/backSources.web';
 
 describe('BackStack', () => {
   it('closes layers top first, then pages, and reports when nothing is left', () => {
