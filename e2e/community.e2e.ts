@@ -54,6 +54,9 @@ async function answerDialog(page: Page, button: string, expected?: RegExp): Prom
   return said;
 }
 
+/** "4 likes", "1 like": the count as the buttons name it. */
+const counted = (n: number, word: string) => `${n} ${n === 1 ? word : `${word}s`}`;
+
 /** The like or comment count a card's button names: "Liked, 4 likes" gives 4. */
 async function countOf(page: Page, card: string, button: RegExp): Promise<{ label: string; count: number }> {
   const label = (await page
@@ -116,15 +119,15 @@ describe('the community', () => {
 
     await card.getByRole('button', { name: cardName, exact: true }).click();
     await page.getByRole('button', { name: `Back to ${cardName}` }).waitFor();
-    const like = page.getByRole('button', { name: /^Like(d)?, \d+ likes$/ });
+    const like = page.getByRole('button', { name: /^Like(d)?, \d+ likes?$/ });
     await like.waitFor();
     await screenshot(page, 'community-article-top');
     await like.click();
     await page
       .getByRole('button', {
         name: likesBefore.label.startsWith('Liked')
-          ? `Like, ${likesBefore.count - 1} likes`
-          : `Liked, ${likesBefore.count + 1} likes`,
+          ? `Like, ${counted(likesBefore.count - 1, 'like')}`
+          : `Liked, ${counted(likesBefore.count + 1, 'like')}`,
       })
       .waitFor();
 
@@ -143,7 +146,7 @@ describe('the community', () => {
     await answerDialog(page, 'Delete', /Delete Comment[\s\S]*Are you sure that you want to remove this comment\?/);
     await answerDialog(page, 'OK', /Your comment has been deleted/);
     await page.getByRole('button', { name: /^Your comment: Deleting this one/ }).waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: `Comments, ${commentsBefore.count + 1} comments` }).waitFor();
+    await page.getByRole('button', { name: `Comments, ${counted(commentsBefore.count + 1, 'comment')}` }).waitFor();
 
     await page.getByRole('button', { name: `Back to ${cardName}` }).click();
     await card.waitFor();

@@ -20,7 +20,7 @@ import { Icon } from '../../ui/Icon';
 import { LikeShareRow } from '../../ui/LikeShareRow';
 import { COMMENT_MAX_LENGTH, CommunityArticleThread } from './CommunityArticleThread';
 import { useCommunityStack, usePageUnit } from './communityContext';
-import type { CommunityNavigation, CommunityRoutes } from './communityRoutes';
+import { commentsButtonName, type CommunityNavigation, type CommunityRoutes } from './communityRoutes';
 import { LoadFailed, WidePicture } from './CommunityPieces';
 import { COMMENT_FIELD_NO_RING, COMMENT_FIELD_ROWS } from './commentField';
 import { KEYBOARD_AREA } from './keyboardArea';
@@ -52,7 +52,7 @@ export function CommunityArticlePage({ params, navigation }: CommunityArticlePag
   const html = useMemo(() => communityBodyDocument(layout, state.body), [layout, state.body]);
   const { item, opened } = state;
   const title = item.title;
-  const comments = Array.isArray(item.comments) ? item.comments : [];
+  const comments = item.comments;
   const commentCount = String(opened.comments_no);
 
   return (
@@ -100,7 +100,7 @@ export function CommunityArticlePage({ params, navigation }: CommunityArticlePag
                 icon: 'comment-o',
                 label: 'Comments',
                 count: commentCount,
-                accessibilityLabel: `Comments, ${commentCount} comments`,
+                accessibilityLabel: commentsButtonName(opened.comments_no),
                 onPress: () => thread.doSocialAction('focus_comment'),
               }}
               color={section.community}

@@ -5,7 +5,7 @@ import { BackRow } from '../../ui/BackRow';
 import { LikeShareRow } from '../../ui/LikeShareRow';
 import { useCommunityStack, usePageUnit } from './communityContext';
 import { CommunityGroupFeed } from './CommunityGroupFeed';
-import type { CommunityNavigation, CommunityRoutes } from './communityRoutes';
+import { commentsButtonName, type CommunityNavigation, type CommunityRoutes } from './communityRoutes';
 import { Busy, LoadFailed, WidePicture } from './CommunityPieces';
 
 export interface CommunityGroupPageProps {
@@ -88,7 +88,7 @@ function ArticleCard({
           icon: 'comment-o',
           label: 'Comments',
           count: comments,
-          accessibilityLabel: `Comments, ${comments} comments`,
+          accessibilityLabel: commentsButtonName(item.comments_no),
           onPress: onComment,
         }}
         color={section.community}

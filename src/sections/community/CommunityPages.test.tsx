@@ -118,7 +118,7 @@ describe('the group page and the article page', () => {
     );
     await settle();
     expect(within(card('Community article 1')).getByLabelText('Like, 2 likes')).toBeTruthy();
-    await press('Comments, 1 comments', card('Community article 1'));
+    await press('Comments, 1 comment', card('Community article 1'));
     const [route, params] = navigation.push.mock.calls[0];
     expect(route).toBe('LevelTwo');
     expect(params).toMatchObject({ focus_comment: true, backTitle: 'Community article 1' });

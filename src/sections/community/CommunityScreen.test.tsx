@@ -28,7 +28,7 @@ it('on the page stack: an article changed on its page shows on its card after ba
   render(<CommunityScreen onShowTab={() => undefined} />);
   fireEvent.click(await screen.findByLabelText('View Group Group 1'));
   fireEvent.click(
-    within(await screen.findByRole('article', { name: 'Community article 1' })).getByLabelText('Comments, 1 comments'),
+    within(await screen.findByRole('article', { name: 'Community article 1' })).getByLabelText('Comments, 1 comment'),
   );
   await screen.findByLabelText('Back to Community article 1');
   await waitFor(() => expect(pages.pages.some((p) => p.props.html.includes('Body of a1'))).toBe(true));

@@ -59,3 +59,8 @@ export function standaloneRecord(item: CommunityArticle): OpenedRecord {
     },
   };
 }
+
+/** The Comments button's name: "Comments, 1 comment", "Comments, 4 comments". */
+export function commentsButtonName(count: number): string {
+  return `Comments, ${count} ${count === 1 ? 'comment' : 'comments'}`;
+}
