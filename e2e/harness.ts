@@ -58,11 +58,17 @@ function findChromium(): string | undefined {
   return candidates.find((file): file is string => !!file && fs.existsSync(file));
 }
 
+/**
+ * Chromium for the journeys. Its contexts block the app's service worker unless a journey asks for
+ * it (`serviceWorkers: 'allow'`): a worker answers the page's requests before `page.route` sees
+ * them, so journeys that stand in for the network (a failing file, a dropped request) would test
+ * the worker's copies instead. The offline journey allows it.
+ */
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error("No Chromium found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH");
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath,
     headless: true,
     args: [
@@ -74,6 +80,9 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = (options = {}) => newContext({ serviceWorkers: 'block', ...options });
+  return browser;
 }
 
 async function waitForAppRoot(page: Page): Promise<void> {
@@ -86,9 +95,12 @@ async function waitForAppRoot(page: Page): Promise<void> {
 export async function openApp(
   browser: Browser,
   url: string,
-  opts: { path?: string; width?: number; height?: number } = {},
+  opts: { path?: string; width?: number; height?: number; serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: opts.width ?? 390, height: opts.height ?? 844 } });
+  const context = await browser.newContext({
+    viewport: { width: opts.width ?? 390, height: opts.height ?? 844 },
+    ...(opts.serviceWorkers ? { serviceWorkers: opts.serviceWorkers } : {}),
+  });
   const page = await context.newPage();
   await page.goto(url + (opts.path ?? '/'));
   await waitForAppRoot(page);

@@ -114,7 +114,7 @@ describe('saved articles without a connection', () => {
     pdf = free.find((a) => a.section_id === 'patient_education' && !!a.pdf_file)!;
     live = free.find((a) => a !== html && a !== pdf)!;
     expect(html && pdf && live).toBeTruthy();
-    page = await openApp(browser, url);
+    page = await openApp(browser, url, { serviceWorkers: 'allow' });
     await loginInPage(page, token, { email: E2E_DEMO_EMAIL });
   });
 

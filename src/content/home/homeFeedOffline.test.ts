@@ -149,6 +149,17 @@ describe('without a connection', () => {
     }
   });
 
+  it('keeps live cards already shown when a refresh finds no connection', async () => {
+    await savedForAna(toArticle(article(5, { bookmarked: 1 })));
+    await started();
+    online = false;
+    feed._onRefresh();
+    await vi.advanceTimersByTimeAsync(600);
+    await settle();
+    expect(feed.state).toMatchObject({ offline: false, loadFailed: true });
+    expect(feed.state.data).toHaveLength(10);
+  });
+
   it('treats an unreadable reply as a failure, not as being offline', async () => {
     server.on(PATHS.filters, () => undefined);
     server.http.respond = async () => ({ status: 502, bodyText: '<html>Bad gateway</html>' });

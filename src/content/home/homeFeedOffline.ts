@@ -9,9 +9,9 @@ export const OFFLINE_NOTICE = "You're offline: showing saved articles";
 export const OFFLINE_RETRY_MS = 5000;
 
 /**
- * Reading without a connection: live pages keep the saved copies in step, a request that finds no
- * connection shows the signed-in account's saved articles instead, and the feed retries until a
- * live page arrives. A saved copy is never shown while the live feed answers.
+ * Reading without a connection: live pages keep the saved copies in step, a feed that cannot load
+ * for want of a connection shows the signed-in account's saved articles instead, and retries until
+ * a live page arrives. A saved copy is never shown while the live feed answers.
  */
 export class HomeFeedOffline extends HomeFeedFilters {
   /** The signed-in account whose copies may be read; null locks them all. */
@@ -53,8 +53,12 @@ export class HomeFeedOffline extends HomeFeedFilters {
     if (owner) void this.savedArticles.sync(owner, items).catch((error: unknown) => debugLog('saving failed', error));
   }
 
+  /**
+   * Only a feed with no live cards turns to the saved ones: cards already shown stay, under the
+   * connection notice, since they are the live feed of this run and open as usual.
+   */
   protected override onRequestFailed(error: unknown): boolean {
-    if (!isUnreachable(error)) return false;
+    if (!isUnreachable(error) || (this.current.data !== null && !this.current.offline)) return false;
     void this.showSaved();
     this.scheduleRetry();
     return true;
