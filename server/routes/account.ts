@@ -3,11 +3,12 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { ApiError, escapeHtml, field, optionalText, originOf, requiredText, sendHtml, success } from '../http';
+import { stripImageMetadata } from '../imageMetadata';
 import { hashPassword, newToken, randomUid, sha256, sniffImage, verifyPassword } from '../security';
 import { requireUser, startSession, userRecord, type UserRow } from '../users';
 import { sendMail } from '../mailbox';
 import { BACK_TO_APP, simplePage } from '../pages';
-import { keepUpload, readUploads } from '../uploads';
+import { readUploads } from '../uploads';
 import { AttemptGuard, AttemptLimiter } from '../attempts';
 import { endAllSessions } from '../sessions';
 import { sql } from '../db';
@@ -318,9 +319,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       throw new ApiError(400, 'Please send one photo as "profile".');
     const image = sniffImage(files[0].head);
     if (!image) throw new ApiError(415, 'The photo must be a PNG, JPEG, GIF or WebP image.');
+    const clean = stripImageMetadata(fs.readFileSync(files[0].path), image.mime);
+    if (!clean) throw new ApiError(415, 'The photo could not be read.');
     const dir = path.join(ctx.mediaDir, 'uploads', 'profiles');
     const name = `${randomUid('p')}.${image.ext}`;
-    keepUpload(files[0], path.join(dir, name));
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(path.join(dir, name), clean);
+    fs.rmSync(files[0].path, { force: true });
     const relative = `/media/uploads/profiles/${name}`;
     sql(db, 'UPDATE users SET profile_image = ? WHERE id = ?').run(relative, user.id);
     const previous = user.profile_image.match(/^\/media\/uploads\/profiles\/([A-Za-z0-9]+\.[a-z]+)$/);
@@ -365,14 +370,20 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const images = files.map((file) => {
       const image = sniffImage(file.head);
       if (!image) throw new ApiError(415, 'Attachments must be PNG, JPEG, GIF or WebP images.');
-      return { ...image, file };
+      // Photos hold position, device and time; none of it is kept.
+      const data = stripImageMetadata(fs.readFileSync(file.path), image.mime);
+      if (!data) throw new ApiError(415, 'An attached picture could not be read.');
+      return { ...image, data };
     });
     const dir = path.join(ctx.privateDir, 'askexpert');
+    fs.mkdirSync(dir, { recursive: true });
+    // The cleaned copies are kept; the streamed originals, metadata and all, go at once.
     const stored = images.map((image) => {
       const name = `${randomUid('q')}.${image.ext}`;
-      keepUpload(image.file, path.join(dir, name));
+      fs.writeFileSync(path.join(dir, name), image.data);
       return { name, mime: image.mime };
     });
+    for (const file of files) fs.rmSync(file.path, { force: true });
     db.transaction(() => {
       const info = sql(
         db,

@@ -98,7 +98,7 @@ describe('SideDrawer', () => {
     press('Menu');
     press('Diagnostic Tests');
     expect(screen.getByRole('tab', { name: 'Diagnostic Tests' }).getAttribute('aria-selected')).toBe('true');
-    expect(screen.getByText('This section is coming soon.')).toBeTruthy();
+    expect(screen.getByTestId('tab-screen-diagnostic-tests').getAttribute('aria-hidden')).not.toBe('true');
     expect(headerColor()).not.toBe(pink);
   });
 

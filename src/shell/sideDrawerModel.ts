@@ -9,6 +9,7 @@ import {
   type TabId,
 } from '../app/config/AppConstants';
 import { dialogs } from '../platform/dialogs';
+import { AskExpertFormModel } from './askExpert/AskExpertFormModel';
 import { debugLog } from '../platform/log';
 import { push, type Unsubscribe } from '../platform/push';
 import { Analytics } from '../services/Analytics';
@@ -64,7 +65,9 @@ export class SideDrawerModel {
   private unsubscribeSessionEnd: (() => void) | null = null;
   private endingSession = false;
 
-  constructor(private readonly platformOS: string) {}
+  constructor(private readonly platformOS: string) {
+    this.askExpert = new AskExpertFormModel(() => this.state.token, platformOS);
+  }
 
   getState = (): SideDrawerState => this.state;
 
@@ -100,6 +103,7 @@ export class SideDrawerModel {
     this.unsubscribeSessionEnd = null;
     if (this.loginTimer) clearTimeout(this.loginTimer);
     this.loginTimer = null;
+    this.askExpert.dispose();
   }
 
   async updateStateToken(): Promise<void> {
@@ -235,8 +239,10 @@ export class SideDrawerModel {
     this.set({ showLoginModal: false });
   };
 
-  /** Ask the Expert arrives with its own issue; Virtual Rounds already hands the request here. */
+  /** The Ask the Expert form, sent with the container's token. */
+  readonly askExpert: AskExpertFormModel;
+
   onAskExpertForm = (): void => {
-    debugLog('Ask the Expert is not available yet');
+    this.askExpert.openForm();
   };
 }

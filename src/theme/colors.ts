@@ -124,6 +124,20 @@ export function sectionColors(p: Palette): SectionColors {
   return { home: p.pink, virtualRounds: p.purple, diagnostic: p.green, patientEducation: p.aqua, community: p.pink };
 }
 
+/**
+ * The section colours as text and as backgrounds of white text: the same hue, dark enough for
+ * WCAG AA (the light blue of Patient Education reads at 1.6:1 on white, the green at 3.8:1).
+ */
+export function sectionInks(p: Palette): SectionColors {
+  return {
+    home: p.pink,
+    virtualRounds: p.purpleInk,
+    diagnostic: p.greenInk,
+    patientEducation: p.aquaInk,
+    community: p.pink,
+  };
+}
+
 /** Third-party sign-in buttons keep their owners' colours. */
 export function brandColors(p: Palette) {
   return {
