@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { ApiError, escapeHtml, field, optionalText, originOf, requiredText, sendHtml, success } from '../http';
+import { stripImageMetadata } from '../imageMetadata';
 import { hashPassword, newToken, randomUid, sha256, sniffImage, verifyPassword } from '../security';
 import { requireUser, startSession, userRecord, type UserRow } from '../users';
 import { sendMail } from './dev';
@@ -242,10 +243,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       throw new ApiError(400, 'Please send one photo as "profile".');
     const image = sniffImage(files[0].data);
     if (!image) throw new ApiError(415, 'The photo must be a PNG, JPEG, GIF or WebP image.');
+    const clean = stripImageMetadata(files[0].data, image.mime);
+    if (!clean) throw new ApiError(415, 'The photo could not be read.');
     const dir = path.join(ctx.mediaDir, 'uploads', 'profiles');
     fs.mkdirSync(dir, { recursive: true });
     const name = `${randomUid('p')}.${image.ext}`;
-    fs.writeFileSync(path.join(dir, name), files[0].data);
+    fs.writeFileSync(path.join(dir, name), clean);
     const relative = `/media/uploads/profiles/${name}`;
     sql(db, 'UPDATE users SET profile_image = ? WHERE id = ?').run(relative, user.id);
     const previous = user.profile_image.match(/^\/media\/uploads\/profiles\/([A-Za-z0-9]+\.[a-z]+)$/);
@@ -289,7 +292,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const images = files.map((file) => {
       const image = sniffImage(file.data);
       if (!image) throw new ApiError(415, 'Attachments must be PNG, JPEG, GIF or WebP images.');
-      return { ...image, data: file.data };
+      // Photos hold position, device and time; none of it is kept.
+      const data = stripImageMetadata(file.data, image.mime);
+      if (!data) throw new ApiError(415, 'An attached picture could not be read.');
+      return { ...image, data };
     });
     const dir = path.join(ctx.privateDir, 'askexpert');
     fs.mkdirSync(dir, { recursive: true });

@@ -12,6 +12,14 @@ import {
   type RunningServer,
 } from './harness';
 
+/** The smallest JPEG frame with an Exif block holding a position. */
+const JPEG_WITH_GPS = (() => {
+  const exif = Buffer.from('Exif\0\0MM\0*\0\0\0\x08\0\0\0\0\0\0GPS 51.5072N 0.1276W', 'latin1');
+  const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, 0, exif.length + 2]), exif]);
+  const scan = Buffer.from([0xff, 0xda, 0, 4, 1, 2, 0x55, 0xff, 0xd9]);
+  return Buffer.concat([Buffer.from([0xff, 0xd8]), app1, scan]);
+})();
+
 let server: RunningServer;
 let base: string;
 
@@ -286,6 +294,25 @@ describe('device token, contact and Ask the Expert', () => {
     const noTitle = await post(base, '/askexpert/add', { title: '', question: 'Q' }, token);
     expect(noTitle.httpStatus).toBe(400);
     expect(fs.readdirSync(dir).length).toBe(before);
+  });
+
+  it('stores Ask the Expert photos without the metadata they arrived with', async () => {
+    const dir = path.join(server.dataDir, 'private', 'askexpert');
+    const before = new Set(fs.readdirSync(dir));
+    const token = await login(base);
+    const reply = await post(
+      base,
+      '/askexpert/add',
+      { title: 'Case', question: 'Q', photo: [{ name: 'scan.jpg', type: 'image/jpeg', data: JPEG_WITH_GPS }] },
+      token,
+    );
+    expect(reply.body.status).toBe('success');
+    const added = fs.readdirSync(dir).filter((name) => !before.has(name));
+    expect(added).toHaveLength(1);
+    const stored = fs.readFileSync(path.join(dir, added[0]));
+    expect(stored.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    expect(stored.includes(Buffer.from('51.5072'))).toBe(false);
+    expect(stored.length).toBeLessThan(JPEG_WITH_GPS.length);
   });
 
   it('does not serve Ask the Expert photos', async () => {

@@ -175,7 +175,7 @@ export class HomeFeed {
     this.started = true;
     void this.updateStateToken();
     this.host.onShowTab();
-    UserService.getInstance().addListener(LOGGED_IN_CHANGE, () => void this.updateStateToken());
+    UserService.getInstance().addListener(LOGGED_IN_CHANGE, this.onLoggedInChange);
     this.unsubscribers.push(appStatePort.get().subscribe((next) => this._handleAppStateChange(next)));
     const port = push.get();
     this.unsubscribers.push(
@@ -193,10 +193,13 @@ export class HomeFeed {
     }
   }
 
+  private readonly onLoggedInChange = (): void => void this.updateStateToken();
+
   /** Removal: unsubscribe from everything and drop pending steps. */
   stop(): void {
     this.stopped = true;
-    UserService.getInstance().removeListener(LOGGED_IN_CHANGE);
+    // Only this feed's handler: the section screens listen under the same name.
+    UserService.getInstance().removeListener(LOGGED_IN_CHANGE, this.onLoggedInChange);
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
