@@ -22,7 +22,7 @@ export interface UserRow {
 }
 
 /** The bare session token of the Authorization header; empty means a visitor. */
-function bearerOf(req: FastifyRequest): string {
+export function bearerOf(req: FastifyRequest): string {
   const header = req.headers.authorization;
   const value = Array.isArray(header) ? header[0] : header;
   return (value ?? '').trim();
@@ -50,6 +50,11 @@ export function startSession(ctx: AppContext, userId: number): string {
     new Date().toISOString(),
   );
   return token;
+}
+
+/** Ends every session of the user but the one of `keepToken` (a password change made from that session). */
+export function endOtherSessions(ctx: AppContext, userId: number, keepToken: string): number {
+  return sql(ctx.db, 'DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, sha256(keepToken)).changes;
 }
 
 export function userRecord(user: UserRow, token: string, origin: string): Record<string, string> {

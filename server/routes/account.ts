@@ -5,7 +5,7 @@ import type { AppContext } from '../context';
 import { ApiError, escapeHtml, field, optionalText, originOf, requiredText, sendHtml, success } from '../http';
 import { stripImageMetadata } from '../imageMetadata';
 import { hashPassword, newToken, randomUid, sha256, sniffImage, verifyPassword } from '../security';
-import { requireUser, startSession, userRecord, type UserRow } from '../users';
+import { bearerOf, endOtherSessions, requireUser, startSession, userRecord, type UserRow } from '../users';
 import { sendMail } from './dev';
 import { sql } from '../db';
 
@@ -227,10 +227,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
         throw refuse('The current password is not correct.');
       hash = await hashPassword(password);
     }
-    sql(
-      db,
-      'UPDATE users SET first_name = ?, last_name = ?, institution = ?, country = ?, password_hash = COALESCE(?, password_hash) WHERE id = ?',
-    ).run(firstName, lastName, institution, country, hash ?? null, user.id);
+    db.transaction(() => {
+      sql(
+        db,
+        'UPDATE users SET first_name = ?, last_name = ?, institution = ?, country = ?, password_hash = COALESCE(?, password_hash) WHERE id = ?',
+      ).run(firstName, lastName, institution, country, hash ?? null, user.id);
+      // Whoever knew the old password is signed out everywhere but on the device that changed it.
+      if (hash) endOtherSessions(ctx, user.id, bearerOf(req));
+    })();
     const updated = sql(db, 'SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
     const { token: _token, ...profile } = userRecord(updated, '', origin(req));
     return success(profile, { message: 'Your profile have been updated.' });

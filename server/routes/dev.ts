@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { buildHlsStream } from '../demo/hls';
-import { escapeHtml, isIdentifier, originOf, sendHtml } from '../http';
+import { escapeHtml, isIdentifier, isLoopback, originOf, sendHtml } from '../http';
 import { newToken, sha256 } from '../security';
 import { simplePage } from './account';
 import { sql } from '../db';
@@ -168,6 +168,20 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/dev/mailbox', async () => {
     const rows = sql(db, 'SELECT to_address AS "to", subject, text, link, at FROM mailbox ORDER BY id').all();
     return { messages: rows };
+  });
+
+  // Messages carry people's names and addresses: only a process on this machine may read them.
+  const loopbackOnly = async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!isLoopback(req.socket.remoteAddress))
+      return reply.code(403).send({ status: 'error', error: 'Only a process on this machine may read contact messages.' });
+  };
+  app.get('/dev/contact-messages', { onRequest: loopbackOnly }, async () => {
+    const rows = sql(
+      db,
+      `SELECT m.id, u.email, u.first_name, u.last_name, m.issue_type, m.comment, m.created_at
+         FROM contact_messages m JOIN users u ON u.id = m.user_id ORDER BY m.id`,
+    ).all();
+    return { status: 'success', data: rows };
   });
 
   app.post('/dev/settings', async (req, reply) => {

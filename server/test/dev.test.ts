@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { post, startServer, type RunningServer } from './harness';
+import { isLoopback } from '../http';
 
 let server: RunningServer;
 let base: string;
@@ -244,5 +245,20 @@ describe('outside localdev', () => {
     const reply = await post(server.url, '/user/login-social', { type: 'google', access_token: token });
     expect(reply.body.status).toBe('error');
     expect(reply.body.error_code).toBeUndefined();
+  });
+});
+
+describe('loopback check of the contact-message reader', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.4.5.6', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.3', false],
+    ['1127.0.0.1', false],
+    [undefined, false],
+  ])('%s is loopback: %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
   });
 });
