@@ -54,7 +54,8 @@ export function startSession(ctx: AppContext, userId: number): string {
 
 /** Ends every session of the user but the one of `keepToken` (a password change made from that session). */
 export function endOtherSessions(ctx: AppContext, userId: number, keepToken: string): number {
-  return sql(ctx.db, 'DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, sha256(keepToken)).changes;
+  return sql(ctx.db, 'DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, sha256(keepToken))
+    .changes;
 }
 
 export function userRecord(user: UserRow, token: string, origin: string): Record<string, string> {

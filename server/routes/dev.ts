@@ -173,7 +173,9 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Messages carry people's names and addresses: only a process on this machine may read them.
   const loopbackOnly = async (req: FastifyRequest, reply: FastifyReply) => {
     if (!isLoopback(req.socket.remoteAddress))
-      return reply.code(403).send({ status: 'error', error: 'Only a process on this machine may read contact messages.' });
+      return reply
+        .code(403)
+        .send({ status: 'error', error: 'Only a process on this machine may read contact messages.' });
   };
   app.get('/dev/contact-messages', { onRequest: loopbackOnly }, async () => {
     const rows = sql(

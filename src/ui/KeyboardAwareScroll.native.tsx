@@ -12,9 +12,12 @@ import {
 
 export interface KeyboardAwareScrollProps extends ScrollViewProps {
   ref?: Ref<ScrollView>;
+  /** Room left between the focused field and the keyboard. */
+  extraSpace?: number;
+  /** Android resizes the window for the keyboard itself; some pages still want the scrolling there. */
+  enableOnAndroid?: boolean;
 }
 
-/** Room left between the focused field and the keyboard. */
 const EXTRA_SPACE = 50;
 
 interface Measurable {
@@ -22,11 +25,18 @@ interface Measurable {
 }
 
 /** Moves the focused field above the on-screen keyboard; Android's window resizing does this itself. */
-export function KeyboardAwareScroll({ ref, onScroll, contentContainerStyle, ...props }: KeyboardAwareScrollProps) {
+export function KeyboardAwareScroll({
+  ref,
+  onScroll,
+  contentContainerStyle,
+  extraSpace = EXTRA_SPACE,
+  enableOnAndroid = false,
+  ...props
+}: KeyboardAwareScrollProps) {
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(0);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
-  const enabled = Platform.OS !== 'android';
+  const enabled = enableOnAndroid || Platform.OS !== 'android';
   useImperativeHandle(ref, () => scroll.current as ScrollView);
 
   useEffect(() => {
@@ -36,7 +46,7 @@ export function KeyboardAwareScroll({ ref, onScroll, contentContainerStyle, ...p
       setKeyboardHeight(event.endCoordinates.height);
       const focused = TextInput.State.currentlyFocusedInput() as unknown as Measurable | null;
       focused?.measureInWindow((_x, y, _w, height) => {
-        const overlap = y + height + EXTRA_SPACE - keyboardTop;
+        const overlap = y + height + extraSpace - keyboardTop;
         if (overlap > 0) scroll.current?.scrollTo({ y: offset.current + overlap, animated: true });
       });
     });
@@ -45,7 +55,7 @@ export function KeyboardAwareScroll({ ref, onScroll, contentContainerStyle, ...p
       show.remove();
       hide.remove();
     };
-  }, [enabled]);
+  }, [enabled, extraSpace]);
 
   const trackOffset = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
