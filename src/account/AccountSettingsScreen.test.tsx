@@ -78,6 +78,18 @@ describe('AccountSettingsScreen: saving the profile', () => {
     expect(photoAddress()).toContain(OLD_PHOTO);
   });
 
+  it('drops the profile when the user logs out on this page, and offers to log in', async () => {
+    const onShowLoginSignup = vi.fn();
+    render(<AccountSettingsScreen onShowLoginSignup={onShowLoginSignup} />);
+    await advance(0);
+    await act(async () => service.doLogout());
+    await advance(0);
+    expect(screen.queryByPlaceholderText('First Name*')).toBeNull();
+    expect(screen.queryByAltText('Profile photo')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Login / Sign Up' }));
+    expect(onShowLoginSignup).toHaveBeenCalled();
+  });
+
   it.each([
     // typed current, new, confirmation → fields marked (nothing sent when any is)
     ['all empty: a profile-only save', ['', '', ''], []],

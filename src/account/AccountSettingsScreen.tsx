@@ -40,15 +40,30 @@ function ProfilePhoto({ address }: { address: string }) {
   );
 }
 
+export interface AccountSettingsScreenProps {
+  /** Opens the log-in modal; offered once the user has logged out on this page. */
+  onShowLoginSignup?: () => void;
+}
+
 /** "Account settings": the profile photo, the profile fields and an optional password change. */
-export function AccountSettingsScreen() {
+export function AccountSettingsScreen({ onShowLoginSignup }: AccountSettingsScreenProps) {
   const page = useAccountSettings();
   const { fields, errors } = page;
 
   if (!page.loaded)
     return (
-      <View style={styles.loading}>
+      <View style={styles.centred}>
         <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  if (!page.signedIn)
+    return (
+      <View style={styles.centred}>
+        <Icon name="user-circle-o" size={size.control} color={colors.textFaint} />
+        <Text style={styles.signedOut}>Log in to see and change your account settings.</Text>
+        {onShowLoginSignup ? (
+          <PrimaryButton title="Login / Sign Up" onPress={onShowLoginSignup} style={styles.signedOutButton} />
+        ) : null}
       </View>
     );
 
@@ -151,7 +166,15 @@ export function AccountSettingsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.xxl,
+    backgroundColor: colors.surface,
+  },
+  signedOut: { marginTop: space.ml, color: colors.text, fontSize: fontSize.lead, textAlign: 'center' },
+  signedOutButton: { alignSelf: 'stretch', marginTop: space.xl },
   content: { paddingHorizontal: space.xxl, paddingTop: space.xxl, paddingBottom: space.huge },
   photoBlock: { alignItems: 'center', marginBottom: space.xl },
   photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: radius.round, backgroundColor: colors.surfaceField },

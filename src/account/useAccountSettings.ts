@@ -78,29 +78,39 @@ export function useAccountSettings() {
 
   useEffect(() => {
     let live = true;
-    UserService.getInstance()
-      .getUserStore()
-      .then((record) => {
-        if (!live) return;
-        if (record.token) {
-          setToken(record.token);
-          setFields({
-            ...EMPTY,
-            first_name: record.first_name ?? '',
-            last_name: record.last_name ?? '',
-            institution: record.institution ?? '',
-            country: record.country || undefined,
-          });
-          setProfileImage(record.profile_image ?? '');
-        }
-        setLoaded(true);
-      })
-      .catch((cause: unknown) => {
-        debugLog('Reading the user store failed', cause);
-        if (live) setLoaded(true);
-      });
+    const load = () =>
+      UserService.getInstance()
+        .getUserStore()
+        .then((record) => {
+          if (!live) return;
+          // Without a session (also after a log-out on this page) nothing of the account stays shown.
+          setToken(record.token ?? '');
+          setFields(
+            record.token
+              ? {
+                  ...EMPTY,
+                  first_name: record.first_name ?? '',
+                  last_name: record.last_name ?? '',
+                  institution: record.institution ?? '',
+                  country: record.country || undefined,
+                }
+              : EMPTY,
+          );
+          setProfileImage(record.token ? (record.profile_image ?? '') : '');
+          setErrors(NO_ERRORS);
+          setLoaded(true);
+        })
+        .catch((cause: unknown) => {
+          debugLog('Reading the user store failed', cause);
+          if (live) setLoaded(true);
+        });
+    void load();
+    const service = UserService.getInstance();
+    const onChange = () => void load();
+    service.addListener('onLoggedInChange', onChange);
     return () => {
       live = false;
+      service.removeListener('onLoggedInChange', onChange);
     };
   }, []);
 
@@ -216,6 +226,7 @@ export function useAccountSettings() {
 
   return {
     loaded,
+    signedIn: token !== '',
     fields,
     setField,
     profileImage,
