@@ -123,6 +123,15 @@ describe('ContactUsScreen', () => {
     expect(doContactUs).not.toHaveBeenCalled();
   });
 
+  it('drops a mark as soon as its field is changed', async () => {
+    signIn();
+    await renderPage();
+    await send();
+    expect(marks()).toEqual({ comment: true, category: true, consent: true });
+    fill();
+    expect(marks()).toEqual({ comment: false, category: false, consent: false });
+  });
+
   it('sends comment and category with the token, empties both after a success and says thanks a second later', async () => {
     signIn();
     const doContactUs = vi.spyOn(service, 'doContactUs').mockResolvedValue({ status: 'success' });

@@ -102,6 +102,7 @@ export function ContactUsScreen({ onShowLoginSignup }: ContactUsScreenProps) {
           textStyle={errors.cf3 ? styles.consentError : styles.consent}
           style={styles.checks}
           bottomSpace={space.ml}
+          onChecked={page.onConsentChecked}
         />
 
         {page.visitor ? (
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
   link: { color: colors.link, textDecorationLine: 'underline' },
   readOnly: { backgroundColor: colors.surfacePressed },
   readOnlyText: { color: colors.textMuted },
-  commentFrame: { height: undefined, alignItems: 'flex-start', paddingVertical: space.m },
+  commentFrame: { height: 'auto', alignItems: 'flex-start', paddingVertical: space.m },
   commentInput: {
     height: COMMENT_LINES * COMMENT_LINE_HEIGHT,
     lineHeight: COMMENT_LINE_HEIGHT,

@@ -94,13 +94,24 @@ export function useContactUs() {
     }
   };
 
+  // A mark goes as soon as its field is changed; the next send checks everything again.
+  const clearMark = (key: keyof typeof errors) =>
+    setErrors((current) => (current[key] ? { ...current, [key]: false } : current));
+
   return {
     profile,
     visitor: profile.token === '',
     issueType,
-    setIssueType,
+    setIssueType: (value: string | undefined) => {
+      setIssueType(value);
+      clearMark('issue_type');
+    },
     comment,
-    setComment,
+    setComment: (value: string) => {
+      setComment(value);
+      clearMark('comment');
+    },
+    onConsentChecked: () => clearMark('cf3'),
     errors,
     busy: progress.busy,
     overlay: progress.overlay,
