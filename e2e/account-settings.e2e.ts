@@ -202,4 +202,31 @@ describe('account settings', () => {
     await goToSettings(page);
     await page.getByRole('img', { name: 'Profile photo' }).waitFor();
   });
+
+  it('scales a photo down to the backend’s 5 MB only when it is larger', async () => {
+    const { record } = await registerAccount();
+    const page = await openSettings(browser, record);
+    // Noise does not compress: as a JPEG this picture stays well over 5 MB.
+    const drawn = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 2600;
+      canvas.height = 2600;
+      const context = canvas.getContext('2d')!;
+      const pixels = context.createImageData(2600, 2600);
+      for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = i % 4 === 3 ? 255 : Math.random() * 256;
+      context.putImageData(pixels, 0, 0);
+      return canvas.toDataURL('image/jpeg', 0.98).split(',')[1];
+    });
+    const big = Buffer.from(drawn, 'base64');
+    expect(big.length).toBeGreaterThan(5 * 1024 * 1024);
+
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Upload Photo').click()]);
+    await chooser.setFiles({ name: 'IMG_0007.jpg', mimeType: 'image/jpeg', buffer: big });
+    await answer(page, 'Update profile photo', 'Your profile photo have been updated.');
+    const address = await page.evaluate(() => localStorage.getItem('calyxa:profile_image'));
+    const stored = Buffer.from(await (await fetch(address!)).arrayBuffer()).length;
+    // Scaled only as far as needed: under the limit, but not to a thumbnail.
+    expect(stored).toBeLessThanOrEqual(5 * 1024 * 1024);
+    expect(stored).toBeGreaterThan(2 * 1024 * 1024);
+  });
 });
