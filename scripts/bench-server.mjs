@@ -1,14 +1,12 @@
 #!/usr/bin/env node
 // Measures the local backend on this machine: home-feed and like throughput and latency (autocannon).
 // Starts its own server on a free port with a temporary data folder, and removes both afterwards.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { startBackendProcess } from './lib/backendProcess.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const seconds = Number(process.env.BENCH_SECONDS || 10);
 const connections = Number(process.env.BENCH_CONNECTIONS || 10);
 const likers = 50;
@@ -23,27 +21,10 @@ function multipart(fields) {
 }
 
 async function startServer(dataDir) {
-  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join(root, 'server', 'main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      DATA_DIR: dataDir,
-      WEB_DIR: path.join(dataDir, 'none'),
-      DEMO_PASSWORD: 'bench-demo',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+  const server = await startBackendProcess({
+    env: { PORT: '0', DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'none'), DEMO_PASSWORD: 'bench-demo' },
   });
-  const url = await new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const match = /listening on (http:\/\/localhost:\d+)/.exec(out);
-      if (match) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return { url, child };
+  return { url: server.url, child: server.child };
 }
 
 async function call(url, route, fields, token = '') {

@@ -5,12 +5,13 @@
 //  (c) gzipped JavaScript loaded by the first page.
 // Settings: BENCH_PORT (5066), BENCH_RUNS (5), BENCH_ARTICLES (500), BENCH_SKIP_BUILD=1, CHROMIUM_PATH.
 /* global window, document */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { startBackendProcess } from './lib/backendProcess.mjs';
 
 const ROOT = resolve(new URL('..', import.meta.url).pathname);
 const PORT = Number(process.env.BENCH_PORT || 5066);
@@ -42,33 +43,18 @@ function build() {
 
 function startBackend() {
   const dataDir = mkdtempSync(join(tmpdir(), 'calyxa-bench-'));
-  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(PORT), DATA_DIR: dataDir, WEB_DIR, CALYXA_ENV: 'localdev' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  const ready = new Promise((resolveReady, reject) => {
-    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${log}`)), 60000);
-    const onData = (chunk) => {
-      log += chunk;
-      if (/CALYXA local backend listening on http:\/\/localhost:\d+/.test(log)) {
-        clearTimeout(timer);
-        resolveReady();
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`backend exited (${code}):\n${log}`)));
+  const started = startBackendProcess({
+    timeoutMs: 60000,
+    env: { PORT: String(PORT), DATA_DIR: dataDir, WEB_DIR, CALYXA_ENV: 'localdev' },
   });
   const stop = async () => {
-    if (child.exitCode === null) {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
-    }
+    await started.then(
+      (server) => server.stop(),
+      () => undefined,
+    );
     rmSync(dataDir, { recursive: true, force: true });
   };
-  return { ready, stop };
+  return { ready: started, stop };
 }
 
 async function post(path, fields) {

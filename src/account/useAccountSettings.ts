@@ -4,7 +4,7 @@ import { AppConfig } from '../app/config/AppConfig';
 import { dialogs } from '../platform/dialogs';
 import { filePartOf, imagePicker, PickerError, type PickedImage } from '../platform/imagePicker';
 import { debugLog } from '../platform/log';
-import { isSuccess, replyText, type Reply } from '../services/reply';
+import { isSuccess, type Reply } from '../services/reply';
 import { UserService } from '../services/UserService';
 import { useBusy } from '../ui/useBusy';
 import { FormValidator } from './FormValidator';
@@ -128,7 +128,7 @@ export function useAccountSettings() {
 
     progress.start();
     const sent = fields;
-    let reply: Reply;
+    let reply: Reply<unknown, string>;
     try {
       reply = await UserService.getInstance().doUpdateProfile(token, {
         first_name: sent.first_name,
@@ -162,7 +162,7 @@ export function useAccountSettings() {
       });
     } else {
       // The reason is in `data`; a refusal before the route (an ended session) carries it in `error`.
-      const reason = replyText(reply.data, replyText(reply.error));
+      const reason = reply.data ?? reply.error ?? '';
       later(() => dialogs.get().alert(PROFILE_TITLE, PROFILE_REFUSED + reason));
     }
   };
@@ -198,7 +198,7 @@ export function useAccountSettings() {
 
     progress.start({ overlay: false });
     setUploading(true);
-    let reply: Reply;
+    let reply: Reply<string>;
     try {
       reply = await UserService.getInstance().doUploadPhoto(token, { profile: filePartOf(image, Platform.OS) });
     } catch (cause) {
@@ -212,8 +212,8 @@ export function useAccountSettings() {
     }
     progress.stop();
     setUploading(false);
-    const address = reply.data;
-    if (isSuccess(reply) && typeof address === 'string' && address !== '') {
+    if (isSuccess(reply)) {
+      const address = reply.data;
       setProfileImage(address);
       UserService.getInstance()
         .setUserPhotoStore(address)

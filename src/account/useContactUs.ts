@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { dialogs } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
-import { isSuccess, replyText, type Reply } from '../services/reply';
+import { isSuccess, type Reply } from '../services/reply';
 import { UserService } from '../services/UserService';
 import { useBusy } from '../ui/useBusy';
 import { ContactConsentItem } from './checkItems';
@@ -89,7 +89,7 @@ export function useContactUs() {
       later(() => dialogs.get().alert(CONTACT_TITLE, CONTACT_SENT, [{ text: 'OK' }]));
     } else {
       // Refused: what was typed stays, so it can be sent again. A visitor learns why (no address to reply to).
-      const text = visitor ? replyText(reply.error, CONTACT_REFUSED) || CONTACT_REFUSED : CONTACT_REFUSED;
+      const text = (visitor && reply.error) || CONTACT_REFUSED;
       later(() => dialogs.get().alert(CONTACT_TITLE, text));
     }
   };
