@@ -45,7 +45,7 @@ async function encode(bitmap: ImageBitmap, width: number, height: number, qualit
   const context = canvas.getContext('2d');
   if (!context) throw new PickerError('E_NO_IMAGE_DATA_FOUND', 'Cannot encode the image');
   // JPEG has no transparency: lay transparent pictures on white rather than black.
-  context.fillStyle = '#fff';
+  context.fillStyle = 'white';
   context.fillRect(0, 0, width, height);
   context.drawImage(bitmap, 0, 0, width, height);
   return toJpeg(canvas, quality);
