@@ -1,19 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { apiLogin, launchBrowser, loginInPage, openApp, screenshot, startBackend } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { apiLogin, loginInPage, screenshot, setUpJourney } from './harness';
 
 // Account settings against the local backend: the profile, a password change, a photo.
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const journey = setUpJourney();
 
 const PASSWORD = 'Harbour-Light-7';
 let counter = 0;
@@ -38,7 +28,9 @@ async function registerAccount(): Promise<{ email: string; record: Record<string
     type: 'email',
   };
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  const reply = (await (await fetch(`${backend.url}/user/register`, { method: 'POST', body: form })).json()) as {
+  const reply = (await (
+    await fetch(`${journey.backend.url}/user/register`, { method: 'POST', body: form })
+  ).json()) as {
     status: string;
     data: Record<string, string>;
   };
@@ -46,8 +38,8 @@ async function registerAccount(): Promise<{ email: string; record: Record<string
   return { email, record: reply.data };
 }
 
-async function openSettings(browser: Browser, record: Record<string, string>): Promise<Page> {
-  const page = await openApp(browser, backend.url);
+async function openSettings(record: Record<string, string>): Promise<Page> {
+  const page = await journey.open();
   await loginInPage(page, record.token, record);
   await goToSettings(page);
   return page;
@@ -72,7 +64,7 @@ async function answer(page: Page, title: string, text: string) {
 describe('account settings', () => {
   it('changes name and country, which a reload still shows', async () => {
     const { record } = await registerAccount();
-    const page = await openSettings(browser, record);
+    const page = await openSettings(record);
     await page.waitForTimeout(300);
     await screenshot(page, 'settings-page');
 
@@ -91,7 +83,7 @@ describe('account settings', () => {
 
   it('marks a new password given without the current one, and sends nothing', async () => {
     const { record } = await registerAccount();
-    const page = await openSettings(browser, record);
+    const page = await openSettings(record);
     let sent = 0;
     page.on('request', (request) => {
       if (request.url().endsWith('/user/update-profile')) sent += 1;
@@ -108,11 +100,11 @@ describe('account settings', () => {
 
   it('changes the password: the new one logs in, and another browser’s session is refused', async () => {
     const { email, record } = await registerAccount();
-    const otherToken = await apiLogin(backend.url, email, PASSWORD);
-    const other = await openApp(browser, backend.url);
+    const otherToken = await apiLogin(journey.backend.url, email, PASSWORD);
+    const other = await journey.open();
     await loginInPage(other, otherToken, { ...record, token: otherToken });
 
-    const page = await openSettings(browser, record);
+    const page = await openSettings(record);
     await page.getByPlaceholder('Current Password*').fill(PASSWORD);
     await page.getByPlaceholder('New Password*', { exact: true }).fill('Tide-Pool-2027');
     await page.getByPlaceholder('Confirm New Password*').fill('Tide-Pool-2027');
@@ -140,7 +132,7 @@ describe('account settings', () => {
       body.append('token', 'settings-e2e-device');
       return (await fetch(`${api}/user/update-token`, { method: 'POST', body, headers: { Authorization: token } }))
         .status;
-    }, backend.url);
+    }, journey.backend.url);
     expect(stillIn).toBe(200);
     await button(page, 'Menu').click();
     await button(page, 'Logout').click();
@@ -160,7 +152,7 @@ describe('account settings', () => {
 
   it('uploads a photo through the file input, shows it at once and after a reload, without its metadata', async () => {
     const { record } = await registerAccount();
-    const page = await openSettings(browser, record);
+    const page = await openSettings(record);
     expect(await page.getByRole('img', { name: 'No profile photo' }).isVisible()).toBe(true);
 
     // A JPEG drawn in the page, with an Exif block naming a position spliced in after its start marker.
@@ -205,7 +197,7 @@ describe('account settings', () => {
 
   it('scales a photo down to the backend’s 5 MB only when it is larger', async () => {
     const { record } = await registerAccount();
-    const page = await openSettings(browser, record);
+    const page = await openSettings(record);
     // Noise does not compress: as a JPEG this picture stays well over 5 MB.
     const drawn = await page.evaluate(() => {
       const canvas = document.createElement('canvas');

@@ -1,28 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  apiLogin,
-  E2E_DEMO_EMAIL,
-  E2E_DEMO_PASSWORD,
-  launchBrowser,
-  loginInPage,
-  openApp,
-  screenshot,
-  startBackend,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { apiLogin, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD, loginInPage, screenshot, setUpJourney } from './harness';
 
 // Contact us against the local backend: a message that arrives, and a visitor told why theirs cannot.
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const journey = setUpJourney();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -56,12 +37,12 @@ interface StoredMessage {
   comment: string;
 }
 const storedMessages = async () =>
-  ((await (await fetch(`${backend.url}/dev/contact-messages`)).json()) as { data: StoredMessage[] }).data;
+  ((await (await fetch(`${journey.backend.url}/dev/contact-messages`)).json()) as { data: StoredMessage[] }).data;
 
 describe('contact us', () => {
   it('sends a message that the local backend stores, and empties the form', async () => {
-    const token = await apiLogin(backend.url, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD);
-    const page = await openApp(browser, backend.url);
+    const token = await apiLogin(journey.backend.url, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD);
+    const page = await journey.open();
     await loginInPage(page, token, {
       email: E2E_DEMO_EMAIL,
       first_name: 'Alex',
@@ -93,7 +74,7 @@ describe('contact us', () => {
   });
 
   it('tells a visitor that logging in lets the team reply, and keeps the refused message', async () => {
-    const page = await openApp(browser, backend.url);
+    const page = await journey.open();
     await openContact(page);
     expect(await page.getByPlaceholder('First Name*').inputValue()).toBe('');
     await fill(page, 'Where can I find the screening guidelines?');
