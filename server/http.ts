@@ -4,7 +4,11 @@ export interface UploadedFile {
   field: string;
   filename: string;
   mimetype: string;
-  data: Buffer;
+  /** Where the upload was streamed to; removed after the reply unless moved. */
+  path: string;
+  size: number;
+  /** Its first bytes, enough to recognise the file type. */
+  head: Buffer;
 }
 
 export interface Form {
@@ -38,6 +42,7 @@ export function emptyForm(): Form {
 }
 
 export function formFromObject(body: unknown): Form {
+  // Bodies of other types are capped by the parsers before they get here.
   const form = emptyForm();
   if (body && typeof body === 'object' && !Array.isArray(body)) {
     for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
@@ -124,11 +129,4 @@ export function escapeHtml(text: string): string {
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#39;');
-}
-
-/** A peer on this machine (IPv4 127/8, IPv6 ::1, or IPv4 mapped into IPv6). */
-export function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  const plain = address.startsWith('::ffff:') ? address.slice(7) : address;
-  return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
 }

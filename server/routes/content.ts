@@ -34,6 +34,8 @@ export function registerContentRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (onlyBookmarked)
       clauses.push('EXISTS (SELECT 1 FROM article_bookmarks b WHERE b.article_id = a.id AND b.user_id = @user)');
     if (search) clauses.push('a.id IN (SELECT rowid FROM articles_fts WHERE articles_fts MATCH @search)');
+    // Visitors' words match titles and captions only: bodies of private articles are not theirs to probe.
+    const match = search && !user ? `{title feed_caption} : (${search})` : search;
     const rows = sql(
       db,
       `SELECT ${ARTICLE_COLUMNS} FROM articles a ${clauses.length ? `WHERE ${clauses.join(' AND ')}` : ''}
@@ -41,7 +43,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: AppContext): vo
     ).all({
       user: user?.id ?? 0,
       tags: JSON.stringify(tags),
-      search,
+      search: match,
       limit,
       offset: (page - 1) * limit,
     }) as ArticleRow[];
