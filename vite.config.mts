@@ -54,6 +54,8 @@ export default defineConfig(({ mode }) => ({
           name: 'app',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
+          // The phone layer runs under Jest with React Native's preset.
+          exclude: ['src/**/*.phone.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
         },
       },

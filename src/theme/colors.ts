@@ -129,7 +129,7 @@ export function brandColors(p: Palette) {
   };
 }
 
-/** CSS gradients (the browser build only). */
+/** CSS gradients: the browser's `backgroundImage`, React Native's `experimental_backgroundImage`. */
 export function gradients(p: Palette) {
   return { homeBackdrop: `linear-gradient(180deg, ${p.blush50} 0%, ${p.blush200} 55%, ${p.blush300} 100%)` };
 }
