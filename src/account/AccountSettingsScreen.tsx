@@ -90,7 +90,7 @@ export function AccountSettingsScreen({ onShowLoginSignup }: AccountSettingsScre
 
   return (
     <View style={styles.page}>
-      <KeyboardAwareScroll contentContainerStyle={styles.content} extraSpace={space.m} enableOnAndroid>
+      <KeyboardAwareScroll contentContainerStyle={styles.content} extraSpace={space.m}>
         <View style={styles.photoBlock}>
           <ProfilePhoto address={page.profileImage} />
           {page.uploading ? (

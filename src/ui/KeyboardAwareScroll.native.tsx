@@ -14,8 +14,6 @@ export interface KeyboardAwareScrollProps extends ScrollViewProps {
   ref?: Ref<ScrollView>;
   /** Room left between the focused field and the keyboard. */
   extraSpace?: number;
-  /** Android resizes the window for the keyboard itself; some pages still want the scrolling there. */
-  enableOnAndroid?: boolean;
 }
 
 const EXTRA_SPACE = 50;
@@ -30,13 +28,12 @@ export function KeyboardAwareScroll({
   onScroll,
   contentContainerStyle,
   extraSpace = EXTRA_SPACE,
-  enableOnAndroid = false,
   ...props
 }: KeyboardAwareScrollProps) {
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(0);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
-  const enabled = enableOnAndroid || Platform.OS !== 'android';
+  const enabled = Platform.OS !== 'android';
   useImperativeHandle(ref, () => scroll.current as ScrollView);
 
   useEffect(() => {

@@ -5,15 +5,9 @@ export interface KeyboardAwareScrollProps extends ScrollViewProps {
   ref?: Ref<ScrollView>;
   /** Used on the phone only. */
   extraSpace?: number;
-  enableOnAndroid?: boolean;
 }
 
 /** The browser moves a focused field into view itself. */
-export function KeyboardAwareScroll({
-  ref,
-  extraSpace: _extraSpace,
-  enableOnAndroid: _android,
-  ...props
-}: KeyboardAwareScrollProps) {
+export function KeyboardAwareScroll({ ref, extraSpace: _extraSpace, ...props }: KeyboardAwareScrollProps) {
   return <ScrollView ref={ref} keyboardShouldPersistTaps="handled" {...props} />;
 }
