@@ -9,6 +9,10 @@ jest.mock('@react-native-firebase/analytics', () => require('./doubles/analytics
 jest.mock('react-native-webview', () => require('./doubles/components'));
 jest.mock('react-native-pdf', () => require('./doubles/components'));
 jest.mock('react-native-video', () => ({ __esModule: true, default: require('./doubles/components').Video }));
+jest.mock('react-native-image-crop-picker', () => ({
+  __esModule: true,
+  ...require('./doubles/imageCropPicker'),
+}));
 jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
 
 jest.mock('react-native-device-info', () => {
