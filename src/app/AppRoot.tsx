@@ -7,7 +7,8 @@ import { colors } from '../theme';
 export function AppRoot() {
   return (
     <SafeAreaRoot>
-      <NavigationContainer>
+      {/* It holds no navigator of its own, so it has no title to give the page ("undefined" otherwise). */}
+      <NavigationContainer documentTitle={{ enabled: false }}>
         <StatusBar translucent hidden={false} backgroundColor={colors.transparent} barStyle="light-content" />
         <RootComponent />
       </NavigationContainer>

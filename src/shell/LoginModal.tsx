@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { LoginSignupScreen } from '../account/LoginSignupScreen';
 import { RoundCloseButton } from '../ui/RoundCloseButton';
 import { colors } from '../theme';
+import { useBackEntry } from '../ui/useBackEntry';
 
 export interface LoginModalProps {
   visible: boolean;
@@ -16,6 +17,7 @@ export interface LoginModalProps {
  */
 export function LoginModal({ visible, onClose, onParentLogin }: LoginModalProps) {
   const [shown, setShown] = useState(false);
+  useBackEntry(visible, onClose, { name: 'login' });
   if (!visible && shown) setShown(false);
   return (
     <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose} onShow={() => setShown(true)}>

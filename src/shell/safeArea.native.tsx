@@ -18,6 +18,11 @@ export function useBottomInset(): number {
   return useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 }
 
+/** The top inset (status bar, notch); 0 outside a safe-area provider. */
+export function useTopInset(): number {
+  return useContext(SafeAreaInsetsContext)?.top ?? 0;
+}
+
 /** Room the header and the drawer menu leave at the top for the status bar. */
 export function useStatusBarSpace(): number {
   const insets = useContext(SafeAreaInsetsContext);

@@ -9,6 +9,10 @@ export function useBottomInset(): number {
   return 0;
 }
 
+export function useTopInset(): number {
+  return 0;
+}
+
 /** Room the header and the drawer menu leave at the top for the status bar. */
 export function useStatusBarSpace(): number {
   return device.get().statusBarHeight() + (notchInfo.biggerStatusBar() ? 20 : 0);

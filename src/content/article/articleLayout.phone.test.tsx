@@ -32,7 +32,7 @@ describe(`the article detail on ${Platform.OS}`, () => {
     expect(html.includes('Ref 1')).toBe(expected.bodyHoldsReferences);
     webViewPost('{"height":300,"part":""}');
     await act(async () => jest.advanceTimersByTime(300));
-    expect(screen.getByRole('button', { name: 'Like, 1 likes' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Like, 1 like' })).toBeTruthy();
     jest.useRealTimers();
   });
 });
