@@ -132,6 +132,18 @@ describe('AccountSettingsScreen: saving the profile', () => {
     expect(doUpdateProfile).not.toHaveBeenCalled();
   });
 
+  it('drops a mark once the field passes, and keeps it while it does not', async () => {
+    await renderPage();
+    type('New Password*', 'next');
+    type('Confirm New Password*', 'next');
+    await save();
+    expect(FIELDS.filter(marked)).toEqual(['Current Password*']);
+    type('First Name*', 'Al3x');
+    expect(FIELDS.filter(marked)).toEqual(['Current Password*']);
+    type('Current Password*', 'old');
+    expect(FIELDS.filter(marked)).toEqual([]);
+  });
+
   it('stores the new profile after a success and says so a second later; e-mail, token, photo stay', async () => {
     vi.spyOn(service, 'doUpdateProfile').mockResolvedValue({ status: 'success', data: {} });
     await renderPage();

@@ -58,6 +58,17 @@ const EMPTY: SettingsFields = {
 const NO_PASSWORDS = { current_password: '', password: '', passwordVerify: '' } as const;
 const NO_ERRORS = Object.fromEntries(KEYS.map((k) => [k, false])) as Record<SettingsKey, boolean>;
 
+function checkFields(fields: SettingsFields) {
+  return FormValidator.check(KEYS.map((key) => [key, fields[key]] as const));
+}
+
+function clearPassing(marked: Record<SettingsKey, boolean>, fields: SettingsFields): Record<SettingsKey, boolean> {
+  if (!KEYS.some((key) => marked[key])) return marked;
+  const { results } = checkFields(fields);
+  const cleared = KEYS.filter((key) => marked[key] && results[key] === true);
+  return cleared.length ? { ...marked, ...Object.fromEntries(cleared.map((key) => [key, false])) } : marked;
+}
+
 /** The picker's refusal as the user reads it: its text, then the advice on permissions. */
 function pickerFailureText(error: unknown): string {
   const text = (error instanceof Error ? error.message : String(error)).replace(/\.\s*$/, '');
@@ -114,15 +125,20 @@ export function useAccountSettings() {
     };
   }, []);
 
+  // A mark goes as soon as what was typed passes its check; only Save adds marks.
   const setField = useCallback(<K extends SettingsKey>(key: K, value: SettingsFields[K]) => {
-    setFields((current) => ({ ...current, [key]: value }));
+    setFields((current) => {
+      const next = { ...current, [key]: value };
+      setErrors((marked) => clearPassing(marked, next));
+      return next;
+    });
   }, []);
 
   const later = (step: () => void) => setTimeout(step, DIALOG_DELAY_MS);
 
   const save = async () => {
     if (progress.isBusy()) return;
-    const { isValid, results } = FormValidator.check(KEYS.map((key) => [key, fields[key]] as const));
+    const { isValid, results } = checkFields(fields);
     setErrors(Object.fromEntries(KEYS.map((k) => [k, results[k] !== true])) as Record<SettingsKey, boolean>);
     if (!isValid) return;
 
