@@ -10,7 +10,7 @@ import { sendMail } from '../mailbox';
 import { BACK_TO_APP, simplePage } from '../pages';
 import { readUploads } from '../uploads';
 import { AttemptGuard, AttemptLimiter } from '../attempts';
-import { endAllSessions } from '../sessions';
+import { bearerOf, endAllSessions, endOtherSessions } from '../sessions';
 import { sql } from '../db';
 import { isValidName, NAME_MAX_LENGTH, normaliseName } from '../../src/account/nameRule';
 
@@ -301,10 +301,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
         throw refuse('The current password is not correct.');
       hash = await hashPassword(password);
     }
-    sql(
-      db,
-      'UPDATE users SET first_name = ?, last_name = ?, institution = ?, country = ?, password_hash = COALESCE(?, password_hash) WHERE id = ?',
-    ).run(firstName, lastName, institution, country, hash ?? null, user.id);
+    db.transaction(() => {
+      sql(
+        db,
+        'UPDATE users SET first_name = ?, last_name = ?, institution = ?, country = ?, password_hash = COALESCE(?, password_hash) WHERE id = ?',
+      ).run(firstName, lastName, institution, country, hash ?? null, user.id);
+      // Whoever knew the old password is signed out everywhere but on the device that changed it.
+      if (hash) endOtherSessions(db, user.id, bearerOf(req));
+    })();
     const updated = sql(db, 'SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
     const { token: _token, ...profile } = userRecord(updated, '', origin(req));
     return success(profile, { message: 'Your profile have been updated.' });

@@ -144,6 +144,16 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { messages: rows };
   });
 
+  // Answers only this computer, like every /dev/ helper (devGuard.ts): messages name people.
+  app.get('/dev/contact-messages', async () => {
+    const rows = sql(
+      db,
+      `SELECT m.id, u.email, u.first_name, u.last_name, m.issue_type, m.comment, m.created_at
+         FROM contact_messages m JOIN users u ON u.id = m.user_id ORDER BY m.id`,
+    ).all();
+    return { status: 'success', data: rows };
+  });
+
   app.post('/dev/settings', async (req, reply) => {
     const body = jsonBody(req);
     const value = body.show_community;

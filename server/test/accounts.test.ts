@@ -162,6 +162,27 @@ describe('profile update', () => {
     expect(relog.body.data).toMatchObject({ first_name: 'New', institution: 'Bay Clinic', country: 'NZ' });
   });
 
+  it('ends the other sessions of the account on a password change, and only then', async () => {
+    const { token, email } = await register(base);
+    const other = await login(base, email, 'secret-pass-1');
+    const profile = { first_name: 'Ana', last_name: 'Lee', institution: 'X', country: 'SG' };
+    const stillIn = async (t: string) => (await post(base, '/user/update-token', { token: `d-${t}` }, t)).httpStatus;
+
+    await post(base, '/user/update-profile', { ...profile, current_password: '', password: '' }, token);
+    await post(base, '/user/update-profile', { ...profile, current_password: 'wrong', password: 'next' }, token);
+    expect(await stillIn(other)).toBe(200);
+
+    const changed = await post(
+      base,
+      '/user/update-profile',
+      { ...profile, current_password: 'secret-pass-1', password: 'next-pass' },
+      token,
+    );
+    expect(changed.body.status).toBe('success');
+    expect(await stillIn(other)).toBe(401);
+    expect(await stillIn(token)).toBe(200);
+  });
+
   it('changes names without a password when the password field is empty', async () => {
     const { token } = await register(base);
     const reply = await post(
@@ -264,13 +285,22 @@ describe('device token, contact and Ask the Expert', () => {
     expect(devices.devices).toContainEqual(expect.objectContaining({ token: 'device-abc-123', email }));
   });
 
-  it('stores a contact message and refuses an empty one', async () => {
-    const token = await login(base);
+  it('stores a contact message where a developer can read it, and refuses an empty one', async () => {
+    const { token, email } = await register(base);
     expect(
       (await post(base, '/user/contact-us', { comment: 'The app is great', issue_type: 'tech' }, token)).body.status,
     ).toBe('success');
-    const empty = await post(base, '/user/contact-us', { comment: '  ', issue_type: 'tech' }, token);
-    expect(empty.httpStatus).toBe(400);
+    for (const fields of [
+      { comment: '  ', issue_type: 'tech' },
+      { comment: 'No category', issue_type: '' },
+    ])
+      expect((await post(base, '/user/contact-us', fields, token)).httpStatus).toBe(400);
+    const stored = (await (await fetch(`${base}/dev/contact-messages`)).json()) as {
+      data: { email: string; issue_type: string; comment: string }[];
+    };
+    expect(stored.data.filter((m) => m.email === email)).toEqual([
+      expect.objectContaining({ issue_type: 'tech', comment: 'The app is great' }),
+    ]);
   });
 
   it('stores a question with photos, and stores nothing when one attachment is not an image', async () => {

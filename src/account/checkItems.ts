@@ -28,3 +28,11 @@ export const TermsConsentItem: CheckItem = {
   value: 'two',
   RNchecked: false,
 };
+
+/** The data-protection consent of the Contact us form. */
+export const ContactConsentItem: CheckItem = {
+  label:
+    'By filling in this form, I agree that Norvex’s regional company and its affiliates may collect, use and disclose the personal data I give in it for the purpose of administering my registration for the CALYXA app, in accordance with the applicable personal data protection laws. Contact details, including how to withdraw this consent, are on the Norvex website.',
+  value: '',
+  RNchecked: false,
+};

@@ -48,3 +48,10 @@ export const CountryList: readonly ListEntry[] = [
 export function withPlaceholder(placeholder: string, list: readonly ListEntry[]): DropdownItem[] {
   return [{ label: placeholder }, ...list];
 }
+
+/** Categories of a Contact us message (label shown, value sent as `issue_type`). */
+export const IssueTypeList: readonly ListEntry[] = [
+  { label: 'Technical Issues', value: 'tech' },
+  { label: 'General Inquiry', value: 'general' },
+  { label: 'Product interest Inquiry', value: 'product' },
+];

@@ -4,6 +4,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 export class StateModel<S extends object> {
   private current: S;
   private readonly listeners = new Set<() => void>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private stopped = false;
 
   constructor(initial: S) {
@@ -34,22 +35,35 @@ export class StateModel<S extends object> {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** First show. */
-  start(): void {}
+  /** A one-shot step that is dropped when the screen goes away first. */
+  protected later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.stopped) run();
+    }, ms);
+    this.timers.add(timer);
+  }
 
-  /** Removal. */
+  /** First show. */
+  start(): unknown {
+    return undefined;
+  }
+
+  /** Removal: pending steps and late replies change nothing any more. */
   stop(): void {
     this.stopped = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
   }
 }
 
 /** Creates the model once for the life of the view, starts it on first show and stops it on removal. */
-export function useStateModel<M extends StateModel<S>, S extends object>(create: () => M): [M, S] {
+export function useStateModel<M extends StateModel<object>>(create: () => M): readonly [M, M['state']] {
   const [model] = useState(create);
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+  const state = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot) as M['state'];
   useEffect(() => {
-    model.start();
+    void model.start();
     return () => model.stop();
   }, [model]);
-  return [model, state as S];
+  return [model, state] as const;
 }

@@ -1,5 +1,12 @@
 import { accountFormBody, type RequestRecord } from './formBody';
-import { anyData, decodeAccount, decodeSocialPerson, type SocialPerson } from './decoders';
+import {
+  anyData,
+  decodeAccount,
+  decodePhotoAddress,
+  decodeReasonText,
+  decodeSocialPerson,
+  type SocialPerson,
+} from './decoders';
 import { decodeReply, type Decoder, type Reply } from './reply';
 import { postForm as post, type PostOptions } from './transport';
 import type { FormPart, UploadProgress } from '../platform/http';
@@ -102,11 +109,13 @@ export class UserService {
   doContactUs(token: string, request: RequestRecord): Promise<Reply> {
     return postForm('/user/contact-us', accountFormBody(request), { token });
   }
-  doUpdateProfile(token: string, request: RequestRecord): Promise<Reply> {
-    return postForm('/user/update-profile', accountFormBody(request), { token });
+  /** A refusal says why in `data`. */
+  doUpdateProfile(token: string, request: RequestRecord): Promise<Reply<unknown, string>> {
+    return postForm('/user/update-profile', accountFormBody(request), { token }, anyData, decodeReasonText);
   }
-  doUploadPhoto(token: string, request: RequestRecord, options: UploadOptions = {}): Promise<Reply> {
-    return postForm('/user/update-photo', accountFormBody(request), { token, ...options });
+  /** A success carries the address of the stored photo. */
+  doUploadPhoto(token: string, request: RequestRecord, options: UploadOptions = {}): Promise<Reply<string>> {
+    return postForm('/user/update-photo', accountFormBody(request), { token, ...options }, decodePhotoAddress);
   }
   doUpdateDeviceToken(token: string, request: { token: string }): Promise<Reply> {
     return postForm('/user/update-token', accountFormBody(request), { token });

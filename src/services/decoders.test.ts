@@ -144,6 +144,26 @@ describe('new articles', () => {
   ]);
 });
 
+describe('profile photo and refusal reasons', () => {
+  table(d.decodePhotoAddress, [
+    [
+      'an address',
+      'http://localhost:5000/media/uploads/profiles/p1.jpg',
+      'http://localhost:5000/media/uploads/profiles/p1.jpg',
+    ],
+    ['an empty text', '', INVALID],
+    ['null', null, INVALID],
+    ['a record', { url: 'x' }, INVALID],
+  ]);
+  it.each([
+    ['a text', 'The current password is not correct.', 'The current password is not correct.'],
+    ['null gives none', null, undefined],
+    ['a record gives none', { why: 'x' }, undefined],
+  ])('a refusal carrying %s', (_name, data, expected) => {
+    expect(decodeReply({ status: 'error', data }, d.anyData, d.decodeReasonText).data).toBe(expected);
+  });
+});
+
 describe('like and bookmark results', () => {
   table(d.decodeLikeResult, [
     ['liked with a count in text', { result: 'liked', likes: '8' }, { result: 'liked', likes: 8 }],

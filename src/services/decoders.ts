@@ -215,6 +215,13 @@ export const decodeSocialPerson: Decoder<SocialPerson> = (value) => {
   return { first_name: text(v.first_name), last_name: text(v.last_name), email: text(v.email) };
 };
 
+/** The address of a stored profile photo: a non-empty text. */
+export const decodePhotoAddress: Decoder<string> = (value) =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+/** A text sent as `data` with a refusal (why a profile save was refused); anything else gives none. */
+export const decodeReasonText: Decoder<string> = (value) => (typeof value === 'string' ? value : undefined);
+
 /** The related articles of an article: its `see_more_article` is a JSON list in a text; anything else gives none. */
 export function parseSeeMoreArticles(value: unknown): SeeMoreLink[] {
   if (typeof value !== 'string') return [];

@@ -80,7 +80,7 @@ export function SideDrawer() {
                   onAskExpertForm={model.onAskExpertForm}
                 />
               ) : Page ? (
-                <Page key={state.selectedPage} />
+                <Page key={state.selectedPage} onShowLoginSignup={model.showLoginSignup} />
               ) : null}
             </View>
             {state.open ? (

@@ -12,9 +12,10 @@ import {
 
 export interface KeyboardAwareScrollProps extends ScrollViewProps {
   ref?: Ref<ScrollView>;
+  /** Room left between the focused field and the keyboard. */
+  extraSpace?: number;
 }
 
-/** Room left between the focused field and the keyboard. */
 const EXTRA_SPACE = 50;
 
 interface Measurable {
@@ -22,7 +23,13 @@ interface Measurable {
 }
 
 /** Moves the focused field above the on-screen keyboard; Android's window resizing does this itself. */
-export function KeyboardAwareScroll({ ref, onScroll, contentContainerStyle, ...props }: KeyboardAwareScrollProps) {
+export function KeyboardAwareScroll({
+  ref,
+  onScroll,
+  contentContainerStyle,
+  extraSpace = EXTRA_SPACE,
+  ...props
+}: KeyboardAwareScrollProps) {
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(0);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
@@ -36,7 +43,7 @@ export function KeyboardAwareScroll({ ref, onScroll, contentContainerStyle, ...p
       setKeyboardHeight(event.endCoordinates.height);
       const focused = TextInput.State.currentlyFocusedInput() as unknown as Measurable | null;
       focused?.measureInWindow((_x, y, _w, height) => {
-        const overlap = y + height + EXTRA_SPACE - keyboardTop;
+        const overlap = y + height + extraSpace - keyboardTop;
         if (overlap > 0) scroll.current?.scrollTo({ y: offset.current + overlap, animated: true });
       });
     });
@@ -45,7 +52,7 @@ export function KeyboardAwareScroll({ ref, onScroll, contentContainerStyle, ...p
       show.remove();
       hide.remove();
     };
-  }, [enabled]);
+  }, [enabled, extraSpace]);
 
   const trackOffset = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;

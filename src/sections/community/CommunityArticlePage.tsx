@@ -19,7 +19,8 @@ import { BackRow } from '../../ui/BackRow';
 import { Icon } from '../../ui/Icon';
 import { LikeShareRow } from '../../ui/LikeShareRow';
 import { COMMENT_MAX_LENGTH, CommunityArticleThread } from './CommunityArticleThread';
-import { useCommunityStack, usePageUnit } from './communityContext';
+import { useStateModel } from '../stateModel';
+import { useCommunityStack } from './communityContext';
 import { commentsButtonName, type CommunityNavigation, type CommunityRoutes } from './communityRoutes';
 import { LoadFailed, WidePicture } from './CommunityPieces';
 import { COMMENT_FIELD_NO_RING, COMMENT_FIELD_ROWS } from './commentField';
@@ -33,7 +34,7 @@ export interface CommunityArticlePageProps {
 /** "LevelTwo": one community article with its body, likes and comments, and an input for a new comment. */
 export function CommunityArticlePage({ params, navigation }: CommunityArticlePageProps) {
   const { records } = useCommunityStack();
-  const [thread, state] = usePageUnit(
+  const [thread, state] = useStateModel(
     () => new CommunityArticleThread(params, navigation, records.take(params.item), records),
   );
   const scroll = useRef<ScrollView>(null);

@@ -12,7 +12,8 @@ import type {
   OpenedRecord,
   OpenedRecords,
 } from './communityRoutes';
-import { StateUnit, text } from './StateUnit';
+import { StateModel } from '../stateModel';
+import { text } from './communityText';
 
 export const FOCUS_DELAY_MS = 500;
 export const BAR_DELAY_MS = 300;
@@ -53,7 +54,7 @@ export type ArticleSocialAction = 'like' | 'focus_comment' | 'comment' | 'delete
 const NO_VIEW: ArticleThreadView = { focusInput() {}, scrollTo() {}, dismissKeyboard() {} };
 
 /** One community article ("LevelTwo"): its body, likes and comments. */
-export class CommunityArticleThread extends StateUnit<ArticleThreadState> {
+export class CommunityArticleThread extends StateModel<ArticleThreadState> {
   private started = false;
   view: ArticleThreadView = NO_VIEW;
 
@@ -87,7 +88,7 @@ export class CommunityArticleThread extends StateUnit<ArticleThreadState> {
     return this.state.item.uid;
   }
 
-  start(): void {
+  override start(): void {
     if (this.started) return;
     this.started = true;
     void this.getData();

@@ -11,7 +11,8 @@ import type {
   OpenedRecord,
   OpenedRecords,
 } from './communityRoutes';
-import { StateUnit, text } from './StateUnit';
+import { StateModel } from '../stateModel';
+import { text } from './communityText';
 
 export const ARTICLE_LIMIT = 10;
 
@@ -29,7 +30,7 @@ export interface GroupFeedState {
 export type GroupSocialAction = 'like' | 'comment';
 
 /** One group's page ("LevelOne"): the group's header and its article cards. */
-export class CommunityGroupFeed extends StateUnit<GroupFeedState> {
+export class CommunityGroupFeed extends StateModel<GroupFeedState> {
   private started = false;
 
   constructor(
@@ -45,7 +46,7 @@ export class CommunityGroupFeed extends StateUnit<GroupFeedState> {
   }
 
   /** First show: a stored token decides whether to load; the request carries the token it was handed. */
-  async start(): Promise<void> {
+  override async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
     let stored = '';

@@ -6,7 +6,8 @@ import type { CommunityGroup, CommunityGroupUser, Identifier } from '../../servi
 import { isSuccess } from '../../services/reply';
 import { UserService } from '../../services/UserService';
 import type { CommunityNavigation } from './communityRoutes';
-import { StateUnit, serialisedFailure, text } from './StateUnit';
+import { StateModel } from '../stateModel';
+import { serialisedFailure, text } from './communityText';
 
 export const GROUP_LIMIT = 10;
 export const USERS_LIMIT = 100;
@@ -38,7 +39,7 @@ export interface GroupListHost {
 }
 
 /** The group list page ("Home" of the community stack): its state and named operations. */
-export class CommunityGroupList extends StateUnit<GroupListState> {
+export class CommunityGroupList extends StateModel<GroupListState> {
   private started = false;
 
   constructor(
@@ -67,7 +68,7 @@ export class CommunityGroupList extends StateUnit<GroupListState> {
   }
 
   /** First show: tell the tab bar, read the stored token, and load when there is one. */
-  async start(): Promise<void> {
+  override async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
     this.host.onShowTab();

@@ -14,7 +14,8 @@ import { colors, fontSize, radius, section, shadow, size, space } from '../../th
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Icon } from '../../ui/Icon';
 import { CommunityGroupList } from './CommunityGroupList';
-import { useCommunityStack, usePageUnit } from './communityContext';
+import { useStateModel } from '../stateModel';
+import { useCommunityStack } from './communityContext';
 import type { CommunityNavigation } from './communityRoutes';
 import { Busy, LoadFailed, WidePicture } from './CommunityPieces';
 
@@ -30,7 +31,7 @@ export interface CommunityGroupListPageProps {
 /** The stack's first page: the section header and the group cards. */
 export function CommunityGroupListPage({ navigation }: CommunityGroupListPageProps) {
   const { onShowTab } = useCommunityStack();
-  const [list, state] = usePageUnit(() => new CommunityGroupList({ onShowTab }, navigation));
+  const [list, state] = useStateModel(() => new CommunityGroupList({ onShowTab }, navigation));
   const offset = useRef(0);
   const onRefresh = () => list._onRefresh();
   const trackOffset = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

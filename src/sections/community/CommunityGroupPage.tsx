@@ -3,7 +3,8 @@ import type { CommunityArticle } from '../../services/contentTypes';
 import { colors, fontSize, radius, section, shadow, space } from '../../theme';
 import { BackRow } from '../../ui/BackRow';
 import { LikeShareRow } from '../../ui/LikeShareRow';
-import { useCommunityStack, usePageUnit } from './communityContext';
+import { useStateModel } from '../stateModel';
+import { useCommunityStack } from './communityContext';
 import { CommunityGroupFeed } from './CommunityGroupFeed';
 import { commentsButtonName, type CommunityNavigation, type CommunityRoutes } from './communityRoutes';
 import { Busy, LoadFailed, WidePicture } from './CommunityPieces';
@@ -16,7 +17,7 @@ export interface CommunityGroupPageProps {
 /** "LevelOne": one group's header and its article cards. */
 export function CommunityGroupPage({ params, navigation }: CommunityGroupPageProps) {
   const { records } = useCommunityStack();
-  const [feed, state] = usePageUnit(() => new CommunityGroupFeed(params, navigation, records));
+  const [feed, state] = useStateModel(() => new CommunityGroupFeed(params, navigation, records));
   const group = state.item;
   return (
     <View style={styles.page}>

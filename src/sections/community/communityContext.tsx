@@ -1,6 +1,5 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { OpenedRecords } from './communityRoutes';
-import type { StateUnit } from './StateUnit';
 
 export interface CommunityStackValue {
   /** Records a group page hands to the article pages it opens. */
@@ -21,15 +20,4 @@ export function useCommunityStack(): CommunityStackValue {
   const value = useContext(CommunityStackContext);
   if (!value) throw new Error('A community page needs CommunityStackProvider above it');
   return value;
-}
-
-/** A page's unit: created with the page, started at first show, stopped at removal. */
-export function usePageUnit<U extends StateUnit<object> & { start(): unknown }>(create: () => U) {
-  const [unit] = useState(create);
-  useEffect(() => {
-    void unit.start();
-    return () => unit.stop();
-  }, [unit]);
-  const state = useSyncExternalStore(unit.subscribe, unit.getSnapshot, unit.getSnapshot) as U['state'];
-  return [unit, state] as const;
 }

@@ -6,13 +6,11 @@ import { colors, section, sectionInk, size } from '../../theme';
 import { BackRow } from '../../ui/BackRow';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { useStateModel } from '../stateModel';
-import { DiagnosticArticlePageModel, type DiagnosticArticlePageState } from './DiagnosticArticlePageModel';
+import { DiagnosticArticlePageModel } from './DiagnosticArticlePageModel';
 import type { DiagnosticRoutes } from './routes';
 
 export function DiagnosticArticlePage({ params, navigation }: PageProps<DiagnosticRoutes, 'LevelTwo'>) {
-  const [model, state] = useStateModel<DiagnosticArticlePageModel, DiagnosticArticlePageState>(
-    () => new DiagnosticArticlePageModel(params, navigation),
-  );
+  const [model, state] = useStateModel(() => new DiagnosticArticlePageModel(params, navigation));
   return (
     <View style={styles.page}>
       <BackRow title={state.backTitle} color={sectionInk.diagnostic} onPress={model.clickBackTab} />

@@ -8,7 +8,7 @@ import { ListBusy } from '../../ui/ListBusy';
 import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { useStateModel } from '../stateModel';
-import { DIAGNOSTIC_TITLE, DiagnosticTestList, type DiagnosticListState } from './DiagnosticTestList';
+import { DIAGNOSTIC_TITLE, DiagnosticTestList } from './DiagnosticTestList';
 import { DiagnosticHostContext } from './diagnosticHost';
 import type { DiagnosticRoutes } from './routes';
 
@@ -17,7 +17,7 @@ export const DIAGNOSTIC_INTRO =
 
 export function DiagnosticTestListPage({ navigation }: PageProps<DiagnosticRoutes, 'Home'>) {
   const host = useContext(DiagnosticHostContext);
-  const [model, state] = useStateModel<DiagnosticTestList, DiagnosticListState>(
+  const [model, state] = useStateModel(
     () => new DiagnosticTestList({ onShowTab: () => host?.current.onShowTab() }, navigation),
   );
   const window = useWindowDimensions();

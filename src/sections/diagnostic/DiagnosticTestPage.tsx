@@ -18,12 +18,12 @@ import { ListBusy } from '../../ui/ListBusy';
 import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
 import { useStateModel } from '../stateModel';
 import { DiagnosticHostContext } from './diagnosticHost';
-import { DiagnosticTestPageModel, type DiagnosticTestPageState } from './DiagnosticTestPageModel';
+import { DiagnosticTestPageModel } from './DiagnosticTestPageModel';
 import type { DiagnosticRoutes } from './routes';
 
 export function DiagnosticTestPage({ params, navigation }: PageProps<DiagnosticRoutes, 'LevelOne'>) {
   const host = useContext(DiagnosticHostContext);
-  const [model, state] = useStateModel<DiagnosticTestPageModel, DiagnosticTestPageState>(
+  const [model, state] = useStateModel(
     () =>
       new DiagnosticTestPageModel(params, navigation, {
         onShowUnregistered: (message) => host?.current.onShowUnregistered(message),

@@ -11,7 +11,7 @@ import { SectionHeader } from '../../ui/SectionHeader';
 import type { SocialAction } from '../socialActions';
 import { useStateModel } from '../stateModel';
 import { MaterialCard } from './MaterialCard';
-import { PATIENT_EDUCATION_TITLE, PatientEducationModel, type PatientEducationState } from './PatientEducationModel';
+import { PATIENT_EDUCATION_TITLE, PatientEducationModel } from './PatientEducationModel';
 
 export const PATIENT_EDUCATION_INTRO =
   'A repository of easy-to-understand materials for women to learn about diseases and the importance of diagnostic tests.';
@@ -26,7 +26,7 @@ export interface PatientEducationScreenProps {
 export default function PatientEducationScreen(props: PatientEducationScreenProps) {
   const host = useRef(props);
   host.current = props;
-  const [model, state] = useStateModel<PatientEducationModel, PatientEducationState>(
+  const [model, state] = useStateModel(
     () =>
       new PatientEducationModel({
         onShowTab: () => host.current.onShowTab(),

@@ -18,13 +18,7 @@ import { SectionHeader } from '../../ui/SectionHeader';
 import type { SocialAction } from '../socialActions';
 import { useStateModel } from '../stateModel';
 import { VirtualRoundCard } from './VirtualRoundCard';
-import {
-  VIRTUAL_ROUNDS_TITLE,
-  VirtualRoundsModel,
-  type CaseEntry,
-  type VirtualRoundsHost,
-  type VirtualRoundsState,
-} from './VirtualRoundsModel';
+import { VIRTUAL_ROUNDS_TITLE, VirtualRoundsModel, type CaseEntry, type VirtualRoundsHost } from './VirtualRoundsModel';
 
 export const VIRTUAL_ROUNDS_INTRO =
   'A platform to share and discuss clinical cases with your peers, with an opportunity to receive input from experts in the field.';
@@ -35,7 +29,7 @@ const BUTTON_SIZE = 64;
 export default function VirtualRoundsScreen(props: VirtualRoundsHost) {
   const host = useRef(props);
   host.current = props;
-  const [model, state] = useStateModel<VirtualRoundsModel, VirtualRoundsState>(
+  const [model, state] = useStateModel(
     () =>
       new VirtualRoundsModel({
         onShowTab: () => host.current.onShowTab(),
