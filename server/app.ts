@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { ApiError, type Form, type UploadedFile, emptyForm, formFromObject } from './http';
+import { readSmallMultipart } from './smallForm';
 import { registerAccountRoutes } from './routes/account';
 import { registerCommunityRoutes } from './routes/community';
 import { registerContentRoutes } from './routes/content';
@@ -14,20 +15,38 @@ import { registerViewRoutes } from './routes/view';
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const API_PREFIXES = ['/user', '/article', '/v2', '/community', '/config', '/askexpert', '/dev', '/media'];
 
+const MULTIPART_LIMITS = {
+  fileSize: MAX_UPLOAD_BYTES,
+  files: 3,
+  fields: 60,
+  fieldSize: 64 * 1024,
+  parts: 70,
+  headerPairs: 200,
+};
+
 async function readMultipart(req: FastifyRequest): Promise<Form> {
   const form = emptyForm();
+  const small = await readSmallMultipart(req, MULTIPART_LIMITS);
+  if (small) {
+    for (const part of small)
+      if (part.filename === undefined) addField(form, part.name, part.data.toString('utf8'));
+      else form.files.push({ field: part.name, filename: part.filename, mimetype: part.mimetype, data: part.data });
+    return form;
+  }
   for await (const part of req.parts()) {
     if (part.type === 'file') {
       const data = await part.toBuffer();
       const file: UploadedFile = { field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data };
       form.files.push(file);
-    } else {
-      const values = form.fields.get(part.fieldname) ?? [];
-      values.push(typeof part.value === 'string' ? part.value : String(part.value ?? ''));
-      form.fields.set(part.fieldname, values);
-    }
+    } else addField(form, part.fieldname, typeof part.value === 'string' ? part.value : String(part.value ?? ''));
   }
   return form;
+}
+
+function addField(form: Form, name: string, value: string): void {
+  const values = form.fields.get(name) ?? [];
+  values.push(value);
+  form.fields.set(name, values);
 }
 
 function clientMessage(err: FastifyError, status: number): string {
@@ -48,10 +67,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
 
-  await app.register(fastifyMultipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 3, fields: 60, fieldSize: 64 * 1024, parts: 70, headerPairs: 200 },
-    throwFileSizeLimit: true,
-  });
+  await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS, throwFileSizeLimit: true });
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     const result: Record<string, string | string[]> = {};
