@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { ApiError, type Form, type UploadedFile, emptyForm, formFromObject } from './http';
 import { readSmallMultipart } from './smallForm';
+import { registerStaticFiles } from './staticFiles';
 import { registerAccountRoutes } from './routes/account';
 import { registerCommunityRoutes } from './routes/community';
 import { registerContentRoutes } from './routes/content';
@@ -115,11 +115,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     // Screens of the app get its page; a missing file (a path with an extension) stays a 404.
     const isScreen = !/\.[A-Za-z0-9]{1,8}$/.test(pathname);
     if ((req.method === 'GET' || req.method === 'HEAD') && !isApi && isScreen) {
-      if (fs.existsSync(indexFile))
-        return reply
-          .type('text/html; charset=utf-8')
-          .header('Cache-Control', 'no-cache')
-          .send(fs.createReadStream(indexFile));
+      if (fs.existsSync(indexFile)) return reply.type('text/html; charset=utf-8').sendFile('index.html');
       return reply
         .code(404)
         .type('text/html; charset=utf-8')
@@ -128,10 +124,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     return reply.code(404).send({ status: 'error', error: 'Not found.' });
   });
 
-  fs.mkdirSync(ctx.mediaDir, { recursive: true });
-  await app.register(fastifyStatic, { root: ctx.mediaDir, prefix: '/media/', decorateReply: false, index: false });
-  if (fs.existsSync(ctx.settings.webDir))
-    await app.register(fastifyStatic, { root: ctx.settings.webDir, prefix: '/', wildcard: true, index: 'index.html' });
+  await registerStaticFiles(app, ctx);
 
   registerAccountRoutes(app, ctx);
   registerContentRoutes(app, ctx);
