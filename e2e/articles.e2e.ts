@@ -1,38 +1,27 @@
 import { gzipSync } from 'node:zlib';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  apiLogin,
-  E2E_DEMO_EMAIL,
-  E2E_DEMO_PASSWORD,
-  launchBrowser,
-  loginInPage,
-  openApp,
-  screenshot,
-  startBackend,
-} from './harness';
+import type { Frame, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { apiLogin, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD, loginInPage, screenshot, setUpJourney } from './harness';
 import { clearSearch, openByTitle, startSelection, wholeFeed, type FeedArticle } from './home-support';
 
 // Article views on the local backend's demo content, in Chromium at phone width.
 type DemoArticle = FeedArticle & { content_type?: string; feed_caption?: string };
 
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let browser: Browser;
+const journey = setUpJourney();
 let page: Page;
 let token: string;
 let feed: DemoArticle[];
 
 beforeAll(async () => {
-  backend = await startBackend();
-  token = await apiLogin(backend.url, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD);
-  feed = (await wholeFeed(backend.url, await startSelection(backend.url, token), '', token)) as DemoArticle[];
-  browser = await launchBrowser();
-  page = await openApp(browser, backend.url);
+  token = await apiLogin(journey.backend.url, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD);
+  feed = (await wholeFeed(
+    journey.backend.url,
+    await startSelection(journey.backend.url, token),
+    '',
+    token,
+  )) as DemoArticle[];
+  page = await journey.open();
   await loginInPage(page, token);
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
 });
 
 function demo(predicate: (a: DemoArticle) => boolean, what: string): DemoArticle {
@@ -149,7 +138,7 @@ describe('the article sandbox', () => {
       await route.fulfill({ response, body: html });
     });
     try {
-      await shared.goto(`${backend.url}/article/view/${article.uid}`);
+      await shared.goto(`${journey.backend.url}/article/view/${article.uid}`);
       await expect.poll(() => shared.locator('#outside').count()).toBe(1);
       expect(await shared.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('calyxa:')))).toBe(true);
       expect(await shared.title()).toBe(`${article.title} · CALYXA`);
@@ -196,7 +185,7 @@ describe('a video article', () => {
     const player = page.getByTestId('article-popup').locator('video');
     await expect
       .poll(() => player.getAttribute('data-stream'), { timeout: 15000 })
-      .toBe(`${backend.url}/dev/vimeo/hls/${String(article.body)}/index.m3u8`);
+      .toBe(`${journey.backend.url}/dev/vimeo/hls/${String(article.body)}/index.m3u8`);
     // no body page: the references page alone reports its height, and its heading follows
     await page.getByTestId('article-popup').getByText('References:', { exact: true }).waitFor({ timeout: 10000 });
     await screenshot(page, 'article-video');
@@ -207,13 +196,13 @@ describe('a video article', () => {
 
 describe('the first page', () => {
   it('loads neither pdf.js nor hls.js', async () => {
-    const fresh = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const fresh = await journey.browser.newPage({ viewport: { width: 390, height: 844 } });
     const scripts: { url: string; gzip: number }[] = [];
     fresh.on('response', async (response) => {
       if (response.request().resourceType() !== 'script') return;
       scripts.push({ url: response.url(), gzip: gzipSync(await response.body()).length });
     });
-    await fresh.goto(backend.url);
+    await fresh.goto(journey.backend.url);
     await fresh.waitForLoadState('networkidle');
     const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
     const names = scripts.map((s) => s.url.split('/').pop()).join(', ');

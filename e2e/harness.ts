@@ -1,10 +1,11 @@
 // Shared pieces of every browser journey: a fresh local backend, Chromium, the app page, sessions, screenshots.
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type Page, chromium } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { startBackendProcess } from '../scripts/lib/backendProcess.mjs';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -29,63 +30,24 @@ export async function startBackend(opts: { env?: Record<string, string> } = {}):
   if (!fs.existsSync(path.join(webDir, 'index.html')))
     throw new Error(`No web build in ${webDir}: run the journeys without E2E_SKIP_BUILD=1 once to build it.`);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'calyxa-e2e-'));
-  const child: ChildProcess = spawn(
-    path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
-    [path.join(REPO_ROOT, 'server', 'main.ts')],
-    {
-      cwd: REPO_ROOT,
-      env: {
-        ...process.env,
-        PORT: String(E2E_PORT),
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        WEB_DIR: E2E_WEB_DIR,
-        DEMO_PASSWORD: E2E_DEMO_PASSWORD,
-        CALYXA_ENV: 'localdev',
-        ...opts.env,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+  const server = await startBackendProcess({
+    env: {
+      PORT: String(E2E_PORT),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_DIR: E2E_WEB_DIR,
+      DEMO_PASSWORD: E2E_DEMO_PASSWORD,
+      CALYXA_ENV: 'localdev',
+      ...opts.env,
     },
-  );
-  let log = '';
-  child.stdout!.on('data', (chunk) => (log += chunk));
-  child.stderr!.on('data', (chunk) => (log += chunk));
-
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      child.kill('SIGKILL');
-      reject(new Error(`The local backend did not start within 30 s:\n${log}`));
-    }, 30000);
-    child.stdout!.on('data', () => {
-      const match = /CALYXA local backend listening on (http:\/\/localhost:\d+)/.exec(log);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The local backend exited with code ${code} (is port ${E2E_PORT} in use?):\n${log}`));
-    });
   });
-
   return {
-    url,
+    url: server.url,
     dataDir,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        const done = () => {
-          fs.rmSync(dataDir, { recursive: true, force: true });
-          resolve();
-        };
-        if (child.exitCode !== null || child.signalCode !== null) return done();
-        const force = setTimeout(() => child.kill('SIGKILL'), 5000);
-        child.once('exit', () => {
-          clearTimeout(force);
-          done();
-        });
-        child.kill('SIGTERM');
-      }),
+    stop: async () => {
+      await server.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
   };
 }
 
@@ -161,4 +123,45 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(SCREENSHOT_DIR, `${name.replace(/[^A-Za-z0-9._-]+/g, '-')}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** The backend and browser of one journey file, started before its tests and stopped after them. */
+export interface Journey {
+  readonly backend: Backend;
+  readonly browser: Browser;
+  /** Stops the backend (if running) and starts a new one on a fresh data folder. */
+  restartBackend(): Promise<void>;
+  /** A fresh page of the app (its own storage) in this journey's browser. */
+  open(opts?: { path?: string; width?: number; height?: number }): Promise<Page>;
+}
+
+/** Registers the journey's set-up and tear-down; call it at the top of a journey file. */
+export function setUpJourney(opts: { env?: Record<string, string> } = {}): Journey {
+  let backend: Backend | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    backend = await startBackend(opts);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
+  const journey: Journey = {
+    get backend() {
+      if (!backend) throw new Error('The journey has not started yet');
+      return backend;
+    },
+    get browser() {
+      if (!browser) throw new Error('The journey has not started yet');
+      return browser;
+    },
+    restartBackend: async () => {
+      await backend?.stop();
+      backend = undefined;
+      backend = await startBackend(opts);
+    },
+    open: (options) => openApp(journey.browser, journey.backend.url, options),
+  };
+  return journey;
 }

@@ -1,15 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  apiLogin,
-  E2E_DEMO_EMAIL,
-  E2E_DEMO_PASSWORD,
-  launchBrowser,
-  loginInPage,
-  openApp,
-  screenshot,
-  startBackend,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { apiLogin, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD, loginInPage, screenshot, setUpJourney } from './harness';
 import {
   button,
   card,
@@ -22,17 +13,7 @@ import {
 } from './home-support';
 
 // Likes and bookmarks stay after a reload; a visitor is asked to register for a private card.
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const journey = setUpJourney();
 
 const isSet = (v: unknown) => !(v === undefined || v === null || v === false || v === 0 || v === '');
 
@@ -42,10 +23,10 @@ describe('a logged-in reader', () => {
   let target: FeedArticle;
 
   beforeAll(async () => {
-    token = await apiLogin(backend.url, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD);
-    const feed = await wholeFeed(backend.url, await startSelection(backend.url, token), '', token);
+    token = await apiLogin(journey.backend.url, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD);
+    const feed = await wholeFeed(journey.backend.url, await startSelection(journey.backend.url, token), '', token);
     target = feed.find((a) => !isSet(a.liked) && !isSet(a.bookmarked)) ?? feed[0];
-    page = await openApp(browser, backend.url);
+    page = await journey.open();
     await loginInPage(page, token);
   });
 
@@ -85,10 +66,10 @@ describe('a logged-in reader', () => {
 
 describe('a visitor', () => {
   it('sees a lock on a private card and is told "Locked" on tapping it', async () => {
-    const feed = await wholeFeed(backend.url, await startSelection(backend.url));
+    const feed = await wholeFeed(journey.backend.url, await startSelection(journey.backend.url));
     const locked = feed.find((a) => isSet(a.private));
     expect(locked).toBeDefined();
-    const page = await openApp(browser, backend.url);
+    const page = await journey.open();
     await search(page, locked!.title);
     await card(page, `${locked!.title}, locked`).first().click();
     const dialog = page.getByRole('alertdialog', { name: 'Locked' });

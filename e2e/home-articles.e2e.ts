@@ -1,15 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  apiLogin,
-  E2E_DEMO_EMAIL,
-  E2E_DEMO_PASSWORD,
-  launchBrowser,
-  loginInPage,
-  openApp,
-  screenshot,
-  startBackend,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { apiLogin, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD, loginInPage, screenshot, setUpJourney } from './harness';
 import {
   clearSearch,
   openByTitle,
@@ -21,23 +12,16 @@ import {
 } from './home-support';
 
 // Each kind of article opens in the view that suits it; so do a pushed article and a start address.
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let browser: Browser;
+const journey = setUpJourney();
 let page: Page;
 let token: string;
 let feed: FeedArticle[];
 
 beforeAll(async () => {
-  backend = await startBackend();
-  token = await apiLogin(backend.url, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD);
-  feed = await wholeFeed(backend.url, await startSelection(backend.url, token), '', token);
-  browser = await launchBrowser();
-  page = await openApp(browser, backend.url);
+  token = await apiLogin(journey.backend.url, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD);
+  feed = await wholeFeed(journey.backend.url, await startSelection(journey.backend.url, token), '', token);
+  page = await journey.open();
   await loginInPage(page, token);
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
 });
 
 const firstOf = (section: string) => {
@@ -95,7 +79,7 @@ describe('pushed articles', () => {
   it('opens an article pushed through the local backend', async () => {
     const article = firstOf('home_article');
     await page.waitForTimeout(500);
-    const sent = await fetch(`${backend.url}/dev/push/send`, {
+    const sent = await fetch(`${journey.backend.url}/dev/push/send`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ cms_id: String(article.cms_id), title: 'New on CALYXA', body: article.title }),
@@ -110,9 +94,9 @@ describe('pushed articles', () => {
 
   it('opens the article named by the start address', async () => {
     const article = firstOf('virtual_round');
-    const start = await openApp(browser, backend.url);
+    const start = await journey.open();
     await loginInPage(start, token);
-    await start.goto(`${backend.url}/?cms_id=${encodeURIComponent(String(article.cms_id))}`);
+    await start.goto(`${journey.backend.url}/?cms_id=${encodeURIComponent(String(article.cms_id))}`);
     await start.getByTestId('article-popup').waitFor({ timeout: 20000 });
     const previous = page;
     page = start;

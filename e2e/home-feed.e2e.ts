@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screenshot, startBackend } from './harness';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { screenshot, setUpJourney } from './harness';
 import {
   BUILT_IN_LABELS,
   firstPageReply,
@@ -18,22 +18,15 @@ import {
 } from './home-support';
 
 // A visitor reads the feed: cards, paging to the end, a search and a narrower filter.
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let browser: Browser;
+const journey = setUpJourney();
 let page: Page;
 let feed: FeedArticle[];
 let selection: string[];
 
 beforeAll(async () => {
-  backend = await startBackend();
-  selection = await startSelection(backend.url);
-  feed = await wholeFeed(backend.url, selection);
-  browser = await launchBrowser();
-  page = await openApp(browser, backend.url);
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
+  selection = await startSelection(journey.backend.url);
+  feed = await wholeFeed(journey.backend.url, selection);
+  page = await journey.open();
 });
 
 describe('the home feed', () => {
@@ -77,7 +70,7 @@ describe('the home feed', () => {
 
   it('narrows the cards to a search and widens them again when it is cleared', async () => {
     const word = feed[3].title.split(/\s+/).find((w) => w.length > 5) ?? feed[3].title;
-    const expected = await wholeFeed(backend.url, selection, word);
+    const expected = await wholeFeed(journey.backend.url, selection, word);
     expect(expected.length).toBeLessThan(feed.length);
     await search(page, word);
     await card(page, expected[0].title).waitFor();
@@ -104,7 +97,7 @@ describe('the home feed', () => {
     let expected: FeedArticle[] = feed;
     for (const candidate of selection) {
       expected = await wholeFeed(
-        backend.url,
+        journey.backend.url,
         selection.filter((v) => v !== candidate),
       );
       value = candidate;

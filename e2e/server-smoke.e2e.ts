@@ -1,35 +1,14 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import {
-  type Backend,
-  E2E_DEMO_EMAIL,
-  E2E_DEMO_PASSWORD,
-  apiLogin,
-  launchBrowser,
-  loginInPage,
-  openApp,
-  screenshot,
-  startBackend,
-} from './harness';
+import { expect, it } from 'vitest';
+import { apiLogin, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD, loginInPage, screenshot, setUpJourney } from './harness';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-let backend: Backend;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const journey = setUpJourney();
 
 it('serves the app, answers its API from the page and keeps a session written into the page', async () => {
-  const page = await openApp(browser, backend.url);
+  const page = await journey.open();
   // The newest article of the demo feed, as the server answers it, shows in the page.
   const form = new FormData();
   for (const [name, value] of Object.entries({
@@ -39,7 +18,9 @@ it('serves the app, answers its API from the page and keeps a session written in
     search: '',
   }))
     form.append(name, value);
-  const feed = (await (await fetch(`${backend.url}/v2/article/home/`, { method: 'POST', body: form })).json()) as {
+  const feed = (await (
+    await fetch(`${journey.backend.url}/v2/article/home/`, { method: 'POST', body: form })
+  ).json()) as {
     data: { title: string }[];
   };
   await expect.poll(() => page.locator('#root').innerText(), { timeout: 15000 }).toContain(feed.data[0].title);
@@ -52,7 +33,7 @@ it('serves the app, answers its API from the page and keeps a session written in
   });
   expect(config).toEqual({ status: 'success', data: { show_community: 0 } });
 
-  const token = await apiLogin(backend.url, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD);
+  const token = await apiLogin(journey.backend.url, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD);
   await loginInPage(page, token, { first_name: 'Alex', email: E2E_DEMO_EMAIL });
   expect(await page.evaluate(() => window.localStorage.getItem('calyxa:token'))).toBe(token);
   const check = await page.evaluate(async (session) => {
@@ -70,8 +51,8 @@ it('serves the app, answers its API from the page and keeps a session written in
 });
 
 it('plays the stand-in Vimeo stream in the browser', async () => {
-  const page = await openApp(browser, backend.url);
-  const config = (await (await fetch(`${backend.url}/dev/vimeo/video/735914262/config`)).json()) as {
+  const page = await journey.open();
+  const config = (await (await fetch(`${journey.backend.url}/dev/vimeo/video/735914262/config`)).json()) as {
     request: { files: { hls: { default_cdn: string; cdns: Record<string, { url: string }> } } };
   };
   const { hls } = config.request.files;
@@ -93,19 +74,18 @@ it('plays the stand-in Vimeo stream in the browser', async () => {
 });
 
 it('keeps push working in an open tab when the backend restarts', async () => {
-  const page = await openApp(browser, backend.url);
+  const page = await journey.open();
   const streamOpened = () =>
     page.waitForResponse((res) => res.url().includes('/dev/push/stream') && res.status() === 200, {
       timeout: 30000,
     });
   await streamOpened();
   // The new process has forgotten the tab's registration: the browser's retry is refused.
-  await backend.stop();
   const reopened = streamOpened();
-  backend = await startBackend();
+  await journey.restartBackend();
   await reopened;
   const sent = (await (
-    await fetch(`${backend.url}/dev/push/send`, {
+    await fetch(`${journey.backend.url}/dev/push/send`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ title: 'After the restart', body: 'Still here' }),

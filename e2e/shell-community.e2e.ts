@@ -1,22 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, startBackend } from './harness';
+import { describe, expect, it } from 'vitest';
+import { setUpJourney } from './harness';
 
 // The Community switch comes from the server's configuration.
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const journey = setUpJourney();
 
 async function setCommunity(on: boolean) {
-  const reply = await fetch(`${backend.url}/dev/settings`, {
+  const reply = await fetch(`${journey.backend.url}/dev/settings`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ show_community: on ? 1 : 0 }),
@@ -27,7 +16,7 @@ async function setCommunity(on: boolean) {
 describe('the Community switch', () => {
   it('on: a fifth tab and a drawer entry; off: neither', async () => {
     await setCommunity(true);
-    const page = await openApp(browser, backend.url);
+    const page = await journey.open();
     const communityTab = page.getByRole('tab', { name: 'Community', exact: true });
     await communityTab.waitFor();
     expect(await page.getByRole('tab').count()).toBe(5);
@@ -43,7 +32,7 @@ describe('the Community switch', () => {
     await page.close();
 
     await setCommunity(false);
-    const again = await openApp(browser, backend.url);
+    const again = await journey.open();
     await again.getByRole('tab', { name: 'Home', exact: true }).waitFor();
     await again.waitForTimeout(800);
     expect(await again.getByRole('tab').count()).toBe(4);

@@ -1,20 +1,10 @@
-import type { Browser, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screenshot, startBackend } from './harness';
+import type { Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { screenshot, setUpJourney } from './harness';
 
 // On a desktop-wide window the app, its drawer, dialogs and modals keep to a phone-width column;
 // in the browser a pushed notification shows as a banner that opens like a tray entry.
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const journey = setUpJourney();
 
 async function box(locator: Locator) {
   const b = await locator.boundingBox();
@@ -24,7 +14,7 @@ async function box(locator: Locator) {
 
 describe('layout', () => {
   it('stands in a centred phone-width column on a wide window, overlays included', async () => {
-    const page = await openApp(browser, backend.url, { width: 1280, height: 800 });
+    const page = await journey.open({ width: 1280, height: 800 });
     const root = await box(page.locator('#root'));
     expect(root.width).toBe(480);
     expect(Math.abs(root.x + root.width / 2 - 640)).toBeLessThanOrEqual(1);
@@ -49,12 +39,12 @@ describe('layout', () => {
   });
 
   it('a start address with cms_id leaves the address once read; a pushed notification shows a banner', async () => {
-    const page = await openApp(browser, backend.url, { path: '/?cms_id=1' });
+    const page = await journey.open({ path: '/?cms_id=1' });
     await expect.poll(() => page.evaluate(() => location.search)).toBe('');
 
     // The home feed subscribes to notifications, which opens this tab's stream.
     await page.waitForTimeout(1000);
-    const sent = await fetch(`${backend.url}/dev/push/send`, {
+    const sent = await fetch(`${journey.backend.url}/dev/push/send`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ cms_id: '1', title: 'New in Diagnostic Tests', body: 'A fresh article is waiting.' }),

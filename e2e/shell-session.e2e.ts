@@ -1,35 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  apiLogin,
-  E2E_DEMO_EMAIL,
-  E2E_DEMO_PASSWORD,
-  launchBrowser,
-  loginInPage,
-  openApp,
-  screenshot,
-  startBackend,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { apiLogin, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD, loginInPage, screenshot, setUpJourney } from './harness';
 
 // A session created through the API: the device registers for push, and logging out ends it.
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let browser: Browser;
+const journey = setUpJourney();
 
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
-
-const devices = async () => JSON.stringify(await (await fetch(`${backend.url}/dev/push/devices`)).json());
+const devices = async () => JSON.stringify(await (await fetch(`${journey.backend.url}/dev/push/devices`)).json());
 
 describe('a logged-in user', () => {
   it('registers this browser for push, logs out and is told so', async () => {
-    const token = await apiLogin(backend.url, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD);
-    const page = await openApp(browser, backend.url);
+    const token = await apiLogin(journey.backend.url, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD);
+    const page = await journey.open();
     await loginInPage(page, token, { email: E2E_DEMO_EMAIL, first_name: 'Demo' });
     await expect.poll(devices, { timeout: 10000 }).toContain(E2E_DEMO_EMAIL.toLowerCase());
 

@@ -1,21 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screenshot, startBackend } from './harness';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { screenshot, setUpJourney } from './harness';
 
 // A visitor finds their way around: header, drawer, the locked section, the log-in modal,
 // an information page and a section colour.
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let browser: Browser;
+const journey = setUpJourney();
 let page: Page;
 
 beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-  page = await openApp(browser, backend.url);
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
+  page = await journey.open();
 });
 
 const PINK = 'rgb(228, 0, 70)';

@@ -1,19 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { E2E_DEMO_EMAIL, launchBrowser, openApp, screenshot, startBackend } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { E2E_DEMO_EMAIL, screenshot, setUpJourney } from './harness';
 
 // E-mail sign-up, log-out and log-in, a refused log-in and a reset request, as a person does them.
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const journey = setUpJourney();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -45,7 +35,7 @@ async function dialog(page: Page, title: string) {
 
 describe('signing in by e-mail', () => {
   it('signs up, lands logged in, stays so after a reload, logs out and in again with "Stay logged in"', async () => {
-    const page = await openApp(browser, backend.url);
+    const page = await journey.open();
     await openLoginModal(page);
     await screenshot(page, 'signin-login');
     await page.getByRole('tab', { name: 'Sign Up' }).click();
@@ -95,7 +85,7 @@ describe('signing in by e-mail', () => {
   });
 
   it('shows the server’s refusal of a wrong password in the "Login" dialog', async () => {
-    const page = await openApp(browser, backend.url);
+    const page = await journey.open();
     await openLoginModal(page);
     await page.getByPlaceholder('Email*').fill(E2E_DEMO_EMAIL);
     await page.getByPlaceholder('Password*').fill('not-the-password');
@@ -108,7 +98,7 @@ describe('signing in by e-mail', () => {
   });
 
   it('sends a reset link to the local mailbox', async () => {
-    const page = await openApp(browser, backend.url);
+    const page = await journey.open();
     await openLoginModal(page);
     await page.getByRole('link', { name: 'Forgot your password?' }).click();
     await page.getByPlaceholder('Enter email*').fill(E2E_DEMO_EMAIL);
@@ -118,7 +108,7 @@ describe('signing in by e-mail', () => {
       true,
     );
     await sent.getByRole('button', { name: 'OK' }).click();
-    const mailbox = (await (await fetch(`${backend.url}/dev/mailbox`)).json()) as {
+    const mailbox = (await (await fetch(`${journey.backend.url}/dev/mailbox`)).json()) as {
       messages: { to: string; link?: string }[];
     };
     const mail = mailbox.messages.find((m) => m.to.toLowerCase() === E2E_DEMO_EMAIL.toLowerCase());

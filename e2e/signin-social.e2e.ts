@@ -1,19 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screenshot, startBackend } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { screenshot, setUpJourney } from './harness';
 
 // A person the server does not know signs in with the stand-in Google and finishes the sign-up.
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const journey = setUpJourney();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -32,7 +22,7 @@ async function signInWithGoogle(page: Page, person?: { first: string; last: stri
 
 describe('social sign-in of an unknown person', () => {
   it('ends on the filled sign-up form without password fields and registers through Google', async () => {
-    const page = await openApp(browser, backend.url);
+    const page = await journey.open();
     await button(page, 'Menu').click();
     await button(page, 'Login / Sign Up').click();
     const person = { first: 'Amara', last: 'Okafor', email: `amara.${Date.now()}@clinic.example` };
@@ -68,7 +58,7 @@ describe('social sign-in of an unknown person', () => {
   });
 
   it('shows "Login" / "Error: …" when the stand-in Google page is cancelled', async () => {
-    const page = await openApp(browser, backend.url);
+    const page = await journey.open();
     await button(page, 'Menu').click();
     await button(page, 'Login / Sign Up').click();
     const [popup] = await Promise.all([page.waitForEvent('popup'), button(page, 'Sign in with Google').click()]);

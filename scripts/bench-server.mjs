@@ -1,14 +1,13 @@
 #!/usr/bin/env node
 // Measures the local backend on this machine: home-feed and like throughput and latency (autocannon).
 // Starts its own server on a free port with a temporary data folder, and removes both afterwards.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
+import { REPO_ROOT, startBackendProcess } from './lib/backendProcess.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const seconds = Number(process.env.BENCH_SECONDS || 10);
 const connections = Number(process.env.BENCH_CONNECTIONS || 10);
 const likers = 50;
@@ -35,26 +34,18 @@ function waitForUrl(child, pattern) {
 }
 
 async function startServer(dataDir) {
-  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join(root, 'server', 'main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      DATA_DIR: dataDir,
-      WEB_DIR: path.join(dataDir, 'none'),
-      DEMO_PASSWORD: 'bench-demo',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+  const server = await startBackendProcess({
+    env: { PORT: '0', DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'none'), DEMO_PASSWORD: 'bench-demo' },
   });
-  return { url: await waitForUrl(child, /listening on (http:\/\/localhost:\d+)/), child };
+  return { url: server.url, child: server.child };
 }
 
 /** A floor server (bare node:http or bare Fastify) over the same database file. */
 async function startFloor(kind, dataDir) {
   const child = spawn(
-    path.join(root, 'node_modules', '.bin', 'tsx'),
-    [path.join(root, 'scripts', 'bench-floor-server.mts'), kind, dataDir],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+    path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
+    [path.join(REPO_ROOT, 'scripts', 'bench-floor-server.mts'), kind, dataDir],
+    { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return { url: await waitForUrl(child, /floor listening on (http:\/\/localhost:\d+)/), child };
 }

@@ -8,13 +8,14 @@
 //      scripts/bundle-sizes.mjs, and how the first page's files were sent (encoding, caching).
 // Settings: BENCH_PORT (5066), BENCH_RUNS (7), BENCH_ARTICLES (500), BENCH_SKIP_BUILD=1, CHROMIUM_PATH.
 /* global window, document */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { measureBundleSizes } from './bundle-sizes.mjs';
+import { startBackendProcess } from './lib/backendProcess.mjs';
 
 const ROOT = resolve(new URL('..', import.meta.url).pathname);
 const PORT = Number(process.env.BENCH_PORT || 5066);
@@ -113,33 +114,18 @@ function buildBare() {
 
 function startBackend() {
   const dataDir = mkdtempSync(join(tmpdir(), 'calyxa-bench-'));
-  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(PORT), DATA_DIR: dataDir, WEB_DIR, CALYXA_ENV: 'localdev' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  const ready = new Promise((resolveReady, reject) => {
-    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${log}`)), 60000);
-    const onData = (chunk) => {
-      log += chunk;
-      if (/CALYXA local backend listening on http:\/\/localhost:\d+/.test(log)) {
-        clearTimeout(timer);
-        resolveReady();
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`backend exited (${code}):\n${log}`)));
+  const started = startBackendProcess({
+    timeoutMs: 60000,
+    env: { PORT: String(PORT), DATA_DIR: dataDir, WEB_DIR, CALYXA_ENV: 'localdev' },
   });
   const stop = async () => {
-    if (child.exitCode === null) {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
-    }
+    await started.then(
+      (server) => server.stop(),
+      () => undefined,
+    );
     rmSync(dataDir, { recursive: true, force: true });
   };
-  return { ready, stop };
+  return { ready: started, stop };
 }
 
 async function post(path, fields) {

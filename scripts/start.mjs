@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // One command for a newcomer: build the web app for the chosen port, then run the local backend serving it.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startBackendProcess } from './lib/backendProcess.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.PORT || '5000';
@@ -24,15 +25,18 @@ if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
 
-const server = spawn(bin('tsx'), [path.join(root, 'server', 'main.ts'), ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: ['inherit', 'pipe', 'inherit'],
-  env: { ...process.env, PORT: port, WEB_DIR: process.env.WEB_DIR || path.join(root, 'build', 'web') },
-});
-server.stdout.on('data', (chunk) => {
-  process.stdout.write(chunk);
-  const match = /listening on (http:\/\/localhost:\d+)/.exec(String(chunk));
-  if (match) console.log(`\nOpen ${match[1]} in your browser. Stop with Ctrl+C.\n`);
-});
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+try {
+  const server = await startBackendProcess({
+    args: process.argv.slice(2),
+    stdin: 'inherit',
+    timeoutMs: 0,
+    env: { PORT: port, WEB_DIR: process.env.WEB_DIR || path.join(root, 'build', 'web') },
+    onOutput: (chunk) => process.stdout.write(chunk),
+  });
+  console.log(`\nOpen ${server.url} in your browser. Stop with Ctrl+C.\n`);
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.child.kill(signal));
+  server.child.on('exit', (code) => process.exit(code ?? 0));
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { ServerSettings } from './config';
 import type { DB } from './db';
-import type { DevState } from './routes/dev';
+import type { DevState } from './devState';
 
 export interface AppContext {
   db: DB;

@@ -5,7 +5,7 @@ import { DEMO_EMAIL, readSettings, type ServerSettings } from './config';
 import { mediaDirOf, privateDirOf, type AppContext } from './context';
 import { type DB, openDatabase } from './db';
 import { isSeeded, seedDatabase, writeDemoMedia } from './demo/seed';
-import { newDevState } from './routes/dev';
+import { newDevState } from './devState';
 import { hashPassword, verifyPassword } from './security';
 
 /** Removes only what this server writes, so a data folder shared with other files stays intact. */

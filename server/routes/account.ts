@@ -5,7 +5,8 @@ import type { AppContext } from '../context';
 import { ApiError, escapeHtml, field, optionalText, originOf, requiredText, sendHtml, success } from '../http';
 import { hashPassword, newToken, randomUid, sha256, sniffImage, verifyPassword } from '../security';
 import { requireUser, startSession, userRecord, type UserRow } from '../users';
-import { sendMail } from './dev';
+import { sendMail } from '../mailbox';
+import { simplePage } from '../pages';
 import { sql } from '../db';
 
 const PROVIDERS = ['fb', 'google', 'linkedin'] as const;
@@ -314,19 +315,4 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     })();
     return success(null, { message: 'Thank you. Your case has been sent to our experts.' });
   });
-}
-
-export function simplePage(title: string, inner: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)} · CALYXA</title>
-<style>
-  body { margin: 0; font-family: Arial, Helvetica, sans-serif; background: linear-gradient(#fff, #fde8ee); color: #333; min-height: 100vh; }
-  main { max-width: 420px; margin: 0 auto; padding: 48px 24px; }
-  .brand { color: #e40046; font-weight: bold; letter-spacing: 0.2em; font-size: 14px; }
-  h1 { font-size: 22px; margin: 12px 0 20px; }
-  label { display: block; margin: 0 0 14px; font-size: 14px; color: #525252; }
-  input { display: block; width: 100%; box-sizing: border-box; margin-top: 6px; padding: 12px; border: 1px solid #F3A4B9; border-radius: 6px; font-size: 16px; }
-  button { background: #e40046; color: #fff; border: 0; border-radius: 24px; padding: 12px 28px; font-size: 16px; cursor: pointer; }
-  .secondary { background: #fff; color: #e40046; border: 1px solid #e40046; }
-</style></head><body><main><div class="brand">CALYXA</div><h1>${escapeHtml(title)}</h1>${inner}</main></body></html>`;
 }

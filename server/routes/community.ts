@@ -6,6 +6,7 @@ import { randomUid } from '../security';
 import { displayName, requireUser, type UserRow } from '../users';
 import { withId } from './content';
 import { sql } from '../db';
+import { toggleMark } from '../toggles';
 
 interface GroupRow {
   id: number;
@@ -185,23 +186,8 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext): 
     const uid = identifier(req, 'aid', 'article');
     const user = needUser(req);
     const article = articleForMember(uid, user);
-    const result = db.transaction(() => {
-      const removed = sql(db, 'DELETE FROM community_likes WHERE article_id = ? AND user_id = ?').run(
-        article.id,
-        user.id,
-      );
-      if (!removed.changes)
-        sql(db, 'INSERT INTO community_likes (article_id, user_id, created_at) VALUES (?, ?, ?)').run(
-          article.id,
-          user.id,
-          new Date().toISOString(),
-        );
-      const { n } = sql(db, 'SELECT COUNT(*) AS n FROM community_likes WHERE article_id = ?').get(article.id) as {
-        n: number;
-      };
-      return { result: removed.changes ? 'unliked' : 'liked', likes: n };
-    })();
-    return success(result);
+    const { on, count } = toggleMark(db, 'community_likes', article.id, user.id);
+    return success({ result: on ? 'liked' : 'unliked', likes: count });
   });
 
   withId(app, '/community/article', async (req) => {

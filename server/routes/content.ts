@@ -5,6 +5,7 @@ import { Feed } from '../feed';
 import { getSetting, sql } from '../db';
 import { ApiError, absolute, field, identifier, optionalText, originOf, positiveInt, success } from '../http';
 import { currentUser, requireUser } from '../users';
+import { toggleMark } from '../toggles';
 
 /** Registers a POST route both bare and with its identifier as the next path segment. */
 export function withId(app: FastifyInstance, path: string, handler: (req: FastifyRequest) => Promise<unknown>): void {
@@ -73,24 +74,8 @@ export function registerContentRoutes(app: FastifyInstance, ctx: AppContext): vo
     const user = requireUser(ctx, req, 'Please log in to like articles.');
     const article = sql(db, 'SELECT id FROM articles WHERE uid = ?').get(uid) as { id: number } | undefined;
     if (!article) throw new ApiError(404, 'This article is not available.');
-    // One synchronous transaction: concurrent toggles cannot interleave between the change and the count.
-    const result = db.transaction(() => {
-      const removed = sql(db, 'DELETE FROM article_likes WHERE article_id = ? AND user_id = ?').run(
-        article.id,
-        user.id,
-      );
-      if (!removed.changes)
-        sql(db, 'INSERT INTO article_likes (article_id, user_id, created_at) VALUES (?, ?, ?)').run(
-          article.id,
-          user.id,
-          new Date().toISOString(),
-        );
-      const { n } = sql(db, 'SELECT COUNT(*) AS n FROM article_likes WHERE article_id = ?').get(article.id) as {
-        n: number;
-      };
-      return { result: removed.changes ? 'unliked' : 'liked', likes: n };
-    })();
-    return success(result);
+    const { on, count } = toggleMark(db, 'article_likes', article.id, user.id);
+    return success({ result: on ? 'liked' : 'unliked', likes: count });
   });
 
   withId(app, '/article/bookmark', async (req) => {
@@ -98,20 +83,8 @@ export function registerContentRoutes(app: FastifyInstance, ctx: AppContext): vo
     const user = requireUser(ctx, req, 'Please log in to bookmark articles.');
     const article = sql(db, 'SELECT id FROM articles WHERE uid = ?').get(uid) as { id: number } | undefined;
     if (!article) throw new ApiError(404, 'This article is not available.');
-    const result = db.transaction(() => {
-      const removed = sql(db, 'DELETE FROM article_bookmarks WHERE article_id = ? AND user_id = ?').run(
-        article.id,
-        user.id,
-      );
-      if (!removed.changes)
-        sql(db, 'INSERT INTO article_bookmarks (article_id, user_id, created_at) VALUES (?, ?, ?)').run(
-          article.id,
-          user.id,
-          new Date().toISOString(),
-        );
-      return { result: removed.changes ? 'unbookmarked' : 'bookmarked' };
-    })();
-    return success(result);
+    const { on } = toggleMark(db, 'article_bookmarks', article.id, user.id);
+    return success({ result: on ? 'bookmarked' : 'unbookmarked' });
   });
 
   app.post('/article/virtual-round', async (req) => {

@@ -4,29 +4,8 @@ import type { AppContext } from '../context';
 import { buildHlsStream } from '../demo/hls';
 import { escapeHtml, isIdentifier, originOf, sendHtml } from '../http';
 import { newToken, sha256 } from '../security';
-import { simplePage } from './account';
+import { simplePage } from '../pages';
 import { sql } from '../db';
-
-export interface DevState {
-  analytics: Record<string, unknown>[];
-  /** Browser push registrations and their open event streams. */
-  pushDevices: Set<string>;
-  pushStreams: Map<string, Set<ServerResponse>>;
-}
-
-export function newDevState(): DevState {
-  return { analytics: [], pushDevices: new Set(), pushStreams: new Map() };
-}
-
-export function sendMail(ctx: AppContext, mail: { to: string; subject: string; text: string; link: string }): void {
-  sql(ctx.db, 'INSERT INTO mailbox (to_address, subject, text, link, at) VALUES (?, ?, ?, ?, ?)').run(
-    mail.to,
-    mail.subject,
-    mail.text,
-    mail.link,
-    new Date().toISOString(),
-  );
-}
 
 const PROVIDER_NAMES: Record<string, string> = { fb: 'Facebook', google: 'Google', linkedin: 'LinkedIn' };
 const PROVIDER_COLOURS: Record<string, string> = { fb: '#1877f2', google: '#db4437', linkedin: '#0a66c2' };

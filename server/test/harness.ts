@@ -1,8 +1,7 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { REPO_ROOT } from '../config';
+import { startBackendProcess } from '../../scripts/lib/backendProcess.mjs';
 
 export const TEST_DEMO_PASSWORD = 'demo-password-for-tests';
 export const DEMO_EMAIL = 'demo@calyxa.test';
@@ -17,17 +16,13 @@ export interface RunningServer {
   restart(env?: Record<string, string>): Promise<RunningServer>;
 }
 
-const TSX = path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx');
-
 /** Starts the real server as a child process on a free port and waits for its listening line. */
 export async function startServer(
   opts: { dataDir?: string; env?: Record<string, string> } = {},
 ): Promise<RunningServer> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'calyxa-server-test-'));
-  const child: ChildProcess = spawn(TSX, [path.join(REPO_ROOT, 'server', 'main.ts')], {
-    cwd: REPO_ROOT,
+  const server = await startBackendProcess({
     env: {
-      ...process.env,
       PORT: '0',
       DATA_DIR: dataDir,
       WEB_DIR: path.join(dataDir, 'no-web-build'),
@@ -36,39 +31,14 @@ export async function startServer(
       SHOW_COMMUNITY: '0',
       ...opts.env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let log = '';
-  child.stdout!.on('data', (chunk) => (log += chunk));
-  child.stderr!.on('data', (chunk) => (log += chunk));
-
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${log}`)), 30000);
-    const onData = () => {
-      const match = /CALYXA local backend listening on (http:\/\/localhost:\d+)/.exec(log);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code}:\n${log}`));
-    });
-  });
-
-  const halt = () =>
-    new Promise<void>((resolve) => {
-      if (child.exitCode !== null || child.signalCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
+  const { url } = server;
+  const halt = server.stop;
 
   return {
     url,
     dataDir,
-    output: () => log,
+    output: server.output,
     stop: async () => {
       await halt();
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -14,6 +14,7 @@ import { AppConfig } from '../app/config/AppConfig';
 import { AppConstants } from '../app/config/AppConstants';
 import { linking } from '../platform/linking';
 import { Icon } from '../ui/Icon';
+import { colors, fontSize, space } from '../theme';
 
 export const TNC_PHRASE = 'Norvex’s License Terms and Conditions';
 export const PRIVACY_PHRASE = 'Norvex Privacy Notice';
@@ -104,7 +105,7 @@ export function CheckBoxList<T extends object>({
   itemCheckedKey = 'checked',
   iconSize = 20,
   iconBoxSize = 25,
-  iconColor = '#2f86d5',
+  iconColor = colors.check,
   textStyle,
   formHorizontal = false,
   labelHorizontal = true,
@@ -177,19 +178,19 @@ export function CheckBoxList<T extends object>({
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 4 },
+  row: { paddingVertical: space.xs },
   box: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: '#e4e4e4',
+    borderColor: colors.borderLight,
     borderRadius: 5,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  labelRight: { marginLeft: 10 },
-  labelUnder: { marginTop: 6 },
+  labelRight: { marginLeft: space.m },
+  labelUnder: { marginTop: space.s },
   labelFill: { flex: 1 },
-  label: { fontSize: 14, color: '#333', lineHeight: 20 },
+  label: { fontSize: fontSize.body, color: colors.text, lineHeight: 20 },
   link: { color: AppConstants.PRIMARY_COLOR, fontWeight: '600' },
   bold: { fontWeight: 'bold' },
 });

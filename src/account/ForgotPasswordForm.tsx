@@ -3,6 +3,7 @@ import { AppConstants } from '../app/config/AppConstants';
 import { EmailField } from '../ui/EmailField';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { useForgotPasswordForm, type ForgotPasswordClose } from './useForgotPasswordForm';
+import { colors, fontSize, space } from '../theme';
 
 export interface ForgotPasswordFormProps {
   /** No argument: close the modal; "signup": close it and show the sign-up segment. */
@@ -32,6 +33,6 @@ export function ForgotPasswordForm({ onPressClose }: ForgotPasswordFormProps) {
 }
 
 const styles = StyleSheet.create({
-  footer: { marginTop: 24, textAlign: 'center', color: '#666', fontSize: 14 },
+  footer: { marginTop: space.xxl, textAlign: 'center', color: colors.textMuted, fontSize: fontSize.body },
   link: { color: AppConstants.PRIMARY_COLOR, fontWeight: '600' },
 });

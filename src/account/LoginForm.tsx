@@ -11,13 +11,14 @@ import { CheckBoxList } from './CheckBoxList';
 import { ForgotPasswordForm } from './ForgotPasswordForm';
 import { formStyles } from './formStyles';
 import { useLoginForm, type LoginFormActions } from './useLoginForm';
+import { brand, clearance, colors, fontSize, space } from '../theme';
 
 export type LoginFormProps = LoginFormActions;
 
 export const SOCIAL_BRANDS = {
-  fb: { label: 'Facebook', glyph: 'facebook-official', color: '#1877f2' },
-  linkedin: { label: 'LinkedIn', glyph: 'linkedin-square', color: '#0a66c2' },
-  google: { label: 'Google', glyph: 'google', color: '#ea4335' },
+  fb: { label: 'Facebook', glyph: 'facebook-official', color: brand.facebook },
+  linkedin: { label: 'LinkedIn', glyph: 'linkedin-square', color: brand.linkedin },
+  google: { label: 'Google', glyph: 'google', color: brand.google },
 } as const;
 
 export function SocialButton({
@@ -43,7 +44,7 @@ export function SocialButton({
       ]}
     >
       <View style={styles.socialGlyph}>
-        <Icon name={brand.glyph} size={20} color={outlined ? brand.color : '#fff'} />
+        <Icon name={brand.glyph} size={20} color={outlined ? brand.color : colors.onAccent} />
       </View>
       <Text style={[styles.socialText, outlined && styles.socialTextOutlined]}>{text}</Text>
     </Pressable>
@@ -125,30 +126,42 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 24,
     borderWidth: 1,
-    marginBottom: 12,
-    paddingHorizontal: 18,
+    marginBottom: space.ml,
+    paddingHorizontal: space.xl,
   },
-  socialOutlined: { backgroundColor: '#fff', borderColor: '#dadce0' },
+  socialOutlined: { backgroundColor: colors.surface, borderColor: brand.googleBorder },
   socialGlyph: { width: 28, alignItems: 'center' },
-  socialText: { flex: 1, textAlign: 'center', color: '#fff', fontSize: 15, fontWeight: '600', marginRight: 28 },
-  socialTextOutlined: { color: '#3c4043' },
+  socialText: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.onAccent,
+    fontSize: fontSize.field,
+    fontWeight: '600',
+    marginRight: space.xxxl,
+  },
+  socialTextOutlined: { color: brand.googleText },
   pressed: { opacity: 0.85 },
-  divider: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 16 },
-  rule: { width: 60, height: 1, backgroundColor: '#d0d0d0' },
-  or: { marginHorizontal: 12, color: '#999', fontSize: 13, fontWeight: '600' },
-  checks: { width: '100%', marginBottom: 8, flexGrow: 0 },
+  divider: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: space.l },
+  rule: { width: 60, height: 1, backgroundColor: colors.border },
+  or: { marginHorizontal: space.ml, color: colors.textFaint, fontSize: fontSize.small, fontWeight: '600' },
+  checks: { width: '100%', marginBottom: space.sm, flexGrow: 0 },
   forgot: {
     alignSelf: 'center',
-    marginTop: 18,
+    marginTop: space.xl,
     color: AppConstants.PRIMARY_COLOR,
-    fontSize: 14,
+    fontSize: fontSize.body,
     fontWeight: '600',
   },
-  version: { marginTop: 24, textAlign: 'center', color: '#aaa', fontSize: 12 },
-  resetPage: { flex: 1, backgroundColor: '#fff' },
-  cancel: { alignSelf: 'flex-start', paddingHorizontal: 20, paddingTop: 48, paddingBottom: 12 },
-  cancelText: { color: AppConstants.PRIMARY_COLOR, fontSize: 16, fontWeight: '600' },
-  resetBody: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 40 },
-  resetTitle: { fontSize: 24, fontWeight: '700', color: '#222', marginBottom: 8 },
-  resetLine: { fontSize: 14, color: '#666', lineHeight: 20, marginBottom: 24 },
+  version: { marginTop: space.xxl, textAlign: 'center', color: colors.textFaint, fontSize: fontSize.caption },
+  resetPage: { flex: 1, backgroundColor: colors.surface },
+  cancel: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: space.xl,
+    paddingTop: clearance.statusBar,
+    paddingBottom: space.ml,
+  },
+  cancelText: { color: AppConstants.PRIMARY_COLOR, fontSize: fontSize.lead, fontWeight: '600' },
+  resetBody: { paddingHorizontal: space.xxl, paddingTop: space.ml, paddingBottom: space.huge },
+  resetTitle: { fontSize: fontSize.display, fontWeight: '700', color: colors.textStrong, marginBottom: space.sm },
+  resetLine: { fontSize: fontSize.body, color: colors.textMuted, lineHeight: 20, marginBottom: space.xxl },
 });

@@ -4,6 +4,7 @@ import { KeyboardAwareScroll } from '../ui/KeyboardAwareScroll';
 import { LoginForm } from './LoginForm';
 import { SignupForm } from './SignupForm';
 import { useLoginSignupScreen, type Segment } from './useLoginSignupScreen';
+import { clearance, colors, fontSize, space } from '../theme';
 
 export interface LoginSignupScreenProps {
   /** A log-in or sign-up has stored the new session. */
@@ -71,28 +72,33 @@ export function LoginSignupScreen({ onParentLogin }: LoginSignupScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   // The host's round close button sits at the top right; the text keeps clear of it.
-  header: { paddingTop: 34, paddingLeft: 24, paddingRight: 72, paddingBottom: 18 },
-  headline: { fontSize: 30, fontWeight: '800', color: '#1d1d1f', letterSpacing: -0.3 },
-  subtitle: { marginTop: 4, fontSize: 15, color: '#777' },
+  header: {
+    paddingTop: space.xxxl,
+    paddingLeft: space.xxl,
+    paddingRight: clearance.modalClose,
+    paddingBottom: space.xl,
+  },
+  headline: { fontSize: fontSize.hero, fontWeight: '800', color: colors.textStrong, letterSpacing: -0.3 },
+  subtitle: { marginTop: space.xs, fontSize: fontSize.field, color: colors.textMuted },
   segments: {
     flexDirection: 'row',
-    marginHorizontal: 24,
+    marginHorizontal: space.xxl,
     borderRadius: 12,
     backgroundColor: AppConstants.PRIMARY_COLOR,
     overflow: 'hidden',
   },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 48 },
-  segmentText: { color: '#fff', fontSize: 16, fontWeight: '700' },
-  segmentTextIdle: { color: 'rgba(255,255,255,0.75)', fontWeight: '600' },
+  segmentText: { color: colors.onAccent, fontSize: fontSize.lead, fontWeight: '700' },
+  segmentTextIdle: { color: colors.onAccentMuted, fontWeight: '600' },
   underline: {
     position: 'absolute',
     bottom: 6,
     width: 36,
     height: 3,
     borderRadius: 2,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
   scroll: { flex: 1 },
 });

@@ -15,6 +15,7 @@ import { LicenseTermsText } from './info/LicenseTermsText';
 import { SOCIAL_BRANDS } from './LoginForm';
 import { CountryList, ProfessionList, withPlaceholder } from './signupLists';
 import { useSignupForm, type SignupFormActions } from './useSignupForm';
+import { clearance, colors, fontSize, space } from '../theme';
 
 export interface SignupFormHandle {
   prefillData(record: SignupPrefill): void;
@@ -51,7 +52,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
           onPress={form.signOutProvider}
           style={[styles.signOut, { backgroundColor: SOCIAL_BRANDS[registerType].color }]}
         >
-          <Icon name={SOCIAL_BRANDS[registerType].glyph} size={18} color="#fff" />
+          <Icon name={SOCIAL_BRANDS[registerType].glyph} size={18} color={colors.onAccent} />
           <Text style={styles.signOutText}>{SIGN_OUT_TEXT[registerType]}</Text>
         </Pressable>
       ) : null}
@@ -196,21 +197,26 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     height: 44,
     borderRadius: 22,
-    marginBottom: 16,
+    marginBottom: space.l,
   },
-  signOutText: { color: '#fff', fontSize: 15, fontWeight: '600', marginLeft: 10 },
+  signOutText: { color: colors.onAccent, fontSize: fontSize.field, fontWeight: '600', marginLeft: space.m },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fdeef3',
+    backgroundColor: colors.primarySoft,
     borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    marginBottom: 14,
+    paddingHorizontal: space.ml,
+    paddingVertical: space.m,
+    marginBottom: space.l,
   },
-  noticeText: { flex: 1, marginLeft: 10, color: '#6b2a3d', fontSize: 13, lineHeight: 18 },
-  termsPage: { flex: 1, backgroundColor: '#fff' },
-  close: { alignSelf: 'flex-start', paddingHorizontal: 20, paddingTop: 48, paddingBottom: 12 },
-  closeText: { color: AppConstants.PRIMARY_COLOR, fontSize: 16, fontWeight: '600' },
-  termsBody: { paddingHorizontal: 20, paddingBottom: 40 },
+  noticeText: { flex: 1, marginLeft: space.m, color: colors.onPrimarySoft, fontSize: fontSize.small, lineHeight: 18 },
+  termsPage: { flex: 1, backgroundColor: colors.surface },
+  close: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: space.xl,
+    paddingTop: clearance.statusBar,
+    paddingBottom: space.ml,
+  },
+  closeText: { color: AppConstants.PRIMARY_COLOR, fontSize: fontSize.lead, fontWeight: '600' },
+  termsBody: { paddingHorizontal: space.xl, paddingBottom: space.huge },
 });

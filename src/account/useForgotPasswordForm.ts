@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { dialogs } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
 import { Analytics } from '../services/Analytics';
-import { isSuccess, replyText, type Reply } from '../services/reply';
+import { isSuccess, type Reply } from '../services/reply';
 import { UserService } from '../services/UserService';
 import { FormValidator } from './FormValidator';
 import { CONNECTION_FAILED, DIALOG_DELAY_MS, RESET_SENT } from './formTexts';
@@ -48,7 +48,7 @@ export function useForgotPasswordForm(onPressClose: ForgotPasswordClose) {
       });
     } else {
       progress.stop();
-      later(() => dialogs.get().alert(TITLE, replyText(reply.error)));
+      later(() => dialogs.get().alert(TITLE, reply.error ?? ''));
     }
   };
 

@@ -6,8 +6,9 @@ import { dialogs } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
 import { socialSignIn } from '../platform/socialSignIn';
 import { Analytics } from '../services/Analytics';
-import { isSuccess, replyText, type Reply } from '../services/reply';
-import { UserService, type SocialType } from '../services/UserService';
+import type { SocialPerson } from '../services/decoders';
+import { isSuccess, type Reply } from '../services/reply';
+import { UserService, type AccountData, type SocialType } from '../services/UserService';
 import { RememberMeItem, StayLoggedInItem } from './checkItems';
 import { FormValidator } from './FormValidator';
 import { CONNECTION_FAILED, DIALOG_DELAY_MS, type SignupPrefill } from './formTexts';
@@ -17,10 +18,6 @@ export interface LoginFormActions {
   onChangeSegment(): void;
   onPrefillSignup(record: SignupPrefill): void;
   onParentLogin(info: { firstTime: boolean }): void;
-}
-
-function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
 function errorMessage(cause: unknown): string {
@@ -66,9 +63,9 @@ export function useLoginForm(actions: LoginFormActions) {
   const later = (step: () => void) => setTimeout(step, DIALOG_DELAY_MS);
   const alertLogin = (text: string) => dialogs.get().alert('Login', text);
 
-  const completeLogin = (data: unknown) => {
+  const completeLogin = (data: AccountData) => {
     const record = {
-      ...asRecord(data),
+      ...data,
       rememberme: RememberMeItem.RNchecked ? 'true' : 'false',
       stayloggedin: StayLoggedInItem.RNchecked ? 'true' : 'false',
     };
@@ -89,7 +86,7 @@ export function useLoginForm(actions: LoginFormActions) {
     setErrorPassword(results.password !== true);
     if (!isValid) return;
     progress.start();
-    let reply: Reply;
+    let reply: Reply<AccountData>;
     try {
       reply = await UserService.getInstance().doLogin({ email, password });
     } catch (cause) {
@@ -110,13 +107,13 @@ export function useLoginForm(actions: LoginFormActions) {
       progress.hideOverlay();
       later(() => {
         progress.stop();
-        alertLogin(replyText(reply.error));
+        alertLogin(reply.error ?? '');
       });
     }
   };
 
   const sendSocial = async (type: SocialType, accessToken: string) => {
-    let reply: Reply;
+    let reply: Reply<AccountData, SocialPerson>;
     try {
       reply = await UserService.getInstance().doLoginSocial({ type, access_token: accessToken });
     } catch (cause) {
@@ -129,16 +126,14 @@ export function useLoginForm(actions: LoginFormActions) {
     if (isSuccess(reply)) {
       completeLogin(reply.data);
     } else if (reply.error_code === 'not_registered') {
-      const person = asRecord(reply.data);
+      const person = reply.data ?? { first_name: '', last_name: '', email: '' };
       latest.current.onPrefillSignup({
-        first_name: replyText(person.first_name),
-        last_name: replyText(person.last_name),
-        email: replyText(person.email),
+        ...person,
         type,
         access_token: accessToken,
       });
     } else {
-      later(() => alertLogin(replyText(reply.error)));
+      later(() => alertLogin(reply.error ?? ''));
     }
   };
 

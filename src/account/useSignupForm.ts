@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { dialogs } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
 import { Analytics } from '../services/Analytics';
-import { isSuccess, replyText, type Reply } from '../services/reply';
-import { UserService, type RegisterType } from '../services/UserService';
+import { isSuccess, type Reply } from '../services/reply';
+import { UserService, type AccountData, type RegisterType } from '../services/UserService';
 import { HcpConfirmationItem, MarketingItem, TermsConsentItem, type CheckItem } from './checkItems';
 import { FormValidator, type FormEntry } from './FormValidator';
 import { CONNECTION_FAILED, CORRECT_ERRORS, DIALOG_DELAY_MS, type SignupPrefill } from './formTexts';
@@ -56,10 +56,6 @@ const NO_ERRORS: Record<SignupErrorKey, boolean> = Object.fromEntries(ERROR_KEYS
   SignupErrorKey,
   boolean
 >;
-
-function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
 
 /** State and operations of the sign-up segment. */
 export function useSignupForm(actions: SignupFormActions) {
@@ -136,7 +132,7 @@ export function useSignupForm(actions: SignupFormActions) {
       register_type: registerType,
       ...(accessToken !== undefined ? { access_token: accessToken } : {}),
     };
-    let reply: Reply;
+    let reply: Reply<AccountData>;
     try {
       reply = await UserService.getInstance().doRegister(request);
     } catch (cause) {
@@ -152,7 +148,7 @@ export function useSignupForm(actions: SignupFormActions) {
     if (isSuccess(reply)) {
       later(() => {
         progress.stop();
-        const record = { ...asRecord(reply.data), rememberme: 'true', stayloggedin: 'true' };
+        const record = { ...reply.data, rememberme: 'true', stayloggedin: 'true' };
         // Not awaited: the store runs in issue order, so the owner's read sees this write.
         UserService.getInstance()
           .setUserStore(record)
@@ -162,7 +158,7 @@ export function useSignupForm(actions: SignupFormActions) {
     } else {
       later(() => {
         progress.stop();
-        dialogs.get().alert('Sign Up', replyText(reply.error));
+        dialogs.get().alert('Sign Up', reply.error ?? '');
       });
     }
   };

@@ -2,12 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'react-native';
 import { RootComponent } from './RootComponent';
 import { SafeAreaRoot } from './SafeAreaRoot';
+import { colors } from '../theme';
 
 export function AppRoot() {
   return (
     <SafeAreaRoot>
       <NavigationContainer>
-        <StatusBar translucent hidden={false} backgroundColor="#fff0" barStyle="light-content" />
+        <StatusBar translucent hidden={false} backgroundColor={colors.transparent} barStyle="light-content" />
         <RootComponent />
       </NavigationContainer>
     </SafeAreaRoot>

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
+import { colors } from '../theme';
 import { analyticsService } from '../platform/analytics';
 import { debugLog } from '../platform/log';
 import { UserService } from '../services/UserService';
@@ -14,7 +15,7 @@ function useStartupOnce(): void {
   });
   useEffect(() => {
     if (Platform.OS === 'android') {
-      StatusBar.setBackgroundColor('rgba(255,0,0,0)');
+      StatusBar.setBackgroundColor(colors.transparent);
       StatusBar.setBarStyle('light-content');
       StatusBar.setTranslucent(true);
     }

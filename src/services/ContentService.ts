@@ -1,23 +1,9 @@
 import { AppConfig } from '../app/config/AppConfig';
 import { debugLog } from '../platform/log';
-import type {
-  Article,
-  BookmarkResult,
-  CommentAdded,
-  CommentDeleted,
-  CommunityArticle,
-  CommunityGroup,
-  CommunityGroupUser,
-  DiagnosticTest,
-  HomeBanner,
-  HomeFilter,
-  Identifier,
-  LikeResult,
-  RemoteConfig,
-  SpecialTag,
-} from './contentTypes';
+import type { Identifier } from './contentTypes';
 import { contentFormBody, type RequestRecord } from './formBody';
-import { asReply, type Reply } from './reply';
+import * as decode from './decoders';
+import { decodeReply, type Decoder, type Reply } from './reply';
 import { pathSegment, postForm } from './transport';
 
 export type ContentReply<T = unknown> = Reply<T>;
@@ -42,10 +28,16 @@ export class ContentService {
   }
 
   /** Path parameter `field` (if any) follows `path` as one encoded segment and stays in the body. */
-  private async send<T>(path: string, token: string, request: RequestRecord, field?: string): Promise<ContentReply<T>> {
+  private async send<T>(
+    path: string,
+    token: string,
+    request: RequestRecord,
+    data: Decoder<T>,
+    field?: string,
+  ): Promise<ContentReply<T>> {
     const address = field === undefined ? path : path + pathSegment(request[field]);
     try {
-      return asReply<T>(await postForm(address, contentFormBody(request), { token }));
+      return decodeReply(await postForm(address, contentFormBody(request), { token }), data);
     } catch (error) {
       debugLog(`content request ${path} failed`, error);
       throw error;
@@ -53,66 +45,66 @@ export class ContentService {
   }
 
   getHome(token: string, request: Paged & { filter: string; search: string }) {
-    return this.send<Article[]>('/v2/article/home/', token, request);
+    return this.send('/v2/article/home/', token, request, decode.decodeArticles);
   }
   getHomeBanner(token: string, request: Paged) {
-    return this.send<HomeBanner>('/article/home-banner/', token, request);
+    return this.send('/article/home-banner/', token, request, decode.decodeHomeBanner);
   }
   getAddHomeFilters(token: string, request: Paged) {
-    return this.send<HomeFilter[]>('/article/home-filter/', token, request);
+    return this.send('/article/home-filter/', token, request, decode.decodeHomeFilters);
   }
   getSpecialTag(token: string, request: Paged) {
-    return this.send<SpecialTag | '' | null>('/article/special-tag/', token, request);
+    return this.send('/article/special-tag/', token, request, decode.decodeSpecialTag);
   }
   checkNewArticle(token: string, request: { data: string | null } = { data: 'null' }) {
-    return this.send<number | string | null>('/user/check-article/', token, request);
+    return this.send('/user/check-article/', token, request, decode.decodeNewArticles);
   }
   getSingleByCmsId(token: string, request: { slug: Identifier }) {
-    return this.send<Article>('/article/single/', token, request, 'slug');
+    return this.send('/article/single/', token, request, decode.decodeArticle, 'slug');
   }
   doLikeArticle(token: string, request: { aid: Identifier }) {
-    return this.send<LikeResult>('/article/like/', token, request, 'aid');
+    return this.send('/article/like/', token, request, decode.decodeLikeResult, 'aid');
   }
   doBookmarkArticle(token: string, request: { aid: Identifier }) {
-    return this.send<BookmarkResult>('/article/bookmark/', token, request, 'aid');
+    return this.send('/article/bookmark/', token, request, decode.decodeBookmarkResult, 'aid');
   }
   getVirtualRound(token: string, request: { data: null } = { data: null }) {
-    return this.send<Article[]>('/article/virtual-round/', token, request);
+    return this.send('/article/virtual-round/', token, request, decode.decodeArticles);
   }
   getDiagnostic(token: string, request: { data: null } = { data: null }) {
-    return this.send<DiagnosticTest[]>('/article/diagnostic-test/', token, request);
+    return this.send('/article/diagnostic-test/', token, request, decode.decodeDiagnosticTests);
   }
   getDiagnosticArticles(token: string, request: { slug: Identifier }) {
-    return this.send<Article[]>('/article/diagnostic-test/', token, request, 'slug');
+    return this.send('/article/diagnostic-test/', token, request, decode.decodeArticles, 'slug');
   }
   getPatientEducation(token: string, request: { data: null } = { data: null }) {
-    return this.send<Article[]>('/article/patient-education/', token, request);
+    return this.send('/article/patient-education/', token, request, decode.decodeArticles);
   }
   getCommunityAll(token: string, request: Paged = { page: 1, limit: 10 }) {
-    return this.send<CommunityGroup[]>('/community/all/', token, request);
+    return this.send('/community/all/', token, request, decode.decodeCommunityGroups);
   }
   doJoinGroup(token: string, request: { slug: Identifier }) {
-    return this.send<unknown>('/community/join/', token, request, 'slug');
+    return this.send('/community/join/', token, request, decode.anyData, 'slug');
   }
   getCommunityGroupUsers(token: string, request: { slug: Identifier } & Paged) {
-    return this.send<CommunityGroupUser[]>('/community/user_list/', token, request, 'slug');
+    return this.send('/community/user_list/', token, request, decode.decodeGroupUsers, 'slug');
   }
   getCommunityGroup(token: string, request: { slug: Identifier } & Paged) {
-    return this.send<CommunityArticle[]>('/community/', token, request, 'slug');
+    return this.send('/community/', token, request, decode.decodeCommunityArticles, 'slug');
   }
   doLikeCommunityArticle(token: string, request: { aid: Identifier }) {
-    return this.send<LikeResult>('/community/like/', token, request, 'aid');
+    return this.send('/community/like/', token, request, decode.decodeLikeResult, 'aid');
   }
   getSingleCommunityArticleById(token: string, request: { slug: Identifier }) {
-    return this.send<CommunityArticle>('/community/article/', token, request, 'slug');
+    return this.send('/community/article/', token, request, decode.decodeCommunityArticle, 'slug');
   }
   doComment(token: string, request: { body: string; article_id: Identifier }) {
-    return this.send<CommentAdded>('/community/comment/add/', token, request);
+    return this.send('/community/comment/add/', token, request, decode.decodeCommentAdded);
   }
   deleteComment(token: string, request: { comment_id: Identifier }) {
-    return this.send<CommentDeleted>('/community/comment/delete/', token, request);
+    return this.send('/community/comment/delete/', token, request, decode.decodeCommentDeleted);
   }
   getConfig(token: string, request: { data: null } = { data: null }) {
-    return this.send<RemoteConfig>('/config/', token, request);
+    return this.send('/config/', token, request, decode.decodeRemoteConfig);
   }
 }

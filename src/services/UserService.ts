@@ -1,13 +1,23 @@
 import { accountFormBody, type RequestRecord } from './formBody';
-import { asReply, type Reply } from './reply';
+import { anyData, decodeAccount, decodeSocialPerson, type SocialPerson } from './decoders';
+import { decodeReply, type Decoder, type Reply } from './reply';
 import { postForm as post } from './transport';
 import type { FormPart } from '../platform/http';
 import { UserStore, type UserRecord } from './userStore';
 
-/** Replies of every shape reach the caller as an envelope; only a transport failure throws. */
-async function postForm(path: string, parts: FormPart[], options?: { token: string }): Promise<Reply> {
-  return asReply(await post(path, parts, options));
+/** Replies of every shape reach the caller as a decoded envelope; only a transport failure throws. */
+async function postForm<T = unknown, E = unknown>(
+  path: string,
+  parts: FormPart[],
+  options?: { token: string },
+  data: Decoder<T> = anyData as Decoder<T>,
+  other?: Decoder<E>,
+): Promise<Reply<T, E>> {
+  return decodeReply(await post(path, parts, options), data, other);
 }
+
+/** The account record a log-in or sign-up returns. */
+export type AccountData = Record<string, unknown>;
 
 export type LoggedInChange = 'login' | 'logout';
 type Handler = (text: string) => void;
@@ -52,16 +62,17 @@ export class UserService {
   }
 
   // Public account endpoints: no Authorization header at all.
-  doLogin(request: { email: string; password: string }): Promise<Reply> {
-    return postForm('/user/login', accountFormBody(request));
+  doLogin(request: { email: string; password: string }): Promise<Reply<AccountData>> {
+    return postForm('/user/login', accountFormBody(request), undefined, decodeAccount);
   }
-  doLoginSocial(request: { type: SocialType; access_token: string }): Promise<Reply> {
-    return postForm('/user/login-social', accountFormBody(request));
+  /** A person not registered yet comes back as `error_code` "not_registered" with the person as `data`. */
+  doLoginSocial(request: { type: SocialType; access_token: string }): Promise<Reply<AccountData, SocialPerson>> {
+    return postForm('/user/login-social', accountFormBody(request), undefined, decodeAccount, decodeSocialPerson);
   }
-  doRegister(request: RequestRecord & { register_type: RegisterType }): Promise<Reply> {
+  doRegister(request: RequestRecord & { register_type: RegisterType }): Promise<Reply<AccountData>> {
     const body = { ...request, type: request.register_type };
     const path = request.register_type === 'email' ? '/user/register' : '/user/register-social';
-    return postForm(path, accountFormBody(body));
+    return postForm(path, accountFormBody(body), undefined, decodeAccount);
   }
   doResetPassword(request: { email: string }): Promise<Reply> {
     return postForm('/user/forgot-password', accountFormBody(request));

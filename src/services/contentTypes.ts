@@ -1,31 +1,29 @@
 /**
- * Content records as the server sends them. Fields are optional and loosely typed because
- * they come from outside; any further fields are passed along untouched.
+ * Content records as the services hand them on (`decoders.ts`): the wire's field names, flags as
+ * booleans, counts as numbers, absent texts as "". Any further fields are passed along untouched.
  */
 export type Identifier = string | number;
-export type Flag = boolean | number | string | null | undefined;
-export type Count = number | string;
 
 export interface Article {
   uid: Identifier;
   cms_id?: Identifier;
-  title?: string;
-  section_id?: string;
-  section_label?: string;
-  created_nice?: string;
-  cat_id?: Identifier | null;
-  private?: Flag;
-  feed_visual?: string;
-  feed_caption?: string;
-  liked?: Flag;
-  likes_no?: Count;
-  bookmarked?: Flag;
-  body?: string;
-  body_add?: string;
-  refs?: string;
+  title: string;
+  section_id: string;
+  section_label: string;
+  created_nice: string;
+  cat_id: Identifier | null;
+  private: boolean;
+  feed_visual: string;
+  feed_caption: string;
+  liked: boolean;
+  likes_no: number;
+  bookmarked: boolean;
+  body: string;
+  body_add: string;
+  refs: string;
   references?: string;
-  pdf_file?: string;
-  content_type?: string;
+  pdf_file: string;
+  content_type: string;
   see_more_article?: string;
   [field: string]: unknown;
 }
@@ -36,83 +34,100 @@ export interface SeeMoreLink {
 }
 
 export interface HomeBanner {
-  button_image?: string;
-  link_to?: { id?: Identifier | null };
+  button_image: string;
+  /** The article the banner opens, if any. */
+  link_to?: { id: Identifier };
+  [field: string]: unknown;
 }
 
 export interface HomeFilter {
   name: string;
+  [field: string]: unknown;
 }
 
 export interface SpecialTag {
   name: string;
-  button_image?: string;
+  button_image: string;
+  [field: string]: unknown;
 }
 
 export interface DiagnosticTest {
   id: Identifier;
-  name?: string;
+  name: string;
   slug: string;
-  subtitle?: string;
-  feed_visual?: string;
-  moreinfo?: string;
+  subtitle: string;
+  feed_visual: string;
+  moreinfo: string;
+  [field: string]: unknown;
 }
 
 export interface CommunityGroup {
   uid: Identifier;
   cms_id: Identifier;
-  title?: string;
-  description?: string;
-  banner_image?: string;
-  total_users?: Count;
-  approved?: Flag;
+  title: string;
+  description: string;
+  banner_image: string;
+  total_users: number;
+  approved: boolean;
+  [field: string]: unknown;
 }
 
 export interface CommunityGroupUser {
   email: string;
-  label?: string;
+  label: string;
+  [field: string]: unknown;
 }
 
 export interface Comment {
   uid: Identifier;
-  name_label?: string;
-  date_label?: string;
-  body?: string;
-  is_owner?: Flag;
+  name_label: string;
+  date_label: string;
+  body: string;
+  is_owner: boolean;
+  [field: string]: unknown;
 }
 
 export interface CommunityArticle {
   uid: Identifier;
-  title?: string;
-  feed_visual?: string;
-  feed_caption?: string;
-  liked?: Flag;
-  likes_no?: Count;
-  comments_no?: Count;
-  body?: string;
-  comments?: Comment[];
+  title: string;
+  feed_visual: string;
+  feed_caption: string;
+  liked: boolean;
+  likes_no: number;
+  comments_no: number;
+  body: string;
+  comments: Comment[];
+  [field: string]: unknown;
 }
 
 export interface RemoteConfig {
-  show_community?: unknown;
+  /** The server's switch (1, true or "1" is on). */
+  show_community: boolean;
+  [field: string]: unknown;
 }
 
 export interface LikeResult {
-  result?: string;
-  likes?: Count;
+  /** "liked" or "unliked" as sent. */
+  result: string;
+  /** The new count, when the server sends one. */
+  likes?: number;
+  [field: string]: unknown;
 }
 
 export interface BookmarkResult {
-  result?: string;
+  result: string;
+  [field: string]: unknown;
 }
 
 export interface CommentAdded {
-  comments_no?: Count;
+  comments_no: number;
   comments?: Comment;
-  message?: string;
+  message: string;
+  [field: string]: unknown;
 }
 
 export interface CommentDeleted {
-  comments_no?: Count;
-  message?: string;
+  comments_no: number;
+  message: string;
+  [field: string]: unknown;
 }

@@ -3,10 +3,11 @@ import { AppConstants } from '../app/config/AppConstants';
 import { device } from '../platform/device';
 import { drawerEntries, type DrawerEntry } from './drawerEntries';
 import { notchInfo } from './notchInfo';
+import { colors, fontSize, space } from '../theme';
 
 export interface DrawerMenuProps {
   loggedIn: boolean;
-  show_community: unknown;
+  show_community: boolean;
   ver: string;
   onEntry(entry: DrawerEntry): void;
 }
@@ -37,17 +38,17 @@ export function DrawerMenu({ loggedIn, show_community, ver, onEntry }: DrawerMen
 }
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: AppConstants.BG_WHITE, paddingBottom: 16 },
+  menu: { flex: 1, backgroundColor: AppConstants.BG_WHITE, paddingBottom: space.l },
   row: {
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppConstants.BORDER_GREY_PE,
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xxl,
   },
-  mainRow: { paddingVertical: 16 },
-  minorRow: { paddingVertical: 11 },
-  pressed: { backgroundColor: '#f7f2f4' },
-  mainText: { fontSize: 17, fontWeight: '700', color: AppConstants.BG_BLACK },
-  minorText: { fontSize: 14, color: AppConstants.TEXT_PLACEHOLDER },
+  mainRow: { paddingVertical: space.l },
+  minorRow: { paddingVertical: space.m },
+  pressed: { backgroundColor: colors.primarySoft },
+  mainText: { fontSize: fontSize.button, fontWeight: '700', color: AppConstants.BG_BLACK },
+  minorText: { fontSize: fontSize.body, color: AppConstants.TEXT_PLACEHOLDER },
   spacer: { flex: 1 },
-  ver: { marginTop: 14, textAlign: 'center', fontSize: 11, color: AppConstants.TEXT_PLACEHOLDER },
+  ver: { marginTop: space.l, textAlign: 'center', fontSize: fontSize.caption, color: AppConstants.TEXT_PLACEHOLDER },
 });

@@ -3,6 +3,7 @@ import { CALYXA_LOGO_ASPECT, calyxaLogo } from '../assets';
 import { device } from '../platform/device';
 import { Icon } from '../ui/Icon';
 import { notchInfo } from './notchInfo';
+import { colors } from '../theme';
 
 export interface HeaderBarProps {
   color: string;
@@ -24,7 +25,7 @@ export function HeaderBar({ color, onPressMenu }: HeaderBarProps) {
           hitSlop={10}
           style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
         >
-          <Icon name="bars" size={18} color="#fff" />
+          <Icon name="bars" size={18} color={colors.onAccent} />
         </Pressable>
         <View style={styles.logoBox}>
           <Image
@@ -41,7 +42,13 @@ export function HeaderBar({ color, onPressMenu }: HeaderBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { zIndex: 2, shadowColor: '#000', shadowOpacity: 0.12, shadowRadius: 4, shadowOffset: { width: 0, height: 1 } },
+  bar: {
+    zIndex: 2,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   menu: { width: 60, height: 56, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },

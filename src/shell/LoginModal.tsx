@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { LoginSignupScreen } from '../account/LoginSignupScreen';
 import { RoundCloseButton } from '../ui/RoundCloseButton';
+import { colors } from '../theme';
 
 export interface LoginModalProps {
   visible: boolean;
@@ -28,6 +29,6 @@ export function LoginModal({ visible, onClose, onParentLogin }: LoginModalProps)
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: '#fff' },
+  sheet: { flex: 1, backgroundColor: colors.surface },
   close: { position: 'absolute', top: 30, right: 16, zIndex: 5 },
 });

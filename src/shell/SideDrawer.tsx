@@ -10,10 +10,11 @@ import type { DrawerEntry } from './drawerEntries';
 import { DRAWER_PAGES } from './drawerPages';
 import { HeaderBar } from './HeaderBar';
 import { LoginModal } from './LoginModal';
-import { keepModalsInColumn } from './phoneColumn';
+import { keepModalsInColumn } from '../ui/phoneColumn';
 import { SlidingDrawer } from './SlidingDrawer';
 import { TabBar } from './TabBar';
 import { useSideDrawer } from './useSideDrawer';
+import { colors } from '../theme';
 
 /** The main container: header, drawer, the tab bar or a drawer page, and the log-in modal. */
 export function SideDrawer() {
@@ -92,7 +93,7 @@ export function SideDrawer() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.surface },
   main: { flex: 1 },
   content: { flex: 1 },
   shield: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },

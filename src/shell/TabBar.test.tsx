@@ -32,7 +32,7 @@ function setup(overrides: Partial<TabBarProps> = {}) {
   const fakes = fakeScreens();
   const props: TabBarProps = {
     selectedTab: 'home',
-    show_community: 0,
+    show_community: false,
     onOpenPage: vi.fn(),
     onShowTab: vi.fn(),
     onShowUnregistered: vi.fn(),
@@ -69,9 +69,8 @@ describe('TabBar', () => {
   });
 
   it.each([
-    [1, ['Home', 'Virtual Rounds', 'Diagnostic Tests', 'Patient Education', 'Community']],
-    ['1', ['Home', 'Virtual Rounds', 'Diagnostic Tests', 'Patient Education', 'Community']],
-    [0, ['Home', 'Virtual Rounds', 'Diagnostic Tests', 'Patient Education']],
+    [true, ['Home', 'Virtual Rounds', 'Diagnostic Tests', 'Patient Education', 'Community']],
+    [false, ['Home', 'Virtual Rounds', 'Diagnostic Tests', 'Patient Education']],
   ])('with the switch %j the tabs are %j', (show_community, names) => {
     setup({ show_community });
     expect(tabNames()).toEqual(names);

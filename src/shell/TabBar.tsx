@@ -6,11 +6,12 @@ import { useAppFrame } from './AppFrame';
 import { useBottomInset } from './safeArea';
 import { badgeText, shownTab, tabIconSize, visibleTabs, withCreated, type TabSpec } from './tabBarModel';
 import { TAB_SCREENS, type TabScreenInputs } from './tabScreens';
+import { colors, fontSize, space } from '../theme';
 
 export interface TabBarProps {
   /** Set only by the container, after its lock check. */
   selectedTab: TabId;
-  show_community: unknown;
+  show_community: boolean;
   onOpenPage(id: TabId): void;
   onShowTab(): void;
   onShowUnregistered(message: string): void;
@@ -62,7 +63,7 @@ export function TabBar({
           );
         })}
       </View>
-      <View style={[styles.bar, { paddingBottom: 6 + bottomInset }]} role="tablist">
+      <View style={[styles.bar, { paddingBottom: space.s + bottomInset }]} role="tablist">
         {visibleTabs(show_community).map((tab) => (
           <TabButton
             key={tab.id}
@@ -113,15 +114,15 @@ const styles = StyleSheet.create({
     backgroundColor: AppConstants.BG_WHITE,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: AppConstants.TEXT_LIGHTGRAY,
-    paddingTop: 6,
-    shadowColor: '#000',
+    paddingTop: space.s,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
-  title: { fontSize: 10, marginTop: 3, fontWeight: '500' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxs },
+  title: { fontSize: fontSize.badge, marginTop: space.xs, fontWeight: '500' },
   badge: {
     position: 'absolute',
     top: -4,
@@ -129,12 +130,12 @@ const styles = StyleSheet.create({
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
     backgroundColor: AppConstants.HEADER_PINK_DEFAULT,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1.5,
     borderColor: AppConstants.BG_WHITE,
   },
-  badgeText: { color: '#fff', fontSize: 10, fontWeight: '700' },
+  badgeText: { color: colors.onAccent, fontSize: fontSize.badge, fontWeight: '700' },
 });

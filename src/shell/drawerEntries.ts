@@ -1,13 +1,12 @@
 import { PAGES, type PageId } from '../app/config/pages';
-import { isCommunityOn } from './sideDrawerModel';
 
 export type DrawerEntry =
   | { text: string; group: 'main' | 'minor'; action: 'page'; page: PageId }
   | { text: string; group: 'minor'; action: 'logout' | 'login' };
 
 /** The drawer's entries, top to bottom, for this session and Community switch. */
-export function drawerEntries(loggedIn: boolean, showCommunity: unknown): DrawerEntry[] {
-  const shown = { always: true, loggedIn, community: isCommunityOn(showCommunity) };
+export function drawerEntries(loggedIn: boolean, showCommunity: boolean): DrawerEntry[] {
+  const shown = { always: true, loggedIn, community: showCommunity };
   const pages = PAGES.filter((p) => shown[p.drawer.visible]).map((p): DrawerEntry => ({
     text: p.drawer.text,
     group: p.drawer.group,

@@ -4,7 +4,7 @@ import { analyticsFromSink } from '../platform/analytics/types';
 import { dialogs } from '../platform/dialogs';
 import type { FormPart } from '../platform/http';
 import { UserService } from '../services/UserService';
-import { isCommunityOn, LOCKED_SECTION_MESSAGE, SideDrawerModel } from './sideDrawerModel';
+import { LOCKED_SECTION_MESSAGE, SideDrawerModel } from './sideDrawerModel';
 import { deferred, installShellEnv, json, resetShellEnv, settle, storeSession, type ShellEnv } from './testEnv';
 
 let env: ShellEnv;
@@ -30,20 +30,6 @@ async function start(): Promise<void> {
   model.mount();
   await settle();
 }
-
-describe('isCommunityOn', () => {
-  it.each([
-    [1, true],
-    [true, true],
-    ['1', true],
-    [0, false],
-    ['0', false],
-    ['true', false],
-    [null, false],
-    [undefined, false],
-    [2, false],
-  ])('%j → %s', (value, on) => expect(isCommunityOn(value)).toBe(on));
-});
 
 describe('session states', () => {
   it('a visitor: no permission request, no device token, configuration with an empty token', async () => {
@@ -200,11 +186,11 @@ describe('configuration', () => {
 
     replies[1].resolve(json({ status: 'success', data: { show_community: '1' } }));
     await settle();
-    expect(isCommunityOn(model.getState().show_community)).toBe(true);
+    expect(model.getState().show_community).toBe(true);
 
     replies[0].resolve(json({ status: 'success', data: { show_community: 0 } }));
     await settle();
-    expect(isCommunityOn(model.getState().show_community)).toBe(false);
+    expect(model.getState().show_community).toBe(false);
   });
 
   it.each([
@@ -215,7 +201,7 @@ describe('configuration', () => {
     await model.getConfigData();
     env.config = reply;
     await model.getConfigData();
-    expect(model.getState().show_community).toBe(1);
+    expect(model.getState().show_community).toBe(true);
   });
 });
 

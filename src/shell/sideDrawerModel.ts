@@ -19,15 +19,11 @@ import { UserService } from '../services/UserService';
 export const LOCKED_SECTION_MESSAGE = 'You need to be registered to view this section.';
 const LOGIN_MODAL_DELAY_MS = 500;
 
-/** The Community switch: the number 1, true and the text "1" are on; anything else is off. */
-export function isCommunityOn(value: unknown): boolean {
-  return value === 1 || value === true || value === '1';
-}
-
 export interface SideDrawerState {
   token: string;
   loggedIn: boolean;
-  show_community: unknown;
+  /** The Community switch of the remote configuration. */
+  show_community: boolean;
   currentSection: PageId;
   open: boolean;
   headerColor: string;
@@ -122,8 +118,7 @@ export class SideDrawerModel {
     try {
       const reply = await ContentService.getInstance().getConfig(this.state.token, { data: null });
       if (isSuccess(reply)) {
-        const data = reply.data as { show_community?: unknown } | null | undefined;
-        this.set({ show_community: data?.show_community });
+        this.set({ show_community: reply.data.show_community });
       }
     } catch (error) {
       debugLog('configuration not loaded', error);

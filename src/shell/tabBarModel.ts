@@ -1,13 +1,12 @@
 import { TAB_ID_COMMUNITY, TAB_ID_HOME, TAB_PAGES, type PageSpec, type TabId } from '../app/config/pages';
-import { isCommunityOn } from './sideDrawerModel';
 
 export type TabSpec = PageSpec<TabId>;
 
 /** The tab bar's tabs, in order: the registry's tab pages. */
 export const TABS: readonly TabSpec[] = TAB_PAGES;
 
-export function visibleTabs(showCommunity: unknown): readonly TabSpec[] {
-  return isCommunityOn(showCommunity) ? TABS : TABS.filter((tab) => tab.id !== TAB_ID_COMMUNITY);
+export function visibleTabs(showCommunity: boolean): readonly TabSpec[] {
+  return showCommunity ? TABS : TABS.filter((tab) => tab.id !== TAB_ID_COMMUNITY);
 }
 
 /** 22 units on a 375-unit-wide screen, in proportion elsewhere. */
@@ -23,8 +22,8 @@ export function badgeText(newArticles: unknown): string | null {
 }
 
 /** The tab whose screen is shown; a Community selection falls back to Home once the switch goes off. */
-export function shownTab(selectedTab: TabId, showCommunity: unknown): TabId {
-  return selectedTab === TAB_ID_COMMUNITY && !isCommunityOn(showCommunity) ? TAB_ID_HOME : selectedTab;
+export function shownTab(selectedTab: TabId, showCommunity: boolean): TabId {
+  return selectedTab === TAB_ID_COMMUNITY && !showCommunity ? TAB_ID_HOME : selectedTab;
 }
 
 /** Screens are created on their tab's first selection and kept; Home exists from the start. */

@@ -69,13 +69,4 @@ export function storeSession(env: ShellEnv, record: Record<string, string>): voi
   for (const [key, value] of Object.entries(record)) env.store.data.set(key, value);
 }
 
-/** Lets every pending promise chain (store, HTTP, push) run to its end. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 40; i++) await Promise.resolve();
-}
-
-export function deferred<T>(): { promise: Promise<T>; resolve(value: T): void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+export { deferred, settle } from '../test/async';

@@ -29,6 +29,8 @@ export interface ColorRoles {
   check: string;
 
   surface: string;
+  /** Notices floating over the content. */
+  surfaceFloating: string;
   /** Form fields. */
   surfaceField: string;
   /** A pressed list row or option. */
@@ -39,6 +41,8 @@ export interface ColorRoles {
   media: string;
 
   border: string;
+  /** Card and list frames lighter than a field's. */
+  borderLight: string;
   divider: string;
   /** The drop-down's drag handle. */
   handle: string;
@@ -75,11 +79,13 @@ export function colorRoles(p: Palette): ColorRoles {
     link: p.blueDark,
     check: p.blue,
     surface: p.white,
+    surfaceFloating: withAlpha(p.white, 0.98),
     surfaceField: p.grey50,
     surfacePressed: p.grey100,
     surfaceSunken: p.grey100,
     media: p.black,
     border: p.grey250,
+    borderLight: p.grey200,
     divider: p.grey150,
     handle: p.grey250,
     error: p.red,
@@ -115,4 +121,9 @@ export function brandColors(p: Palette) {
     googleText: p.googleInk,
     googleBorder: p.googleBorder,
   };
+}
+
+/** CSS gradients (the browser build only). */
+export function gradients(p: Palette) {
+  return { homeBackdrop: `linear-gradient(180deg, ${p.blush50} 0%, ${p.blush200} 55%, ${p.blush300} 100%)` };
 }

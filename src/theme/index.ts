@@ -1,5 +1,5 @@
-import { brandColors, colorRoles, sectionColors } from './colors';
-import { space, fontSize, radius, size } from './metrics';
+import { brandColors, colorRoles, gradients, sectionColors } from './colors';
+import { clearance, fontSize, radius, shadow, size, space } from './metrics';
 import { lightPalette, type Palette } from './palette';
 
 export type { ColorRoles, SectionColors } from './colors';
@@ -13,6 +13,8 @@ export function buildTheme(palette: Palette) {
     colors: Object.freeze(colorRoles(palette)),
     section: Object.freeze(sectionColors(palette)),
     brand: Object.freeze(brandColors(palette)),
+    gradient: Object.freeze(gradients(palette)),
+    clearance,
     space,
     fontSize,
     radius,
@@ -25,5 +27,5 @@ export type Theme = ReturnType<typeof buildTheme>;
 /** The theme of this run. Styles are created once at start-up from it. */
 export const theme: Theme = buildTheme(lightPalette);
 
-export const { colors, section, brand } = theme;
-export { space, fontSize, radius, size };
+export const { colors, section, brand, gradient } = theme;
+export { clearance, fontSize, radius, shadow, size, space };

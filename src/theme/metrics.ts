@@ -51,3 +51,30 @@ export const size = Object.freeze({
   icon: 18,
   iconL: 20,
 });
+
+/** Room kept free for something that floats over the content, or sits above it. */
+export const clearance = Object.freeze({
+  /** A corner icon (the card's bookmark). */
+  cornerIcon: 44,
+  /** The status bar above a full-screen modal's first row. */
+  statusBar: 48,
+  /** Below the sheet's round close button. */
+  closeButtonBelow: 50,
+  /** Beside the sheet's round close button. */
+  closeButtonBeside: 55,
+  /** Beside the log-in modal's close button. */
+  modalClose: 72,
+  /** Above the PDF viewer's zoom buttons. */
+  zoomBar: 68,
+  /** Toasts sit above the tab bar. */
+  tabBar: 96,
+  /** The end of the feed clears the tab bar and the floating special-tag button. */
+  feedEnd: 110,
+});
+
+/** Shadows by height above the page (`elevation` on Android, shadow fields elsewhere). */
+export function shadow(level: 'card' | 'raised', color: string) {
+  return level === 'card'
+    ? { shadowColor: color, shadowOpacity: 0.08, shadowRadius: 6, shadowOffset: { width: 0, height: 2 }, elevation: 2 }
+    : { shadowColor: color, shadowOpacity: 0.28, shadowRadius: 7, shadowOffset: { width: 0, height: 3 }, elevation: 4 };
+}

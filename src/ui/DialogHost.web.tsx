@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../app/config/AppConstants';
 import { dialogQueue } from '../platform/dialogs/dialogQueue';
 import { OverlayLayer } from './overlayLayer.web';
+import { clearance, colors, fontSize, space } from '../theme';
 
 const NOTICE_MS = 2800;
 
@@ -93,10 +94,10 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(20, 10, 14, 0.45)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: space.xxxl,
     pointerEvents: 'auto',
   },
   card: {
@@ -104,23 +105,23 @@ const styles = StyleSheet.create({
     maxWidth: 320,
     backgroundColor: AppConstants.BG_WHITE,
     borderRadius: 14,
-    paddingTop: 22,
-    paddingHorizontal: 22,
-    paddingBottom: 10,
-    shadowColor: '#000',
+    paddingTop: space.xl,
+    paddingHorizontal: space.xl,
+    paddingBottom: space.m,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 8 },
   },
-  title: { fontSize: 18, fontWeight: '700', color: AppConstants.TITLE_BLACK, marginBottom: 8 },
-  message: { fontSize: 15, lineHeight: 21, color: AppConstants.TEXT_GRAY, marginBottom: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
+  title: { fontSize: fontSize.title, fontWeight: '700', color: AppConstants.TITLE_BLACK, marginBottom: space.sm },
+  message: { fontSize: fontSize.field, lineHeight: 21, color: AppConstants.TEXT_GRAY, marginBottom: space.sm },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: space.sm },
   stacked: { flexDirection: 'column', alignItems: 'flex-end' },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8, minWidth: 64, alignItems: 'center' },
-  buttonActive: { backgroundColor: '#fbe6ec' },
-  buttonText: { fontSize: 15, fontWeight: '700', color: AppConstants.PRIMARY_COLOR, letterSpacing: 0.3 },
+  button: { paddingVertical: space.m, paddingHorizontal: space.l, borderRadius: 8, minWidth: 64, alignItems: 'center' },
+  buttonActive: { backgroundColor: colors.primaryTint },
+  buttonText: { fontSize: fontSize.field, fontWeight: '700', color: AppConstants.PRIMARY_COLOR, letterSpacing: 0.3 },
   cancelText: { color: AppConstants.TEXT_GRAY },
-  destructiveText: { color: '#c62828' },
+  destructiveText: { color: colors.danger },
   toastArea: {
     position: 'absolute',
     top: 0,
@@ -129,15 +130,15 @@ const styles = StyleSheet.create({
     left: 0,
     justifyContent: 'flex-end',
     alignItems: 'center',
-    paddingBottom: 96,
+    paddingBottom: clearance.tabBar,
   },
   toast: {
     maxWidth: '86%',
-    backgroundColor: 'rgba(40, 40, 40, 0.92)',
+    backgroundColor: colors.inverseSurface,
     borderRadius: 22,
-    paddingVertical: 11,
-    paddingHorizontal: 20,
+    paddingVertical: space.m,
+    paddingHorizontal: space.xl,
     pointerEvents: 'auto',
   },
-  toastText: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  toastText: { color: colors.onAccent, fontSize: fontSize.body, textAlign: 'center' },
 });

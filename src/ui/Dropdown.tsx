@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, t
 import { AppConstants } from '../app/config/AppConstants';
 import { Icon } from './Icon';
 import { FIELD_ERROR_COLOR, fieldStyles } from './TextField';
+import { colors, fontSize, space } from '../theme';
 
 export interface DropdownItem {
   label: string;
@@ -58,13 +59,13 @@ export function Dropdown({
         style={[styles.frame, error && styles.error, containerStyle]}
       >
         <View style={styles.glyph}>
-          <Icon name={icon} size={18} color={error ? FIELD_ERROR_COLOR : '#9a9a9a'} />
+          <Icon name={icon} size={18} color={error ? FIELD_ERROR_COLOR : colors.textFaint} />
         </View>
         <Text nativeID={valueId} style={[styles.value, isPlaceholder && styles.placeholder]} numberOfLines={1}>
           {selected?.label ?? ''}
         </Text>
         <View style={styles.caret}>
-          <Icon name="caret-down" size={16} color="#9a9a9a" />
+          <Icon name="caret-down" size={16} color={colors.textFaint} />
         </View>
       </Pressable>
       <Modal transparent visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
@@ -107,29 +108,36 @@ export function Dropdown({
 
 const styles = StyleSheet.create({
   ...fieldStyles,
-  value: { flex: 1, fontSize: 15, color: '#222' },
-  placeholder: { color: '#9a9a9a' },
+  value: { flex: 1, fontSize: fontSize.field, color: colors.textStrong },
+  placeholder: { color: colors.textFaint },
   caret: { width: 36, alignItems: 'center' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'flex-end' },
   dismiss: { flex: 1 },
   sheet: {
     maxHeight: '70%',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingBottom: 24,
+    paddingBottom: space.xxl,
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#ddd', marginVertical: 10 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.handle,
+    marginVertical: space.m,
+  },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 14,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.l,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: colors.divider,
   },
-  optionPressed: { backgroundColor: '#f5f5f5' },
-  optionText: { fontSize: 15, color: '#222' },
+  optionPressed: { backgroundColor: colors.surfacePressed },
+  optionText: { fontSize: fontSize.field, color: colors.textStrong },
   optionChosen: { color: AppConstants.PRIMARY_COLOR, fontWeight: '600' },
 });

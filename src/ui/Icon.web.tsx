@@ -2,6 +2,7 @@ import { Text } from 'react-native';
 import glyphMap from 'react-native-vector-icons/glyphmaps/FontAwesome.json';
 import fontUrl from 'react-native-vector-icons/Fonts/FontAwesome.ttf?url';
 import type { IconProps } from './iconTypes';
+import { colors } from '../theme';
 
 export type { IconProps } from './iconTypes';
 
@@ -17,7 +18,7 @@ function registerFont() {
 
 const glyphs = glyphMap as Record<string, number>;
 
-export function Icon({ name, size = 12, color = '#000', style, accessibilityLabel }: IconProps) {
+export function Icon({ name, size = 12, color = colors.title, style, accessibilityLabel }: IconProps) {
   registerFont();
   const code = glyphs[name];
   return (

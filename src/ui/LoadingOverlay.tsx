@@ -1,4 +1,5 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { colors, fontSize, space } from '../theme';
 
 /** Covers the screen while a request runs, so nothing else can be started. */
 export function LoadingOverlay({ visible }: { visible: boolean }) {
@@ -6,7 +7,7 @@ export function LoadingOverlay({ visible }: { visible: boolean }) {
     <Modal transparent visible={visible} animationType="none" onRequestClose={() => undefined}>
       <View style={styles.backdrop} accessibilityViewIsModal>
         <View style={styles.box} role="progressbar" aria-label="Loading...">
-          <ActivityIndicator size="small" color="#fff" />
+          <ActivityIndicator size="small" color={colors.onAccent} />
           <Text style={styles.text}>Loading...</Text>
         </View>
       </View>
@@ -15,14 +16,14 @@ export function LoadingOverlay({ visible }: { visible: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.25)' },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrimLight },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 18,
-    paddingVertical: 12,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.ml,
     borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: colors.inverseSurface,
   },
-  text: { color: '#fff', marginLeft: 10, fontSize: 14 },
+  text: { color: colors.onAccent, marginLeft: space.m, fontSize: fontSize.body },
 });

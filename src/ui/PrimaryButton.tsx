@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, fontSize, radius, size, space } from '../theme';
+import { colors, fontSize, radius, shadow, size, space } from '../theme';
 
 export interface PrimaryButtonProps {
   title: string;
@@ -56,10 +56,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.round,
     marginTop: space.ml,
     paddingHorizontal: space.xl,
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 3,
+    ...shadow('raised', colors.primary),
   },
   off: { opacity: 0.5 },
   pressed: { opacity: 0.85 },

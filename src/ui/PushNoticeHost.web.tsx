@@ -6,6 +6,7 @@ import type { PushNotices } from '../platform/push/pushNotices';
 import { WebPush } from '../platform/push/webPush';
 import { Icon } from './Icon';
 import { OverlayLayer } from './overlayLayer.web';
+import { colors, fontSize, space } from '../theme';
 
 const SHOWN_MS = 7000;
 const none: PushNotices['current'] = () => undefined;
@@ -41,7 +42,7 @@ export function PushNoticeHost() {
             style={styles.body}
           >
             <View style={styles.appIcon}>
-              <Icon name="bell" size={16} color="#fff" />
+              <Icon name="bell" size={16} color={colors.onAccent} />
             </View>
             <View style={styles.texts}>
               <Text style={styles.title} numberOfLines={1}>
@@ -70,16 +71,16 @@ export function PushNoticeHost() {
 }
 
 const styles = StyleSheet.create({
-  area: { position: 'absolute', top: 0, left: 0, right: 0, padding: 10 },
+  area: { position: 'absolute', top: 0, left: 0, right: 0, padding: space.m },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.98)',
+    backgroundColor: colors.surfaceFloating,
     borderRadius: 16,
-    paddingVertical: 10,
-    paddingLeft: 12,
-    paddingRight: 8,
-    shadowColor: '#000',
+    paddingVertical: space.m,
+    paddingLeft: space.ml,
+    paddingRight: space.sm,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.22,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
@@ -93,10 +94,10 @@ const styles = StyleSheet.create({
     backgroundColor: AppConstants.PRIMARY_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: space.ml,
   },
   texts: { flex: 1 },
-  title: { fontSize: 14, fontWeight: '700', color: AppConstants.TITLE_BLACK },
-  text: { fontSize: 13, color: AppConstants.TEXT_GRAY, marginTop: 2 },
-  dismiss: { padding: 8 },
+  title: { fontSize: fontSize.body, fontWeight: '700', color: AppConstants.TITLE_BLACK },
+  text: { fontSize: fontSize.small, color: AppConstants.TEXT_GRAY, marginTop: space.xxs },
+  dismiss: { padding: space.sm },
 });

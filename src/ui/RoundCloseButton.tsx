@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { AppConstants } from '../app/config/AppConstants';
 import { Icon } from './Icon';
+import { colors } from '../theme';
 
 export interface RoundCloseButtonProps {
   onPress(): void;
@@ -34,7 +35,7 @@ export function RoundCloseButton({
         style,
       ]}
     >
-      <Icon name="times" size={iconSize} color="#fff" />
+      <Icon name="times" size={iconSize} color={colors.onAccent} />
     </Pressable>
   );
 }
@@ -43,7 +44,7 @@ const styles = StyleSheet.create({
   disc: {
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../app/config/AppConstants';
 import { Icon } from './Icon';
+import { fontSize, space } from '../theme';
 
 export interface SectionPlaceholderProps {
   title: string;
@@ -42,10 +43,23 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: space.xxxl,
     backgroundColor: AppConstants.BG_WHITE,
   },
-  badge: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 20 },
-  title: { fontSize: 20, fontWeight: '700', color: AppConstants.TEXT_DARK, marginBottom: 8, textAlign: 'center' },
-  line: { fontSize: 15, color: AppConstants.TEXT_GRAY, textAlign: 'center' },
+  badge: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: space.xl,
+  },
+  title: {
+    fontSize: fontSize.heading,
+    fontWeight: '700',
+    color: AppConstants.TEXT_DARK,
+    marginBottom: space.sm,
+    textAlign: 'center',
+  },
+  line: { fontSize: fontSize.field, color: AppConstants.TEXT_GRAY, textAlign: 'center' },
 });

@@ -10,8 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Icon } from './Icon';
+import { colors, fontSize, space } from '../theme';
 
-export const FIELD_ERROR_COLOR = '#e3342f';
+export const FIELD_ERROR_COLOR = colors.error;
 
 // The field's frame shows focus; the browser's own focus ring would draw a second one.
 const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
@@ -31,12 +32,12 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   return (
     <View style={[styles.frame, error && styles.error, containerStyle]}>
       <View style={styles.glyph}>
-        <Icon name={icon} size={18} color={error ? FIELD_ERROR_COLOR : '#9a9a9a'} />
+        <Icon name={icon} size={18} color={error ? FIELD_ERROR_COLOR : colors.textFaint} />
       </View>
       <TextInput
         ref={ref}
         placeholder={placeholder}
-        placeholderTextColor="#9a9a9a"
+        placeholderTextColor={colors.textFaint}
         accessibilityLabel={accessibilityLabel ?? placeholder}
         aria-invalid={error}
         style={[styles.input, noFocusRing, style]}
@@ -54,16 +55,16 @@ export const fieldStyles = StyleSheet.create({
     alignItems: 'center',
     height: 48,
     borderWidth: 1,
-    borderColor: '#dcdcdc',
+    borderColor: colors.border,
     borderRadius: 8,
-    backgroundColor: '#fafafa',
-    marginBottom: 12,
+    backgroundColor: colors.surfaceField,
+    marginBottom: space.ml,
   },
-  error: { borderColor: FIELD_ERROR_COLOR, backgroundColor: '#fff5f5' },
+  error: { borderColor: FIELD_ERROR_COLOR, backgroundColor: colors.errorSurface },
   glyph: { width: 44, alignItems: 'center', justifyContent: 'center' },
 });
 
 const styles = StyleSheet.create({
   ...fieldStyles,
-  input: { flex: 1, height: '100%', paddingRight: 12, fontSize: 15, color: '#222' },
+  input: { flex: 1, height: '100%', paddingRight: space.ml, fontSize: fontSize.field, color: colors.textStrong },
 });

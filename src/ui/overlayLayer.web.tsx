@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { columnEdges } from '../shell/phoneColumn.web';
+import { columnEdges } from './phoneColumn.web';
 
 /**
  * A layer of the app's own on <body>, above React Native Web's modal layers (z-index 9999)

@@ -1,6 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NORVEX_LOGO_ASPECT, norvexLogo } from '../../assets';
 import { infoStyles as s } from './infoStyles';
+import { space } from '../../theme';
 
 const LOGO_WIDTH = 80;
 
@@ -56,6 +57,6 @@ export function AboutScreen() {
 }
 
 const styles = StyleSheet.create({
-  second: { marginTop: 14 },
-  logoRow: { marginBottom: 16 },
+  second: { marginTop: space.l },
+  logoRow: { marginBottom: space.l },
 });

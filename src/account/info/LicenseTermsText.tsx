@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../app/config/AppConstants';
 import { ListParagraph } from './ListParagraph';
+import { fontSize, space } from '../../theme';
 
 function Section({ number, title }: { number: string; title: string }) {
   return (
@@ -80,6 +81,6 @@ export function LicenseTermsText() {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 18, fontWeight: '700', color: AppConstants.PRIMARY_COLOR, marginBottom: 18 },
-  paragraph: { fontSize: 14, lineHeight: 21, color: AppConstants.BG_BLACK, marginBottom: 12 },
+  heading: { fontSize: fontSize.title, fontWeight: '700', color: AppConstants.PRIMARY_COLOR, marginBottom: space.xl },
+  paragraph: { fontSize: fontSize.body, lineHeight: 21, color: AppConstants.BG_BLACK, marginBottom: space.ml },
 });

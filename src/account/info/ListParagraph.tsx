@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../app/config/AppConstants';
+import { fontSize, space } from '../../theme';
 
 export interface ListParagraphProps {
   children: ReactNode;
@@ -40,10 +41,10 @@ export function ListParagraph({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  bottomSpace: { marginBottom: 12 },
+  bottomSpace: { marginBottom: space.ml },
   marker: { width: 35 },
-  bullet: { paddingLeft: 20 },
-  text: { color: AppConstants.BG_BLACK, fontSize: 14, lineHeight: 21 },
+  bullet: { paddingLeft: space.xl },
+  text: { color: AppConstants.BG_BLACK, fontSize: fontSize.body, lineHeight: 21 },
   body: { flex: 1 },
   bold: { fontWeight: '700' },
   underline: { textDecorationLine: 'underline' },

@@ -1,18 +1,5 @@
 import { lightPalette as palette } from '../../theme/palette';
-import {
-  PAGES,
-  TAB_ID_ABOUTAPP,
-  TAB_ID_COMMUNITY,
-  TAB_ID_CONTACTUS,
-  TAB_ID_DIAGNOSTIC,
-  TAB_ID_HOME,
-  TAB_ID_PATIENTEDU,
-  TAB_ID_PP,
-  TAB_ID_SETTINGS,
-  TAB_ID_TNC,
-  TAB_ID_VIRTUALROUNDS,
-  type PageId,
-} from './pages';
+import { PAGES, TAB_ID_CONSTANTS, type PageId } from './pages';
 
 // Page ids, their analytics names and section colours live in the page registry (`pages.ts`);
 // these names stay available here for the code that knows them by them.
@@ -63,15 +50,6 @@ export const AppConstants = Object.freeze({
   BORDER_ORTEXT_GREY: palette.grey500,
   TAB_ICON_IDLE: palette.grey600,
   TAB_ICON_SELECTED: palette.pink,
-  TAB_ID_HOME,
-  TAB_ID_VIRTUALROUNDS,
-  TAB_ID_DIAGNOSTIC,
-  TAB_ID_PATIENTEDU,
-  TAB_ID_COMMUNITY,
-  TAB_ID_TNC,
-  TAB_ID_PP,
-  TAB_ID_CONTACTUS,
-  TAB_ID_ABOUTAPP,
-  TAB_ID_SETTINGS,
+  ...TAB_ID_CONSTANTS,
   GA_SCREEN_ID,
 });

@@ -11,6 +11,20 @@ export const TAB_ID_CONTACTUS = 'contact-us';
 export const TAB_ID_ABOUTAPP = 'about-app';
 export const TAB_ID_SETTINGS = 'settings';
 
+/** The page ids by their constant names, for `AppConstants`. */
+export const TAB_ID_CONSTANTS = Object.freeze({
+  TAB_ID_HOME,
+  TAB_ID_VIRTUALROUNDS,
+  TAB_ID_DIAGNOSTIC,
+  TAB_ID_PATIENTEDU,
+  TAB_ID_COMMUNITY,
+  TAB_ID_TNC,
+  TAB_ID_PP,
+  TAB_ID_CONTACTUS,
+  TAB_ID_ABOUTAPP,
+  TAB_ID_SETTINGS,
+});
+
 export type TabId =
   | typeof TAB_ID_HOME
   | typeof TAB_ID_VIRTUALROUNDS

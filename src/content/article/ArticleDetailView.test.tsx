@@ -14,14 +14,16 @@ import { MemoryVideo } from '../../platform/video/memory';
 import { webView } from '../../platform/webView';
 import { MemoryWebViews } from '../../platform/webView/memory';
 import type { Article } from '../../services/contentTypes';
+import { toArticle } from '../../services/decoders';
 import { ArticleDetailView, type ArticleDetailViewProps } from './ArticleDetailView';
+import { settleRendered } from '../../test/react';
 
 const SEE_MORE = JSON.stringify([
   { id: 'cms-11', title: 'AMH in ovarian reserve testing' },
   { id: 'cms-12', title: 'Interpreting low AMH' },
 ]);
 
-const article: Article = {
+const article: Article = toArticle({
   uid: 'a-1',
   title: 'Reading an AMH result',
   liked: false,
@@ -30,9 +32,10 @@ const article: Article = {
   body: '<p>Body of the AMH article</p>',
   feed_caption: 'What a low AMH means',
   see_more_article: SEE_MORE,
-};
+});
 
-const video = (uid: string, id: string): Article => ({ uid, title: `Video ${id}`, content_type: 'video', body: id });
+const video = (uid: string, id: string): Article =>
+  toArticle({ uid, title: `Video ${id}`, content_type: 'video', body: id });
 
 let pages: MemoryWebViews;
 let http: MemoryHttp;
@@ -87,7 +90,7 @@ afterEach(() => {
   for (const seam of [webView, videoPlayer, httpClient, linking, dialogs, shareSheet]) seam.reset();
 });
 
-const settle = () => act(async () => {});
+const settle = () => settleRendered();
 
 function show(props: ArticleDetailViewProps) {
   const view = render(<ArticleDetailView {...props} />);
@@ -180,7 +183,7 @@ describe('ArticleDetailView', () => {
     ['unliked', { liked: true, likes_no: '0' }, 'Like, -1 likes'],
   ])('a "%s" reply to %j shows %s, whatever count the server returns', async (result, fields, label) => {
     likeResult = result;
-    show(fromDiagnosticTests({ ...article, ...fields }, 1));
+    show(fromDiagnosticTests(toArticle({ ...article, ...fields }), 1));
     act(() => pages.find('Body of the AMH article').post('{"height":10}'));
     act(() => vi.advanceTimersByTime(300));
     fireEvent.click(likeButton()!);

@@ -2,8 +2,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../app/config/AppConstants';
 import { HlsVideo } from '../../platform/video';
-import { replyText } from '../../services/reply';
-import { section } from '../../theme';
+import { clearance, colors, fontSize, section, space } from '../../theme';
 import { LikeShareRow } from '../../ui/LikeShareRow';
 import { ArticlePage } from './ArticlePage';
 import { detailBodyDocument, detailReferencesDocument } from './articleDocuments';
@@ -39,7 +38,7 @@ export function ArticleDetailView(props: ArticleDetailViewProps) {
         video_url ? (
           <View>
             <HlsVideo uri={video_url} style={styles.video} accessibilityLabel={`Video: ${state.title}`} />
-            <Text style={styles.caption}>{replyText(state.item.feed_caption)}</Text>
+            <Text style={styles.caption}>{state.item.feed_caption}</Text>
           </View>
         ) : null
       ) : (
@@ -103,32 +102,38 @@ export function ArticleDetailView(props: ArticleDetailViewProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
-  content: { flexGrow: 1, backgroundColor: '#fff', paddingBottom: 10 },
+  fill: { flex: 1, backgroundColor: colors.surface },
+  content: { flexGrow: 1, backgroundColor: colors.surface, paddingBottom: space.m },
   title: {
-    fontSize: 17,
+    fontSize: fontSize.button,
     fontWeight: 'bold',
     color: AppConstants.TEXT_DARK,
-    marginTop: 20,
-    marginLeft: 15,
+    marginTop: space.xl,
+    marginLeft: space.l,
     // clear of a host's round close button in the top corner
-    marginRight: 55,
-    marginBottom: 5,
+    marginRight: clearance.closeButtonBeside,
+    marginBottom: space.xs,
   },
-  video: { marginHorizontal: 15, marginTop: 10, height: 200, backgroundColor: '#000' },
-  caption: { marginHorizontal: 15, marginTop: 10, fontSize: 14, lineHeight: 20, color: AppConstants.TEXT_DARK },
-  page: { width: '100%', backgroundColor: '#fff' },
-  referencesPage: { width: '100%', backgroundColor: '#fff', marginBottom: 25 },
-  links: { marginHorizontal: 15, marginTop: 5 },
-  linksSingle: { marginTop: 10 },
-  link: { paddingVertical: 6 },
+  video: { marginHorizontal: space.l, marginTop: space.m, height: 200, backgroundColor: colors.media },
+  caption: {
+    marginHorizontal: space.l,
+    marginTop: space.m,
+    fontSize: fontSize.body,
+    lineHeight: 20,
+    color: AppConstants.TEXT_DARK,
+  },
+  page: { width: '100%', backgroundColor: colors.surface },
+  referencesPage: { width: '100%', backgroundColor: colors.surface, marginBottom: space.xxl },
+  links: { marginHorizontal: space.l, marginTop: space.xs },
+  linksSingle: { marginTop: space.m },
+  link: { paddingVertical: space.s },
   pressed: { opacity: 0.6 },
-  linkText: { color: AppConstants.HEADER_GREEN, fontWeight: 'bold', fontSize: 14 },
+  linkText: { color: AppConstants.HEADER_GREEN, fontWeight: 'bold', fontSize: fontSize.body },
   referencesHeading: {
-    fontSize: 14,
+    fontSize: fontSize.body,
     fontWeight: 'bold',
     color: AppConstants.TEXT_DARK,
-    marginTop: 15,
-    marginHorizontal: 15,
+    marginTop: space.l,
+    marginHorizontal: space.l,
   },
 });

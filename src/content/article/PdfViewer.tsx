@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PdfDocumentView } from '../../platform/pdf';
 import { debugLog } from '../../platform/log';
+import { colors, size } from '../../theme';
+import { Icon } from '../../ui/Icon';
 
 export interface PdfViewerProps {
   pdf?: string;
@@ -18,6 +20,9 @@ export function PdfViewer({ pdf = '' }: PdfViewerProps) {
         onPageChanged={(page) => debugLog(`PDF page ${page}`)}
         onError={(error) => debugLog('PDF could not be shown', error)}
         style={styles.fill}
+        renderZoomIcon={(direction) => (
+          <Icon name={direction === 'in' ? 'search-plus' : 'search-minus'} size={size.icon} color={colors.onAccent} />
+        )}
       />
     </View>
   );

@@ -1,17 +1,18 @@
 import { StyleSheet } from 'react-native';
 import { AppConstants } from '../../app/config/AppConstants';
+import { clearance, colors, fontSize, space } from '../../theme';
 
 export const articleStyles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
-  scrollContent: { flexGrow: 1, backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: colors.surface },
+  scrollContent: { flexGrow: 1, backgroundColor: colors.surface },
   modalTitle: {
-    fontSize: 14,
+    fontSize: fontSize.body,
     fontWeight: 'bold',
     color: AppConstants.TEXT_DARK,
-    marginTop: 50,
-    marginHorizontal: 15,
-    marginBottom: 15,
+    marginTop: clearance.closeButtonBelow,
+    marginHorizontal: space.l,
+    marginBottom: space.l,
   },
-  page: { width: '100%', backgroundColor: '#fff' },
-  referencesPage: { width: '100%', backgroundColor: '#fff', marginBottom: 25 },
+  page: { width: '100%', backgroundColor: colors.surface },
+  referencesPage: { width: '100%', backgroundColor: colors.surface, marginBottom: space.xxl },
 });

@@ -4,9 +4,10 @@ import { dialogs } from '../../platform/dialogs';
 import { MemoryDialogs } from '../../platform/dialogs/memory';
 import { shareSheet } from '../../platform/share';
 import { MemoryShare } from '../../platform/share/memory';
+import { toArticle } from '../../services/decoders';
 import { shareArticle, shareContent } from './shareArticle';
 
-const article = { uid: 'u 7', title: 'HPV self-sampling', feed_caption: 'A new route to screening' };
+const article = toArticle({ uid: 'u 7', title: 'HPV self-sampling', feed_caption: 'A new route to screening' });
 const address = `${AppConfig.api_url}/article/view/u%207`;
 
 describe('shareArticle', () => {

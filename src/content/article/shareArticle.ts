@@ -3,14 +3,13 @@ import { dialogs } from '../../platform/dialogs';
 import { shareSheet, type ShareContent } from '../../platform/share';
 import { articleViewAddress } from '../../services/ContentService';
 import type { Article } from '../../services/contentTypes';
-import { replyText } from '../../services/reply';
 
 /** Android's share sheet drops the address field, so there it follows the caption in the message. */
 export function shareContent(article: Article, os: string): ShareContent {
   const url = articleViewAddress(article.uid);
-  const caption = replyText(article.feed_caption);
+  const caption = article.feed_caption;
   return {
-    title: replyText(article.title),
+    title: article.title,
     url,
     message: os === 'android' ? `${caption} ${url}` : caption,
   };

@@ -6,6 +6,7 @@ import { videoPlayer } from '../../platform/video';
 import { MemoryVideo } from '../../platform/video/memory';
 import { webView } from '../../platform/webView';
 import { MemoryWebViews } from '../../platform/webView/memory';
+import { toArticle } from '../../services/decoders';
 import { ArticleDetailView } from './ArticleDetailView';
 import { ArticleHtmlRefView } from './ArticleHtmlRefView';
 import { ArticleHtmlView } from './ArticleHtmlView';
@@ -62,7 +63,7 @@ describe('the single layout', () => {
         title="T"
         data="<p>Body</p>"
         references=""
-        item={{ uid: 'a', likes_no: 1 }}
+        item={toArticle({ uid: 'a', likes_no: 1 })}
         refresh={1}
       />,
     );
@@ -80,7 +81,12 @@ describe('the single layout', () => {
         showLike
         showSMA
         title="Video"
-        item={{ uid: 'v', content_type: 'video', body: '42', see_more_article: '[{"id":"c1","title":"More"}]' }}
+        item={toArticle({
+          uid: 'v',
+          content_type: 'video',
+          body: '42',
+          see_more_article: '[{"id":"c1","title":"More"}]',
+        })}
         refresh={1}
       />,
     );

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppConfig } from '../../app/config/AppConfig';
-import { httpClient } from '../../platform/http';
 import { debugLog } from '../../platform/log';
 import { ContentService } from '../../services/ContentService';
 import type { Article, Identifier, SeeMoreLink } from '../../services/contentTypes';
-import { isFlagSet, isSuccess, replyText } from '../../services/reply';
+import { parseSeeMoreArticles, toArticle } from '../../services/decoders';
+import { isSuccess } from '../../services/reply';
+import { VideoService } from '../../services/VideoService';
 import type { PageHeightMessage } from './articleDocuments';
 import { REFERENCES_HEADING, viewportLine } from './articleDocuments';
 import type { ArticleLayout } from './articleLayout';
@@ -44,45 +44,13 @@ export interface ArticleDetailState {
   webViewRefHeight: number;
 }
 
-const EMPTY_ARTICLE: Article = { uid: '' };
+const EMPTY_ARTICLE: Article = toArticle({ uid: '' });
 const LOADED_DELAY_MS = 300;
-
-/** The related articles: a JSON list in a text; anything else gives none. */
-export function parseSeeMoreArticles(text: unknown): SeeMoreLink[] {
-  if (typeof text !== 'string') return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
-  return value
-    .filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null)
-    .filter((entry) => typeof entry.id === 'string' || typeof entry.id === 'number')
-    .map((entry) => ({ id: entry.id as Identifier, title: replyText(entry.title) }));
-}
-
-function toCount(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
-
-/** The HLS stream address of a player configuration, or null when it does not name one. */
-export function streamAddress(config: unknown): string | null {
-  const hls = (config as { request?: { files?: { hls?: { default_cdn?: unknown; cdns?: unknown } } } } | null)?.request
-    ?.files?.hls;
-  if (!hls || typeof hls.default_cdn !== 'string' || typeof hls.cdns !== 'object' || hls.cdns === null) return null;
-  const cdns = hls.cdns as Record<string, unknown>;
-  if (!Object.prototype.hasOwnProperty.call(cdns, hls.default_cdn)) return null;
-  const url = (cdns[hls.default_cdn] as { url?: unknown } | null)?.url;
-  return typeof url === 'string' && url !== '' ? url : null;
-}
 
 /** Reads every input afresh: the article starts over. */
 export function reInitComp(inputs: ArticleDetailInputs, layout: ArticleLayout, generation: number): ArticleDetailState {
   const item = inputs.item ?? EMPTY_ARTICLE;
-  const isLiked = isFlagSet(item.liked);
+  const isLiked = item.liked;
   return {
     generation,
     token: inputs.token ?? '',
@@ -93,11 +61,11 @@ export function reInitComp(inputs: ArticleDetailInputs, layout: ArticleLayout, g
     references: inputs.references ?? '',
     item,
     see_more_article: parseSeeMoreArticles(item.see_more_article),
-    content_type: replyText(item.content_type),
+    content_type: item.content_type,
     meta: viewportLine(layout),
     addReferences: layout === 'single' ? REFERENCES_HEADING : '',
     isLiked,
-    likesNo: toCount(item.likes_no),
+    likesNo: Math.trunc(item.likes_no),
     likeText: isLiked ? 'Liked' : 'Like',
     isLoadedHTML: false,
     webViewHeight: 0,
@@ -133,14 +101,9 @@ export function useArticleDetail(inputs: ArticleDetailInputs, layout: ArticleLay
   }, []);
 
   const getVimeoConfig = async (videoId: string) => {
-    const address = `${AppConfig.vimeoPlayerUrl}/video/${encodeURIComponent(videoId.trim())}/config`;
     try {
-      const response = await httpClient.get().get(address);
-      const url = streamAddress(JSON.parse(response.bodyText));
-      if (url === null) {
-        debugLog(`video configuration without a stream (HTTP ${response.status})`);
-        return;
-      }
+      const url = await VideoService.streamAddressOf(videoId);
+      if (url === null) return;
       // A reply for the previous article still applies; only a closed view drops it.
       if (mounted.current) setVideoUrl(url);
     } catch (error) {
@@ -149,7 +112,7 @@ export function useArticleDetail(inputs: ArticleDetailInputs, layout: ArticleLay
   };
 
   const { generation, content_type } = current;
-  const videoId = replyText(current.item.body);
+  const videoId = current.item.body;
   useEffect(() => {
     if (content_type === 'video') void getVimeoConfig(videoId);
     // Runs once per article: each re-initialisation has a new generation.
@@ -181,7 +144,7 @@ export function useArticleDetail(inputs: ArticleDetailInputs, layout: ArticleLay
         return;
       }
       if (!mounted.current) return;
-      const liked = (reply.data as { result?: unknown } | null)?.result === 'liked';
+      const liked = reply.data.result === 'liked';
       setState((s) =>
         s.generation !== from
           ? s

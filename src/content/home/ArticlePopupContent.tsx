@@ -1,13 +1,9 @@
 import { ArticleDetailView } from '../article/ArticleDetailView';
-import { ArticleHtmlRefView } from '../article/ArticleHtmlRefView';
 import { ArticleHtmlView } from '../article/ArticleHtmlView';
+import { popupView, type PopupFields } from '../article/articlePopup';
 import { PdfViewer } from '../article/PdfViewer';
-import type { HomeState } from './HomeFeed';
 
-export type PopupFields = Pick<
-  HomeState,
-  'sectionId' | 'modalItem' | 'modalTitle' | 'modalData' | 'modalReferences' | 'modalPDF'
->;
+export type { PopupFields };
 
 /** The view that suits the article's section; any other section shows nothing but the close button. */
 export default function ArticlePopupContent({
@@ -18,12 +14,12 @@ export default function ArticlePopupContent({
   modalReferences,
   modalPDF,
 }: PopupFields) {
-  switch (sectionId) {
-    case 'virtual_round':
+  switch (popupView(sectionId)) {
+    case 'html':
       return <ArticleHtmlView modalTitle={modalTitle} modalData={modalData} />;
-    case 'patient_education':
+    case 'pdf':
       return <PdfViewer pdf={modalPDF} />;
-    case 'diagnostic_test':
+    case 'detail':
       return (
         <ArticleDetailView
           item={modalItem ?? undefined}
@@ -32,9 +28,9 @@ export default function ArticlePopupContent({
           references={modalReferences}
         />
       );
-    case 'home_article':
-      return <ArticleHtmlRefView modalTitle={modalTitle} modalData={modalData} references={modalReferences} />;
-    default:
+    case 'htmlWithReferences':
+      return <ArticleHtmlView modalTitle={modalTitle} modalData={modalData} references={modalReferences} />;
+    case 'none':
       return null;
   }
 }

@@ -1,6 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { debugLog } from '../../platform/log';
+import { colors } from '../../theme';
 
 // Natural sizes survive cards leaving and re-entering the virtualized list, so pictures do not jump.
 const aspectByUri = new Map<string, number>();
@@ -38,4 +39,4 @@ export const FeedPicture = memo(function FeedPicture({ uri, width }: { uri: stri
   );
 });
 
-const styles = StyleSheet.create({ frame: { backgroundColor: '#f6e3e8' } });
+const styles = StyleSheet.create({ frame: { backgroundColor: colors.primaryTint } });

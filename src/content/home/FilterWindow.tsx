@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../app/config/AppConstants';
 import { CheckBoxList } from '../../account/CheckBoxList';
 import type { FilterOption } from './BuiltInFilterOptions';
+import { colors, fontSize, space } from '../../theme';
 
 /** The filter options under the search row; ticks land on the option records and apply on close. */
 export function FilterWindow({ options, top }: { options: FilterOption[]; top: number }) {
@@ -32,20 +33,26 @@ const styles = StyleSheet.create({
     width: '78%',
     maxWidth: 330,
     maxHeight: '70%',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: AppConstants.BORDER_PINK_HOME,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    shadowColor: '#000',
+    paddingVertical: space.m,
+    paddingHorizontal: space.ml,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
     zIndex: 20,
   },
-  heading: { fontSize: 12, fontWeight: '700', color: AppConstants.TEXT_GRAY, marginBottom: 6, letterSpacing: 0.5 },
+  heading: {
+    fontSize: fontSize.caption,
+    fontWeight: '700',
+    color: AppConstants.TEXT_GRAY,
+    marginBottom: space.s,
+    letterSpacing: 0.5,
+  },
   list: { width: '100%', flexGrow: 0 },
-  label: { fontSize: 14, color: AppConstants.TEXT_DARK },
+  label: { fontSize: fontSize.body, color: AppConstants.TEXT_DARK },
 });

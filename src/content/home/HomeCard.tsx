@@ -2,8 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../app/config/AppConstants';
 import type { Article } from '../../services/contentTypes';
-import { isFlagSet } from '../../services/reply';
-import { section } from '../../theme';
+import { clearance, colors, fontSize, section, shadow, space } from '../../theme';
 import { Icon } from '../../ui/Icon';
 import { LikeShareRow } from '../../ui/LikeShareRow';
 import { FeedPicture } from './FeedPicture';
@@ -20,13 +19,11 @@ export interface HomeCardProps {
   onSocial(action: SocialAction, item: Article): void;
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /** One article of the home feed; tapping it outside its buttons opens it. */
 export const HomeCard = memo(function HomeCard({ item, visitor, width, onOpen, onBookmark, onSocial }: HomeCardProps) {
-  const locked = visitor && isFlagSet(item.private);
-  const bookmarked = isFlagSet(item.bookmarked);
-  const title = text(item.title);
+  const locked = visitor && item.private;
+  const bookmarked = item.bookmarked;
+  const title = item.title;
   const inner = width - 2;
   // The open area and the buttons are siblings: a button inside a button is not valid on the web
   // and confuses screen readers.
@@ -53,10 +50,10 @@ export const HomeCard = memo(function HomeCard({ item, visitor, width, onOpen, o
           </Text>
         </View>
         <Text style={styles.meta} numberOfLines={1}>
-          {`${text(item.section_label)} • ${text(item.created_nice)}`}
+          {`${item.section_label} • ${item.created_nice}`}
         </Text>
-        <FeedPicture uri={text(item.feed_visual)} width={inner} />
-        {text(item.feed_caption) !== '' ? <Text style={styles.caption}>{text(item.feed_caption)}</Text> : null}
+        <FeedPicture uri={item.feed_visual} width={inner} />
+        {item.feed_caption !== '' ? <Text style={styles.caption}>{item.feed_caption}</Text> : null}
       </Pressable>
       <Pressable
         onPress={() => onBookmark(item)}
@@ -69,7 +66,7 @@ export const HomeCard = memo(function HomeCard({ item, visitor, width, onOpen, o
         <Icon name={bookmarked ? 'bookmark' : 'bookmark-o'} size={20} color={AppConstants.HEADER_PINK_DEFAULT} />
       </Pressable>
       <LikeShareRow
-        liked={isFlagSet(item.liked)}
+        liked={item.liked}
         likes={item.likes_no}
         onLike={() => onSocial('like', item)}
         onShare={() => onSocial('share', item)}
@@ -83,24 +80,38 @@ export const HomeCard = memo(function HomeCard({ item, visitor, width, onOpen, o
 const styles = StyleSheet.create({
   card: {
     alignSelf: 'center',
-    marginBottom: 14,
-    backgroundColor: '#fff',
+    marginBottom: space.l,
+    backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: AppConstants.BORDER_PINK_HOME,
     borderRadius: 10,
     overflow: 'hidden',
-    shadowColor: '#e40046',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...shadow('card', colors.primary),
   },
   pressed: { opacity: 0.85 },
-  head: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 12, paddingRight: 44, paddingTop: 12 },
-  lock: { marginRight: 8, marginTop: 2 },
-  title: { flex: 1, fontSize: 17, lineHeight: 22, fontWeight: '700', color: AppConstants.TITLE_BLACK },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingLeft: space.ml,
+    paddingRight: clearance.cornerIcon,
+    paddingTop: space.ml,
+  },
+  lock: { marginRight: space.sm, marginTop: space.xxs },
+  title: { flex: 1, fontSize: fontSize.button, lineHeight: 22, fontWeight: '700', color: AppConstants.TITLE_BLACK },
   bookmark: { position: 'absolute', top: 12, right: 12 },
-  meta: { paddingHorizontal: 12, paddingTop: 4, paddingBottom: 10, fontSize: 12, color: AppConstants.TEXT_GRAY },
-  caption: { fontSize: 14, lineHeight: 20, color: AppConstants.TEXT_DARK, paddingHorizontal: 12, paddingTop: 10 },
-  social: { paddingHorizontal: 12, paddingBottom: 8 },
+  meta: {
+    paddingHorizontal: space.ml,
+    paddingTop: space.xs,
+    paddingBottom: space.m,
+    fontSize: fontSize.caption,
+    color: AppConstants.TEXT_GRAY,
+  },
+  caption: {
+    fontSize: fontSize.body,
+    lineHeight: 20,
+    color: AppConstants.TEXT_DARK,
+    paddingHorizontal: space.ml,
+    paddingTop: space.m,
+  },
+  social: { paddingHorizontal: space.ml, paddingBottom: space.sm },
 });

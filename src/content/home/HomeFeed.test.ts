@@ -11,7 +11,9 @@ import type { Article } from '../../services/contentTypes';
 import { UserService } from '../../services/UserService';
 import { BuiltInFilterOptions, restoreBuiltInFilterMarks } from './BuiltInFilterOptions';
 import { forgetInitialNotification, HomeFeed, LOCKED_MESSAGE, type HomeHost } from './HomeFeed';
-import { article, deferred, HomeTestServer, ok, page, PATHS } from './homeTestServer';
+import { deferred, settle } from '../../test/async';
+import { article, HomeTestServer, ok, page, PATHS } from './homeTestServer';
+import { toArticle } from '../../services/decoders';
 
 const ALL_BUILT_IN = 'nipt,preeclampsia,amh,hpv,virtual_round,patient_education';
 
@@ -23,11 +25,6 @@ let analytics: MemoryAnalytics;
 let host: { [K in keyof HomeHost]: ReturnType<typeof vi.fn> };
 let share: ReturnType<typeof vi.fn>;
 let feed: HomeFeed;
-
-async function settle(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms);
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-}
 
 async function started(token = '') {
   if (token) store.data.set('token', token);
@@ -176,7 +173,7 @@ describe('paging at the bottom', () => {
     feed._onReachedBottom();
     await settle(500);
     expect(server.calls(PATHS.home).map((c) => c.page)).toEqual(['1', '2']);
-    held.release(ok(page(11, 10)));
+    held.resolve(ok(page(11, 10)));
     await settle();
     expect(feed.state.data).toHaveLength(20);
 
@@ -339,11 +336,11 @@ describe('banner and pushed articles', () => {
 describe('the pop-up', () => {
   it('asks a visitor to register for a private article, without an analytics event', async () => {
     await started();
-    feed.openSubPage(article(1, { private: 1 }));
+    feed.openSubPage(toArticle(article(1, { private: 1 })));
     expect(host.onShowUnregistered).toHaveBeenCalledWith(LOCKED_MESSAGE);
     expect(feed.state.modalVisible).toBe(false);
     expect(analytics.events()).toEqual([]);
-    feed.openSubPage(article(2));
+    feed.openSubPage(toArticle(article(2)));
     expect(feed.state.modalVisible).toBe(true);
     expect(analytics.events()).toEqual([
       { kind: 'event', name: 'modal_view', params: { title: 'Article 2', section: 'home_article', sub_section: '-' } },
@@ -358,7 +355,7 @@ describe('the pop-up', () => {
   ])('fills the view of %s', async (section, expected) => {
     await started('tok');
     const item = article(1, { section_id: section, body_add: '<p>Case</p>', pdf_file: 'http://x.example/a.pdf' });
-    feed.openSubPage(item);
+    feed.openSubPage(toArticle(item));
     expect(feed.state).toMatchObject({ ...expected, sectionId: section, modalVisible: true });
     feed.onPressClose();
     expect(feed.state.modalVisible).toBe(false);

@@ -1,109 +1,26 @@
-import { appState as appStatePort, type AppStateName } from '../../platform/appState';
+import { appState as appStatePort } from '../../platform/appState';
 import { debugLog } from '../../platform/log';
 import { push, type PushMessage } from '../../platform/push';
 import { Analytics } from '../../services/Analytics';
-import { ContentService, filterText } from '../../services/ContentService';
-import type { Article, HomeBanner, HomeFilter, Identifier, SpecialTag } from '../../services/contentTypes';
-import { isFlagSet, isSuccess } from '../../services/reply';
+import type { Article, Identifier } from '../../services/contentTypes';
+import { isSuccess } from '../../services/reply';
 import { UserService } from '../../services/UserService';
-import { BOOKMARKED_VALUE, BuiltInFilterOptions, getFilterData, type FilterOption } from './BuiltInFilterOptions';
+import { popupFieldsOf } from '../article/articlePopup';
+import { HomeFeedFilters } from './homeFeedFilters';
+import { LOCKED_MESSAGE, type SocialAction } from './homeFeedStore';
 
-export const PAGE_LIMIT = 10;
-export const REFRESH_DELAY_MS = 500;
-export const BOTTOM_DELAY_MS = 500;
-export const LOCKED_MESSAGE = 'You need to be registered to view this article.';
+export {
+  BOTTOM_DELAY_MS,
+  LOCKED_MESSAGE,
+  PAGE_LIMIT,
+  REFRESH_DELAY_MS,
+  type HomeFeedDeps,
+  type HomeHost,
+  type HomeState,
+  type SocialAction,
+} from './homeFeedStore';
+
 const LOGGED_IN_CHANGE = 'onLoggedInChange';
-
-export interface HomeState {
-  appState: AppStateName;
-  token: string;
-  /** null: not loaded yet (a busy indicator stands in for the cards). */
-  data: Article[] | null;
-  page: number;
-  isLastPage: boolean;
-  refreshing: boolean;
-  isLoadingBottom: boolean;
-  data_filter: FilterOption[];
-  filterSpecial: SpecialTag | null;
-  filterData: string[];
-  showFilterWindow: boolean;
-  searchData: string;
-  searchFocus: boolean;
-  searched: boolean;
-  bannerData: HomeBanner | null;
-  showBanner: boolean;
-  showSpecialTagButton: boolean;
-  specialTagText: string;
-  specialTagImage: string;
-  specialTagActive: boolean;
-  modalVisible: boolean;
-  sectionId: string;
-  modalItem: Article | null;
-  modalTitle: string;
-  modalData: string;
-  modalReferences: string;
-  modalPDF: string;
-}
-
-/** What the tab bar hands the screen. */
-export interface HomeHost {
-  onShowTab(): void;
-  onShowUnregistered(message: string): void;
-  onNewArticle(value: unknown): void;
-}
-
-export interface HomeFeedDeps {
-  /** The system share sheet for an article; shows its own failure alert. */
-  share(article: Article): Promise<void>;
-}
-
-export type SocialAction = 'like' | 'share';
-
-function initialState(appState: AppStateName): HomeState {
-  return {
-    appState,
-    token: '',
-    data: null,
-    page: 1,
-    isLastPage: false,
-    refreshing: false,
-    isLoadingBottom: false,
-    data_filter: [],
-    filterSpecial: null,
-    filterData: [],
-    showFilterWindow: false,
-    searchData: '',
-    searchFocus: false,
-    searched: false,
-    bannerData: null,
-    showBanner: false,
-    showSpecialTagButton: false,
-    specialTagText: '',
-    specialTagImage: '',
-    specialTagActive: false,
-    modalVisible: false,
-    sectionId: '',
-    modalItem: null,
-    modalTitle: '',
-    modalData: '',
-    modalReferences: '',
-    modalPDF: '',
-  };
-}
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function asTag(value: unknown): SpecialTag | null {
-  return isRecord(value) && text(value.name) !== '' ? (value as unknown as SpecialTag) : null;
-}
-
-function asBanner(value: unknown): HomeBanner | null {
-  return isRecord(value) && Object.keys(value).length > 0 ? (value as HomeBanner) : null;
-}
 
 /** The launch notification opens its article once per process, not on every return to the tabs. */
 let initialNotificationTaken = false;
@@ -114,59 +31,11 @@ export function forgetInitialNotification(): void {
 
 /**
  * The home feed's state and its operations, free of any view: the screen subscribes to it and
- * calls the operations by name.
+ * calls the operations by name. Its concerns build on each other: the store (`homeFeedStore.ts`),
+ * the cards and paging (`homeFeedList.ts`), filters, special tag and search (`homeFeedFilters.ts`),
+ * and here the life cycle, the opened article and likes, bookmarks and shares.
  */
-export class HomeFeed {
-  private current: HomeState;
-  private readonly listeners = new Set<() => void>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly unsubscribers: (() => void)[] = [];
-  private started = false;
-  private stopped = false;
-  /** Set by the view: scrolls the card list to its end without animation. */
-  scrollToEnd: () => void = () => undefined;
-
-  constructor(
-    private host: HomeHost,
-    private readonly deps: HomeFeedDeps,
-  ) {
-    this.current = initialState(appStatePort.get().current());
-  }
-
-  get state(): HomeState {
-    return this.current;
-  }
-
-  setHost(host: HomeHost): void {
-    this.host = host;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): HomeState => this.current;
-
-  private set(patch: Partial<HomeState>): void {
-    this.current = { ...this.current, ...patch };
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.stopped) run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  private get content(): ContentService {
-    return ContentService.getInstance();
-  }
-
+export class HomeFeed extends HomeFeedFilters {
   // ---- Life cycle ----
 
   /** First show: load, tell the host, and subscribe to log-in changes, app state and pushes. */
@@ -179,7 +48,7 @@ export class HomeFeed {
     this.unsubscribers.push(appStatePort.get().subscribe((next) => this._handleAppStateChange(next)));
     const port = push.get();
     this.unsubscribers.push(
-      port.onMessage((message) => debugLog(`push received in the foreground: ${text(message.data?.cms_id)}`)),
+      port.onMessage((message) => debugLog(`push received in the foreground: ${message.data?.cms_id ?? ''}`)),
       port.onNotificationOpenedApp((message) => this.openPushed(message)),
     );
     if (!initialNotificationTaken) {
@@ -203,16 +72,14 @@ export class HomeFeed {
   }
 
   private openPushed(message: PushMessage): void {
-    const cmsId = text(message.data?.cms_id);
+    const cmsId = message.data?.cms_id ?? '';
     if (cmsId !== '') void this.getPushedPageData(cmsId);
   }
-
-  // ---- Loading ----
 
   async updateStateToken(): Promise<void> {
     let token = '';
     try {
-      token = text((await UserService.getInstance().getUserStore()).token);
+      token = (await UserService.getInstance().getUserStore()).token ?? '';
     } catch (error) {
       debugLog('user store could not be read', error);
     }
@@ -221,202 +88,12 @@ export class HomeFeed {
     void this.getHomeBanner();
   }
 
-  /** Filters, then the special tag, then the first page and the new-article check. */
-  async getAddHomeFilters(): Promise<void> {
-    const { token, page } = this.current;
-    let options: FilterOption[];
-    try {
-      const reply = await this.content.getAddHomeFilters(token, { page, limit: PAGE_LIMIT });
-      if (!isSuccess(reply)) return;
-      const extra = Array.isArray(reply.data) ? (reply.data as unknown[]).filter(isRecord) : [];
-      options = [
-        ...BuiltInFilterOptions,
-        ...extra.map((filter) => {
-          const name = text((filter as Partial<HomeFilter>).name);
-          return { label: name, value: name, RNchecked: true };
-        }),
-      ];
-    } catch (error) {
-      this.set({ refreshing: false });
-      debugLog('home filters failed', error);
-      return;
-    }
-    try {
-      const reply = await this.content.getSpecialTag(this.current.token, {
-        page: this.current.page,
-        limit: PAGE_LIMIT,
-      });
-      if (!isSuccess(reply)) return;
-      const tag = asTag(reply.data);
-      if (tag) {
-        options.push({ label: tag.name, value: tag.name, RNchecked: true });
-        this.set({
-          filterSpecial: tag,
-          showSpecialTagButton: true,
-          specialTagText: tag.name,
-          specialTagImage: text(tag.button_image),
-        });
-      }
-    } catch (error) {
-      this.set({ refreshing: false });
-      debugLog('special tag failed', error);
-      return;
-    }
-    this.set({ data_filter: options, filterData: getFilterData(options) });
-    void this.getData();
-    void this.checkNewArticle();
-  }
-
-  getFilterData(): string[] {
-    return getFilterData(this.current.data_filter);
-  }
-
-  private homeRequest() {
-    const { page, filterData, searchData } = this.current;
-    return { page, limit: PAGE_LIMIT, filter: filterText(filterData), search: searchData };
-  }
-
-  /** The first page; replaces the cards. */
-  async getData(): Promise<void> {
-    try {
-      const reply = await this.content.getHome(this.current.token, this.homeRequest());
-      this.set({ refreshing: false });
-      if (isSuccess(reply) && Array.isArray(reply.data)) this.set({ data: reply.data });
-    } catch (error) {
-      this.set({ refreshing: false });
-      debugLog('home feed failed', error);
-    }
-  }
-
-  /** The next page; appends to whatever list is there when it arrives. */
-  async getDataBottom(): Promise<void> {
-    try {
-      const reply = await this.content.getHome(this.current.token, this.homeRequest());
-      this.set({ isLoadingBottom: false });
-      if (isSuccess(reply) && Array.isArray(reply.data)) {
-        const items = reply.data;
-        this.set({
-          data: [...(this.current.data ?? []), ...items],
-          ...(items.length === 0 ? { isLastPage: true } : {}),
-        });
-      }
-    } catch (error) {
-      this.set({ isLoadingBottom: false });
-      debugLog('home feed next page failed', error);
-    }
-  }
-
-  async getHomeBanner(): Promise<void> {
-    try {
-      const reply = await this.content.getHomeBanner(this.current.token, {
-        page: this.current.page,
-        limit: PAGE_LIMIT,
-      });
-      const banner = isSuccess(reply) ? asBanner(reply.data) : null;
-      if (banner) this.set({ bannerData: banner, showBanner: true });
-    } catch (error) {
-      this.set({ refreshing: false });
-      debugLog('home banner failed', error);
-    }
-  }
-
-  async checkNewArticle(): Promise<void> {
-    try {
-      const reply = await this.content.checkNewArticle(this.current.token, { data: 'null' });
-      if (isSuccess(reply)) this.host.onNewArticle(reply.data);
-    } catch (error) {
-      this.set({ refreshing: false });
-      debugLog('new-article check failed', error);
-    }
-  }
-
-  // ---- Paging and refresh ----
-
-  _onReachedBottom(): void {
-    const { isLoadingBottom, isLastPage, data } = this.current;
-    if (isLoadingBottom || isLastPage || data === null) return;
-    this.set({ isLoadingBottom: true });
-    this.later(BOTTOM_DELAY_MS, () => {
-      this.scrollToEnd();
-      this.set({ page: this.current.page + 1 });
-      void this.getDataBottom();
-    });
-  }
-
-  _onRefresh(): void {
-    if (this.current.refreshing) return;
-    this.set({ refreshing: true, page: 1, isLastPage: false });
-    this.later(REFRESH_DELAY_MS, () => this._delayRefresh());
-  }
-
-  _delayRefresh(): void {
-    void this.getData();
-  }
-
-  _handleAppStateChange(next: AppStateName): void {
-    const previous = this.current.appState;
-    if ((previous === 'inactive' || previous === 'background') && next === 'active') void this.getHomeBanner();
-    this.set({ appState: next });
-  }
-
-  // ---- Search ----
-
-  onSearchTextChange(value: string): void {
-    this.set({ searchData: value });
-  }
-
-  onSearchFocus(): void {
-    this.set({ searchFocus: true });
-  }
-
-  onSearchBlur(): void {
-    if (this.current.searchData === '') this.set({ searchFocus: false });
-  }
-
-  /** The keyboard's submit key does nothing: a search starts from the search button. */
-  onSubmitSearch(): void {}
-
-  onPressSearch(): void {
-    if (this.current.searched) {
-      this.set({ searched: false, searchData: '', page: 1, isLastPage: false });
-    } else {
-      this.set({ searched: true, page: 1, isLastPage: false });
-    }
-    void this.getData();
-  }
-
-  // ---- Filter and special tag ----
-
-  /** Opens or closes the filter window; the ticks inside take effect when it closes. */
-  onPressFilter(): void {
-    const showFilterWindow = !this.current.showFilterWindow;
-    this.set({ filterData: this.getFilterData(), showFilterWindow, page: 1, isLastPage: false });
-    if (!showFilterWindow) void this.getData();
-  }
-
-  clickSpecialTagButton(): void {
-    const specialTagActive = !this.current.specialTagActive;
-    const options = this.current.data_filter;
-    let filterData: string[];
-    if (specialTagActive) {
-      const name = text(this.current.filterSpecial?.name);
-      for (const o of options) o.RNchecked = o.value === name;
-      filterData = options.filter((o) => o.value === name).map(() => name);
-    } else {
-      for (const o of options) o.RNchecked = o.value !== BOOKMARKED_VALUE;
-      filterData = options.filter((o) => o.value !== BOOKMARKED_VALUE).map((o) => o.value);
-    }
-    // A new list so the open filter window redraws the marks it holds.
-    this.set({ specialTagActive, page: 1, isLastPage: false, data_filter: [...options], filterData });
-    void this.getData();
-  }
-
   // ---- Banner and pushed articles ----
 
   clickHomeBanner(): void {
     this.set({ showBanner: false });
-    const id = text(this.current.bannerData?.link_to?.id);
-    if (id !== '') void this.getPushedPageData(id);
+    const id = this.current.bannerData?.link_to?.id;
+    if (id !== undefined) void this.getPushedPageData(id);
   }
 
   clickCloseHomeBanner(): void {
@@ -427,7 +104,7 @@ export class HomeFeed {
   async getPushedPageData(cmsId: Identifier): Promise<void> {
     let token = '';
     try {
-      token = text((await UserService.getInstance().getUserStore()).token);
+      token = (await UserService.getInstance().getUserStore()).token ?? '';
     } catch (error) {
       debugLog('user store could not be read', error);
       return;
@@ -437,7 +114,7 @@ export class HomeFeed {
     try {
       const reply = await this.content.getSingleByCmsId(token, { slug: cmsId });
       this.set({ refreshing: false });
-      if (isSuccess(reply) && isRecord(reply.data)) this.openSubPage(reply.data as Article);
+      if (isSuccess(reply)) this.openSubPage(reply.data);
     } catch (error) {
       this.set({ refreshing: false });
       debugLog('pushed article failed', error);
@@ -447,29 +124,12 @@ export class HomeFeed {
   // ---- The pop-up ----
 
   openSubPage(item: Article): void {
-    if (this.current.token === '' && isFlagSet(item.private)) {
+    if (this.current.token === '' && item.private) {
       this.host.onShowUnregistered(LOCKED_MESSAGE);
       return;
     }
     Analytics.trackEvent('modal_view', Analytics.modalViewOf(item));
-    const sectionId = text(item.section_id);
-    const title = text(item.title);
-    let modal: Partial<HomeState> = {};
-    switch (sectionId) {
-      case 'virtual_round':
-        modal = { modalTitle: title, modalData: text(item.body_add) + text(item.body) };
-        break;
-      case 'patient_education':
-        modal = { modalPDF: text(item.pdf_file) };
-        break;
-      case 'diagnostic_test':
-      case 'home_article':
-        modal = { modalItem: item, modalTitle: title, modalData: text(item.body), modalReferences: text(item.refs) };
-        break;
-      default:
-        break;
-    }
-    this.set({ ...modal, sectionId, modalVisible: true });
+    this.set({ ...popupFieldsOf(item), modalVisible: true });
   }
 
   onPressClose(): void {
@@ -497,12 +157,12 @@ export class HomeFeed {
   async doLike(item: Article): Promise<void> {
     try {
       const reply = await this.content.doLikeArticle(this.current.token, { aid: item.uid });
-      if (!isSuccess(reply) || !isRecord(reply.data)) return;
-      const { result, likes } = reply.data as { result?: unknown; likes?: unknown };
+      if (!isSuccess(reply)) return;
+      const { result, likes } = reply.data;
       this.replaceEntry(item.uid, (entry) => ({
         ...entry,
         liked: result === 'liked',
-        likes_no: typeof likes === 'number' || typeof likes === 'string' ? likes : entry.likes_no,
+        likes_no: likes ?? entry.likes_no,
       }));
     } catch (error) {
       debugLog('like failed', error);
@@ -512,8 +172,8 @@ export class HomeFeed {
   async doBookmarkAction(item: Article): Promise<void> {
     try {
       const reply = await this.content.doBookmarkArticle(this.current.token, { aid: item.uid });
-      if (!isSuccess(reply) || !isRecord(reply.data)) return;
-      const bookmarked = (reply.data as { result?: unknown }).result === 'bookmarked';
+      if (!isSuccess(reply)) return;
+      const bookmarked = reply.data.result === 'bookmarked';
       this.replaceEntry(item.uid, (entry) => ({ ...entry, bookmarked }));
     } catch (error) {
       debugLog('bookmark failed', error);

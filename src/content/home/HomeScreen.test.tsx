@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { analyticsService } from '../../platform/analytics';
@@ -13,6 +13,7 @@ import { restoreBuiltInFilterMarks } from './BuiltInFilterOptions';
 import { forgetInitialNotification, LOCKED_MESSAGE } from './HomeFeed';
 import { HomeScreen, type HomeScreenProps } from './HomeScreen';
 import { article, HomeTestServer, ok, PATHS } from './homeTestServer';
+import { settleRendered } from '../../test/react';
 
 vi.mock('./ArticlePopupContent', () => ({
   default: ({ sectionId, modalTitle }: { sectionId: string; modalTitle: string }) => (
@@ -28,12 +29,7 @@ let props: {
   onNewArticle: ReturnType<typeof vi.fn>;
 };
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-    for (let i = 0; i < 30; i++) await Promise.resolve();
-  });
-}
+const settle = settleRendered;
 
 async function show(token = '') {
   if (token) store.data.set('token', token);

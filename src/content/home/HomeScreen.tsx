@@ -24,6 +24,7 @@ import { HomeBannerView } from './HomeBannerView';
 import { HomeCard } from './HomeCard';
 import { SpecialTagButton } from './SpecialTagButton';
 import { useHomeScreen } from './useHomeScreen';
+import { clearance, colors, fontSize, space } from '../../theme';
 
 export interface HomeScreenProps {
   onShowTab(): void;
@@ -114,7 +115,7 @@ export function HomeScreen(props: HomeScreenProps) {
               hitSlop={6}
               style={styles.searchButton}
             >
-              <Icon name={state.searched ? 'times' : 'search'} size={16} color="#fff" />
+              <Icon name={state.searched ? 'times' : 'search'} size={16} color={colors.onAccent} />
             </Pressable>
           )}
         </View>
@@ -129,7 +130,11 @@ export function HomeScreen(props: HomeScreenProps) {
             pressed && styles.pressed,
           ]}
         >
-          <Icon name="sliders" size={16} color={state.showFilterWindow ? '#fff' : AppConstants.HEADER_PINK_DEFAULT} />
+          <Icon
+            name="sliders"
+            size={16}
+            color={state.showFilterWindow ? colors.onAccent : AppConstants.HEADER_PINK_DEFAULT}
+          />
           <Text style={[styles.filterText, state.showFilterWindow && styles.filterTextOpen]}>Filter</Text>
         </Pressable>
         <RefreshButton refreshing={state.refreshing} onRefresh={onRefresh} />
@@ -206,19 +211,32 @@ export function HomeScreen(props: HomeScreenProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
-  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 12, paddingBottom: 10 },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.l,
+    paddingTop: space.ml,
+    paddingBottom: space.m,
+  },
   searchBox: {
     flex: 1,
     minWidth: 0,
     height: 38,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 19,
     borderWidth: 1,
     borderColor: AppConstants.BORDER_PINK_HOME,
   },
-  searchInput: { flex: 1, minWidth: 0, height: 36, paddingHorizontal: 14, fontSize: 15, color: AppConstants.TEXT_DARK },
+  searchInput: {
+    flex: 1,
+    minWidth: 0,
+    height: 36,
+    paddingHorizontal: space.l,
+    fontSize: fontSize.field,
+    color: AppConstants.TEXT_DARK,
+  },
   searchFocused: { borderColor: AppConstants.HEADER_PINK_DEFAULT },
   searchHint: {
     position: 'absolute',
@@ -228,13 +246,13 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
+    paddingHorizontal: space.l,
   },
-  searchHintText: { marginLeft: 8, fontSize: 15, color: AppConstants.TEXT_PLACEHOLDER },
+  searchHintText: { marginLeft: space.sm, fontSize: fontSize.field, color: AppConstants.TEXT_PLACEHOLDER },
   searchButton: {
     width: 30,
     height: 30,
-    marginRight: 3,
+    marginRight: space.xs,
     borderRadius: 15,
     backgroundColor: AppConstants.HEADER_PINK_DEFAULT,
     alignItems: 'center',
@@ -244,20 +262,25 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 36,
-    marginLeft: 8,
-    paddingHorizontal: 12,
+    marginLeft: space.sm,
+    paddingHorizontal: space.ml,
     borderRadius: 18,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: AppConstants.BORDER_PINK_HOME,
   },
   filterOpen: { backgroundColor: AppConstants.HEADER_PINK_DEFAULT, borderColor: AppConstants.HEADER_PINK_DEFAULT },
-  filterText: { marginLeft: 6, fontSize: 14, fontWeight: '600', color: AppConstants.HEADER_PINK_DEFAULT },
-  filterTextOpen: { color: '#fff' },
+  filterText: {
+    marginLeft: space.s,
+    fontSize: fontSize.body,
+    fontWeight: '600',
+    color: AppConstants.HEADER_PINK_DEFAULT,
+  },
+  filterTextOpen: { color: colors.onAccent },
   pressed: { opacity: 0.7 },
   busyContent: { flexGrow: 1 },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listContent: { paddingTop: 4, paddingBottom: 110 },
-  empty: { textAlign: 'center', marginTop: 40, color: AppConstants.TEXT_GRAY, fontSize: 15 },
-  footer: { paddingVertical: 18 },
+  listContent: { paddingTop: space.xs, paddingBottom: clearance.feedEnd },
+  empty: { textAlign: 'center', marginTop: space.huge, color: AppConstants.TEXT_GRAY, fontSize: fontSize.field },
+  footer: { paddingVertical: space.xl },
 });

@@ -1,5 +1,6 @@
 import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
 import { AppConstants } from '../../app/config/AppConstants';
+import { colors, fontSize, shadow, space } from '../../theme';
 
 /** The floating special-tag button in the lower right corner over the cards. */
 export function SpecialTagButton({
@@ -44,27 +45,29 @@ const styles = StyleSheet.create({
     right: 16,
     bottom: 20,
     zIndex: 15,
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
+    ...shadow('raised', colors.shadow),
     borderRadius: 40,
   },
   pressed: { opacity: 0.85 },
-  picture: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center', padding: 3 },
+  picture: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center', padding: space.xs },
   pictureImage: { borderRadius: 40 },
-  pictureActive: { borderRadius: 40, borderWidth: 3, borderColor: '#fff' },
-  pictureText: { color: '#fff', fontWeight: 'bold', textAlign: 'center', fontSize: 10, lineHeight: 12 },
+  pictureActive: { borderRadius: 40, borderWidth: 3, borderColor: colors.onAccent },
+  pictureText: {
+    color: colors.onAccent,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    fontSize: fontSize.badge,
+    lineHeight: 12,
+  },
   plain: {
     backgroundColor: AppConstants.PRIMARY_COLOR,
-    color: '#fff',
+    color: colors.onAccent,
     fontWeight: 'bold',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.l,
+    paddingVertical: space.ml,
     borderRadius: 22,
     overflow: 'hidden',
     maxWidth: 200,
   },
-  plainActive: { backgroundColor: '#a80034' },
+  plainActive: { backgroundColor: colors.primaryStrong },
 });

@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { AppConstants } from '../../app/config/AppConstants';
 import { Icon } from '../../ui/Icon';
+import { colors, fontSize, space } from '../../theme';
 
 export interface RefreshProps {
   refreshing: boolean;
@@ -94,9 +95,9 @@ const styles = StyleSheet.create({
   button: {
     width: 36,
     height: 36,
-    marginLeft: 8,
+    marginLeft: space.sm,
     borderRadius: 18,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: AppConstants.BORDER_PINK_HOME,
     alignItems: 'center',
@@ -104,5 +105,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  hint: { fontSize: 12, color: AppConstants.TEXT_GRAY },
+  hint: { fontSize: fontSize.caption, color: AppConstants.TEXT_GRAY },
 });

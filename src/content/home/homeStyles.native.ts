@@ -1,7 +1,8 @@
 import type { TextStyle, ViewStyle } from 'react-native';
+import { colors } from '../../theme';
 
 // Native has no gradient without an extra library: a plain light pink stands in for it.
-export const homeBackground: ViewStyle = { backgroundColor: '#fdeef2' };
+export const homeBackground: ViewStyle = { backgroundColor: colors.primarySoft };
 
 export const noFocusRing: TextStyle = {};
 

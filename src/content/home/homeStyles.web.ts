@@ -1,9 +1,10 @@
 import type { TextStyle, ViewStyle } from 'react-native';
+import { colors, gradient } from '../../theme';
 
 // The browser draws the light-pink vertical gradient with CSS.
 export const homeBackground = {
-  backgroundColor: '#fdeef2',
-  backgroundImage: 'linear-gradient(180deg, #fff7f9 0%, #fde6ec 55%, #fbd9e2 100%)',
+  backgroundColor: colors.primarySoft,
+  backgroundImage: gradient.homeBackdrop,
 } as ViewStyle;
 
 // The field's own pink border shows focus; the browser's square ring would cut across the pill.

@@ -1,7 +1,6 @@
 // Test support: a content backend behind the MemoryHttp double, routed by path.
 import { AppConfig } from '../../app/config/AppConfig';
 import { MemoryHttp, type RecordedRequest } from '../../platform/http/memory';
-import type { Article } from '../../services/contentTypes';
 
 export type Fields = Record<string, string>;
 /** A reply object, or a thrown error for a transport failure. */
@@ -18,7 +17,8 @@ export const PATHS = {
   bookmark: '/article/bookmark/',
 } as const;
 
-export function article(n: number, extra: Partial<Article> = {}): Article {
+/** An article as the server sends it. */
+export function article(n: number, extra: Record<string, unknown> = {}): Record<string, unknown> & { uid: string } {
   return {
     uid: `u${n}`,
     cms_id: `c${n}`,
@@ -39,8 +39,7 @@ export function article(n: number, extra: Partial<Article> = {}): Article {
   };
 }
 
-export const page = (from: number, count: number): Article[] =>
-  Array.from({ length: count }, (_, i) => article(from + i));
+export const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => article(from + i));
 
 export const ok = (data: unknown) => ({ status: 'success', data });
 
@@ -93,11 +92,4 @@ export function fieldsOf(request: RecordedRequest): Fields {
   return fields;
 }
 
-/** A reply held back until the test lets it go. */
-export function deferred<T>() {
-  let release!: (value: T) => void;
-  const promise = new Promise<T>((resolve) => {
-    release = resolve;
-  });
-  return { promise, release };
-}
+export { deferred } from '../../test/async';

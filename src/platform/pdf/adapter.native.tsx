@@ -1,5 +1,6 @@
 import Pdf from 'react-native-pdf';
 import type { PdfDocumentViewProps } from './types';
+import { colors } from '../../theme';
 
 export function PdfDocumentAdapter({ uri, onLoadComplete, onPageChanged, onError, style }: PdfDocumentViewProps) {
   return (
@@ -11,7 +12,7 @@ export function PdfDocumentAdapter({ uri, onLoadComplete, onPageChanged, onError
       onLoadComplete={(pages) => onLoadComplete?.(pages)}
       onPageChanged={(page, pages) => onPageChanged?.(page, pages)}
       onError={(error) => onError?.(error)}
-      style={[{ flex: 1, backgroundColor: '#f2f2f2' }, style]}
+      style={[{ flex: 1, backgroundColor: colors.surfaceSunken }, style]}
     />
   );
 }

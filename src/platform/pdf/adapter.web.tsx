@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
-import { Icon } from '../../ui/Icon';
 import type { PdfDocumentViewProps } from './types';
+import { clearance, colors, fontSize, space } from '../../theme';
 
 const PAGE_GAP = 8;
 /** Zoom factors against the fitted width; the buttons step through them. */
@@ -27,7 +27,14 @@ async function downloadPdf(uri: string): Promise<Uint8Array> {
 }
 
 /** pdf.js rendering every page onto a canvas in a scrolling column, with its own zoom. */
-export function PdfDocumentAdapter({ uri, onLoadComplete, onPageChanged, onError, style }: PdfDocumentViewProps) {
+export function PdfDocumentAdapter({
+  uri,
+  onLoadComplete,
+  onPageChanged,
+  onError,
+  style,
+  renderZoomIcon = (direction) => <Text style={styles.sign}>{direction === 'in' ? '+' : '−'}</Text>,
+}: PdfDocumentViewProps) {
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const callbacks = useRef({ onLoadComplete, onPageChanged, onError });
   callbacks.current = { onLoadComplete, onPageChanged, onError };
@@ -111,8 +118,8 @@ export function PdfDocumentAdapter({ uri, onLoadComplete, onPageChanged, onError
           margin: `${PAGE_GAP}px auto`,
           width: `${width}px`,
           height: `${height}px`,
-          background: '#fff',
-          boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+          background: colors.surface,
+          boxShadow: `0 1px 4px ${colors.scrimLight}`,
         });
         const canvas = document.createElement('canvas');
         canvas.width = Math.floor(viewport.width);
@@ -160,11 +167,11 @@ export function PdfDocumentAdapter({ uri, onLoadComplete, onPageChanged, onError
           position: 'absolute',
           inset: 0,
           overflow: 'auto',
-          paddingBottom: 68,
+          paddingBottom: clearance.zoomBar,
           WebkitOverflowScrolling: 'touch',
         }}
       />
-      {busy ? <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color="#888" /> : null}
+      {busy ? <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color={colors.textFaint} /> : null}
       {pdf ? (
         <View style={styles.zoom}>
           <Pressable
@@ -175,7 +182,7 @@ export function PdfDocumentAdapter({ uri, onLoadComplete, onPageChanged, onError
             onPress={() => setStep((s) => Math.max(s - 1, 0))}
             style={[styles.zoomButton, !canZoomOut && styles.zoomDisabled]}
           >
-            <Icon name="search-minus" size={18} color="#fff" />
+            {renderZoomIcon('out')}
           </Pressable>
           <Pressable
             role="button"
@@ -185,7 +192,7 @@ export function PdfDocumentAdapter({ uri, onLoadComplete, onPageChanged, onError
             onPress={() => setStep((s) => Math.min(s + 1, ZOOM_STEPS.length - 1))}
             style={[styles.zoomButton, styles.zoomGap, !canZoomIn && styles.zoomDisabled]}
           >
-            <Icon name="search-plus" size={18} color="#fff" />
+            {renderZoomIcon('in')}
           </Pressable>
         </View>
       ) : null}
@@ -194,7 +201,7 @@ export function PdfDocumentAdapter({ uri, onLoadComplete, onPageChanged, onError
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#f2f2f2' },
+  frame: { flex: 1, backgroundColor: colors.surfaceSunken },
   zoom: { position: 'absolute', right: 16, bottom: 16, flexDirection: 'row' },
   zoomButton: {
     width: 44,
@@ -202,8 +209,9 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.inverseSurface,
   },
-  zoomGap: { marginLeft: 10 },
+  zoomGap: { marginLeft: space.m },
   zoomDisabled: { opacity: 0.35 },
+  sign: { color: colors.onAccent, fontSize: fontSize.heading, fontWeight: '700' },
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface PdfDocumentViewProps {
@@ -7,4 +8,6 @@ export interface PdfDocumentViewProps {
   onPageChanged?(page: number, pageCount: number): void;
   onError?(error: unknown): void;
   style?: StyleProp<ViewStyle>;
+  /** The glyph of a zoom button, where the renderer draws its own (the browser); a sign by default. */
+  renderZoomIcon?(direction: 'in' | 'out'): ReactNode;
 }

@@ -5,6 +5,7 @@ import { AppConfig } from '../../app/config/AppConfig';
 import { debugLog } from '../log';
 import { linkedInRequests, type PendingLinkedIn } from './linkedInRequests';
 import { LINKEDIN_TOKEN_URL, linkedInAuthorizeUrl, linkedInTokenBody, readLinkedInRedirect } from './types';
+import { colors, fontSize, space } from '../../theme';
 
 /**
  * LinkedIn's sign-in page in a small modal. The code is exchanged on the device, which needs
@@ -75,8 +76,8 @@ export function SocialSignInHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 20 },
-  sheet: { height: '80%', backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
-  close: { alignSelf: 'flex-end', padding: 12 },
-  closeText: { color: '#0a66c2', fontSize: 16 },
+  backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'center', padding: space.xl },
+  sheet: { height: '80%', backgroundColor: colors.surface, borderRadius: 8, overflow: 'hidden' },
+  close: { alignSelf: 'flex-end', padding: space.ml },
+  closeText: { color: colors.link, fontSize: fontSize.lead },
 });

@@ -1,6 +1,7 @@
 import Video from 'react-native-video';
 import { debugLog } from '../log';
 import type { HlsVideoProps } from './types';
+import { colors } from '../../theme';
 
 export function HlsVideoAdapter({ uri, style, accessibilityLabel }: HlsVideoProps) {
   return (
@@ -9,7 +10,7 @@ export function HlsVideoAdapter({ uri, style, accessibilityLabel }: HlsVideoProp
       controls
       paused
       resizeMode="contain"
-      style={[{ backgroundColor: '#000' }, style]}
+      style={[{ backgroundColor: colors.media }, style]}
       accessibilityLabel={accessibilityLabel}
       onError={(error) => debugLog('video stream failed', JSON.stringify(error.error))}
     />

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { debugLog } from '../log';
 import type { HlsVideoProps } from './types';
+import { colors } from '../../theme';
 
 /** `<video controls>`: the browser's own HLS where it has one, else hls.js, loaded only now. */
 export function HlsVideoAdapter({ uri, style, accessibilityLabel }: HlsVideoProps) {
@@ -42,7 +43,7 @@ export function HlsVideoAdapter({ uri, style, accessibilityLabel }: HlsVideoProp
   }, [uri]);
 
   return (
-    <View style={[{ backgroundColor: '#000' }, style]}>
+    <View style={[{ backgroundColor: colors.media }, style]}>
       <video
         ref={videoRef}
         controls
@@ -50,7 +51,7 @@ export function HlsVideoAdapter({ uri, style, accessibilityLabel }: HlsVideoProp
         preload="metadata"
         aria-label={accessibilityLabel ?? 'Video'}
         data-stream={uri}
-        style={{ width: '100%', height: '100%', display: 'block', backgroundColor: '#000' }}
+        style={{ width: '100%', height: '100%', display: 'block', backgroundColor: colors.media }}
       />
     </View>
   );

@@ -4,6 +4,7 @@ import { linking } from '../linking';
 import { debugLog } from '../log';
 import { buildFrameDocument, FRAME_SANDBOX, readFrameMessage } from './frameDocument';
 import type { ArticleWebViewProps } from './types';
+import { colors } from '../../theme';
 
 /** Navigations of its own a frame gets before it is left blank (a page that keeps redirecting). */
 const MAX_RESTORES = 3;
@@ -76,7 +77,7 @@ export function WebViewAdapter({
         title={accessibilityLabel ?? 'Article'}
         scrolling={scrollEnabled ? 'auto' : 'no'}
         onLoad={onLoad}
-        style={{ border: 0, width: '100%', height: '100%', minHeight: 1, display: 'block', background: '#fff' }}
+        style={{ border: 0, width: '100%', height: '100%', minHeight: 1, display: 'block', background: colors.surface }}
       />
     </View>
   );

@@ -1,0 +1,129 @@
+import { appState as appStatePort, type AppStateName } from '../../platform/appState';
+import { ContentService } from '../../services/ContentService';
+import type { Article, HomeBanner, SpecialTag } from '../../services/contentTypes';
+import { NO_POPUP, type PopupFields } from '../article/articlePopup';
+import type { FilterOption } from './BuiltInFilterOptions';
+
+export const PAGE_LIMIT = 10;
+export const REFRESH_DELAY_MS = 500;
+export const BOTTOM_DELAY_MS = 500;
+export const LOCKED_MESSAGE = 'You need to be registered to view this article.';
+
+export interface HomeState extends PopupFields {
+  appState: AppStateName;
+  token: string;
+  /** null: not loaded yet (a busy indicator stands in for the cards). */
+  data: Article[] | null;
+  page: number;
+  isLastPage: boolean;
+  refreshing: boolean;
+  isLoadingBottom: boolean;
+  data_filter: FilterOption[];
+  filterSpecial: SpecialTag | null;
+  filterData: string[];
+  showFilterWindow: boolean;
+  searchData: string;
+  searchFocus: boolean;
+  searched: boolean;
+  bannerData: HomeBanner | null;
+  showBanner: boolean;
+  showSpecialTagButton: boolean;
+  specialTagText: string;
+  specialTagImage: string;
+  specialTagActive: boolean;
+  modalVisible: boolean;
+}
+
+/** What the tab bar hands the screen. */
+export interface HomeHost {
+  onShowTab(): void;
+  onShowUnregistered(message: string): void;
+  onNewArticle(value: unknown): void;
+}
+
+export interface HomeFeedDeps {
+  /** The system share sheet for an article; shows its own failure alert. */
+  share(article: Article): Promise<void>;
+}
+
+export type SocialAction = 'like' | 'share';
+
+function initialState(appState: AppStateName): HomeState {
+  return {
+    appState,
+    token: '',
+    data: null,
+    page: 1,
+    isLastPage: false,
+    refreshing: false,
+    isLoadingBottom: false,
+    data_filter: [],
+    filterSpecial: null,
+    filterData: [],
+    showFilterWindow: false,
+    searchData: '',
+    searchFocus: false,
+    searched: false,
+    bannerData: null,
+    showBanner: false,
+    showSpecialTagButton: false,
+    specialTagText: '',
+    specialTagImage: '',
+    specialTagActive: false,
+    modalVisible: false,
+    ...NO_POPUP,
+  };
+}
+
+/** The feed's state store: the state, its listeners and the timers of delayed steps. */
+export class HomeFeedStore {
+  protected current: HomeState;
+  protected readonly listeners = new Set<() => void>();
+  protected readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  protected readonly unsubscribers: (() => void)[] = [];
+  protected started = false;
+  protected stopped = false;
+  /** Set by the view: scrolls the card list to its end without animation. */
+  scrollToEnd: () => void = () => undefined;
+
+  constructor(
+    protected host: HomeHost,
+    protected readonly deps: HomeFeedDeps,
+  ) {
+    this.current = initialState(appStatePort.get().current());
+  }
+
+  get state(): HomeState {
+    return this.current;
+  }
+
+  setHost(host: HomeHost): void {
+    this.host = host;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): HomeState => this.current;
+
+  protected set(patch: Partial<HomeState>): void {
+    this.current = { ...this.current, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  protected later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.stopped) run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  protected get content(): ContentService {
+    return ContentService.getInstance();
+  }
+}
