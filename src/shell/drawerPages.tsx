@@ -8,10 +8,22 @@ import {
   type DrawerPageId,
 } from '../app/config/AppConstants';
 import { pageSpec } from '../app/config/pages';
-import { AboutScreen } from '../account/info/AboutScreen';
-import { PrivacyNoticeScreen } from '../account/info/PrivacyNoticeScreen';
-import { TermsScreen } from '../account/info/TermsScreen';
+import { lazyScreen } from '../ui/lazyScreen';
 import { SectionPlaceholder } from '../ui/SectionPlaceholder';
+
+// Drawer pages load on their first opening, not with the first page.
+const TermsScreen = lazyScreen(
+  () => import('../account/info/TermsScreen').then((module) => module.TermsScreen),
+  'TermsScreen',
+);
+const PrivacyNoticeScreen = lazyScreen(
+  () => import('../account/info/PrivacyNoticeScreen').then((module) => module.PrivacyNoticeScreen),
+  'PrivacyNoticeScreen',
+);
+const AboutScreen = lazyScreen(
+  () => import('../account/info/AboutScreen').then((module) => module.AboutScreen),
+  'AboutScreen',
+);
 
 function placeholderFor(id: DrawerPageId): ComponentType {
   const page = pageSpec(id)!;
