@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
 const { writeCompressedTree } = require('./scripts/precompress.cjs') as typeof import('./scripts/precompress.cjs');
+const { iconFontPlugin } = require('./scripts/iconFont.cjs') as { iconFontPlugin: () => import('vite').Plugin };
 const { readBuildSettings } = require('./scripts/buildSettings.cjs') as {
   readBuildSettings: (defaultLive: boolean, defaults?: { localdevApiUrl?: string }) => Record<string, unknown>;
 };
@@ -16,6 +17,7 @@ const webExtensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', 
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    iconFontPlugin(),
     {
       // Brotli and gzip copies beside each built file, sent by the backend to clients that accept them.
       name: 'calyxa-precompress',

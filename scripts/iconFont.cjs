@@ -1,4 +1,4 @@
-// The browser's icon font: only the FontAwesome glyphs the app names (src/ui/iconNames.ts), cut
+// The browser's icon font: only the FontAwesome glyphs the app names (src/app/config/iconNames.ts), cut
 // from the installed react-native-vector-icons font at build time and inlined into the bundle, so
 // icons draw with the first frame instead of after a 165 KB font download.
 const fs = require('node:fs');
@@ -7,7 +7,7 @@ const path = require('node:path');
 const ROOT = path.resolve(__dirname, '..');
 const FONT = path.join(ROOT, 'node_modules/react-native-vector-icons/Fonts/FontAwesome.ttf');
 const GLYPH_MAP = path.join(ROOT, 'node_modules/react-native-vector-icons/glyphmaps/FontAwesome.json');
-const NAMES = path.join(ROOT, 'src/ui/iconNames.ts');
+const NAMES = path.join(ROOT, 'src/app/config/iconNames.ts');
 const VIRTUAL = 'virtual:icon-font';
 
 function readTables(font) {
@@ -162,26 +162,25 @@ function subsetFont(font, codes) {
   return out;
 }
 
-/** The names listed in src/ui/iconNames.ts, in order. */
-function iconNames(text = fs.readFileSync(NAMES, 'utf8')) {
-  const list = /ICON_NAMES\s*=\s*\[([^\]]*)\]/.exec(text);
-  if (!list) throw new Error('ICON_NAMES not found in src/ui/iconNames.ts');
-  return [...list[1].matchAll(/'([a-z0-9-]+)'/g)].map((match) => match[1]);
+/** The glyphs listed in src/app/config/iconNames.ts: name → code point, in order. */
+function listedGlyphs(text = fs.readFileSync(NAMES, 'utf8')) {
+  const list = /ICON_GLYPHS\s*=\s*\{([^}]*)\}/.exec(text);
+  if (!list) throw new Error('ICON_GLYPHS not found in src/app/config/iconNames.ts');
+  // Prettier leaves the quotes off names that need none.
+  const entries = [...list[1].matchAll(/(?:'([a-z0-9-]+)'|([a-z0-9]+)):\s*0x([0-9a-f]+)/g)];
+  return Object.fromEntries(entries.map((m) => [m[1] ?? m[2], parseInt(m[3], 16)]));
 }
 
-/** The glyph map of the listed names and the subset font as a data: address. */
-function buildIconFont(names = iconNames()) {
+/** The subset font of the listed glyphs, each checked against the installed FontAwesome's own map. */
+function buildIconFont(glyphs = listedGlyphs()) {
   const all = JSON.parse(fs.readFileSync(GLYPH_MAP, 'utf8'));
-  const glyphs = {};
-  for (const name of names) {
-    if (all[name] === undefined) throw new Error(`FontAwesome has no icon named "${name}"`);
-    glyphs[name] = all[name];
-  }
+  for (const [name, code] of Object.entries(glyphs))
+    if (all[name] !== code) throw new Error(`FontAwesome draws "${name}" at ${all[name]}, not ${code}`);
   const font = subsetFont(fs.readFileSync(FONT), Object.values(glyphs));
-  return { glyphs, font, url: `data:font/ttf;base64,${font.toString('base64')}` };
+  return { font, url: `data:font/ttf;base64,${font.toString('base64')}` };
 }
 
-/** Vite plugin: `import { glyphs, fontUrl } from 'virtual:icon-font'`. */
+/** Vite plugin: `import { fontUrl } from 'virtual:icon-font'`. */
 function iconFontPlugin() {
   return {
     name: 'calyxa-icon-font',
@@ -191,10 +190,9 @@ function iconFontPlugin() {
     load(id) {
       if (id !== `\0${VIRTUAL}`) return undefined;
       this.addWatchFile(NAMES);
-      const { glyphs, url } = buildIconFont();
-      return `export const glyphs = ${JSON.stringify(glyphs)};\nexport const fontUrl = ${JSON.stringify(url)};\n`;
+      return `export const fontUrl = ${JSON.stringify(buildIconFont().url)};\n`;
     },
   };
 }
 
-module.exports = { subsetFont, iconNames, buildIconFont, iconFontPlugin, readTables, readCmap };
+module.exports = { subsetFont, listedGlyphs, buildIconFont, iconFontPlugin, readTables, readCmap };

@@ -3,10 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../app/config/AppConstants';
 import { Icon } from './Icon';
 import { fontSize, space } from '../theme';
+import type { IconName } from '../app/config/iconNames';
 
 export interface SectionPlaceholderProps {
   title: string;
-  icon: string;
+  icon: IconName;
   color?: string;
   /** Reported once, on first show, as a real section screen does. */
   onShowTab?: () => void;
