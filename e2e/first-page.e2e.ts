@@ -29,7 +29,7 @@ async function recordFirstPage(page: Page, url: string, cardsFor: number): Promi
   await page.goto(`${url}/`);
   await page.getByRole('button', { name: 'Like' }).first().waitFor({ timeout: 30000 });
   await expect.poll(() => sent.length, { timeout: 10000 }).toBeGreaterThanOrEqual(cardsFor);
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(1000);
   return sent;
 }
 
@@ -56,7 +56,8 @@ describe('the first page', () => {
     const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const sent = await recordFirstPage(page, journey.backend.url, 7);
-    expect(sent.slice(0, 7)).toEqual(expected(''));
+    // All of them, and nothing twice.
+    expect(sent).toEqual(expected(''));
     await context.close();
   });
 
@@ -71,7 +72,7 @@ describe('the first page', () => {
     const sent = await recordFirstPage(page, journey.backend.url, 7);
     // Push registration and the device token follow the session's configuration request.
     const app = sent.filter((request) => request.path !== '/user/update-token');
-    expect(app.slice(0, 7)).toEqual(expected(token));
+    expect(app).toEqual(expected(token));
     await context.close();
   });
 });

@@ -19,9 +19,12 @@ export function startFirstPage(platformOS: string): void {
   drawer.mount();
 }
 
-/** The started container, once; null when nothing was started early. */
-export function adoptSideDrawerModel(): SideDrawerModel | null {
-  const model = drawer;
-  drawer = null;
-  return model;
+/** The started container while no mounted view has claimed it (a discarded render asks again). */
+export function earlySideDrawerModel(): SideDrawerModel | null {
+  return drawer;
+}
+
+/** The mounted container took `model`. */
+export function claimSideDrawerModel(model: SideDrawerModel): void {
+  if (drawer === model) drawer = null;
 }

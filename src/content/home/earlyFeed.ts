@@ -24,11 +24,17 @@ export function startFeedEarly(host: Omit<HomeHost, 'onNewArticle'>): void {
   holder.feed.start();
 }
 
-/** The early feed, once; null when none was started or it was taken. */
-export function adoptEarlyFeed(): HomeFeed | null {
-  const feed = early?.feed ?? null;
-  if (early) early.feed = null;
-  return feed;
+/**
+ * The early feed while no mounted screen has claimed it. A render React throws away and starts
+ * again (the first render is a transition) asks again and must get the same feed.
+ */
+export function earlyFeed(): HomeFeed | null {
+  return early?.feed ?? null;
+}
+
+/** A mounted screen took `feed`: later screens make their own. */
+export function claimEarlyFeed(feed: HomeFeed): void {
+  if (early?.feed === feed) early.feed = null;
 }
 
 /** Hands the screen's host what the adopted feed reported before the screen was there. */
