@@ -1,10 +1,15 @@
 #!/usr/bin/env node
-// Measures the local backend on this machine: home-feed and like throughput and latency (autocannon).
-// Starts its own server on a free port with a temporary data folder, and removes both afterwards.
+// Measures the local backend on this machine: home-feed and like throughput and latency (autocannon),
+// each endpoint beside two floors over the same database (bare Fastify and bare node:http running the
+// feed's original query and serialiser, scripts/bench-floor-server.mts), interleaved, with ratios;
+// then the Android and iOS bundle sizes beside the React Native hello-world.
+// Starts its own servers on free ports with a temporary data folder, and removes them afterwards.
+// Settings: BENCH_SECONDS (10), BENCH_CONNECTIONS (10), BENCH_ROUNDS (3), BENCH_BUNDLES=0.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import { formatBundleSizes, measureBundleSizes } from './bundle-sizes.mjs';
 import { spawn } from 'node:child_process';
 import { REPO_ROOT, startBackendProcess } from './lib/backendProcess.mjs';
 
@@ -187,6 +192,11 @@ try {
     `likes after the runs: count ${counted.likes_no} = ${article.likes_no} before + ${likedBy} bench users who like it now: ${consistent ? 'consistent' : 'INCONSISTENT'}`,
   );
   if (!consistent) process.exitCode = 1;
+  if (process.env.BENCH_BUNDLES !== '0') {
+    // The phone bundles beside the hello-world of the same React Native (scripts/bundle-sizes.mjs).
+    console.log('\nAndroid and iOS bundles beside the React Native hello-world (BENCH_BUNDLES=0 skips them)');
+    console.log(formatBundleSizes(measureBundleSizes({ platforms: ['android', 'ios'] })));
+  }
 } finally {
   for (const floor of floors) floor.kill('SIGTERM');
   child.kill('SIGTERM');
