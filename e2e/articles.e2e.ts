@@ -113,7 +113,8 @@ describe('the article sandbox', () => {
     await openByTitle(page, article.title);
     const frame = await articleFrame('#outside');
     expect(await page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('calyxa:')))).toBe(true);
-    expect(await frame.title()).toBe('blocked:SecurityError');
+    // The article's own script does not run at all: the frame runs only scripts carrying its nonce.
+    expect(await frame.title()).not.toMatch(/^(read|blocked):/);
 
     const opened = page.context().waitForEvent('page', { timeout: 10000 });
     await frame.locator('#outside').click();
@@ -126,6 +127,45 @@ describe('the article sandbox', () => {
     await page.unroute('**/v2/article/home/');
     await closePopup();
     await clearSearch(page);
+  });
+
+  it('lets article markup load nothing from elsewhere, and opens nothing without a tap', async () => {
+    const article = demo((a) => a.section_id === 'home_article', 'home article');
+    const beacon =
+      '<p id="beacon">Beacon</p><img src="https://phone-home.example/p.gif">' +
+      '<div style="background:url(https://phone-home.example/bg.png);height:4px"></div>' +
+      '<svg><image href="https://phone-home.example/i.svg" width="4" height="4"/></svg>' +
+      '<link rel="stylesheet" href="https://phone-home.example/s.css">' +
+      '<script>fetch("https://phone-home.example/f"); navigator.sendBeacon("https://phone-home.example/b");</script>';
+    const calls: string[] = [];
+    await page.context().route('https://phone-home.example/**', (route) => {
+      calls.push(route.request().url());
+      return route.abort();
+    });
+    await page.route('**/v2/article/home/', async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { data?: DemoArticle[] };
+      for (const item of reply.data ?? []) if (item.uid === article.uid) item.body = `${item.body ?? ''}${beacon}`;
+      await route.fulfill({ response, json: reply });
+    });
+    try {
+      await openByTitle(page, article.title);
+      const frame = await articleFrame('#beacon');
+      // A message of the frame's own making, with no tap behind it, opens nothing.
+      const opened: string[] = [];
+      page.context().on('page', (p) => opened.push(p.url()));
+      await frame.evaluate(() =>
+        window.parent.postMessage({ type: 'link', href: 'https://www.example.org/no-tap' }, '*'),
+      );
+      await page.waitForTimeout(1000);
+      expect(opened).toEqual([]);
+      expect(calls).toEqual([]);
+    } finally {
+      await page.context().unroute('https://phone-home.example/**');
+      await page.unroute('**/v2/article/home/');
+      await closePopup();
+      await clearSearch(page);
+    }
   });
 
   it('runs no article script on the shared page, which opens on the app’s origin', async () => {

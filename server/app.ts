@@ -1,58 +1,30 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { AppContext } from './context';
-import { ApiError, type Form, type UploadedFile, emptyForm, formFromObject } from './http';
-import { readSmallMultipart } from './smallForm';
+import { ApiError, type Form, emptyForm, formFromObject } from './http';
+import { MAX_BODY_BYTES, MULTIPART_LIMITS, multipartLimitError, registerBodyParsers, serverFactory } from './limits';
+import { registerDevGuard } from './devGuard';
+import { registerSecurityHeaders } from './headers';
+import { registerLinkedInExchange } from './linkedin';
+import { registerSessionCheck } from './sessions';
+import { readSmallFormFields } from './smallForm';
 import { registerStaticFiles } from './staticFiles';
+import { readMultipartFields, registerUploadCleanup } from './uploads';
 import { registerAccountRoutes } from './routes/account';
 import { registerCommunityRoutes } from './routes/community';
 import { registerContentRoutes } from './routes/content';
 import { registerDevRoutes } from './routes/dev';
 import { registerViewRoutes } from './routes/view';
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const API_PREFIXES = ['/user', '/article', '/v2', '/community', '/config', '/askexpert', '/dev', '/media'];
-
-const MULTIPART_LIMITS = {
-  fileSize: MAX_UPLOAD_BYTES,
-  files: 3,
-  fields: 60,
-  fieldSize: 64 * 1024,
-  parts: 70,
-  headerPairs: 200,
-};
-
-async function readMultipart(req: FastifyRequest): Promise<Form> {
-  const form = emptyForm();
-  const small = await readSmallMultipart(req, MULTIPART_LIMITS);
-  if (small) {
-    for (const part of small)
-      if (part.filename === undefined) addField(form, part.name, part.data.toString('utf8'));
-      else form.files.push({ field: part.name, filename: part.filename, mimetype: part.mimetype, data: part.data });
-    return form;
-  }
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      const data = await part.toBuffer();
-      const file: UploadedFile = { field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data };
-      form.files.push(file);
-    } else addField(form, part.fieldname, typeof part.value === 'string' ? part.value : String(part.value ?? ''));
-  }
-  return form;
-}
-
-function addField(form: Form, name: string, value: string): void {
-  const values = form.fields.get(name) ?? [];
-  values.push(value);
-  form.fields.set(name, values);
-}
 
 function clientMessage(err: FastifyError, status: number): string {
   if (err instanceof ApiError) return err.message;
-  if (status === 413)
-    return `The upload is too large (at most ${MAX_UPLOAD_BYTES / 1024 / 1024} MB per file, 3 files).`;
+  const limit = multipartLimitError(err.code);
+  if (limit) return limit.message;
+  if (status === 413) return 'The request is too large.';
   if (status === 415) return 'This kind of request body is not supported.';
   if (status === 404) return 'Not found.';
   if (status === 403) return 'Access denied.';
@@ -63,37 +35,31 @@ function clientMessage(err: FastifyError, status: number): string {
 export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: MAX_BODY_BYTES,
+    serverFactory: serverFactory(ctx.settings.limits),
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    // Errors of the router itself (a malformed address, an over-long parameter) keep the envelope too.
+    frameworkErrors: (_err, _req, reply) => {
+      void (reply as unknown as FastifyReply)
+        .code(400)
+        .send({ status: 'error', error: 'The address could not be read.' });
+    },
   });
 
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS, throwFileSizeLimit: true });
-
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    const result: Record<string, string | string[]> = {};
-    for (const [key, value] of new URLSearchParams(body as string)) {
-      const existing = result[key];
-      result[key] = existing === undefined ? value : [...(Array.isArray(existing) ? existing : [existing]), value];
-    }
-    done(null, result);
-  });
+  registerBodyParsers(app);
+  registerSessionCheck(app, ctx);
+  registerUploadCleanup(app);
 
   app.decorateRequest('form', null as unknown as Form);
   app.addHook('preHandler', async (req) => {
-    if (req.isMultipart()) {
-      try {
-        req.form = await readMultipart(req);
-      } catch (err) {
-        const status = (err as FastifyError).statusCode;
-        if (status === 413) throw err;
-        throw new ApiError(400, 'The form could not be read.');
-      }
-    } else req.form = formFromObject(req.body);
+    // Routes that take files read their body themselves, after their log-in check.
+    if (req.routeOptions.config.uploads) req.form = emptyForm();
+    else if (req.isMultipart()) req.form = (await readSmallFormFields(req)) ?? (await readMultipartFields(req));
+    else req.form = formFromObject(req.body);
   });
 
-  app.addHook('onSend', async (_req, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-  });
+  registerSecurityHeaders(app);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const code = err instanceof ApiError ? err.statusCode : (err.statusCode ?? 500);
@@ -127,9 +93,13 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   await registerStaticFiles(app, ctx);
 
   registerAccountRoutes(app, ctx);
+  registerLinkedInExchange(app, ctx);
   registerContentRoutes(app, ctx);
   registerCommunityRoutes(app, ctx);
   registerViewRoutes(app, ctx);
-  if (ctx.isLocalDev) registerDevRoutes(app, ctx);
+  if (ctx.isLocalDev) {
+    registerDevGuard(app, ctx);
+    registerDevRoutes(app, ctx);
+  }
   return app;
 }

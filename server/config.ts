@@ -14,9 +14,44 @@ export interface ServerSettings {
   reset: boolean;
   /** Address written into mailed links; defaults to http://localhost:<port>. */
   publicUrl: string | undefined;
+  /** Serve the /dev/ helpers to other machines too (a phone on the same network); off by default. */
+  devHelpersOnNetwork: boolean;
+  limits: RequestLimits;
+  sessions: SessionLifetimes;
+  attempts: AttemptLimits;
+  linkedin: { clientId: string; clientSecret: string; tokenUrl: string };
+}
+
+export interface RequestLimits {
+  /** Whole request (headers and body) must arrive within this. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** A connection with no traffic at all is closed after this. */
+  idleTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  maxConnections: number;
+}
+
+export interface SessionLifetimes {
+  idleSeconds: number;
+  lifetimeSeconds: number;
+}
+
+export interface AttemptLimits {
+  perAccount: number;
+  perAddress: number;
+  windowMinutes: number;
 }
 
 export const DEMO_EMAIL = 'demo@calyxa.test';
+
+function positive(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number, not "${text}"`);
+  return value;
+}
 
 function resolveFromRoot(value: string | undefined, fallback: string): string {
   return path.resolve(REPO_ROOT, value && value.trim() ? value : fallback);
@@ -37,5 +72,27 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, argv: string[
     env: env.CALYXA_ENV || 'localdev',
     reset: argv.includes('--reset') || env.RESET === '1' || env.RESET === 'true',
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
+    devHelpersOnNetwork: env.DEV_HELPERS_ON_NETWORK === '1' || env.DEV_HELPERS_ON_NETWORK === 'true',
+    limits: {
+      requestTimeoutMs: positive(env, 'REQUEST_TIMEOUT_MS', 120_000),
+      headersTimeoutMs: positive(env, 'HEADERS_TIMEOUT_MS', 10_000),
+      idleTimeoutMs: positive(env, 'IDLE_TIMEOUT_MS', 30_000),
+      keepAliveTimeoutMs: positive(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
+      maxConnections: Math.floor(positive(env, 'MAX_CONNECTIONS', 1000)),
+    },
+    sessions: {
+      idleSeconds: positive(env, 'SESSION_IDLE_SECONDS', 30 * 86400),
+      lifetimeSeconds: positive(env, 'SESSION_LIFETIME_SECONDS', 180 * 86400),
+    },
+    attempts: {
+      perAccount: Math.floor(positive(env, 'ATTEMPTS_PER_ACCOUNT', 10)),
+      perAddress: Math.floor(positive(env, 'ATTEMPTS_PER_ADDRESS', 100)),
+      windowMinutes: positive(env, 'ATTEMPTS_WINDOW_MINUTES', 15),
+    },
+    linkedin: {
+      clientId: env.LINKEDIN_CLIENT_ID ?? '',
+      clientSecret: env.LINKEDIN_CLIENT_SECRET ?? '',
+      tokenUrl: env.LINKEDIN_TOKEN_URL || 'https://www.linkedin.com/oauth/v2/accessToken',
+    },
   };
 }

@@ -205,6 +205,15 @@ const MIGRATIONS: { version: number; name: string; sql: string }[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'session lifetimes',
+    sql: `
+      ALTER TABLE sessions ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+      UPDATE sessions SET last_used_at = created_at;
+      CREATE INDEX sessions_user ON sessions(user_id);
+    `,
+  },
 ];
 
 export function openDatabase(dataDir: string): DB {

@@ -86,6 +86,8 @@ export class Feed {
       ? `EXISTS (SELECT 1 FROM article_likes l WHERE l.article_id = a.id AND l.user_id = @user) AS liked,
          EXISTS (SELECT 1 FROM article_bookmarks b WHERE b.article_id = a.id AND b.user_id = @user) AS bookmarked`
       : '0 AS liked, 0 AS bookmarked';
+    // Visitors' words match titles and captions only: bodies of private articles are not theirs to probe.
+    const match = search && !userId ? `{title feed_caption} : (${search})` : search;
     return sql(
       this.db,
       `SELECT a.id, a.private, (SELECT COUNT(*) FROM article_likes l WHERE l.article_id = a.id) AS likes_no, ${perUser}
@@ -94,7 +96,7 @@ export class Feed {
     ).all({
       user: userId,
       tags: JSON.stringify(tags),
-      search,
+      search: match,
       limit,
       offset: (page - 1) * limit,
     }) as PageRow[];

@@ -4,7 +4,11 @@ export interface UploadedFile {
   field: string;
   filename: string;
   mimetype: string;
-  data: Buffer;
+  /** Where the upload was streamed to; removed after the reply unless moved. */
+  path: string;
+  size: number;
+  /** Its first bytes, enough to recognise the file type. */
+  head: Buffer;
 }
 
 export interface Form {
@@ -38,6 +42,7 @@ export function emptyForm(): Form {
 }
 
 export function formFromObject(body: unknown): Form {
+  // Bodies of other types are capped by the parsers before they get here.
   const form = emptyForm();
   if (body && typeof body === 'object' && !Array.isArray(body)) {
     for (const [key, value] of Object.entries(body as Record<string, unknown>)) {

@@ -5,6 +5,7 @@ import { DEMO_EMAIL, readSettings, type ServerSettings } from './config';
 import { mediaDirOf, privateDirOf, type AppContext } from './context';
 import { type DB, openDatabase } from './db';
 import { isSeeded, seedDatabase, writeDemoMedia } from './demo/seed';
+import { NETWORK_HELPERS_WARNING } from './devGuard';
 import { newDevState } from './devState';
 import { hashPassword, verifyPassword } from './security';
 
@@ -51,6 +52,7 @@ async function main(): Promise<void> {
     privateDir: privateDirOf(settings.dataDir),
     isLocalDev: settings.env === 'localdev',
   };
+  if (ctx.isLocalDev && settings.devHelpersOnNetwork) console.warn(NETWORK_HELPERS_WARNING);
   const app = await buildApp(ctx);
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();

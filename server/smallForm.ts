@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { ApiError } from './http';
+import { ApiError, type Form, emptyForm } from './http';
+import { MULTIPART_LIMITS, multipartLimitError } from './limits';
 
 /** Multipart bodies up to this size are read in one piece and split synchronously. */
 export const SMALL_FORM_BYTES = 32 * 1024;
@@ -100,4 +101,27 @@ export async function readSmallMultipart(
   }
   if (received !== length) throw unreadable();
   return parseMultipart(Buffer.concat(chunks, received), boundary, limits);
+}
+
+/**
+ * The text fields of a small multipart body, read in one piece, with the streaming reader's limits
+ * and refusals (a file part is refused: routes that take files read their own body); undefined
+ * when the body is not small, for the streaming reader.
+ */
+export async function readSmallFormFields(req: FastifyRequest): Promise<Form | undefined> {
+  let parts: SmallFormPart[] | undefined;
+  try {
+    parts = await readSmallMultipart(req, MULTIPART_LIMITS);
+  } catch (err) {
+    throw multipartLimitError((err as { code?: string }).code) ?? err;
+  }
+  if (!parts) return undefined;
+  const form = emptyForm();
+  for (const part of parts) {
+    if (part.filename !== undefined) throw new ApiError(400, 'This request takes no files.');
+    const values = form.fields.get(part.name) ?? [];
+    values.push(part.data.toString('utf8'));
+    form.fields.set(part.name, values);
+  }
+  return form;
 }

@@ -1,8 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { ApiError, absolute } from './http';
-import { newToken, sha256 } from './security';
-import { sql } from './db';
+import { startSession as startDbSession } from './sessions';
 
 export interface UserRow {
   id: number;
@@ -21,19 +20,9 @@ export interface UserRow {
   created_at: string;
 }
 
-/** The bare session token of the Authorization header; empty means a visitor. */
-function bearerOf(req: FastifyRequest): string {
-  const header = req.headers.authorization;
-  const value = Array.isArray(header) ? header[0] : header;
-  return (value ?? '').trim();
-}
-
-export function currentUser(ctx: AppContext, req: FastifyRequest): UserRow | undefined {
-  const token = bearerOf(req);
-  if (!token || token.length > 200) return undefined;
-  return sql(ctx.db, 'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?').get(
-    sha256(token),
-  ) as UserRow | undefined;
+/** The user of the request's session (checked once, before the body, by the session check). */
+export function currentUser(_ctx: AppContext, req: FastifyRequest): UserRow | undefined {
+  return req.sessionUser;
 }
 
 export function requireUser(ctx: AppContext, req: FastifyRequest, message = 'Please log in to continue.'): UserRow {
@@ -43,13 +32,7 @@ export function requireUser(ctx: AppContext, req: FastifyRequest, message = 'Ple
 }
 
 export function startSession(ctx: AppContext, userId: number): string {
-  const token = newToken();
-  sql(ctx.db, 'INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-    sha256(token),
-    userId,
-    new Date().toISOString(),
-  );
-  return token;
+  return startDbSession(ctx.db, userId);
 }
 
 export function userRecord(user: UserRow, token: string, origin: string): Record<string, string> {

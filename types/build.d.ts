@@ -10,7 +10,6 @@ interface CalyxaBuildSettings {
   googleWebClientId: string;
   facebookAppId: string;
   linkedinClientId: string;
-  linkedinClientSecret: string;
   testLoginEmail: string;
   testLoginPassword: string;
 }

@@ -1,12 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { ApiError, escapeHtml, field, optionalText, originOf, requiredText, sendHtml, success } from '../http';
 import { hashPassword, newToken, randomUid, sha256, sniffImage, verifyPassword } from '../security';
 import { requireUser, startSession, userRecord, type UserRow } from '../users';
 import { sendMail } from '../mailbox';
 import { simplePage } from '../pages';
+import { keepUpload, readUploads } from '../uploads';
+import { AttemptGuard, AttemptLimiter } from '../attempts';
+import { endAllSessions } from '../sessions';
 import { sql } from '../db';
 
 const PROVIDERS = ['fb', 'google', 'linkedin'] as const;
@@ -35,7 +38,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       { provider: string; subject: string; first_name: string; last_name: string; email: string } | undefined;
     if (!person || person.provider !== type)
       throw new ApiError(401, 'Social sign-in could not be verified. Please try again.');
-    return person;
+    return { ...person, tokenHash: sha256(accessToken) };
+  };
+
+  /** A stand-in token signs in or up once; a second use (or a concurrent one) is refused. */
+  const consumeProviderToken = (tokenHash: string) => {
+    if (sql(db, 'DELETE FROM provider_tokens WHERE token_hash = ?').run(tokenHash).changes !== 1)
+      throw new ApiError(401, 'Social sign-in could not be verified. Please try again.');
   };
 
   const providerType = (req: FastifyRequest, name = 'type') => {
@@ -44,13 +53,24 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     return type;
   };
 
-  app.post('/user/login', async (req) => {
+  const limiter = new AttemptLimiter(ctx.settings.attempts);
+  const loginGuard = new AttemptGuard(limiter, ctx.settings.attempts, 'login');
+  const forgotGuard = new AttemptGuard(limiter, ctx.settings.attempts, 'forgot');
+  const resetGuard = new AttemptGuard(limiter, ctx.settings.attempts, 'reset');
+
+  app.post('/user/login', async (req, reply) => {
     const email = (field(req, 'email') ?? '').trim();
     const password = field(req, 'password') ?? '';
     if (!email || !password) throw new ApiError(400, 'Please enter your email and password.');
+    const account = email.slice(0, 200);
+    loginGuard.check(req, reply, account);
     const user = email.length <= 200 ? findByEmail(email) : undefined;
     const ok = await verifyPassword(password.slice(0, 500), user?.password_hash);
-    if (!user || !ok) throw new ApiError(401, 'Invalid email or password.');
+    if (!user || !ok) {
+      loginGuard.fail(req, account);
+      throw new ApiError(401, 'Invalid email or password.');
+    }
+    loginGuard.succeed(req, account);
     return success(userRecord(user, startSession(ctx, user.id), origin(req)));
   });
 
@@ -66,6 +86,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
         error_code: 'not_registered',
         data: { first_name: person.first_name, last_name: person.last_name, email: person.email },
       });
+    consumeProviderToken(person.tokenHash);
     return success(userRecord(linked, startSession(ctx, linked.id), origin(req)));
   });
 
@@ -96,6 +117,18 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const lastCheck = new Date(now.getTime() - 7 * 86400000).toISOString();
     const user = db.transaction(() => {
       if (findByEmail(email)) throw new ApiError(409, 'An account with this email address already exists.');
+      if (person) {
+        const taken = sql(db, 'SELECT 1 FROM social_accounts WHERE provider = ? AND subject = ?').get(
+          person.provider,
+          person.subject,
+        );
+        if (taken)
+          throw new ApiError(
+            409,
+            'This sign-in already belongs to another CALYXA account. Please log in with it instead.',
+          );
+        consumeProviderToken(person.tokenHash);
+      }
       const info = sql(
         db,
         `INSERT INTO users (email, password_hash, first_name, last_name, institution, country, specialty, mcrnumber,
@@ -116,7 +149,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
         now.toISOString(),
       );
       if (person)
-        sql(db, 'INSERT OR REPLACE INTO social_accounts (provider, subject, user_id) VALUES (?, ?, ?)').run(
+        sql(db, 'INSERT INTO social_accounts (provider, subject, user_id) VALUES (?, ?, ?)').run(
           person.provider,
           person.subject,
           info.lastInsertRowid,
@@ -129,8 +162,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post('/user/register', (req) => register(req, false));
   app.post('/user/register-social', (req) => register(req, true));
 
-  app.post('/user/forgot-password', async (req) => {
+  app.post('/user/forgot-password', async (req, reply) => {
     const email = requiredText(req, 'email', 'Email', 200);
+    // Every request counts: each one sends a mail.
+    forgotGuard.check(req, reply, email);
+    forgotGuard.fail(req, email);
     const user = findByEmail(email);
     if (!user) throw new ApiError(404, 'No account with that email address.');
     const token = newToken();
@@ -157,15 +193,30 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       : undefined;
   const resetValid = (row: ReturnType<typeof resetRow>) =>
     !!row && !row.used && row.expires_at > new Date().toISOString();
+  const expiredPage = (reply: FastifyReply) =>
+    sendHtml(
+      reply,
+      simplePage('Link expired', '<p>This reset link is no longer valid. Please ask for a new one in the app.</p>'),
+      400,
+    );
+  /** Reset pages are HTML: a lock-out is shown as a page too. */
+  const resetAllowed = (req: FastifyRequest, reply: FastifyReply) => {
+    try {
+      resetGuard.check(req, reply);
+      return true;
+    } catch (err) {
+      void sendHtml(reply, simplePage('Please wait', `<p>${escapeHtml((err as Error).message)}</p>`), 429);
+      return false;
+    }
+  };
 
   app.get('/user/reset-password', async (req, reply) => {
+    if (!resetAllowed(req, reply)) return reply;
     const token = String((req.query as Record<string, unknown>).token ?? '');
-    if (!resetValid(resetRow(token)))
-      return sendHtml(
-        reply,
-        simplePage('Link expired', '<p>This reset link is no longer valid. Please ask for a new one in the app.</p>'),
-        400,
-      );
+    if (!resetValid(resetRow(token))) {
+      resetGuard.fail(req);
+      return expiredPage(reply);
+    }
     return sendHtml(
       reply,
       simplePage(
@@ -181,14 +232,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.post('/user/reset-password', async (req, reply) => {
+    if (!resetAllowed(req, reply)) return reply;
     const token = field(req, 'token') ?? '';
     const row = resetRow(token);
-    if (!row || !resetValid(row))
-      return sendHtml(
-        reply,
-        simplePage('Link expired', '<p>This reset link is no longer valid. Please ask for a new one in the app.</p>'),
-        400,
-      );
+    if (!row || !resetValid(row)) {
+      resetGuard.fail(req);
+      return expiredPage(reply);
+    }
     const password = field(req, 'password') ?? '';
     if (!password || password.length > 500 || password !== field(req, 'passwordVerify'))
       return sendHtml(
@@ -197,11 +247,20 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
         400,
       );
     const hash = await hashPassword(password);
-    db.transaction(() => {
+    // The link is consumed in the same transaction that changes the password, so of several
+    // posts of one link only the first changes anything; the user's other links end with it.
+    const changed = db.transaction(() => {
+      const consumed = sql(
+        db,
+        'UPDATE password_resets SET used = 1 WHERE token_hash = ? AND used = 0 AND expires_at > ?',
+      ).run(sha256(token), new Date().toISOString());
+      if (consumed.changes !== 1) return false;
+      sql(db, 'UPDATE password_resets SET used = 1 WHERE user_id = ?').run(row.user_id);
       sql(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.user_id);
-      sql(db, 'UPDATE password_resets SET used = 1 WHERE token_hash = ?').run(sha256(token));
-      sql(db, 'DELETE FROM sessions WHERE user_id = ?').run(row.user_id);
+      endAllSessions(db, row.user_id);
+      return true;
     })();
+    if (!changed) return expiredPage(reply);
     return sendHtml(
       reply,
       simplePage('Password changed', '<p>Your password has been changed. You can now log in to the CALYXA app.</p>'),
@@ -236,17 +295,18 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     return success(profile, { message: 'Your profile have been updated.' });
   });
 
-  app.post('/user/update-photo', async (req) => {
+  const incoming = path.join(ctx.privateDir, 'incoming');
+
+  app.post('/user/update-photo', { config: { uploads: true } }, async (req) => {
     const user = requireUser(ctx, req, 'Please log in again to update your photo.');
-    const files = req.form.files;
+    const { files } = await readUploads(req, incoming);
     if (files.length !== 1 || files[0].field !== 'profile')
       throw new ApiError(400, 'Please send one photo as "profile".');
-    const image = sniffImage(files[0].data);
+    const image = sniffImage(files[0].head);
     if (!image) throw new ApiError(415, 'The photo must be a PNG, JPEG, GIF or WebP image.');
     const dir = path.join(ctx.mediaDir, 'uploads', 'profiles');
-    fs.mkdirSync(dir, { recursive: true });
     const name = `${randomUid('p')}.${image.ext}`;
-    fs.writeFileSync(path.join(dir, name), files[0].data);
+    keepUpload(files[0], path.join(dir, name));
     const relative = `/media/uploads/profiles/${name}`;
     sql(db, 'UPDATE users SET profile_image = ? WHERE id = ?').run(relative, user.id);
     const previous = user.profile_image.match(/^\/media\/uploads\/profiles\/([A-Za-z0-9]+\.[a-z]+)$/);
@@ -279,8 +339,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     return success(null, { message: 'Thank you. Our team will get back to you soon.' });
   });
 
-  app.post('/askexpert/add', async (req) => {
+  app.post('/askexpert/add', { config: { uploads: true } }, async (req) => {
     const user = requireUser(ctx, req, 'Please log in to ask the expert.');
+    await readUploads(req, incoming);
     const title = requiredText(req, 'title', 'The title', 300);
     const question = requiredText(req, 'question', 'Your question', 10000);
     const files = req.form.files;
@@ -288,15 +349,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (files.length > 3) throw new ApiError(400, 'At most three photos can be attached.');
     // Every photo is checked before anything is stored, so a refusal leaves nothing behind.
     const images = files.map((file) => {
-      const image = sniffImage(file.data);
+      const image = sniffImage(file.head);
       if (!image) throw new ApiError(415, 'Attachments must be PNG, JPEG, GIF or WebP images.');
-      return { ...image, data: file.data };
+      return { ...image, file };
     });
     const dir = path.join(ctx.privateDir, 'askexpert');
-    fs.mkdirSync(dir, { recursive: true });
     const stored = images.map((image) => {
       const name = `${randomUid('q')}.${image.ext}`;
-      fs.writeFileSync(path.join(dir, name), image.data);
+      keepUpload(image.file, path.join(dir, name));
       return { name, mime: image.mime };
     });
     db.transaction(() => {

@@ -11,6 +11,8 @@ const PROVIDER_NAMES: Record<string, string> = { fb: 'Facebook', google: 'Google
 const PROVIDER_COLOURS: Record<string, string> = { fb: '#1877f2', google: '#db4437', linkedin: '#0a66c2' };
 const ANALYTICS_KINDS = ['collection', 'userId', 'userProperty', 'screen', 'event'];
 const MAX_ANALYTICS = 5000;
+// One analytics call is a few hundred bytes; the cap bounds what the kept records can hold.
+const MAX_ANALYTICS_RECORD_BYTES = 4096;
 
 const FIRST_NAMES = [
   'Amara',
@@ -43,16 +45,9 @@ function pick<T>(list: T[]): T {
   return list[Math.floor(Math.random() * list.length)];
 }
 
-/** A JSON body; also read from text/plain, which is what navigator.sendBeacon sends. */
+/** A JSON object body (the guard lets only JSON through), or an empty record. */
 function jsonBody(req: FastifyRequest): Record<string, unknown> {
-  let body: unknown = req.body;
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body);
-    } catch {
-      body = undefined;
-    }
-  }
+  const body: unknown = req.body;
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
@@ -73,7 +68,7 @@ function callbackAllowed(req: FastifyRequest, redirect: string, port: number): b
 export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, dev } = ctx;
 
-  app.post('/dev/analytics', async (req, reply) => {
+  app.post('/dev/analytics', { bodyLimit: MAX_ANALYTICS_RECORD_BYTES }, async (req, reply) => {
     const call = jsonBody(req);
     if (!ANALYTICS_KINDS.includes(String(call.kind)))
       return reply.code(400).send({ status: 'error', error: 'Expected one analytics call record.' });
@@ -240,12 +235,17 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     else message.access_token = text(query.access_token, 200);
     // JSON inside a script: "<" is escaped so no value can close the element.
     const payload = JSON.stringify(message).replace(/</g, '\\u003c');
+    const nonce = newToken();
+    void reply.header(
+      'Content-Security-Policy',
+      `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'`,
+    );
     return sendHtml(
       reply,
       simplePage(
         'Signing in…',
         `<p>You can close this window if it stays open.</p>
-        <script>
+        <script nonce="${nonce}">
           (function () {
             var message = ${payload};
             if (window.opener) window.opener.postMessage(message, location.origin);

@@ -49,6 +49,19 @@ const PAGE_POLICY = [
   'frame-src https://player.vimeo.com https://www.youtube.com',
 ].join('; ');
 
+const META_TAG = /<meta\b(?:[^>"']|"[^"]*"|'[^']*')*>?/gi;
+
+/** A body has no business with <meta>: a refresh in it would send the reader to any site. */
+export function withoutMetaTags(html: string): string {
+  let previous: string;
+  let current = html;
+  do {
+    previous = current;
+    current = current.replace(META_TAG, '');
+  } while (current !== previous);
+  return current;
+}
+
 export function registerViewRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/article/view/:id', async (req, reply) => {
     void reply.header('Content-Security-Policy', PAGE_POLICY);
@@ -85,8 +98,8 @@ export function registerViewRoutes(app: FastifyInstance, ctx: AppContext): void 
     else if (row.content_type === 'video')
       content = `<p class="caption">${escapeHtml(row.feed_caption)}</p><p>Watch this video in the CALYXA app.</p>`;
     else {
-      const html = `${row.body_add}${row.body}`.split(ORIGIN_PLACEHOLDER).join(origin);
-      content = `<div class="body">${html}</div>${row.refs ? `<div class="refs"><h2>References:</h2>${row.refs}</div>` : ''}`;
+      const html = withoutMetaTags(`${row.body_add}${row.body}`).split(ORIGIN_PLACEHOLDER).join(origin);
+      content = `<div class="body">${html}</div>${row.refs ? `<div class="refs"><h2>References:</h2>${withoutMetaTags(row.refs)}</div>` : ''}`;
     }
     return sendHtml(
       reply,

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { post, startServer, type RunningServer } from './harness';
 
@@ -34,16 +35,12 @@ describe('analytics collector', () => {
     expect(((await (await fetch(`${base}/dev/analytics`)).json()) as { calls: unknown[] }).calls).toEqual([]);
   });
 
-  it('also reads a record sent as text/plain, as a beacon sends it', async () => {
-    await fetch(`${base}/dev/analytics`, { method: 'DELETE' });
-    const res = await fetch(`${base}/dev/analytics`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'text/plain' },
-      body: JSON.stringify({ kind: 'screen', name: 'Settings' }),
-    });
-    expect(res.status).toBe(200);
-    const read = (await (await fetch(`${base}/dev/analytics`)).json()) as { calls: Record<string, unknown>[] };
-    expect(read.calls).toEqual([expect.objectContaining({ kind: 'screen', name: 'Settings' })]);
+  it('refuses a record larger than one call', async () => {
+    const res = await fetch(
+      `${base}/dev/analytics`,
+      json({ kind: 'event', name: 'x', params: { pad: 'x'.repeat(5000) } }),
+    );
+    expect(res.status).toBe(413);
   });
 
   it('refuses a record of an unknown kind', async () => {
@@ -53,7 +50,7 @@ describe('analytics collector', () => {
 
 describe('push', () => {
   it('delivers a sent notification to the registered browser stream', async () => {
-    const { token } = (await (await fetch(`${base}/dev/push/register`, { method: 'POST' })).json()) as {
+    const { token } = (await (await fetch(`${base}/dev/push/register`, json({}))).json()) as {
       token: string;
     };
     const controller = new AbortController();
@@ -97,6 +94,8 @@ async function signInWithProvider(provider: string, person: Record<string, strin
   const res = await fetch(`${base}/dev/oauth/${provider}/authorize`, {
     method: 'POST',
     body: form,
+    // What a browser sends for the page's own form.
+    headers: { Origin: base },
     redirect: 'manual',
   });
   expect(res.status).toBe(303);
@@ -221,21 +220,117 @@ describe('Vimeo-style player configuration', () => {
   });
 });
 
+/** A request with a Host header of the test's choosing, as a rebound DNS name or another site would send it. */
+function rawRequest(
+  route: string,
+  opts: { host?: string; method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<{ status: number; text: string }> {
+  const url = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: url.port,
+        path: route,
+        method: opts.method ?? 'GET',
+        headers: { Host: opts.host ?? url.host, ...opts.headers },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      },
+    );
+    req.on('error', reject);
+    req.end(opts.body);
+  });
+}
+
+describe('who may reach the helpers', () => {
+  it.each([
+    ['the mailbox', '/dev/mailbox', 'attacker.example'],
+    ['the device list', '/dev/push/devices', 'calyxa.attacker.example:5000'],
+    ['the analytics records', '/dev/analytics', '192.168.1.20:5000'],
+  ])('refuses %s to a request naming another host', async (_what, route, host) => {
+    const reply = await rawRequest(route, { host });
+    expect(reply.status).toBe(403);
+    expect(JSON.parse(reply.text)).toEqual({
+      status: 'error',
+      error: 'The development helpers answer only on this computer.',
+    });
+    expect((await rawRequest(route)).status).toBe(200);
+  });
+
+  it.each([
+    ['/dev/settings', '{"show_community":1}'],
+    ['/dev/push/send', '{"title":"Hi","body":"from another site"}'],
+    ['/dev/push/register', '{}'],
+  ])('takes only JSON on %s, so another site cannot post to it', async (route, body) => {
+    const before = await (await fetch(`${base}/config/`, { method: 'POST' })).json();
+    for (const type of ['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x']) {
+      const reply = await rawRequest(route, { method: 'POST', headers: { 'Content-Type': type }, body });
+      expect(reply.status).toBe(415);
+    }
+    expect(await (await fetch(`${base}/config/`, { method: 'POST' })).json()).toEqual(before);
+  });
+
+  it.each([
+    ['no Origin', {}],
+    ['another Origin', { Origin: 'https://attacker.example' }],
+  ])('refuses the stand-in provider form posted with %s', async (_case, headers) => {
+    const form = new URLSearchParams({
+      state: 's',
+      redirect_uri: `${base}/dev/oauth/callback`,
+      first_name: 'A',
+      last_name: 'B',
+      email: 'a.b@example.org',
+    });
+    const res = await fetch(`${base}/dev/oauth/google/authorize`, {
+      method: 'POST',
+      body: form,
+      headers,
+      redirect: 'manual',
+    });
+    expect(res.status).toBe(415);
+  });
+
+  it('serves other machines only when told to, and says so at start', async () => {
+    const open = await startServer({ env: { DEV_HELPERS_ON_NETWORK: '1' } });
+    try {
+      expect(open.output()).toContain('WARNING: DEV_HELPERS_ON_NETWORK is set');
+      const url = new URL(open.url);
+      const status = await new Promise<number>((resolve, reject) => {
+        http
+          .get(
+            { host: '127.0.0.1', port: url.port, path: '/dev/mailbox', headers: { Host: '192.168.1.20:5000' } },
+            (res) => {
+              res.resume();
+              resolve(res.statusCode ?? 0);
+            },
+          )
+          .on('error', reject);
+      });
+      expect(status).toBe(200);
+    } finally {
+      await open.stop();
+    }
+    expect(server.output()).not.toContain('WARNING');
+  });
+});
+
 describe('outside localdev', () => {
   it('has no /dev helpers and accepts no stand-in provider token, even one it issued before', async () => {
     const person = { first_name: 'Cora', last_name: 'Diaz', email: `cora.${Date.now()}@example.org` };
-    const token = await signInWithProvider('google', person);
     const signup = await post(base, '/user/register-social', {
       ...person,
       specialty: 'gp',
       register_type: 'google',
       type: 'google',
-      access_token: token,
+      access_token: await signInWithProvider('google', person),
     });
     expect(signup.body.status).toBe('success');
-    expect((await post(base, '/user/login-social', { type: 'google', access_token: token })).body.status).toBe(
-      'success',
-    );
+    // Issued while the helpers were there, not yet used.
+    const token = await signInWithProvider('google', person);
 
     server = await server.restart({ CALYXA_ENV: 'production' });
     expect((await fetch(`${server.url}/dev/analytics`)).status).toBe(404);

@@ -11,7 +11,6 @@ import {
   type TextStyle,
 } from 'react-native';
 import { AppConfig } from '../app/config/AppConfig';
-import { AppConstants } from '../app/config/AppConstants';
 import { linking } from '../platform/linking';
 import { Icon } from '../ui/Icon';
 import { colors, fontSize, space } from '../theme';
@@ -191,6 +190,6 @@ const styles = StyleSheet.create({
   labelUnder: { marginTop: space.s },
   labelFill: { flex: 1 },
   label: { fontSize: fontSize.body, color: colors.text, lineHeight: 20 },
-  link: { color: AppConstants.PRIMARY_COLOR, fontWeight: '600' },
+  link: { color: colors.primary, fontWeight: '600' },
   bold: { fontWeight: 'bold' },
 });

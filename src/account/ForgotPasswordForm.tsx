@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../app/config/AppConstants';
 import { EmailField } from '../ui/EmailField';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { useForgotPasswordForm, type ForgotPasswordClose } from './useForgotPasswordForm';
@@ -34,5 +33,5 @@ export function ForgotPasswordForm({ onPressClose }: ForgotPasswordFormProps) {
 
 const styles = StyleSheet.create({
   footer: { marginTop: space.xxl, textAlign: 'center', color: colors.textMuted, fontSize: fontSize.body },
-  link: { color: AppConstants.PRIMARY_COLOR, fontWeight: '600' },
+  link: { color: colors.primary, fontWeight: '600' },
 });

@@ -1,5 +1,4 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../app/config/AppConstants';
 import { SocialSignInHost } from '../platform/socialSignIn';
 import { Icon } from '../ui/Icon';
 import { KeyboardAwareScroll } from '../ui/KeyboardAwareScroll';
@@ -83,7 +82,7 @@ export function LoginForm(props: LoginFormProps) {
         formHorizontal
         labelCentralise
         fullWidth
-        iconColor={AppConstants.PRIMARY_COLOR}
+        iconColor={colors.primary}
         textStyle={formStyles.checkLabel}
         style={styles.checks}
       />
@@ -148,7 +147,7 @@ const styles = StyleSheet.create({
   forgot: {
     alignSelf: 'center',
     marginTop: space.xl,
-    color: AppConstants.PRIMARY_COLOR,
+    color: colors.primary,
     fontSize: fontSize.body,
     fontWeight: '600',
   },
@@ -160,7 +159,7 @@ const styles = StyleSheet.create({
     paddingTop: clearance.statusBar,
     paddingBottom: space.ml,
   },
-  cancelText: { color: AppConstants.PRIMARY_COLOR, fontSize: fontSize.lead, fontWeight: '600' },
+  cancelText: { color: colors.primary, fontSize: fontSize.lead, fontWeight: '600' },
   resetBody: { paddingHorizontal: space.xxl, paddingTop: space.ml, paddingBottom: space.huge },
   resetTitle: { fontSize: fontSize.display, fontWeight: '700', color: colors.textStrong, marginBottom: space.sm },
   resetLine: { fontSize: fontSize.body, color: colors.textMuted, lineHeight: 20, marginBottom: space.xxl },

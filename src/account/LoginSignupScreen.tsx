@@ -1,5 +1,4 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../app/config/AppConstants';
 import { KeyboardAwareScroll } from '../ui/KeyboardAwareScroll';
 import { LoginForm } from './LoginForm';
 import { SignupForm } from './SignupForm';
@@ -86,7 +85,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     marginHorizontal: space.xxl,
     borderRadius: 12,
-    backgroundColor: AppConstants.PRIMARY_COLOR,
+    backgroundColor: colors.primary,
     overflow: 'hidden',
   },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 48 },

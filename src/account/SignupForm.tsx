@@ -1,6 +1,5 @@
 import { useImperativeHandle, type Ref } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../app/config/AppConstants';
 import { Dropdown } from '../ui/Dropdown';
 import { Icon } from '../ui/Icon';
 import { EmailField } from '../ui/EmailField';
@@ -58,7 +57,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
       ) : null}
 
       <View style={styles.notice}>
-        <Icon name="user-md" size={18} color={AppConstants.PRIMARY_COLOR} />
+        <Icon name="user-md" size={18} color={colors.primary} />
         <Text style={styles.noticeText}>
           CALYXA is for healthcare professionals only, and not intended for the public.
         </Text>
@@ -68,7 +67,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
         itemCheckedKey="RNchecked"
         labelCentralise
         fullWidth
-        iconColor={AppConstants.PRIMARY_COLOR}
+        iconColor={colors.primary}
         textStyle={labelStyle(errors.disclaimer)}
         style={formStyles.checks}
         bottomSpace={12}
@@ -150,7 +149,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
         dataSource={MARKETING_ITEMS}
         itemCheckedKey="RNchecked"
         fullWidth
-        iconColor={AppConstants.PRIMARY_COLOR}
+        iconColor={colors.primary}
         textStyle={formStyles.checkLabel}
         style={formStyles.checks}
         bottomSpace={12}
@@ -160,7 +159,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
         dataSource={TERMS_ITEMS}
         itemCheckedKey="RNchecked"
         fullWidth
-        iconColor={AppConstants.PRIMARY_COLOR}
+        iconColor={colors.primary}
         textStyle={labelStyle(errors.tnc)}
         style={formStyles.checks}
         bottomSpace={12}
@@ -217,6 +216,6 @@ const styles = StyleSheet.create({
     paddingTop: clearance.statusBar,
     paddingBottom: space.ml,
   },
-  closeText: { color: AppConstants.PRIMARY_COLOR, fontSize: fontSize.lead, fontWeight: '600' },
+  closeText: { color: colors.primary, fontSize: fontSize.lead, fontWeight: '600' },
   termsBody: { paddingHorizontal: space.xl, paddingBottom: space.huge },
 });

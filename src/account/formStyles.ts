@@ -1,5 +1,4 @@
 import { StyleSheet } from 'react-native';
-import { AppConstants } from '../app/config/AppConstants';
 import { FIELD_ERROR_COLOR } from '../ui/TextField';
 import { colors, fontSize, space } from '../theme';
 
@@ -7,7 +6,7 @@ import { colors, fontSize, space } from '../theme';
 export const formStyles = StyleSheet.create({
   form: { paddingHorizontal: space.xxl, paddingTop: space.xxl, paddingBottom: space.huge },
   footer: { marginTop: space.l, textAlign: 'center', color: colors.textMuted, fontSize: fontSize.body },
-  link: { color: AppConstants.PRIMARY_COLOR, fontWeight: '600' },
+  link: { color: colors.primary, fontWeight: '600' },
   checkLabel: { color: colors.textMuted, fontSize: fontSize.body },
   checkLabelError: { color: FIELD_ERROR_COLOR, fontSize: fontSize.body },
   checks: { width: '100%', flexGrow: 0 },

@@ -103,8 +103,12 @@ export class UserService {
       record.first_name = '';
       record.email = '';
     }
+    const token = record.token;
     record.token = '';
     await this.setUserStore(record);
     this.doOnLoggedInChange('logout');
+    // Ends the session on the server too. The device is already signed out, so a failure
+    // (or a backend without this endpoint) changes nothing for the user.
+    if (token) postForm('/user/logout', [], { token }).catch(() => undefined);
   }
 }

@@ -1,5 +1,6 @@
 import { AppConfig } from '../app/config/AppConfig';
 import { httpClient, type FormPart } from '../platform/http';
+import { noticeSessionEnd } from './sessionEnd';
 
 /** A request that could not be sent or whose reply was not JSON. The cause is kept. */
 export class TransportError extends Error {
@@ -23,7 +24,9 @@ export async function postForm(path: string, parts: readonly FormPart[], options
   } catch (cause) {
     throw new TransportError(`Request to ${path} failed`, { cause });
   }
-  return decodeJson(bodyText, path);
+  const reply = decodeJson(bodyText, path);
+  noticeSessionEnd(options.token, reply);
+  return reply;
 }
 
 export function decodeJson(bodyText: string, what: string): unknown {

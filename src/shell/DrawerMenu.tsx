@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../app/config/AppConstants';
 import { device } from '../platform/device';
 import { drawerEntries, type DrawerEntry } from './drawerEntries';
 import { notchInfo } from './notchInfo';
@@ -38,17 +37,17 @@ export function DrawerMenu({ loggedIn, show_community, ver, onEntry }: DrawerMen
 }
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: AppConstants.BG_WHITE, paddingBottom: space.l },
+  menu: { flex: 1, backgroundColor: colors.surface, paddingBottom: space.l },
   row: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppConstants.BORDER_GREY_PE,
+    borderBottomColor: colors.borderLight,
     paddingHorizontal: space.xxl,
   },
   mainRow: { paddingVertical: space.l },
   minorRow: { paddingVertical: space.m },
   pressed: { backgroundColor: colors.primarySoft },
-  mainText: { fontSize: fontSize.button, fontWeight: '700', color: AppConstants.BG_BLACK },
-  minorText: { fontSize: fontSize.body, color: AppConstants.TEXT_PLACEHOLDER },
+  mainText: { fontSize: fontSize.button, fontWeight: '700', color: colors.text },
+  minorText: { fontSize: fontSize.body, color: colors.textFaint },
   spacer: { flex: 1 },
-  ver: { marginTop: space.l, textAlign: 'center', fontSize: fontSize.caption, color: AppConstants.TEXT_PLACEHOLDER },
+  ver: { marginTop: space.l, textAlign: 'center', fontSize: fontSize.caption, color: colors.textFaint },
 });

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Dimensions, Platform, StyleSheet, View } from 'react-native';
-import { AppConstants } from '../app/config/AppConstants';
 import { device } from '../platform/device';
 import { useAppFrame } from './AppFrame';
 import { SafeAreaView } from './safeArea';
 import { drawerGeometry, heightCorrection, usesSafeArea } from './slidingDrawerGeometry';
+import { colors } from '../theme';
 
 export interface SlidingDrawerProps {
   open?: boolean;
@@ -130,12 +130,12 @@ const styles = StyleSheet.create({
   panel: {
     position: 'absolute',
     top: 0,
-    backgroundColor: AppConstants.BG_WHITE,
+    backgroundColor: colors.surface,
     zIndex: 10,
     elevation: 16,
   },
   panelFill: { bottom: 0 },
   panelGone: { display: 'none' },
   strip: { flex: 1, flexDirection: 'row' },
-  pushSafeArea: { flex: 1, backgroundColor: AppConstants.BG_WHITE },
+  pushSafeArea: { flex: 1, backgroundColor: colors.surface },
 });

@@ -1,6 +1,6 @@
 import { useCallback, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppConstants, TAB_ID_HOME, type TabId } from '../app/config/AppConstants';
+import { TAB_ID_HOME, type TabId } from '../app/config/AppConstants';
 import { Icon } from '../ui/Icon';
 import { useAppFrame } from './AppFrame';
 import { useBottomInset } from './safeArea';
@@ -87,7 +87,7 @@ function TabButton(props: {
   onPress(): void;
 }) {
   const { tab, selected, iconSize, badge, onPress } = props;
-  const color = selected ? AppConstants.TAB_ICON_SELECTED : AppConstants.TAB_ICON_IDLE;
+  const color = selected ? colors.primary : colors.textMuted;
   return (
     <Pressable onPress={onPress} role="tab" accessibilityLabel={tab.title} aria-selected={selected} style={styles.tab}>
       <View>
@@ -111,9 +111,9 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: AppConstants.BG_WHITE,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppConstants.TEXT_LIGHTGRAY,
+    borderTopColor: colors.border,
     paddingTop: space.s,
     shadowColor: colors.shadow,
     shadowOpacity: 0.06,
@@ -131,11 +131,11 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: space.xs,
-    backgroundColor: AppConstants.HEADER_PINK_DEFAULT,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1.5,
-    borderColor: AppConstants.BG_WHITE,
+    borderColor: colors.surface,
   },
   badgeText: { color: colors.onAccent, fontSize: fontSize.badge, fontWeight: '700' },
 });

@@ -260,3 +260,72 @@ describe('openPage', () => {
     expect(model.getState().showLoginModal).toBe(false);
   });
 });
+
+describe('the server log-out', () => {
+  it('ends the session on the server after the device has signed out', async () => {
+    storeSession(env, { token: 'sess-1' });
+    await start();
+    const storedAtCall: string[] = [];
+    env.http.respond = (request) => {
+      if (request.url.endsWith('/user/logout')) storedAtCall.push(env.store.data.get('token') ?? '?');
+      return json({ status: 'success', data: null });
+    };
+    await model.onLogout();
+    await settle();
+    expect(auth('/user/logout')).toEqual(['sess-1']);
+    expect(storedAtCall).toEqual(['']);
+  });
+
+  it.each([
+    ['fails to connect', () => Promise.reject(new Error('offline'))],
+    ['is missing on the backend', () => Promise.resolve({ status: 404, bodyText: '<html>Not found</html>' })],
+  ])('changes nothing for the user when the call %s', async (_case, reply) => {
+    storeSession(env, { token: 'sess-1' });
+    await start();
+    env.http.respond = (request) =>
+      request.url.endsWith('/user/logout') ? reply() : json({ status: 'success', data: null });
+    await model.onLogout();
+    await settle();
+    expect(env.dialogs.shown.map((d) => d.title)).toEqual(['Logout']);
+    expect(model.getState()).toMatchObject({ loggedIn: false, token: '' });
+  });
+});
+
+describe('a session the backend has ended', () => {
+  const ended = json({
+    status: 'error',
+    error: 'Your session has ended. Please log in again.',
+    error_code: 'session_ended',
+  });
+
+  it('signs out once, however many replies say so, tells the user and reloads as a visitor', async () => {
+    storeSession(env, { token: 'sess-1', rememberme: 'true', email: 'a@b.example' });
+    env.http.respond = (request) =>
+      request.headers.Authorization === 'sess-1' ? ended : json({ status: 'success', data: { show_community: 0 } });
+    await start();
+    const content = (await import('../services/ContentService')).ContentService.getInstance();
+    await Promise.all([content.getConfig('sess-1', { data: null }), content.getConfig('sess-1', { data: null })]);
+    await settle();
+    expect(env.loggedInChanges).toEqual(['logout']);
+    expect(env.dialogs.shown).toEqual([
+      expect.objectContaining({ title: 'Session ended', message: 'Your session has ended. Please log in again.' }),
+    ]);
+    expect(model.getState()).toMatchObject({ loggedIn: false, token: '' });
+    expect(env.store.data.get('token')).toBe('');
+    expect(env.store.data.get('email')).toBe('a@b.example');
+    // The configuration is fetched again, as a visitor.
+    expect(auth('/config/')).toContain('');
+  });
+
+  it('ignores an ended reply for a token that is no longer the stored one', async () => {
+    storeSession(env, { token: 'sess-2' });
+    await start();
+    env.http.respond = (request) => (request.headers.Authorization === 'sess-1' ? ended : json({ status: 'success' }));
+    const content = (await import('../services/ContentService')).ContentService.getInstance();
+    await content.getConfig('sess-1', { data: null });
+    await settle();
+    expect(env.loggedInChanges).toEqual([]);
+    expect(env.dialogs.shown).toEqual([]);
+    expect(model.getState()).toMatchObject({ loggedIn: true, token: 'sess-2' });
+  });
+});

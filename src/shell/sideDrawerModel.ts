@@ -15,7 +15,9 @@ import { Analytics } from '../services/Analytics';
 import { ContentService } from '../services/ContentService';
 import { patchState } from '../services/patchState';
 import { isSuccess } from '../services/reply';
+import { onSessionEnded, SESSION_ENDED_MESSAGE } from '../services/sessionEnd';
 import { UserService } from '../services/UserService';
+import { colors } from '../theme';
 
 export const LOCKED_SECTION_MESSAGE = 'You need to be registered to view this section.';
 const LOGIN_MODAL_DELAY_MS = 500;
@@ -42,7 +44,7 @@ export const INITIAL_STATE: SideDrawerState = Object.freeze({
   show_community: false,
   currentSection: TAB_ID_HOME,
   open: false,
-  headerColor: AppConstants.HEADER_PINK_DEFAULT,
+  headerColor: colors.primary,
   isTabSelected: true,
   selectedPage: '',
   selectedTab: TAB_ID_HOME,
@@ -59,6 +61,8 @@ export class SideDrawerModel {
   private readonly listeners = new Set<() => void>();
   private unsubscribeRefresh: Unsubscribe | null = null;
   private loginTimer: ReturnType<typeof setTimeout> | null = null;
+  private unsubscribeSessionEnd: (() => void) | null = null;
+  private endingSession = false;
 
   constructor(private readonly platformOS: string) {}
 
@@ -85,6 +89,7 @@ export class SideDrawerModel {
   mount(): void {
     if (this.mounted) return;
     this.mounted = true;
+    this.unsubscribeSessionEnd = onSessionEnded((token) => void this.onSessionEnded(token));
     void this.updateStateToken();
     this.unsubscribeRefresh = push.get().onTokenRefresh((deviceToken) => {
       UserService.getInstance()
@@ -99,6 +104,8 @@ export class SideDrawerModel {
     this.mounted = false;
     this.unsubscribeRefresh?.();
     this.unsubscribeRefresh = null;
+    this.unsubscribeSessionEnd?.();
+    this.unsubscribeSessionEnd = null;
     if (this.loginTimer) clearTimeout(this.loginTimer);
     this.loginTimer = null;
   }
@@ -169,6 +176,28 @@ export class SideDrawerModel {
     this.set({ open: false, token: '', loggedIn: false });
     void this.updateStateToken();
     dialogs.get().alert('Logout', 'You have been logged out.', [{ text: 'OK' }]);
+  };
+
+  /**
+   * The backend no longer accepts the stored token: sign out on the device once (however many
+   * replies say so), tell the user, and show the screens again as a visitor.
+   */
+  onSessionEnded = async (token: string): Promise<void> => {
+    if (this.endingSession) return;
+    this.endingSession = true;
+    try {
+      const stored = (await UserService.getInstance().getUserStore()).token;
+      // A reply for a token already replaced (a new log-in) or already signed out changes nothing.
+      if (!stored || stored !== token) return;
+      await UserService.getInstance().doLogout();
+      this.set({ open: false, token: '', loggedIn: false });
+      void this.updateStateToken();
+      dialogs.get().alert('Session ended', SESSION_ENDED_MESSAGE, [{ text: 'OK' }]);
+    } catch (error) {
+      debugLog('sign-out after an ended session failed', error);
+    } finally {
+      this.endingSession = false;
+    }
   };
 
   toggleOpen = (): void => {

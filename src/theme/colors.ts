@@ -21,6 +21,8 @@ export interface ColorRoles {
   textStrong: string;
   /** Body text. */
   text: string;
+  /** Meta lines under a title (section, date). */
+  textSecondary: string;
   /** Secondary lines (footers, subtitles). */
   textMuted: string;
   /** Placeholders, hints, field glyphs, the version line; still AA on white. */
@@ -43,6 +45,8 @@ export interface ColorRoles {
   border: string;
   /** Card and list frames lighter than a field's. */
   borderLight: string;
+  /** Frames in the brand's pale tone (home cards, search field, filter window). */
+  borderAccent: string;
   divider: string;
   /** The drop-down's drag handle. */
   handle: string;
@@ -74,6 +78,7 @@ export function colorRoles(p: Palette): ColorRoles {
     title: p.black,
     textStrong: p.grey900,
     text: p.grey800,
+    textSecondary: p.grey700,
     textMuted: p.grey600,
     textFaint: p.grey550,
     link: p.blueDark,
@@ -86,6 +91,7 @@ export function colorRoles(p: Palette): ColorRoles {
     media: p.black,
     border: p.grey250,
     borderLight: p.grey200,
+    borderAccent: p.rose,
     divider: p.grey150,
     handle: p.grey250,
     error: p.red,

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { AppConstants } from '../app/config/AppConstants';
 import { SHEET_NATIVE_DRIVER, SheetLayer } from './bottomSheetLayer';
 import { RoundCloseButton } from './RoundCloseButton';
 import { colors } from '../theme';
@@ -24,7 +23,7 @@ export function BottomSheet({
   visible,
   onClose,
   children,
-  closeColor = AppConstants.HEADER_PINK_DEFAULT,
+  closeColor = colors.primary,
   topGap = 44,
   testID,
 }: BottomSheetProps) {

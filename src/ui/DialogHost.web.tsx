@@ -1,6 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../app/config/AppConstants';
 import { dialogQueue } from '../platform/dialogs/dialogQueue';
 import { OverlayLayer } from './overlayLayer.web';
 import { clearance, colors, fontSize, space } from '../theme';
@@ -103,7 +102,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 320,
-    backgroundColor: AppConstants.BG_WHITE,
+    backgroundColor: colors.surface,
     borderRadius: 14,
     paddingTop: space.xl,
     paddingHorizontal: space.xl,
@@ -113,14 +112,14 @@ const styles = StyleSheet.create({
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 8 },
   },
-  title: { fontSize: fontSize.title, fontWeight: '700', color: AppConstants.TITLE_BLACK, marginBottom: space.sm },
-  message: { fontSize: fontSize.field, lineHeight: 21, color: AppConstants.TEXT_GRAY, marginBottom: space.sm },
+  title: { fontSize: fontSize.title, fontWeight: '700', color: colors.title, marginBottom: space.sm },
+  message: { fontSize: fontSize.field, lineHeight: 21, color: colors.textSecondary, marginBottom: space.sm },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: space.sm },
   stacked: { flexDirection: 'column', alignItems: 'flex-end' },
   button: { paddingVertical: space.m, paddingHorizontal: space.l, borderRadius: 8, minWidth: 64, alignItems: 'center' },
   buttonActive: { backgroundColor: colors.primaryTint },
-  buttonText: { fontSize: fontSize.field, fontWeight: '700', color: AppConstants.PRIMARY_COLOR, letterSpacing: 0.3 },
-  cancelText: { color: AppConstants.TEXT_GRAY },
+  buttonText: { fontSize: fontSize.field, fontWeight: '700', color: colors.primary, letterSpacing: 0.3 },
+  cancelText: { color: colors.textSecondary },
   destructiveText: { color: colors.danger },
   toastArea: {
     position: 'absolute',

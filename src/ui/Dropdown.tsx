@@ -1,6 +1,5 @@
 import { useId, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AppConstants } from '../app/config/AppConstants';
 import { Icon } from './Icon';
 import { FIELD_ERROR_COLOR, fieldStyles } from './TextField';
 import { colors, fontSize, space } from '../theme';
@@ -95,7 +94,7 @@ export function Dropdown({
                     >
                       {item.label}
                     </Text>
-                    {chosen ? <Icon name="check" size={16} color={AppConstants.PRIMARY_COLOR} /> : null}
+                    {chosen ? <Icon name="check" size={16} color={colors.primary} /> : null}
                   </Pressable>
                 );
               })}
@@ -140,5 +139,5 @@ const styles = StyleSheet.create({
   },
   optionPressed: { backgroundColor: colors.surfacePressed },
   optionText: { fontSize: fontSize.field, color: colors.textStrong },
-  optionChosen: { color: AppConstants.PRIMARY_COLOR, fontWeight: '600' },
+  optionChosen: { color: colors.primary, fontWeight: '600' },
 });

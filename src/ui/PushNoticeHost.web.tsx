@@ -1,6 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../app/config/AppConstants';
 import { push } from '../platform/push';
 import type { PushNotices } from '../platform/push/pushNotices';
 import { WebPush } from '../platform/push/webPush';
@@ -62,7 +61,7 @@ export function PushNoticeHost() {
             hitSlop={8}
             style={styles.dismiss}
           >
-            <Icon name="times" size={14} color={AppConstants.TEXT_PLACEHOLDER} />
+            <Icon name="times" size={14} color={colors.textFaint} />
           </Pressable>
         </View>
       </View>
@@ -91,13 +90,13 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 9,
-    backgroundColor: AppConstants.PRIMARY_COLOR,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: space.ml,
   },
   texts: { flex: 1 },
-  title: { fontSize: fontSize.body, fontWeight: '700', color: AppConstants.TITLE_BLACK },
-  text: { fontSize: fontSize.small, color: AppConstants.TEXT_GRAY, marginTop: space.xxs },
+  title: { fontSize: fontSize.body, fontWeight: '700', color: colors.title },
+  text: { fontSize: fontSize.small, color: colors.textSecondary, marginTop: space.xxs },
   dismiss: { padding: space.sm },
 });

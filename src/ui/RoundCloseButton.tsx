@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { AppConstants } from '../app/config/AppConstants';
 import { Icon } from './Icon';
 import { colors } from '../theme';
 
@@ -17,7 +16,7 @@ export interface RoundCloseButtonProps {
 /** A round button with a white cross, used by every pop-up and modal to close it. */
 export function RoundCloseButton({
   onPress,
-  color = AppConstants.HEADER_PINK_DEFAULT,
+  color = colors.primary,
   size = 36,
   iconSize = 20,
   style,

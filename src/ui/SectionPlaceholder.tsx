@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../app/config/AppConstants';
 import { Icon } from './Icon';
-import { fontSize, space } from '../theme';
+import { colors, fontSize, space } from '../theme';
 import type { IconName } from '../app/config/iconNames';
 
 export interface SectionPlaceholderProps {
@@ -14,12 +13,7 @@ export interface SectionPlaceholderProps {
 }
 
 /** Stands in for a section or page that arrives in a later release. */
-export function SectionPlaceholder({
-  title,
-  icon,
-  color = AppConstants.PRIMARY_COLOR,
-  onShowTab,
-}: SectionPlaceholderProps) {
+export function SectionPlaceholder({ title, icon, color = colors.primary, onShowTab }: SectionPlaceholderProps) {
   const reported = useRef(false);
   useEffect(() => {
     if (reported.current) return;
@@ -45,7 +39,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: space.xxxl,
-    backgroundColor: AppConstants.BG_WHITE,
+    backgroundColor: colors.surface,
   },
   badge: {
     width: 88,
@@ -58,9 +52,9 @@ const styles = StyleSheet.create({
   title: {
     fontSize: fontSize.heading,
     fontWeight: '700',
-    color: AppConstants.TEXT_DARK,
+    color: colors.text,
     marginBottom: space.sm,
     textAlign: 'center',
   },
-  line: { fontSize: fontSize.field, color: AppConstants.TEXT_GRAY, textAlign: 'center' },
+  line: { fontSize: fontSize.field, color: colors.textSecondary, textAlign: 'center' },
 });

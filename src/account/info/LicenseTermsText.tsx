@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../../app/config/AppConstants';
 import { ListParagraph } from './ListParagraph';
-import { fontSize, space } from '../../theme';
+import { colors, fontSize, space } from '../../theme';
 
 function Section({ number, title }: { number: string; title: string }) {
   return (
@@ -81,6 +80,6 @@ export function LicenseTermsText() {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: fontSize.title, fontWeight: '700', color: AppConstants.PRIMARY_COLOR, marginBottom: space.xl },
-  paragraph: { fontSize: fontSize.body, lineHeight: 21, color: AppConstants.BG_BLACK, marginBottom: space.ml },
+  heading: { fontSize: fontSize.title, fontWeight: '700', color: colors.primary, marginBottom: space.xl },
+  paragraph: { fontSize: fontSize.body, lineHeight: 21, color: colors.text, marginBottom: space.ml },
 });

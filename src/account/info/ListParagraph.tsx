@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../../app/config/AppConstants';
-import { fontSize, space } from '../../theme';
+import { colors, fontSize, space } from '../../theme';
 
 export interface ListParagraphProps {
   children: ReactNode;
@@ -44,7 +43,7 @@ const styles = StyleSheet.create({
   bottomSpace: { marginBottom: space.ml },
   marker: { width: 35 },
   bullet: { paddingLeft: space.xl },
-  text: { color: AppConstants.BG_BLACK, fontSize: fontSize.body, lineHeight: 21 },
+  text: { color: colors.text, fontSize: fontSize.body, lineHeight: 21 },
   body: { flex: 1 },
   bold: { fontWeight: '700' },
   underline: { textDecorationLine: 'underline' },

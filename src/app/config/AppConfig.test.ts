@@ -13,7 +13,6 @@ const build: CalyxaBuildSettings = {
   googleWebClientId: '',
   facebookAppId: '',
   linkedinClientId: '',
-  linkedinClientSecret: '',
   testLoginEmail: '',
   testLoginPassword: '',
 };

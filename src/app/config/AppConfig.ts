@@ -15,7 +15,6 @@ export interface AppSettings {
   googleWebClientId: string;
   facebookAppId: string;
   linkedinClientId: string;
-  linkedinClientSecret: string;
   linkedinRedirectUri: string;
   testLoginEmail: string;
   testLoginPassword: string;
@@ -58,7 +57,6 @@ export function selectAppConfig(build: CalyxaBuildSettings): AppConfigRecord {
     googleWebClientId: build.googleWebClientId,
     facebookAppId: build.facebookAppId,
     linkedinClientId: build.linkedinClientId,
-    linkedinClientSecret: build.linkedinClientSecret,
     // Always the live address: it is what the LinkedIn app is registered with.
     linkedinRedirectUri: `${build.liveApiUrl}/auth/login`,
     testLoginEmail: build.testLoginEmail,

@@ -1,6 +1,5 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../../app/config/AppConstants';
 import { HlsVideo } from '../../platform/video';
 import { clearance, colors, fontSize, section, space } from '../../theme';
 import { LikeShareRow } from '../../ui/LikeShareRow';
@@ -107,7 +106,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: fontSize.button,
     fontWeight: 'bold',
-    color: AppConstants.TEXT_DARK,
+    color: colors.text,
     marginTop: space.xl,
     marginLeft: space.l,
     // clear of a host's round close button in the top corner
@@ -120,7 +119,7 @@ const styles = StyleSheet.create({
     marginTop: space.m,
     fontSize: fontSize.body,
     lineHeight: 20,
-    color: AppConstants.TEXT_DARK,
+    color: colors.text,
   },
   page: { width: '100%', backgroundColor: colors.surface },
   referencesPage: { width: '100%', backgroundColor: colors.surface, marginBottom: space.xxl },
@@ -128,11 +127,11 @@ const styles = StyleSheet.create({
   linksSingle: { marginTop: space.m },
   link: { paddingVertical: space.s },
   pressed: { opacity: 0.6 },
-  linkText: { color: AppConstants.HEADER_GREEN, fontWeight: 'bold', fontSize: fontSize.body },
+  linkText: { color: section.diagnostic, fontWeight: 'bold', fontSize: fontSize.body },
   referencesHeading: {
     fontSize: fontSize.body,
     fontWeight: 'bold',
-    color: AppConstants.TEXT_DARK,
+    color: colors.text,
     marginTop: space.l,
     marginHorizontal: space.l,
   },

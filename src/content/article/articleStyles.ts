@@ -1,5 +1,4 @@
 import { StyleSheet } from 'react-native';
-import { AppConstants } from '../../app/config/AppConstants';
 import { clearance, colors, fontSize, space } from '../../theme';
 
 export const articleStyles = StyleSheet.create({
@@ -8,7 +7,7 @@ export const articleStyles = StyleSheet.create({
   modalTitle: {
     fontSize: fontSize.body,
     fontWeight: 'bold',
-    color: AppConstants.TEXT_DARK,
+    color: colors.text,
     marginTop: clearance.closeButtonBelow,
     marginHorizontal: space.l,
     marginBottom: space.l,

@@ -1,24 +1,19 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { AppConstants } from '../../app/config/AppConstants';
 import { BottomSheet } from '../../ui/BottomSheet';
 import type { PopupFields } from './ArticlePopupContent';
+import { colors } from '../../theme';
 
 // The article views load with the first opened article, not with the feed.
 const Content = lazy(() => import('./ArticlePopupContent'));
 
 export function ArticlePopup({ visible, onClose, ...fields }: PopupFields & { visible: boolean; onClose(): void }) {
   return (
-    <BottomSheet
-      visible={visible}
-      onClose={onClose}
-      closeColor={AppConstants.HEADER_PINK_DEFAULT}
-      testID="article-popup"
-    >
+    <BottomSheet visible={visible} onClose={onClose} closeColor={colors.primary} testID="article-popup">
       <Suspense
         fallback={
           <View style={styles.busy}>
-            <ActivityIndicator color={AppConstants.HEADER_PINK_DEFAULT} />
+            <ActivityIndicator color={colors.primary} />
           </View>
         }
       >

@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../../app/config/AppConstants';
 import { CheckBoxList } from '../../account/CheckBoxList';
 import type { FilterOption } from './BuiltInFilterOptions';
 import { colors, fontSize, space } from '../../theme';
@@ -16,7 +15,7 @@ export function FilterWindow({ options, top }: { options: FilterOption[]; top: n
         fullWidth
         iconSize={16}
         iconBoxSize={20}
-        iconColor={AppConstants.HEADER_PINK_DEFAULT}
+        iconColor={colors.primary}
         bottomSpace={4}
         labelCentralise
         textStyle={styles.label}
@@ -36,7 +35,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: AppConstants.BORDER_PINK_HOME,
+    borderColor: colors.borderAccent,
     paddingVertical: space.m,
     paddingHorizontal: space.ml,
     shadowColor: colors.shadow,
@@ -49,10 +48,10 @@ const styles = StyleSheet.create({
   heading: {
     fontSize: fontSize.caption,
     fontWeight: '700',
-    color: AppConstants.TEXT_GRAY,
+    color: colors.textSecondary,
     marginBottom: space.s,
     letterSpacing: 0.5,
   },
   list: { width: '100%', flexGrow: 0 },
-  label: { fontSize: fontSize.body, color: AppConstants.TEXT_DARK },
+  label: { fontSize: fontSize.body, color: colors.text },
 });

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppConstants } from '../../app/config/AppConstants';
 import type { HomeBanner } from '../../services/contentTypes';
 import { RoundCloseButton } from '../../ui/RoundCloseButton';
 import { FeedPicture } from './FeedPicture';
+import { colors } from '../../theme';
 
 /** The banner over the top of the screen, at full width. */
 export function HomeBannerView({
@@ -24,7 +24,7 @@ export function HomeBannerView({
       <RoundCloseButton
         onPress={onClose}
         accessibilityLabel="Close banner"
-        color={AppConstants.HEADER_PINK_DEFAULT}
+        color={colors.primary}
         size={26}
         iconSize={14}
         style={styles.close}

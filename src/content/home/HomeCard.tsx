@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../../app/config/AppConstants';
 import type { Article } from '../../services/contentTypes';
 import { clearance, colors, fontSize, section, shadow, space } from '../../theme';
 import { Icon } from '../../ui/Icon';
@@ -37,13 +36,7 @@ export const HomeCard = memo(function HomeCard({ item, visitor, width, onOpen, o
       >
         <View style={styles.head}>
           {locked ? (
-            <Icon
-              name="lock"
-              size={17}
-              color={AppConstants.HEADER_PINK_DEFAULT}
-              style={styles.lock}
-              accessibilityLabel="Locked"
-            />
+            <Icon name="lock" size={17} color={colors.primary} style={styles.lock} accessibilityLabel="Locked" />
           ) : null}
           <Text style={styles.title} numberOfLines={3}>
             {title}
@@ -63,7 +56,7 @@ export const HomeCard = memo(function HomeCard({ item, visitor, width, onOpen, o
         hitSlop={10}
         style={styles.bookmark}
       >
-        <Icon name={bookmarked ? 'bookmark' : 'bookmark-o'} size={20} color={AppConstants.HEADER_PINK_DEFAULT} />
+        <Icon name={bookmarked ? 'bookmark' : 'bookmark-o'} size={20} color={colors.primary} />
       </Pressable>
       <LikeShareRow
         liked={item.liked}
@@ -83,7 +76,7 @@ const styles = StyleSheet.create({
     marginBottom: space.l,
     backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: AppConstants.BORDER_PINK_HOME,
+    borderColor: colors.borderAccent,
     borderRadius: 10,
     overflow: 'hidden',
     ...shadow('card', colors.primary),
@@ -97,19 +90,19 @@ const styles = StyleSheet.create({
     paddingTop: space.ml,
   },
   lock: { marginRight: space.sm, marginTop: space.xxs },
-  title: { flex: 1, fontSize: fontSize.button, lineHeight: 22, fontWeight: '700', color: AppConstants.TITLE_BLACK },
+  title: { flex: 1, fontSize: fontSize.button, lineHeight: 22, fontWeight: '700', color: colors.title },
   bookmark: { position: 'absolute', top: 12, right: 12 },
   meta: {
     paddingHorizontal: space.ml,
     paddingTop: space.xs,
     paddingBottom: space.m,
     fontSize: fontSize.caption,
-    color: AppConstants.TEXT_GRAY,
+    color: colors.textSecondary,
   },
   caption: {
     fontSize: fontSize.body,
     lineHeight: 20,
-    color: AppConstants.TEXT_DARK,
+    color: colors.text,
     paddingHorizontal: space.ml,
     paddingTop: space.m,
   },

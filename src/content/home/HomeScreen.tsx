@@ -13,7 +13,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { AppConstants } from '../../app/config/AppConstants';
 import type { Article } from '../../services/contentTypes';
 import { Icon } from '../../ui/Icon';
 import { ArticlePopup } from './ArticlePopup';
@@ -108,7 +107,7 @@ export function HomeScreen(props: HomeScreenProps) {
           />
           {!state.searchFocus ? (
             <View style={styles.searchHint} pointerEvents="none">
-              <Icon name="search" size={15} color={AppConstants.TEXT_PLACEHOLDER} />
+              <Icon name="search" size={15} color={colors.textFaint} />
               <Text style={styles.searchHintText}>Search</Text>
             </View>
           ) : (
@@ -135,11 +134,7 @@ export function HomeScreen(props: HomeScreenProps) {
             pressed && styles.pressed,
           ]}
         >
-          <Icon
-            name="sliders"
-            size={16}
-            color={state.showFilterWindow ? colors.onAccent : AppConstants.HEADER_PINK_DEFAULT}
-          />
+          <Icon name="sliders" size={16} color={state.showFilterWindow ? colors.onAccent : colors.primary} />
           <Text style={[styles.filterText, state.showFilterWindow && styles.filterTextOpen]}>Filter</Text>
         </Pressable>
         <RefreshButton refreshing={state.refreshing} onRefresh={onRefresh} />
@@ -164,7 +159,7 @@ export function HomeScreen(props: HomeScreenProps) {
           ListEmptyComponent={
             state.data === null ? (
               <View style={styles.busy}>
-                <ActivityIndicator size="large" color={AppConstants.HEADER_PINK_DEFAULT} accessibilityLabel="Loading" />
+                <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
               </View>
             ) : (
               <Text style={styles.empty}>No articles to show.</Text>
@@ -172,11 +167,7 @@ export function HomeScreen(props: HomeScreenProps) {
           }
           ListFooterComponent={
             state.isLoadingBottom ? (
-              <ActivityIndicator
-                style={styles.footer}
-                color={AppConstants.HEADER_PINK_DEFAULT}
-                accessibilityLabel="Loading more"
-              />
+              <ActivityIndicator style={styles.footer} color={colors.primary} accessibilityLabel="Loading more" />
             ) : null
           }
           accessibilityLabel="Home feed"
@@ -232,7 +223,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: 19,
     borderWidth: 1,
-    borderColor: AppConstants.BORDER_PINK_HOME,
+    borderColor: colors.borderAccent,
   },
   searchInput: {
     flex: 1,
@@ -240,9 +231,9 @@ const styles = StyleSheet.create({
     height: 36,
     paddingHorizontal: space.l,
     fontSize: fontSize.field,
-    color: AppConstants.TEXT_DARK,
+    color: colors.text,
   },
-  searchFocused: { borderColor: AppConstants.HEADER_PINK_DEFAULT },
+  searchFocused: { borderColor: colors.primary },
   searchHint: {
     position: 'absolute',
     top: 0,
@@ -253,13 +244,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: space.l,
   },
-  searchHintText: { marginLeft: space.sm, fontSize: fontSize.field, color: AppConstants.TEXT_PLACEHOLDER },
+  searchHintText: { marginLeft: space.sm, fontSize: fontSize.field, color: colors.textFaint },
   searchButton: {
     width: 30,
     height: 30,
     marginRight: space.xs,
     borderRadius: 15,
-    backgroundColor: AppConstants.HEADER_PINK_DEFAULT,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -272,20 +263,20 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: AppConstants.BORDER_PINK_HOME,
+    borderColor: colors.borderAccent,
   },
-  filterOpen: { backgroundColor: AppConstants.HEADER_PINK_DEFAULT, borderColor: AppConstants.HEADER_PINK_DEFAULT },
+  filterOpen: { backgroundColor: colors.primary, borderColor: colors.primary },
   filterText: {
     marginLeft: space.s,
     fontSize: fontSize.body,
     fontWeight: '600',
-    color: AppConstants.HEADER_PINK_DEFAULT,
+    color: colors.primary,
   },
   filterTextOpen: { color: colors.onAccent },
   pressed: { opacity: 0.7 },
   busyContent: { flexGrow: 1 },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingTop: space.xs, paddingBottom: clearance.feedEnd },
-  empty: { textAlign: 'center', marginTop: space.huge, color: AppConstants.TEXT_GRAY, fontSize: fontSize.field },
+  empty: { textAlign: 'center', marginTop: space.huge, color: colors.textSecondary, fontSize: fontSize.field },
   footer: { paddingVertical: space.xl },
 });

@@ -1,5 +1,4 @@
 import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
-import { AppConstants } from '../../app/config/AppConstants';
 import { colors, fontSize, shadow, space } from '../../theme';
 
 /** The floating special-tag button in the lower right corner over the cards. */
@@ -60,7 +59,7 @@ const styles = StyleSheet.create({
     lineHeight: 12,
   },
   plain: {
-    backgroundColor: AppConstants.PRIMARY_COLOR,
+    backgroundColor: colors.primary,
     color: colors.onAccent,
     fontWeight: 'bold',
     paddingHorizontal: space.l,

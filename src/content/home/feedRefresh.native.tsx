@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { RefreshControl } from 'react-native';
-import { AppConstants } from '../../app/config/AppConstants';
+import { colors } from '../../theme';
 
 export interface RefreshProps {
   refreshing: boolean;
@@ -13,8 +13,8 @@ export function refreshControl({ refreshing, onRefresh }: RefreshProps) {
     <RefreshControl
       refreshing={refreshing}
       onRefresh={onRefresh}
-      tintColor={AppConstants.HEADER_PINK_DEFAULT}
-      colors={[AppConstants.HEADER_PINK_DEFAULT]}
+      tintColor={colors.primary}
+      colors={[colors.primary]}
     />
   );
 }

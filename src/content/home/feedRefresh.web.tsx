@@ -1,6 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
-import { AppConstants } from '../../app/config/AppConstants';
 import { Icon } from '../../ui/Icon';
 import { colors, fontSize, space } from '../../theme';
 
@@ -29,9 +28,9 @@ export function RefreshButton({ refreshing, onRefresh }: RefreshProps) {
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       {refreshing ? (
-        <ActivityIndicator size="small" color={AppConstants.HEADER_PINK_DEFAULT} />
+        <ActivityIndicator size="small" color={colors.primary} />
       ) : (
-        <Icon name="refresh" size={17} color={AppConstants.HEADER_PINK_DEFAULT} />
+        <Icon name="refresh" size={17} color={colors.primary} />
       )}
     </Pressable>
   );
@@ -72,14 +71,10 @@ export function PullToRefresh({
       {showing ? (
         <View style={[styles.indicator, { height: refreshing ? 44 : pull }]} accessibilityLiveRegion="polite">
           {refreshing ? (
-            <ActivityIndicator color={AppConstants.HEADER_PINK_DEFAULT} accessibilityLabel="Refreshing" />
+            <ActivityIndicator color={colors.primary} accessibilityLabel="Refreshing" />
           ) : (
             <Text style={styles.hint}>
-              <Icon
-                name={pull >= PULL_THRESHOLD ? 'arrow-up' : 'arrow-down'}
-                size={12}
-                color={AppConstants.TEXT_GRAY}
-              />
+              <Icon name={pull >= PULL_THRESHOLD ? 'arrow-up' : 'arrow-down'} size={12} color={colors.textSecondary} />
               {pull >= PULL_THRESHOLD ? '  Release to refresh' : '  Pull to refresh'}
             </Text>
           )}
@@ -99,11 +94,11 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: AppConstants.BORDER_PINK_HOME,
+    borderColor: colors.borderAccent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
   indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  hint: { fontSize: fontSize.caption, color: AppConstants.TEXT_GRAY },
+  hint: { fontSize: fontSize.caption, color: colors.textSecondary },
 });

@@ -32,7 +32,11 @@ describe('WebPush', () => {
     const [a, b] = await Promise.all([client.getToken(), client.getToken()]);
     expect([a, b]).toEqual(['web-device-1', 'web-device-1']);
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(fetch).toHaveBeenCalledWith('http://localhost:5000/dev/push/register', { method: 'POST' });
+    expect(fetch).toHaveBeenCalledWith('http://localhost:5000/dev/push/register', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
     expect(storage.get('calyxa:push-token')).toBe('web-device-1');
 
     const again = setup();

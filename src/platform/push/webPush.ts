@@ -23,6 +23,8 @@ export interface WebPushDeps {
 }
 
 const TOKEN_KEY = 'calyxa:push-token';
+// The backend's helpers take JSON bodies only.
+const REGISTER_REQUEST = { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' };
 /** Pause before a refused stream registers the tab again, so a server that keeps refusing is not hammered. */
 export const REREGISTER_MS = 3000;
 
@@ -91,7 +93,7 @@ export class WebPush implements PushPort {
     const cached = this.deps.storage?.getItem(TOKEN_KEY);
     if (cached) return cached;
     try {
-      const reply = await this.deps.fetch(`${this.deps.baseUrl}/dev/push/register`, { method: 'POST' });
+      const reply = await this.deps.fetch(`${this.deps.baseUrl}/dev/push/register`, REGISTER_REQUEST);
       if (!reply.ok) return '';
       const token = text(((await reply.json()) as { token?: unknown } | null)?.token) ?? '';
       if (token) this.deps.storage?.setItem(TOKEN_KEY, token);

@@ -4,12 +4,18 @@ import { WebView } from 'react-native-webview';
 import { AppConfig } from '../../app/config/AppConfig';
 import { debugLog } from '../log';
 import { linkedInRequests, type PendingLinkedIn } from './linkedInRequests';
-import { LINKEDIN_TOKEN_URL, linkedInAuthorizeUrl, linkedInTokenBody, readLinkedInRedirect } from './types';
+import {
+  LINKEDIN_EXCHANGE_PATH,
+  linkedInAuthorizeUrl,
+  linkedInExchangeBody,
+  readLinkedInExchange,
+  readLinkedInRedirect,
+} from './types';
 import { colors, fontSize, space } from '../../theme';
 
 /**
- * LinkedIn's sign-in page in a small modal. The code is exchanged on the device, which needs
- * the client secret here; a backend-side exchange would keep it off the device.
+ * LinkedIn's sign-in page in a small modal. The authorisation code goes to the backend, which
+ * exchanges it with its client secret; the app never holds the secret.
  */
 export function SocialSignInHost() {
   const [pending, setPending] = useState<PendingLinkedIn | null>(null);
@@ -23,14 +29,13 @@ export function SocialSignInHost() {
 
   const exchange = async (code: string) => {
     try {
-      const response = await fetch(LINKEDIN_TOKEN_URL, {
+      const response = await fetch(AppConfig.api_url + LINKEDIN_EXCHANGE_PATH, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: linkedInTokenBody(code, redirectUri, AppConfig.linkedinClientId, AppConfig.linkedinClientSecret),
+        body: linkedInExchangeBody(code, redirectUri),
       });
-      const body = (await response.json()) as { access_token?: unknown };
-      if (typeof body.access_token === 'string' && body.access_token !== '') {
-        pending.finish({ ok: true, access_token: body.access_token });
+      const accessToken = readLinkedInExchange(await response.json());
+      if (accessToken) {
+        pending.finish({ ok: true, access_token: accessToken });
       } else {
         pending.finish({ ok: false, cancelled: false, error: 'no access token' });
       }

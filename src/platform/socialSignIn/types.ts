@@ -15,7 +15,6 @@ export interface SocialSignInPort {
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
 export const LINKEDIN_SCOPES = 'r_liteprofile r_emailaddress';
 export const LINKEDIN_AUTHORIZE_URL = 'https://www.linkedin.com/oauth/v2/authorization';
-export const LINKEDIN_TOKEN_URL = 'https://www.linkedin.com/oauth/v2/accessToken';
 
 /** An unguessable value tying a provider's answer to the request that asked for it. */
 export function randomState(): string {
@@ -54,12 +53,26 @@ export function readLinkedInRedirect(url: string, redirectUri: string, state: st
   return code ? { code } : { error: 'no authorisation code' };
 }
 
-export function linkedInTokenBody(code: string, redirectUri: string, clientId: string, clientSecret: string): string {
-  return new URLSearchParams({
-    grant_type: 'authorization_code',
-    code,
-    redirect_uri: redirectUri,
-    client_id: clientId,
-    client_secret: clientSecret,
-  }).toString();
+/**
+ * The backend exchanges LinkedIn's authorisation code for an access token: it holds the client
+ * secret, which no app bundle may carry.
+ */
+export const LINKEDIN_EXCHANGE_PATH = '/user/linkedin-token';
+
+export function linkedInExchangeBody(code: string, redirectUri: string): FormData {
+  const body = new FormData();
+  body.append('code', code);
+  body.append('redirect_uri', redirectUri);
+  return body;
+}
+
+/** The access token of the backend's reply (the usual envelope), or undefined. */
+export function readLinkedInExchange(reply: unknown): string | undefined {
+  if (typeof reply !== 'object' || reply === null) return undefined;
+  const { status, data } = reply as { status?: unknown; data?: unknown };
+  const token =
+    status === 'success' && typeof data === 'object' && data !== null
+      ? (data as { access_token?: unknown }).access_token
+      : undefined;
+  return typeof token === 'string' && token !== '' ? token : undefined;
 }

@@ -47,7 +47,11 @@ describe('the web article frame', () => {
   });
 
   it('hands tapped links to the system by the policy', () => {
-    const { send } = showFrame();
+    const { send, frame } = showFrame();
+    // A link message while the frame does not hold focus was not tapped there.
+    send({ type: 'link', href: 'https://www.example.org/untapped' });
+    expect(opened.opened).toEqual([]);
+    frame.focus();
     send({ type: 'link', href: 'https://www.example.org/article' });
     send({ type: 'link', href: 'javascript:alert(1)' });
     send({ type: 'link', href: 'calyxa://x' });

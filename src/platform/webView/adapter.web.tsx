@@ -1,10 +1,25 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
+import { AppConfig } from '../../app/config/AppConfig';
 import { linking } from '../linking';
 import { debugLog } from '../log';
 import { buildFrameDocument, FRAME_SANDBOX, readFrameMessage } from './frameDocument';
 import type { ArticleWebViewProps } from './types';
 import { colors } from '../../theme';
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Browsers without the user-activation API are trusted as before. */
+function hasUserActivation(): boolean {
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+  return activation ? activation.isActive : true;
+}
 
 /** Navigations of its own a frame gets before it is left blank (a page that keeps redirecting). */
 const MAX_RESTORES = 3;
@@ -30,6 +45,7 @@ export function WebViewAdapter({
         allowFrame: (src) => handlers.current.decideLoad(src) === 'load',
         scrollEnabled,
         appOrigin: window.location.origin,
+        contentOrigin: originOf(AppConfig.api_url),
       }),
     [html, injectedJavaScript, scrollEnabled],
   );
@@ -43,6 +59,12 @@ export function WebViewAdapter({
       if (!message) return;
       if (message.type === 'message') {
         handlers.current.onMessage?.(message.text);
+        return;
+      }
+      // A tap inside the frame focuses it and activates this page too; a message without both
+      // is not the user's doing.
+      if (document.activeElement !== frame || !hasUserActivation()) {
+        debugLog('article frame asked to open a link without a tap; ignored');
         return;
       }
       if (handlers.current.decideLoad(message.href) === 'system') void linking.get().openUrl(message.href);

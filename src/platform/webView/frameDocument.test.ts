@@ -10,6 +10,7 @@ const build = (html: string, scrollEnabled = false) =>
       allowFrame: (src) => ArticleLinkPolicy(src) === 'load',
       scrollEnabled,
       appOrigin: 'http://localhost:5000',
+      contentOrigin: 'http://localhost:5001',
     }),
     'text/html',
   );
@@ -52,6 +53,21 @@ describe('the article frame document', () => {
     expect(head[2].textContent).toContain('"http://localhost:5000"');
     expect(doc.body.lastElementChild?.textContent).toContain('window.__height = 1;');
     expect(doc.body.querySelector('p')?.textContent).toBe('Text');
+  });
+
+  it('lets nothing load that is not named, and runs only its own scripts', () => {
+    const doc = build('<script>window.open("https://evil.example")</script><img src="https://evil.example/p.gif">');
+    const policy = doc.head.children[1].getAttribute('content')!;
+    const directives = Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+    expect(directives['default-src']).toEqual(["'none'"]);
+    expect(directives['connect-src']).toBeUndefined();
+    expect(directives['img-src']).toEqual(['http://localhost:5000', 'http://localhost:5001', 'data:', 'blob:']);
+    const nonce = /^'nonce-([0-9a-f]{32})'$/.exec(directives['script-src'].join(' '))![1];
+    const scripts = Array.from(doc.querySelectorAll('script'));
+    expect(scripts.map((s) => s.getAttribute('nonce') === nonce)).toEqual([true, false, true]);
+    expect(scripts[1].textContent).toContain('evil.example');
+    // Each document gets its own nonce, so an article cannot carry a working one.
+    expect(build('<p>x</p>').querySelector('script')!.getAttribute('nonce')).not.toBe(nonce);
   });
 
   it('stops the page scrolling itself only when asked to', () => {

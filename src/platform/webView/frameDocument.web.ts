@@ -8,13 +8,33 @@ export const FRAME_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-
 
 const PLAYER_HOSTS = 'https://player.vimeo.com https://www.youtube.com';
 
-const CONTENT_SECURITY_POLICY = [
-  `frame-src ${PLAYER_HOSTS}`,
-  `child-src ${PLAYER_HOSTS}`,
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-].join('; ');
+/**
+ * Nothing loads that is not named here: no fetch, beacon or socket, and no script but ours
+ * (carrying this document's nonce). Pictures, media, fonts and styles come from the app's and
+ * the content's own origins; embedded frames only from the players.
+ */
+function contentSecurityPolicy(nonce: string, origins: readonly string[]): string {
+  const own = origins.join(' ');
+  return [
+    "default-src 'none'",
+    `script-src 'nonce-${nonce}'`,
+    `style-src 'unsafe-inline' ${own}`,
+    `img-src ${own} data: blob:`,
+    `media-src ${own} data: blob:`,
+    `font-src ${own} data:`,
+    `frame-src ${PLAYER_HOSTS}`,
+    `child-src ${PLAYER_HOSTS}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+function newNonce(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 export type FrameMessage = { type: 'message'; text: string } | { type: 'link'; href: string };
 
@@ -36,6 +56,8 @@ function bridgeScript(appOrigin: string): string {
   function send(message) { app.postMessage(message, ${target}); }
   window.ReactNativeWebView = { postMessage: function (text) { send({ type: 'message', text: String(text) }); } };
   function onLink(event) {
+    // Only a real tap: a click made up by a script is not a reason to open anything.
+    if (!event.isTrusted) { event.preventDefault(); return; }
     var node = event.target;
     while (node && !(node.nodeName && node.nodeName.toLowerCase() === 'a' && node.getAttribute && node.getAttribute('href') !== null)) node = node.parentNode;
     if (!node) return;
@@ -80,7 +102,11 @@ export function buildFrameDocument(options: {
   allowFrame(src: string): boolean;
   scrollEnabled: boolean;
   appOrigin: string;
+  /** Where the article's pictures and media live (the content service), besides the app's origin. */
+  contentOrigin?: string;
 }): string {
+  const nonce = newNonce();
+  const origins = [...new Set([options.appOrigin, options.contentOrigin].filter((o): o is string => !!o))];
   const doc = new DOMParser().parseFromString(options.html, 'text/html');
   for (const frame of Array.from(doc.querySelectorAll('iframe, frame'))) {
     const src = frame.getAttribute('src') ?? '';
@@ -94,10 +120,11 @@ export function buildFrameDocument(options: {
   const head = doc.head;
   const csp = doc.createElement('meta');
   csp.setAttribute('http-equiv', 'Content-Security-Policy');
-  csp.setAttribute('content', CONTENT_SECURITY_POLICY);
+  csp.setAttribute('content', contentSecurityPolicy(nonce, origins));
   const charset = doc.createElement('meta');
   charset.setAttribute('charset', 'utf-8');
   const bridge = doc.createElement('script');
+  bridge.setAttribute('nonce', nonce);
   bridge.textContent = bridgeScript(options.appOrigin);
   head.prepend(charset, csp, bridge);
   if (!options.scrollEnabled) {
@@ -107,6 +134,7 @@ export function buildFrameDocument(options: {
   }
   if (options.afterLoadScript) {
     const script = doc.createElement('script');
+    script.setAttribute('nonce', nonce);
     script.textContent = `window.__calyxaAfterLayout(function () {\n${options.afterLoadScript}\n});`;
     doc.body.append(script);
   }
