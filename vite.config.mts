@@ -67,7 +67,20 @@ export default defineConfig(({ mode }) => ({
           name: 'app',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
+          // The phone layer runs under Jest with React Native's preset.
+          exclude: ['src/**/*.phone.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // Published as extensionless ES modules with platform files: they must go through Vite.
+          server: {
+            deps: { inline: [/@react-navigation\//, /react-native-screens/, /react-native-safe-area-context/] },
+          },
+          // Node resolution would pick its CommonJS build, which requires React Native itself.
+          alias: [
+            {
+              find: /^react-native-safe-area-context$/,
+              replacement: require.resolve('react-native-safe-area-context/lib/module/index.js'),
+            },
+          ],
         },
       },
       {

@@ -8,9 +8,11 @@ const steps = [
   ['type-check (server)', 'npm', ['run', '-s', 'typecheck:server']],
   ['lint and format', 'npm', ['run', '-s', 'lint']],
   ['unit, component and API tests', 'npx', ['vitest', 'run']],
+  ['phone layer (Jest, Android and iOS)', 'npx', ['jest']],
   ['browser journeys', 'npm', ['run', '-s', 'test:e2e']],
   ['Android bundle', 'npm', ['run', '-s', 'bundle:android']],
   ['iOS bundle', 'npm', ['run', '-s', 'bundle:ios']],
+  ['bundle contents (each side only its own modules)', 'node', ['scripts/bundle-contents.mjs']],
 ];
 
 const only = process.argv.slice(2);

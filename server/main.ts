@@ -32,7 +32,11 @@ async function prepareDemoAccount(db: DB, settings: ServerSettings): Promise<str
       );
     return `Demo account: ${DEMO_EMAIL} (password from DEMO_PASSWORD)`;
   }
-  return `Demo account: ${DEMO_EMAIL} (its password was printed when the data was first created; set DEMO_PASSWORD or reseed with --reset)`;
+  return [
+    `Demo account: ${DEMO_EMAIL} (its password was printed when this data folder was first created).`,
+    '  To set a password you choose and keep all data:  DEMO_PASSWORD=<password> npm run server  (or npm start)',
+    '  To start over with fresh demo data and a new generated password:  RESET=1 npm run server',
+  ].join('\n');
 }
 
 async function main(): Promise<void> {

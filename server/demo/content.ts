@@ -21,6 +21,8 @@ export interface DemoArticle {
   motif: Motif;
   /** Virtual Rounds: the case summary shown before the discussion. */
   summary?: string[];
+  /** Virtual Rounds: the case's key results, a header row first. */
+  findings?: string[][];
   video?: string;
   test?: string;
   seeMore?: string[];
@@ -565,6 +567,12 @@ export const ARTICLES: DemoArticle[] = [
     topic: 'nipt',
     title: 'Case: a high-chance cfDNA result for trisomy 18 at 11 weeks',
     caption: 'A 38-year-old receives a high-chance result. What would you offer next?',
+    findings: [
+      ['Finding', 'Result'],
+      ['cfDNA, trisomy 18', 'High chance'],
+      ['Fetal fraction', '9%'],
+      ['Nuchal translucency', '2.1 mm'],
+    ],
     summary: [
       'A 38-year-old, second pregnancy, has cfDNA screening at 10+4 weeks.',
       'The report shows a high chance of trisomy 18, fetal fraction 9%.',
@@ -590,6 +598,13 @@ export const ARTICLES: DemoArticle[] = [
     topic: 'preeclampsia',
     title: 'Case: rising blood pressure at 34 weeks',
     caption: 'New hypertension, no proteinuria, and a request for an sFlt-1/PlGF ratio.',
+    findings: [
+      ['Measure', 'Result'],
+      ['Blood pressure', '146/94 mmHg'],
+      ['Urine PCR', '22 mg/mmol'],
+      ['sFlt-1/PlGF ratio', '24'],
+      ['Estimated fetal weight', '18th centile'],
+    ],
     summary: [
       'A 31-year-old primigravida presents at 34+1 weeks with a blood pressure of 146/94 mmHg.',
       'Urine protein:creatinine ratio is 22 mg/mmol; she has no symptoms.',
@@ -612,6 +627,12 @@ export const ARTICLES: DemoArticle[] = [
     topic: 'amh',
     title: 'Case: very low AMH at the age of 29',
     caption: 'An unexpected result from a workplace health check. How do you counsel her?',
+    findings: [
+      ['Test', 'Result'],
+      ['AMH (on the pill)', '2.1 pmol/L'],
+      ['Cycle', 'Regular, 28 days'],
+      ['Age', '29'],
+    ],
     summary: [
       'A 29-year-old with regular cycles had AMH measured at a private health check: 2.1 pmol/L.',
       'She is not trying to conceive yet and is very anxious.',
@@ -635,6 +656,12 @@ export const ARTICLES: DemoArticle[] = [
     topic: 'hpv',
     title: 'Case: HPV 16 positive with normal cytology',
     caption: 'A 34-year-old with a first positive HPV result. Repeat in a year or refer now?',
+    findings: [
+      ['Test', 'Result'],
+      ['HPV genotype', '16 detected'],
+      ['Reflex cytology', 'Negative'],
+      ['Previous screen', 'HPV negative, 5 years ago'],
+    ],
     summary: [
       'A 34-year-old attends routine screening. HPV 16 is detected; reflex cytology is negative.',
       'Her previous screen, five years ago, was HPV-negative.',
@@ -660,6 +687,12 @@ export const ARTICLES: DemoArticle[] = [
     topic: 'preeclampsia',
     title: 'Case: headache and visual disturbance two days after birth',
     caption: 'A woman readmitted on day three postpartum. What do you check first?',
+    findings: [
+      ['Measure', 'Result'],
+      ['Blood pressure', '164/108 mmHg'],
+      ['Day after birth', '3'],
+      ['Symptoms', 'Headache, flashing lights'],
+    ],
     summary: [
       'A 27-year-old had an uncomplicated vaginal birth and was discharged on day one.',
       'On day three she returns with a severe frontal headache and flashing lights.',
@@ -681,6 +714,12 @@ export const ARTICLES: DemoArticle[] = [
     topic: 'nipt',
     title: 'Case: a cfDNA no-call in a woman with a BMI of 42',
     caption: 'The laboratory could not issue a result. What are the options now?',
+    findings: [
+      ['Finding', 'Result'],
+      ['BMI', '42'],
+      ['Gestation at sampling', '10+1 weeks'],
+      ['Fetal fraction', 'Below threshold'],
+    ],
     summary: [
       'A 33-year-old with a BMI of 42 has cfDNA screening at 10+1 weeks.',
       'The laboratory reports a fetal fraction below its threshold: no result issued.',
@@ -742,7 +781,7 @@ export const ARTICLES: DemoArticle[] = [
     topic: 'nipt',
     test: 'nipt',
     title: 'cfDNA testing: a short video walkthrough',
-    caption: 'A three-minute overview of sample collection, laboratory analysis and reporting.',
+    caption: 'A short clip: sample collection, laboratory analysis and reporting at a glance.',
     intro: '',
     points: [],
     video: '735914262',
@@ -1077,6 +1116,8 @@ export const ARTICLES: DemoArticle[] = [
     caption: 'Step-by-step instructions and a simple action plan for your readings.',
     intro: 'A leaflet for women monitoring blood pressure at home.',
     points: [],
+    // For registered users only: visitors see the card and are asked to register.
+    private: true,
     extraTags: [SPECIAL_TAG],
     motif: 'pressure',
     pdf: {

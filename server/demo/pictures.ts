@@ -141,6 +141,23 @@ function motifPaths(motif: Motif, cx: number, cy: number, size: number): string 
   }
 }
 
+// Advance widths of bold Arial/Helvetica in ems, close enough to size a box round a line of text
+// (an SVG cannot measure its own text).
+const NARROW = new Set("il.,:;!|'ı");
+const SLIM = new Set('fjtrI-() ');
+const WIDE = new Set('mwMW');
+function boldTextWidth(text: string, fontSize: number): number {
+  let ems = 0;
+  for (const ch of text) {
+    if (NARROW.has(ch)) ems += 0.28;
+    else if (SLIM.has(ch)) ems += 0.35;
+    else if (WIDE.has(ch)) ems += 0.89;
+    else if (/[A-Z]/.test(ch)) ems += 0.72;
+    else ems += 0.58;
+  }
+  return ems * fontSize;
+}
+
 export function pictureSvg(options: PictureOptions): string {
   const width = options.width ?? 800;
   const height = options.height ?? 450;
@@ -154,7 +171,7 @@ export function pictureSvg(options: PictureOptions): string {
   const cy = height * 0.5;
   const label = options.label
     ? `<g font-family="Arial, Helvetica, sans-serif" font-weight="bold">
-         <rect x="32" y="${height - 78}" rx="20" ry="20" width="${Math.max(90, options.label.length * 13 + 40)}" height="40" fill="#fff" opacity="0.92"/>
+         <rect x="32" y="${height - 78}" rx="20" ry="20" width="${Math.round(boldTextWidth(options.label, 20) + 40)}" height="40" fill="#fff" opacity="0.92"/>
          <text x="52" y="${height - 51}" font-size="20" fill="${options.from}">${options.label.replace(/&/g, '&amp;').replace(/</g, '&lt;')}</text>
        </g>`
     : '';
@@ -168,15 +185,17 @@ export function pictureSvg(options: PictureOptions): string {
 
 /** The banner: a wide picture with its own headline, since the banner has no text field of its own. */
 export function bannerSvg(headline: string, subline: string): string {
+  // The headline keeps clear of the heart on the right: a long one is set smaller.
+  const headlineSize = Math.min(54, Math.floor((54 * 640) / boldTextWidth(headline, 54)));
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="360" viewBox="0 0 1080 360">
   <defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#7b1fa2"/><stop offset="1" stop-color="#e40046"/></linearGradient></defs>
   <rect width="1080" height="360" fill="url(#b)"/>
   <circle cx="930" cy="80" r="160" fill="#fff" opacity="0.08"/><circle cx="1010" cy="320" r="120" fill="#fff" opacity="0.1"/>
-  <g transform="translate(830 190)">${motifPaths('heart', 0, 0, 90)}</g>
+  <g transform="translate(910 185)">${motifPaths('heart', 0, 0, 80)}</g>
   <g font-family="Arial, Helvetica, sans-serif" fill="#fff">
-    <text x="60" y="150" font-size="54" font-weight="bold">${headline}</text>
+    <text x="60" y="150" font-size="${headlineSize}" font-weight="bold">${headline}</text>
     <text x="60" y="210" font-size="28" opacity="0.9">${subline}</text>
-    <rect x="60" y="245" rx="26" width="230" height="52" fill="#fff"/>
+    <rect x="60" y="245" rx="26" width="${Math.round(boldTextWidth('Read more ›', 24) + 64)}" height="52" fill="#fff"/>
     <text x="92" y="280" font-size="24" font-weight="bold" fill="#e40046">Read more ›</text>
   </g>
 </svg>

@@ -37,6 +37,14 @@ function table(topic: Topic, index: number | undefined): string {
     .join('')}</table><p><small>${escape(entry.caption)}</small></p>`;
 }
 
+function findingsTable(rows: string[][] | undefined): string {
+  if (!rows?.length) return '';
+  const [head, ...body] = rows;
+  return `<table><tr>${head.map((cell) => `<th>${escape(cell)}</th>`).join('')}</tr>${body
+    .map((row) => `<tr>${row.map((cell) => `<td>${escape(cell)}</td>`).join('')}</tr>`)
+    .join('')}</table>`;
+}
+
 function figure(topic: Topic): string {
   return `<p><img src="${ORIGIN_PLACEHOLDER}/media/pictures/figure-${topic}.svg" alt="${TOPIC_LABELS[topic]} illustration" width="100%"></p>`;
 }
@@ -50,7 +58,7 @@ function bodyOf(entry: DemoArticle): { body: string; body_add: string } {
     };
   if (entry.section === 'virtual_round')
     return {
-      body_add: `<h2>Case summary</h2>${list('ul', entry.summary ?? [])}`,
+      body_add: `<p><strong>Case summary</strong></p>${list('ul', entry.summary ?? [])}${findingsTable(entry.findings)}`,
       body: `<h1>Discussion</h1><p>${escape(entry.intro)}</p>${figure(entry.topic)}<h2>Key considerations</h2>${list('ol', entry.points)}${
         entry.practice?.length ? `<h2>Outcome</h2>${list('ul', entry.practice)}` : ''
       }<p><em>${escape(DISCLAIMER)}</em></p>`,

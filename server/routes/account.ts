@@ -3,18 +3,19 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { ApiError, escapeHtml, field, optionalText, originOf, requiredText, sendHtml, success } from '../http';
+import { stripImageMetadata } from '../imageMetadata';
 import { hashPassword, newToken, randomUid, sha256, sniffImage, verifyPassword } from '../security';
 import { requireUser, startSession, userRecord, type UserRow } from '../users';
 import { sendMail } from '../mailbox';
-import { simplePage } from '../pages';
-import { keepUpload, readUploads } from '../uploads';
+import { BACK_TO_APP, simplePage } from '../pages';
+import { readUploads } from '../uploads';
 import { AttemptGuard, AttemptLimiter } from '../attempts';
 import { endAllSessions } from '../sessions';
 import { sql } from '../db';
+import { isValidName, NAME_MAX_LENGTH, normaliseName } from '../../src/account/nameRule';
 
 const PROVIDERS = ['fb', 'google', 'linkedin'] as const;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const NAME = /^[\p{L} .'-]{1,80}$/u;
 const RESET_MINUTES = 60;
 // Stand-in provider tokens live about as long as a real provider's access token.
 const PROVIDER_TOKEN_MINUTES = 60;
@@ -93,9 +94,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   const register = async (req: FastifyRequest, social: boolean) => {
     const registerType = social ? providerType(req, field(req, 'type') ? 'type' : 'register_type') : 'email';
     const person = social ? providerPerson(req, registerType) : undefined;
-    const firstName = requiredText(req, 'first_name', 'First name', 80);
-    const lastName = requiredText(req, 'last_name', 'Last name', 80);
-    if (!NAME.test(firstName) || !NAME.test(lastName)) throw new ApiError(400, 'Please enter a valid name.');
+    // The name rule counts characters of the composed form; a decomposed name is longer in code units.
+    const firstName = normaliseName(requiredText(req, 'first_name', 'First name', 4 * NAME_MAX_LENGTH));
+    const lastName = normaliseName(requiredText(req, 'last_name', 'Last name', 4 * NAME_MAX_LENGTH));
+    if (!isValidName(firstName) || !isValidName(lastName)) throw new ApiError(400, 'Please enter a valid name.');
     const email = requiredText(req, 'email', 'Email', 200);
     if (!EMAIL.test(email)) throw new ApiError(400, 'Please enter a valid email address.');
     const specialty = requiredText(req, 'specialty', 'Profession', 50);
@@ -196,7 +198,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   const expiredPage = (reply: FastifyReply) =>
     sendHtml(
       reply,
-      simplePage('Link expired', '<p>This reset link is no longer valid. Please ask for a new one in the app.</p>'),
+      simplePage(
+        'Link expired',
+        '<p>This reset link is no longer valid. Please ask for a new one in the app.</p>',
+        BACK_TO_APP,
+      ),
       400,
     );
   /** Reset pages are HTML: a lock-out is shown as a page too. */
@@ -227,6 +233,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
           <label>Confirm new password<input type="password" name="passwordVerify" required autocomplete="new-password"></label>
           <button type="submit">Save password</button>
         </form>`,
+        BACK_TO_APP,
       ),
     );
   });
@@ -243,7 +250,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!password || password.length > 500 || password !== field(req, 'passwordVerify'))
       return sendHtml(
         reply,
-        simplePage('Try again', '<p>The passwords were empty or did not match. Go back and try again.</p>'),
+        simplePage(
+          'Try again',
+          `<p>The passwords were empty or did not match.</p><p><a href="/user/reset-password?token=${encodeURIComponent(token)}">Enter a new password again</a></p>`,
+          BACK_TO_APP,
+        ),
         400,
       );
     const hash = await hashPassword(password);
@@ -263,17 +274,21 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!changed) return expiredPage(reply);
     return sendHtml(
       reply,
-      simplePage('Password changed', '<p>Your password has been changed. You can now log in to the CALYXA app.</p>'),
+      simplePage(
+        'Password changed',
+        '<p>Your password has been changed. You can now log in to the CALYXA app.</p>',
+        BACK_TO_APP,
+      ),
     );
   });
 
   app.post('/user/update-profile', async (req) => {
     const user = requireUser(ctx, req, 'Please log in again to update your profile.');
     const refuse = (text: string) => new ApiError(400, text, { data: text });
-    const firstName = (field(req, 'first_name') ?? '').trim();
-    const lastName = (field(req, 'last_name') ?? '').trim();
+    const firstName = normaliseName(field(req, 'first_name') ?? '');
+    const lastName = normaliseName(field(req, 'last_name') ?? '');
     if (!firstName || !lastName) throw refuse('First name and last name are required.');
-    if (!NAME.test(firstName) || !NAME.test(lastName)) throw refuse('Please enter a valid name.');
+    if (!isValidName(firstName) || !isValidName(lastName)) throw refuse('Please enter a valid name.');
     const institution = (field(req, 'institution') ?? '').trim();
     const country = (field(req, 'country') ?? '').trim().replace(/^(undefined|null)$/, '');
     if (institution.length > 200 || country.length > 20) throw refuse('A field is too long.');
@@ -304,9 +319,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       throw new ApiError(400, 'Please send one photo as "profile".');
     const image = sniffImage(files[0].head);
     if (!image) throw new ApiError(415, 'The photo must be a PNG, JPEG, GIF or WebP image.');
+    const clean = stripImageMetadata(fs.readFileSync(files[0].path), image.mime);
+    if (!clean) throw new ApiError(415, 'The photo could not be read.');
     const dir = path.join(ctx.mediaDir, 'uploads', 'profiles');
     const name = `${randomUid('p')}.${image.ext}`;
-    keepUpload(files[0], path.join(dir, name));
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(path.join(dir, name), clean);
+    fs.rmSync(files[0].path, { force: true });
     const relative = `/media/uploads/profiles/${name}`;
     sql(db, 'UPDATE users SET profile_image = ? WHERE id = ?').run(relative, user.id);
     const previous = user.profile_image.match(/^\/media\/uploads\/profiles\/([A-Za-z0-9]+\.[a-z]+)$/);
@@ -351,14 +370,20 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const images = files.map((file) => {
       const image = sniffImage(file.head);
       if (!image) throw new ApiError(415, 'Attachments must be PNG, JPEG, GIF or WebP images.');
-      return { ...image, file };
+      // Photos hold position, device and time; none of it is kept.
+      const data = stripImageMetadata(fs.readFileSync(file.path), image.mime);
+      if (!data) throw new ApiError(415, 'An attached picture could not be read.');
+      return { ...image, data };
     });
     const dir = path.join(ctx.privateDir, 'askexpert');
+    fs.mkdirSync(dir, { recursive: true });
+    // The cleaned copies are kept; the streamed originals, metadata and all, go at once.
     const stored = images.map((image) => {
       const name = `${randomUid('q')}.${image.ext}`;
-      keepUpload(image.file, path.join(dir, name));
+      fs.writeFileSync(path.join(dir, name), image.data);
       return { name, mime: image.mime };
     });
+    for (const file of files) fs.rmSync(file.path, { force: true });
     db.transaction(() => {
       const info = sql(
         db,

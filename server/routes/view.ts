@@ -14,6 +14,7 @@ function page(title: string, colour: string, inner: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} · CALYXA</title>
+<link rel="icon" type="image/svg+xml" href="/favicon.svg">
 <style>
   body { margin: 0; font-family: Arial, Helvetica, sans-serif; color: #333; background: #f7f4f5; }
   header { background: ${colour}; color: #fff; padding: 14px 20px; font-weight: bold; letter-spacing: 0.2em; }

@@ -11,6 +11,15 @@ import {
   startServer,
   type RunningServer,
 } from './harness';
+import { NAME_CASES } from '../../src/account/nameRule.cases';
+
+/** The smallest JPEG frame with an Exif block holding a position. */
+const JPEG_WITH_GPS = (() => {
+  const exif = Buffer.from('Exif\0\0MM\0*\0\0\0\x08\0\0\0\0\0\0GPS 51.5072N 0.1276W', 'latin1');
+  const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, 0, exif.length + 2]), exif]);
+  const scan = Buffer.from([0xff, 0xda, 0, 4, 1, 2, 0x55, 0xff, 0xd9]);
+  return Buffer.concat([Buffer.from([0xff, 0xd8]), app1, scan]);
+})();
 
 let server: RunningServer;
 let base: string;
@@ -183,6 +192,19 @@ describe('photo upload', () => {
     expect(res.headers.get('content-type')).toContain('image/png');
   });
 
+  it('serves a profile photo without the position it arrived with', async () => {
+    const { token } = await register(base);
+    const reply = await post(
+      base,
+      '/user/update-photo',
+      { profile: { name: 'me.jpg', type: 'image/jpeg', data: JPEG_WITH_GPS } },
+      token,
+    );
+    const served = Buffer.from(await (await fetch(reply.body.data as string)).arrayBuffer());
+    expect(served.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    expect(served.includes(Buffer.from('51.5072'))).toBe(false);
+  });
+
   it.each([
     ['a text file named .png', { name: 'fake.png', type: 'image/png', data: Buffer.from('hello, not an image') }, 415],
     [
@@ -288,6 +310,25 @@ describe('device token, contact and Ask the Expert', () => {
     expect(fs.readdirSync(dir).length).toBe(before);
   });
 
+  it('stores Ask the Expert photos without the metadata they arrived with', async () => {
+    const dir = path.join(server.dataDir, 'private', 'askexpert');
+    const before = new Set(fs.readdirSync(dir));
+    const token = await login(base);
+    const reply = await post(
+      base,
+      '/askexpert/add',
+      { title: 'Case', question: 'Q', photo: [{ name: 'scan.jpg', type: 'image/jpeg', data: JPEG_WITH_GPS }] },
+      token,
+    );
+    expect(reply.body.status).toBe('success');
+    const added = fs.readdirSync(dir).filter((name) => !before.has(name));
+    expect(added).toHaveLength(1);
+    const stored = fs.readFileSync(path.join(dir, added[0]));
+    expect(stored.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    expect(stored.includes(Buffer.from('51.5072'))).toBe(false);
+    expect(stored.length).toBeLessThan(JPEG_WITH_GPS.length);
+  });
+
   it('does not serve Ask the Expert photos', async () => {
     const [name] = fs.readdirSync(path.join(server.dataDir, 'private', 'askexpert'));
     for (const route of [`/media/private/askexpert/${name}`, `/media/..%2Fprivate%2Faskexpert%2F${name}`]) {
@@ -295,5 +336,34 @@ describe('device token, contact and Ask the Expert', () => {
       expect([403, 404]).toContain(res.status);
       expect(res.headers.get('content-type')).not.toContain('image');
     }
+  });
+});
+
+describe('the name rule (the same table as the app)', () => {
+  it.each(NAME_CASES)('sign-up with the first name %j is accepted: %s', async (name, valid) => {
+    const reply = await post(base, '/user/register', {
+      first_name: name,
+      last_name: 'Test',
+      institution: 'Test Hospital',
+      email: `name.${NAME_CASES.findIndex(([n]) => n === name)}.${Date.now()}@example.org`,
+      password: 'secret-pass-1',
+      passwordVerify: 'secret-pass-1',
+      mcrnumber: '12345',
+      specialty: 'obgyn',
+      country: 'SG',
+      marketing_consent: '0',
+      register_type: 'email',
+      type: 'email',
+    });
+    expect(reply.body.status).toBe(valid ? 'success' : 'error');
+  });
+
+  it('stores a decomposed name in its composed form, at sign-up and on a profile update', async () => {
+    const { token, email } = await register(base, { first_name: 'Jose\u0301' });
+    const logged = await post(base, '/user/login', { email, password: 'secret-pass-1' });
+    expect((logged.body.data as { first_name: string }).first_name).toBe('Jos\u00e9');
+    const fields = { first_name: ' Rene\u0301e ', last_name: 'O’Neill', institution: '', country: '', password: '' };
+    const updated = await post(base, '/user/update-profile', { ...fields, current_password: '' }, token);
+    expect(updated.body.data).toMatchObject({ first_name: 'Ren\u00e9e', last_name: 'O’Neill' });
   });
 });

@@ -261,7 +261,12 @@ describe('sections', () => {
     expect((await post(base, '/article/virtual-round/', { data: 'null' })).httpStatus).toBe(401);
     const cases = (await post(base, '/article/virtual-round/', { data: 'null' }, demoToken)).body.data as Article[];
     expect(cases.length).toBeGreaterThanOrEqual(5);
-    expect(cases.every((a) => a.section_id === 'virtual_round' && a.body_add.includes('<li>') && a.body)).toBe(true);
+    expect(
+      cases.every(
+        (a) =>
+          a.section_id === 'virtual_round' && a.body_add.includes('<li>') && a.body_add.includes('<table>') && a.body,
+      ),
+    ).toBe(true);
   });
 
   it('lists diagnostic tests and each test’s articles with references and related links inside and outside the test', async () => {
@@ -306,7 +311,9 @@ describe('sections', () => {
   it('lists patient-education materials whose PDFs are real documents', async () => {
     const materials = (await post(base, '/article/patient-education/', { data: 'null' })).body.data as Article[];
     expect(materials.length).toBeGreaterThanOrEqual(4);
-    for (const material of materials) {
+    // A visitor gets no document of a private material.
+    expect(materials.filter((m) => m.private === 1).map((m) => m.pdf_file)).toEqual(['']);
+    for (const material of materials.filter((m) => m.private !== 1)) {
       const res = await fetch(material.pdf_file);
       expect(res.headers.get('content-type')).toContain('application/pdf');
       const pdf = Buffer.from(await res.arrayBuffer()).toString('latin1');

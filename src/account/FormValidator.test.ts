@@ -17,11 +17,7 @@ const settingsPasswords = (current: string, password: string, verify: string): F
 // [case, entries, expected results, expected isValid]
 const cases: [string, FormEntry[], Record<string, boolean>, boolean][] = [
   ['empty list', [], {}, true],
-  ['name with a hyphen', [['first_name', 'Mary-Jane']], { first_name: false }, false],
-  ['name with an apostrophe', [['last_name', "O'Neil"]], { last_name: false }, false],
-  ['name with an accented letter', [['first_name', 'José']], { first_name: false }, false],
   ['two words', [['first_name', 'Mary Jane']], { first_name: true }, true],
-  ['spaces only', [['last_name', '   ']], { last_name: true }, true],
   ['empty name', [['first_name', '']], { first_name: false }, false],
   ['plain e-mail', [['email', 'ana.lee@clinic.org']], { email: true }, true],
   ['e-mail with a trailing space', [['email', 'ana@clinic.org ']], { email: false }, false],

@@ -1,3 +1,5 @@
+import { isValidName } from './nameRule';
+
 /** A field's value: a text, a tick, or absent (a drop-down with nothing chosen). */
 export type FormValue = string | boolean | undefined;
 export type FormEntry = readonly [key: string, value: FormValue];
@@ -12,7 +14,6 @@ const LOCAL_PART = `(?:${LOCAL_RUN}(?:\\.${LOCAL_RUN})*|".+")`;
 const ADDRESS_LITERAL = '\\[\\d{1,3}\\.\\d{1,3}\\.\\d{1,3}\\.\\d{1,3}\\]';
 const DOMAIN_NAME = '(?:[a-zA-Z0-9-]+\\.)+[a-zA-Z]{2,}';
 const EMAIL_PATTERN = new RegExp(`^${LOCAL_PART}@(?:${ADDRESS_LITERAL}|${DOMAIN_NAME})$`);
-const NAME_PATTERN = /^[A-Za-z ]+$/;
 const NO_LICENCE_NUMBER = ['nurse', 'midwife'];
 
 function asText(value: FormValue): string {
@@ -45,7 +46,7 @@ function check(entries: readonly FormEntry[]): CheckResult {
         break;
       case 'first_name':
       case 'last_name':
-        ok = typeof value === 'string' && NAME_PATTERN.test(value);
+        ok = typeof value === 'string' && isValidName(value);
         break;
       case 'password':
         if (currentEmpty) {

@@ -5,6 +5,7 @@ import { KeyboardAwareScroll } from '../ui/KeyboardAwareScroll';
 import { EmailField } from '../ui/EmailField';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { useBackEntry } from '../ui/useBackEntry';
 import { TextField } from '../ui/TextField';
 import { CheckBoxList } from './CheckBoxList';
 import { ForgotPasswordForm } from './ForgotPasswordForm';
@@ -52,6 +53,7 @@ export function SocialButton({
 
 export function LoginForm(props: LoginFormProps) {
   const form = useLoginForm(props);
+  useBackEntry(form.resetVisible, () => form.closeReset(), { name: 'reset-password' });
   return (
     <View style={formStyles.form}>
       <SocialButton provider="fb" text="Sign in with Facebook" onPress={() => void form.loginFacebook()} />
@@ -100,7 +102,7 @@ export function LoginForm(props: LoginFormProps) {
       </Text>
       <Text style={styles.version}>ver{form.ver}</Text>
 
-      <Modal visible={form.resetVisible} animationType="slide" onRequestClose={() => undefined}>
+      <Modal visible={form.resetVisible} animationType="slide" onRequestClose={() => form.closeReset()}>
         <View style={styles.resetPage}>
           <Pressable role="button" aria-label="Cancel" onPress={() => form.closeReset()} style={styles.cancel}>
             <Text style={styles.cancelText}>Cancel</Text>
@@ -141,7 +143,7 @@ const styles = StyleSheet.create({
   socialTextOutlined: { color: brand.googleText },
   pressed: { opacity: 0.85 },
   divider: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: space.l },
-  rule: { width: 60, height: 1, backgroundColor: colors.border },
+  rule: { width: 60, height: 1, backgroundColor: colors.separator },
   or: { marginHorizontal: space.ml, color: colors.textFaint, fontSize: fontSize.small, fontWeight: '600' },
   checks: { width: '100%', marginBottom: space.sm, flexGrow: 0 },
   forgot: {

@@ -10,6 +10,17 @@ import { UserService } from '../services/UserService';
 import { HcpConfirmationItem, MarketingItem, TermsConsentItem } from './checkItems';
 import { CONNECTION_FAILED, CORRECT_ERRORS } from './formTexts';
 import { SignupForm, type SignupFormHandle } from './SignupForm';
+import { backStack } from '../ui/backStack';
+import { connectBackSources } from '../shell/backSources';
+import type { Reply } from '../services/reply';
+
+function deferredReply() {
+  let release!: (value: Reply) => void;
+  const promise = new Promise<Reply>((resolve) => {
+    release = resolve;
+  });
+  return { promise, release };
+}
 
 let shown: MemoryDialogs;
 const service = UserService.getInstance();
@@ -104,6 +115,53 @@ describe('SignupForm', () => {
     vi.mocked(doRegister).mockResolvedValue({ status: 'error', error: 'E-mail taken' });
     await signUp();
     expect(doRegister.mock.calls[0][0]).toMatchObject({ specialty: 'nurse', country: '' });
+  });
+
+  it('accepts real names, clears a mark as soon as the value passes, and brings the first marked field into sight', async () => {
+    vi.spyOn(service, 'doRegister').mockResolvedValue({ status: 'error', error: 'E-mail taken' });
+    const scrolled: string[] = [];
+    HTMLElement.prototype.scrollIntoView = function (this: HTMLElement) {
+      scrolled.push(this.getAttribute('placeholder') ?? this.tagName);
+    };
+    renderForm();
+    fillValid();
+    type('First Name*', 'R2D2');
+    type('Last Name*', 'O’Neill');
+    type('Enter email*', 'ana@');
+    await signUp();
+    expect([invalid('First Name*'), invalid('Last Name*'), invalid('Enter email*')]).toEqual(['true', 'false', 'true']);
+    expect(scrolled).toEqual([]);
+    act(() => shown.press('OK'));
+    expect(scrolled[0]).toBe('First Name*');
+    expect(document.activeElement?.getAttribute('placeholder')).toBe('First Name*');
+
+    type('First Name*', 'Anne-Marie');
+    expect(invalid('First Name*')).toBe('false');
+    expect(invalid('Enter email*')).toBe('true');
+    type('Enter email*', 'ana@clinic.org');
+    expect(invalid('Enter email*')).toBe('false');
+    delete (HTMLElement.prototype as { scrollIntoView?: unknown }).scrollIntoView;
+  });
+
+  it('Escape closes an open drop-down only, and is ignored while the request runs', async () => {
+    const disconnect = connectBackSources();
+    renderForm();
+    fireEvent.click(dropdownField('Select Profession*'));
+    expect(backStack.names()).toEqual(['drop-down']);
+    fireEvent.keyUp(document.body, { key: 'Escape' });
+    // The sheet slides away (jsdom runs no animation); what matters is that it alone was closed.
+    expect(backStack.names()).toEqual([]);
+    expect(dropdownField('Select Profession*').getAttribute('aria-expanded')).toBe('false');
+
+    const reply = deferredReply();
+    vi.spyOn(service, 'doRegister').mockReturnValue(reply.promise);
+    fillValid();
+    await signUp();
+    expect(backStack.back()).toBe('blocked');
+    reply.release({ status: 'error', error: 'E-mail taken' });
+    await advance(1000);
+    expect(backStack.size()).toBe(0);
+    disconnect();
   });
 
   it('registers by e-mail; the store is written with both flags before the owner hears, a second after', async () => {

@@ -1,10 +1,11 @@
-import { useImperativeHandle, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from '../ui/Dropdown';
 import { Icon } from '../ui/Icon';
 import { EmailField } from '../ui/EmailField';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { useBackEntry } from '../ui/useBackEntry';
 import { TextField } from '../ui/TextField';
 import { CheckBoxList } from './CheckBoxList';
 import { HcpConfirmationItem, MarketingItem, TermsConsentItem } from './checkItems';
@@ -13,7 +14,8 @@ import type { SignupPrefill } from './formTexts';
 import { LicenseTermsText } from './info/LicenseTermsText';
 import { SOCIAL_BRANDS } from './LoginForm';
 import { CountryList, ProfessionList, withPlaceholder } from './signupLists';
-import { useSignupForm, type SignupFormActions } from './useSignupForm';
+import { SIGNUP_MARK_ORDER, useSignupForm, type SignupErrorKey, type SignupFormActions } from './useSignupForm';
+import { revealField } from '../ui/revealField';
 import { clearance, colors, fontSize, space } from '../theme';
 
 export interface SignupFormHandle {
@@ -38,8 +40,20 @@ const SIGN_OUT_TEXT = {
 
 export function SignupForm({ ref, ...actions }: SignupFormProps) {
   const form = useSignupForm(actions);
+  useBackEntry(form.termsVisible, form.closeTerms, { name: 'licence-terms' });
   useImperativeHandle(ref, () => ({ prefillData: form.prefillData }), [form.prefillData]);
   const { fields, errors, registerType } = form;
+  const marks = useRef<Partial<Record<SignupErrorKey, unknown>>>({});
+  const mark = (key: SignupErrorKey) => (node: unknown) => {
+    marks.current[key] = node;
+  };
+  useEffect(() => {
+    if (form.refusals === 0) return;
+    const first = SIGNUP_MARK_ORDER.find((key) => errors[key] && marks.current[key]);
+    if (first) revealField(marks.current[first]);
+    // Only a new refusal moves the page, not the marks clearing as the user types.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [form.refusals]);
   const labelStyle = (error: boolean) => (error ? formStyles.checkLabelError : formStyles.checkLabel);
 
   return (
@@ -62,22 +76,26 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
           CALYXA is for healthcare professionals only, and not intended for the public.
         </Text>
       </View>
-      <CheckBoxList
-        dataSource={HCP_ITEMS}
-        itemCheckedKey="RNchecked"
-        labelCentralise
-        fullWidth
-        iconColor={colors.primary}
-        textStyle={labelStyle(errors.disclaimer)}
-        style={formStyles.checks}
-        bottomSpace={12}
-      />
+      <View ref={mark('disclaimer')}>
+        <CheckBoxList
+          dataSource={HCP_ITEMS}
+          itemCheckedKey="RNchecked"
+          labelCentralise
+          fullWidth
+          iconColor={colors.primary}
+          textStyle={labelStyle(errors.disclaimer)}
+          style={formStyles.checks}
+          onChecked={() => form.onConsentChecked('disclaimer')}
+          bottomSpace={12}
+        />
+      </View>
 
       <TextField
         icon="user"
         placeholder="First Name*"
         autoCapitalize="sentences"
         value={fields.first_name}
+        ref={mark('first_name')}
         onChangeText={(v) => form.setField('first_name', v)}
         error={errors.first_name}
       />
@@ -86,6 +104,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
         placeholder="Last Name*"
         autoCapitalize="sentences"
         value={fields.last_name}
+        ref={mark('last_name')}
         onChangeText={(v) => form.setField('last_name', v)}
         error={errors.last_name}
       />
@@ -96,6 +115,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
         onChangeText={(v) => form.setField('institution', v)}
       />
       <EmailField
+        ref={mark('email')}
         placeholder="Enter email*"
         value={fields.email}
         onChangeText={(v) => form.setField('email', v)}
@@ -109,6 +129,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
             secureTextEntry
             autoCapitalize="none"
             value={fields.password}
+            ref={mark('password')}
             onChangeText={(v) => form.setField('password', v)}
             error={errors.password}
           />
@@ -118,25 +139,30 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
             secureTextEntry
             autoCapitalize="none"
             value={fields.passwordVerify}
+            ref={mark('passwordVerify')}
             onChangeText={(v) => form.setField('passwordVerify', v)}
             error={errors.passwordVerify}
           />
         </>
       ) : null}
-      <Dropdown
-        icon="stethoscope"
-        items={PROFESSIONS}
-        selectedValue={fields.specialty}
-        onValueChange={(v) => form.setField('specialty', v)}
-        error={errors.specialty}
-      />
-      <Dropdown
-        icon="globe"
-        items={COUNTRIES}
-        selectedValue={fields.country}
-        onValueChange={(v) => form.setField('country', v)}
-        error={errors.country}
-      />
+      <View ref={mark('specialty')}>
+        <Dropdown
+          icon="stethoscope"
+          items={PROFESSIONS}
+          selectedValue={fields.specialty}
+          onValueChange={(v) => form.setField('specialty', v)}
+          error={errors.specialty}
+        />
+      </View>
+      <View ref={mark('country')}>
+        <Dropdown
+          icon="globe"
+          items={COUNTRIES}
+          selectedValue={fields.country}
+          onValueChange={(v) => form.setField('country', v)}
+          error={errors.country}
+        />
+      </View>
       <TextField
         icon="stethoscope"
         placeholder="Medical License Number"
@@ -155,16 +181,19 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
         bottomSpace={12}
         onChecked={form.onMarketingChecked}
       />
-      <CheckBoxList
-        dataSource={TERMS_ITEMS}
-        itemCheckedKey="RNchecked"
-        fullWidth
-        iconColor={colors.primary}
-        textStyle={labelStyle(errors.tnc)}
-        style={formStyles.checks}
-        bottomSpace={12}
-        onTnCPress={form.openTerms}
-      />
+      <View ref={mark('tnc')}>
+        <CheckBoxList
+          dataSource={TERMS_ITEMS}
+          itemCheckedKey="RNchecked"
+          fullWidth
+          iconColor={colors.primary}
+          textStyle={labelStyle(errors.tnc)}
+          style={formStyles.checks}
+          bottomSpace={12}
+          onTnCPress={form.openTerms}
+          onChecked={() => form.onConsentChecked('tnc')}
+        />
+      </View>
 
       <PrimaryButton title="Sign Up" busy={form.busy} onPress={() => void form.signup()} />
       <Text style={formStyles.footer}>
@@ -174,7 +203,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
         </Text>
       </Text>
 
-      <Modal visible={form.termsVisible} animationType="slide" onRequestClose={() => undefined}>
+      <Modal visible={form.termsVisible} animationType="slide" onRequestClose={form.closeTerms}>
         <View style={styles.termsPage}>
           <Pressable role="button" aria-label="Close" onPress={form.closeTerms} style={styles.close}>
             <Text style={styles.closeText}>Close</Text>

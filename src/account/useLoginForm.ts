@@ -181,6 +181,16 @@ export function useLoginForm(actions: LoginFormActions) {
     if (then === 'signup') latest.current.onChangeSegment();
   }, []);
 
+  // A marked field loses its mark as soon as what was typed passes its check.
+  const changeEmail = (value: string) => {
+    setEmail(value);
+    if (errorEmail && FormValidator.check([['email', value]]).isValid) setErrorEmail(false);
+  };
+  const changePassword = (value: string) => {
+    setPassword(value);
+    if (errorPassword && value !== '') setErrorPassword(false);
+  };
+
   return {
     email,
     password,
@@ -191,8 +201,8 @@ export function useLoginForm(actions: LoginFormActions) {
     resetVisible,
     ver,
     checkItems,
-    setEmail,
-    setPassword,
+    setEmail: changeEmail,
+    setPassword: changePassword,
     login,
     loginFacebook,
     loginGoogle,

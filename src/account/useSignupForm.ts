@@ -57,6 +57,29 @@ const NO_ERRORS: Record<SignupErrorKey, boolean> = Object.fromEntries(ERROR_KEYS
   boolean
 >;
 
+/** Screen order of the marked items, for bringing the first one into sight. */
+export const SIGNUP_MARK_ORDER: readonly SignupErrorKey[] = [
+  'disclaimer',
+  'first_name',
+  'last_name',
+  'email',
+  'password',
+  'passwordVerify',
+  'specialty',
+  'country',
+  'tnc',
+];
+
+const TYPED_KEYS = ['first_name', 'last_name', 'email', 'password', 'passwordVerify', 'specialty', 'country'] as const;
+
+function clearPassing(marked: Record<SignupErrorKey, boolean>, fields: SignupFields): Record<SignupErrorKey, boolean> {
+  if (!TYPED_KEYS.some((key) => marked[key])) return marked;
+  const { results } = FormValidator.check(TYPED_KEYS.map((key) => [key, fields[key]] as FormEntry));
+  const next = { ...marked };
+  for (const key of TYPED_KEYS) if (marked[key] && results[key] === true) next[key] = false;
+  return TYPED_KEYS.some((key) => next[key] !== marked[key]) ? next : marked;
+}
+
 /** State and operations of the sign-up segment. */
 export function useSignupForm(actions: SignupFormActions) {
   const [fields, setFields] = useState<SignupFields>(EMPTY_FIELDS);
@@ -73,8 +96,15 @@ export function useSignupForm(actions: SignupFormActions) {
     Analytics.trackScreen('Sign Up');
   }, []);
 
+  const [refusals, setRefusals] = useState(0);
+
+  // A marked field loses its mark as soon as what was typed passes its check.
   const setField = useCallback(<K extends keyof SignupFields>(key: K, value: SignupFields[K]) => {
-    setFields((current) => ({ ...current, [key]: value }));
+    setFields((current) => {
+      const next = { ...current, [key]: value };
+      setErrors((marked) => clearPassing(marked, next));
+      return next;
+    });
   }, []);
 
   const prefillData = useCallback((record: SignupPrefill) => {
@@ -90,6 +120,12 @@ export function useSignupForm(actions: SignupFormActions) {
 
   /** Back to e-mail registration: the names and e-mail stay, the provider token is kept. */
   const signOutProvider = () => setRegisterType('email');
+
+  /** A ticked consent loses its mark at once. */
+  const onConsentChecked = (key: 'disclaimer' | 'tnc') => {
+    const ticked = key === 'disclaimer' ? HcpConfirmationItem.RNchecked : TermsConsentItem.RNchecked;
+    if (ticked) setErrors((marked) => (marked[key] ? { ...marked, [key]: false } : marked));
+  };
 
   const onMarketingChecked = (items: CheckItem[]) => setMarketingConsent(items[0]?.RNchecked ? 1 : 0);
 
@@ -111,7 +147,8 @@ export function useSignupForm(actions: SignupFormActions) {
     const { isValid, results } = FormValidator.check(entries);
     setErrors(Object.fromEntries(ERROR_KEYS.map((k) => [k, results[k] !== true])) as Record<SignupErrorKey, boolean>);
     if (!isValid) {
-      dialogs.get().alert(CORRECT_ERRORS);
+      // Once the dialog is answered, the view brings the first marked item into sight.
+      dialogs.get().alert(CORRECT_ERRORS, undefined, [{ text: 'OK', onPress: () => setRefusals((n) => n + 1) }]);
       return;
     }
 
@@ -170,6 +207,8 @@ export function useSignupForm(actions: SignupFormActions) {
     accessToken,
     marketingConsent,
     errors,
+    /** Counts refused submissions; the view brings the first marked field into sight on each. */
+    refusals,
     busy: progress.busy,
     overlay: progress.overlay,
     termsVisible,
@@ -178,6 +217,7 @@ export function useSignupForm(actions: SignupFormActions) {
     prefillData,
     signOutProvider,
     onMarketingChecked,
+    onConsentChecked,
     signup,
   };
 }

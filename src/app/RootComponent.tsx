@@ -5,6 +5,7 @@ import { analyticsService } from '../platform/analytics';
 import { debugLog } from '../platform/log';
 import { UserService } from '../services/UserService';
 import { SideDrawer } from '../shell/SideDrawer';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { identifyReturningUser } from './startupIdentification';
 
 function useStartupOnce(): void {
@@ -28,5 +29,9 @@ function useStartupOnce(): void {
 
 export function RootComponent() {
   useStartupOnce();
-  return <SideDrawer />;
+  return (
+    <ErrorBoundary name="app" title="Something went wrong">
+      <SideDrawer />
+    </ErrorBoundary>
+  );
 }

@@ -1,15 +1,15 @@
 import { accountFormBody, type RequestRecord } from './formBody';
 import { anyData, decodeAccount, decodeSocialPerson, type SocialPerson } from './decoders';
 import { decodeReply, type Decoder, type Reply } from './reply';
-import { postForm as post } from './transport';
-import type { FormPart } from '../platform/http';
+import { postForm as post, type PostOptions } from './transport';
+import type { FormPart, UploadProgress } from '../platform/http';
 import { UserStore, type UserRecord } from './userStore';
 
 /** Replies of every shape reach the caller as a decoded envelope; only a transport failure throws. */
 async function postForm<T = unknown, E = unknown>(
   path: string,
   parts: FormPart[],
-  options?: { token: string },
+  options?: PostOptions & { token: string },
   data: Decoder<T> = anyData as Decoder<T>,
   other?: Decoder<E>,
 ): Promise<Reply<T, E>> {
@@ -20,7 +20,12 @@ async function postForm<T = unknown, E = unknown>(
 export type AccountData = Record<string, unknown>;
 
 export type LoggedInChange = 'login' | 'logout';
-type Handler = (text: string) => void;
+export type Handler = (text: string) => void;
+
+export interface UploadOptions {
+  /** Progress of the upload, where the platform can report it. */
+  onUploadProgress?: (progress: UploadProgress) => void;
+}
 
 export type RegisterType = 'email' | 'fb' | 'google' | 'linkedin';
 export type SocialType = Exclude<RegisterType, 'email'>;
@@ -53,9 +58,21 @@ export class UserService {
   addListener(name: string, handler: Handler): void {
     this.handlers.set(name, [...(this.handlers.get(name) ?? []), handler]);
   }
-  /** Removes every handler registered under `name`. */
-  removeListener(name: string): void {
-    this.handlers.delete(name);
+  /**
+   * With a handler: removes that one registration (the first, if it was added twice). With the
+   * name alone: removes every handler registered under `name`.
+   */
+  removeListener(name: string, handler?: Handler): void {
+    if (!handler) {
+      this.handlers.delete(name);
+      return;
+    }
+    const list = this.handlers.get(name) ?? [];
+    const at = list.indexOf(handler);
+    if (at < 0) return;
+    const rest = [...list.slice(0, at), ...list.slice(at + 1)];
+    if (rest.length) this.handlers.set(name, rest);
+    else this.handlers.delete(name);
   }
   doOnLoggedInChange(kind: LoggedInChange): void {
     for (const handler of [...(this.handlers.get('onLoggedInChange') ?? [])]) handler(kind);
@@ -79,8 +96,8 @@ export class UserService {
   }
 
   // Authenticated endpoints: the token as stored (empty for a visitor).
-  doAskExpert(token: string, request: RequestRecord): Promise<Reply> {
-    return postForm('/askexpert/add', accountFormBody(request), { token });
+  doAskExpert(token: string, request: RequestRecord, options: UploadOptions = {}): Promise<Reply> {
+    return postForm('/askexpert/add', accountFormBody(request), { token, ...options });
   }
   doContactUs(token: string, request: RequestRecord): Promise<Reply> {
     return postForm('/user/contact-us', accountFormBody(request), { token });
@@ -88,8 +105,8 @@ export class UserService {
   doUpdateProfile(token: string, request: RequestRecord): Promise<Reply> {
     return postForm('/user/update-profile', accountFormBody(request), { token });
   }
-  doUploadPhoto(token: string, request: RequestRecord): Promise<Reply> {
-    return postForm('/user/update-photo', accountFormBody(request), { token });
+  doUploadPhoto(token: string, request: RequestRecord, options: UploadOptions = {}): Promise<Reply> {
+    return postForm('/user/update-photo', accountFormBody(request), { token, ...options });
   }
   doUpdateDeviceToken(token: string, request: { token: string }): Promise<Reply> {
     return postForm('/user/update-token', accountFormBody(request), { token });

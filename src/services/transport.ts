@@ -1,5 +1,5 @@
 import { AppConfig } from '../app/config/AppConfig';
-import { httpClient, type FormPart } from '../platform/http';
+import { httpClient, type FormPart, type UploadProgress } from '../platform/http';
 import { noticeSessionEnd } from './sessionEnd';
 
 /** A request that could not be sent or whose reply was not JSON. The cause is kept. */
@@ -13,6 +13,8 @@ export class TransportError extends Error {
 export interface PostOptions {
   /** undefined: no header of the app's own; a text (empty for a visitor): sent unchanged. */
   token?: string;
+  /** Progress of the request body, where the platform can observe it. */
+  onUploadProgress?: (progress: UploadProgress) => void;
 }
 
 /** POSTs a multipart body to `api_url` + path and yields the decoded JSON, whatever the HTTP status. */
@@ -20,7 +22,8 @@ export async function postForm(path: string, parts: readonly FormPart[], options
   const headers: Record<string, string> = options.token === undefined ? {} : { Authorization: options.token };
   let bodyText: string;
   try {
-    ({ bodyText } = await httpClient.get().postForm(AppConfig.api_url + path, parts, headers));
+    const sendOptions = options.onUploadProgress ? { onUploadProgress: options.onUploadProgress } : undefined;
+    ({ bodyText } = await httpClient.get().postForm(AppConfig.api_url + path, parts, headers, sendOptions));
   } catch (cause) {
     throw new TransportError(`Request to ${path} failed`, { cause });
   }

@@ -128,4 +128,19 @@ describe('events', () => {
     service.doOnLoggedInChange('logout');
     expect(seen).toHaveLength(3);
   });
+
+  it('removeListener with a handler drops only that one, and a handler not registered changes nothing', () => {
+    const seen: string[] = [];
+    const first = (kind: string) => seen.push(`first ${kind}`);
+    const second = (kind: string) => seen.push(`second ${kind}`);
+    service.addListener('onLoggedInChange', first);
+    service.addListener('onLoggedInChange', second);
+    service.removeListener('onLoggedInChange', first);
+    service.removeListener('onLoggedInChange', () => undefined);
+    service.doOnLoggedInChange('login');
+    expect(seen).toEqual(['second login']);
+    service.removeListener('onLoggedInChange', second);
+    service.doOnLoggedInChange('logout');
+    expect(seen).toEqual(['second login']);
+  });
 });

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { device } from '../platform/device';
 import { drawerEntries, type DrawerEntry } from './drawerEntries';
-import { notchInfo } from './notchInfo';
+import { useStatusBarSpace } from './safeArea';
 import { colors, fontSize, space } from '../theme';
 
 export interface DrawerMenuProps {
@@ -14,7 +13,7 @@ export interface DrawerMenuProps {
 /** The drawer's entries: sections in bold at the top, the rest in faint text at the bottom. */
 export function DrawerMenu({ loggedIn, show_community, ver, onEntry }: DrawerMenuProps) {
   const entries = drawerEntries(loggedIn, show_community);
-  const top = device.get().statusBarHeight() + (notchInfo.biggerStatusBar() ? 20 : 0);
+  const top = useStatusBarSpace();
   const row = (entry: DrawerEntry, main: boolean) => (
     <Pressable
       key={entry.text}

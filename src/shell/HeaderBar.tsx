@@ -1,8 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { CALYXA_LOGO_ASPECT, calyxaLogo } from '../assets';
-import { device } from '../platform/device';
 import { Icon } from '../ui/Icon';
-import { notchInfo } from './notchInfo';
+import { useStatusBarSpace } from './safeArea';
 import { colors } from '../theme';
 
 export interface HeaderBarProps {
@@ -14,7 +13,7 @@ const LOGO_WIDTH = 150;
 
 /** The section-coloured bar with the drawer button and the logo; it reaches up under the status bar. */
 export function HeaderBar({ color, onPressMenu }: HeaderBarProps) {
-  const top = device.get().statusBarHeight() + (notchInfo.biggerStatusBar() ? 20 : 0);
+  const top = useStatusBarSpace();
   return (
     <View style={[styles.bar, { backgroundColor: color, paddingTop: top }]} testID="header-bar">
       <View style={styles.row}>

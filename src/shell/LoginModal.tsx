@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { lazyScreen } from '../ui/lazyScreen';
 import { RoundCloseButton } from '../ui/RoundCloseButton';
 import { colors } from '../theme';
+import { useBackEntry } from '../ui/useBackEntry';
 
 // The forms load when the modal first opens, not with the first page.
 const LoginSignupScreen = lazyScreen(
@@ -22,6 +23,7 @@ export interface LoginModalProps {
  */
 export function LoginModal({ visible, onClose, onParentLogin }: LoginModalProps) {
   const [shown, setShown] = useState(false);
+  useBackEntry(visible, onClose, { name: 'login' });
   if (!visible && shown) setShown(false);
   return (
     <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose} onShow={() => setShown(true)}>

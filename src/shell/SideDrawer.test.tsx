@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backStack } from '../ui/backStack';
 import { SideDrawer } from './SideDrawer';
 import { installShellEnv, json, resetShellEnv, settle, storeSession, type ShellEnv } from './testEnv';
 
@@ -102,7 +103,7 @@ describe('SideDrawer', () => {
     press('Menu');
     press('Diagnostic Tests');
     expect(screen.getByRole('tab', { name: 'Diagnostic Tests' }).getAttribute('aria-selected')).toBe('true');
-    expect(screen.getByText('This section is coming soon.')).toBeTruthy();
+    expect(screen.getByTestId('tab-screen-diagnostic-tests').getAttribute('aria-hidden')).not.toBe('true');
     expect(headerColor()).not.toBe(pink);
   });
 
@@ -126,5 +127,34 @@ describe('SideDrawer', () => {
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
     act(() => vi.advanceTimersByTime(500));
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+  });
+
+  it('Escape and the back button close the top layer first: the log-in modal, then the drawer', async () => {
+    await show();
+    const escape = () => fireEvent.keyUp(document.body, { key: 'Escape' });
+    press('Menu');
+    press('Virtual Rounds');
+    act(() => env.dialogs.press('OK'));
+    slideEnds();
+    expect(screen.getByText('log-in pane')).toBeTruthy();
+
+    act(escape);
+    slideEnds();
+    expect(screen.queryByText('log-in pane')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Close menu' })).toBeTruthy();
+
+    // The browser's back button: the history entry of the drawer is the one left.
+    // The app took the modal's step out of the history (a traversal the browser runs on a timer).
+    act(() => vi.advanceTimersByTime(10));
+    expect(backStack.names()).toEqual(['drawer']);
+    expect(window.history.state).toEqual({ calyxaBack: 1 });
+    vi.useRealTimers();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      window.history.back();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(screen.queryByRole('button', { name: 'Close menu' })).toBeNull();
+    expect(screen.getByText('home feed')).toBeTruthy();
   });
 });

@@ -1,10 +1,13 @@
 import './webEnvironment';
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { isTabId, type DrawerPageId } from '../app/config/AppConstants';
 import { DialogHost } from '../ui/DialogHost';
+import { installFocusRing } from '../ui/focusRing';
 import { PushNoticeHost } from '../ui/PushNoticeHost';
+import { ErrorBoundary, retryableLazy } from '../ui/ErrorBoundary';
 import { AppFrameContext, type FrameSize } from './AppFrame';
+import { connectBackSources } from './backSources';
 import { DrawerMenu } from './DrawerMenu';
 import type { DrawerEntry } from './drawerEntries';
 import { DRAWER_PAGES } from './drawerPages';
@@ -13,14 +16,24 @@ import { LoginModal } from './LoginModal';
 import { keepModalsInColumn } from '../ui/phoneColumn';
 import { SlidingDrawer } from './SlidingDrawer';
 import { TabBar } from './TabBar';
+import { useBackEntry } from '../ui/useBackEntry';
 import { useSideDrawer } from './useSideDrawer';
 import { colors } from '../theme';
+
+// The form's view loads when it is first opened, not with the first page.
+const AskExpertForm = retryableLazy(() => import('./askExpert/AskExpertForm'));
 
 /** The main container: header, drawer, the tab bar or a drawer page, and the log-in modal. */
 export function SideDrawer() {
   const { model, state } = useSideDrawer();
+  const askExpert = useSyncExternalStore(model.askExpert.subscribe, model.askExpert.getState, model.askExpert.getState);
+  const [askExpertUsed, setAskExpertUsed] = useState(false);
+  if (askExpert.modalVisible && !askExpertUsed) setAskExpertUsed(true);
   const [frame, setFrame] = useState<FrameSize | null>(null);
   useEffect(() => keepModalsInColumn(), []);
+  useEffect(() => connectBackSources(), []);
+  useEffect(() => installFocusRing(), []);
+  useBackEntry(state.open, model.closeDrawer, { name: 'drawer' });
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -85,6 +98,13 @@ export function SideDrawer() {
           onClose={model.onPressCloseLoginSignup}
           onParentLogin={model.onParentLogin}
         />
+        {askExpertUsed ? (
+          <ErrorBoundary name="Ask the Expert" onRetry={AskExpertForm.retry} title="The form could not be opened">
+            <Suspense fallback={null}>
+              <AskExpertForm.Component model={model.askExpert} state={askExpert} />
+            </Suspense>
+          </ErrorBoundary>
+        ) : null}
         <PushNoticeHost />
         <DialogHost />
       </View>

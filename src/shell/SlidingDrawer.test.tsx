@@ -15,7 +15,8 @@ afterEach(() => {
 
 describe('drawer geometry', () => {
   it.each([
-    ['an iPhone with a notch', new MemoryDevice('ios', true, 20, '17.2'), 20],
+    ['an iPhone with a notch, inside the safe area', new MemoryDevice('ios', true, 20, '17.2'), 0],
+    ['an iPhone with a notch before the safe area', new MemoryDevice('ios', true, 20, '10.3'), 20],
     ['an iPhone without a notch', new MemoryDevice('ios', false, 20, '17.2'), 0],
     ['Android with a 30-unit status bar', new MemoryDevice('android', false, 30, '14'), -30],
     ['Android with a 24-unit status bar', new MemoryDevice('android', false, 24, '9'), 0],

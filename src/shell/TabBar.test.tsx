@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import type { TabId } from '../app/config/AppConstants';
+import { backStack } from '../ui/backStack';
+import { useBackEntry } from '../ui/useBackEntry';
 import { TabBar, type TabBarProps } from './TabBar';
 import { badgeText, tabIconSize } from './tabBarModel';
 import type { TabScreenInputs } from './tabScreens';
@@ -80,8 +82,10 @@ describe('TabBar', () => {
     const { inputs } = setup();
     act(() => inputs.home!.onNewArticle(3));
     expect(screen.getByTestId('home-badge').textContent).toBe('3');
+    expect(screen.getByRole('tab', { name: 'Home, 3 new articles' })).toBeTruthy();
     act(() => inputs.home!.onNewArticle(0));
     expect(screen.queryByTestId('home-badge')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
   });
 
   it('passes the screens’ notifications on to the container', () => {
@@ -109,4 +113,33 @@ describe('tab bar look', () => {
     [3, '3'],
     ['12', '12'],
   ])('badge for %j is %j', (value, text) => expect(badgeText(value)).toBe(text));
+
+  it('a screen that fails to render shows its message, and the tab bar and other tabs keep working', () => {
+    const { screens } = fakeScreens();
+    function Broken(): never {
+      throw new Error('render failed');
+    }
+    const { select } = setup({ screens: { ...screens, 'diagnostic-tests': Broken } });
+    select('diagnostic-tests');
+    expect(screen.getByText('This section could not be shown')).toBeTruthy();
+    select('patient-education');
+    expect(visible('patient-education')).toBe(true);
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
+  });
+
+  it('a hidden tab’s open layer leaves the back stack until the tab shows again', () => {
+    const { screens } = fakeScreens();
+    const closed = vi.fn();
+    function WithPopup() {
+      useBackEntry(true, closed, { name: 'pop-up' });
+      return <Text>home with pop-up</Text>;
+    }
+    const { select } = setup({ screens: { ...screens, home: WithPopup } });
+    expect(backStack.names()).toEqual(['pop-up']);
+    select('diagnostic-tests');
+    expect(backStack.names()).toEqual([]);
+    select('home');
+    expect(backStack.names()).toEqual(['pop-up']);
+    expect(closed).not.toHaveBeenCalled();
+  });
 });

@@ -1,6 +1,8 @@
 import { useCallback, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TAB_ID_HOME, type TabId } from '../app/config/AppConstants';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { BackScope } from '../ui/useBackEntry';
 import { Icon } from '../ui/Icon';
 import { useAppFrame } from './AppFrame';
 import { useBottomInset } from './safeArea';
@@ -58,7 +60,11 @@ export function TabBar({
               aria-hidden={id !== shown}
               testID={`tab-screen-${id}`}
             >
-              <Screen {...inputs} />
+              <BackScope.Provider value={id === shown}>
+                <ErrorBoundary name={`tab ${id}`} title="This section could not be shown">
+                  <Screen {...inputs} />
+                </ErrorBoundary>
+              </BackScope.Provider>
             </View>
           );
         })}
@@ -89,7 +95,13 @@ function TabButton(props: {
   const { tab, selected, iconSize, badge, onPress } = props;
   const color = selected ? colors.primary : colors.textMuted;
   return (
-    <Pressable onPress={onPress} role="tab" accessibilityLabel={tab.title} aria-selected={selected} style={styles.tab}>
+    <Pressable
+      onPress={onPress}
+      role="tab"
+      accessibilityLabel={badge ? `${tab.title}, ${badge} new ${badge === '1' ? 'article' : 'articles'}` : tab.title}
+      aria-selected={selected}
+      style={styles.tab}
+    >
       <View>
         <Icon name={tab.icon} size={iconSize} color={color} />
         {badge ? (
@@ -98,7 +110,8 @@ function TabButton(props: {
           </View>
         ) : null}
       </View>
-      <Text style={[styles.title, { color }]} numberOfLines={1}>
+      {/* Two lines, so five titles fit a 360-point phone ("Patient Education" wraps, never truncates). */}
+      <Text style={[styles.title, { color }]} numberOfLines={2}>
         {tab.title}
       </Text>
     </Pressable>
@@ -121,8 +134,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxs },
-  title: { fontSize: fontSize.badge, marginTop: space.xs, fontWeight: '500' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', paddingHorizontal: space.xxs },
+  title: { fontSize: fontSize.badge, lineHeight: 12, marginTop: space.xs, fontWeight: '500', textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: -4,

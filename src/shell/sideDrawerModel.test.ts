@@ -5,6 +5,7 @@ import { dialogs } from '../platform/dialogs';
 import type { FormPart } from '../platform/http';
 import { UserService } from '../services/UserService';
 import { LOCKED_SECTION_MESSAGE, SideDrawerModel } from './sideDrawerModel';
+import { settleStartupSession } from './startupSession';
 import { deferred, installShellEnv, json, resetShellEnv, settle, storeSession, type ShellEnv } from './testEnv';
 
 let env: ShellEnv;
@@ -45,7 +46,7 @@ describe('session states', () => {
   });
 
   it('a stored session: asks for permission, registers the device token with the session token, fetches configuration', async () => {
-    storeSession(env, { token: 'sess-1', stayloggedin: 'false' });
+    storeSession(env, { token: 'sess-1', stayloggedin: 'true' });
     await start();
     expect(model.getState()).toMatchObject({ loggedIn: true, token: 'sess-1' });
     expect(env.push.permissionRequests).toBe(1);
@@ -53,6 +54,16 @@ describe('session states', () => {
     expect(registration.headers.Authorization).toBe('sess-1');
     expect(field(registration.parts, 'token')).toBe('device-token-1');
     expect(auth('/config/')).toEqual(['sess-1']);
+  });
+
+  it('a session stored without "Stay logged in" ends at the start, as a log-out does, and registers nothing', async () => {
+    storeSession(env, { token: 'sess-1', stayloggedin: 'false', rememberme: 'true', email: 'a@b.org' });
+    await start();
+    expect(model.getState()).toMatchObject({ loggedIn: false, token: '' });
+    expect(env.store.data.get('token')).toBe('');
+    expect(env.store.data.get('email')).toBe('a@b.org');
+    expect(env.requests('/user/update-token')).toHaveLength(0);
+    expect(auth('/config/')).toEqual(['']);
   });
 
   it.each([
@@ -67,6 +78,7 @@ describe('session states', () => {
   });
 
   it('a failed store read leaves the container as it was: no push, no configuration', async () => {
+    await settleStartupSession(); // the start-up rule reads first
     env.store.failNext = new Error('disk');
     await start();
     expect(model.getState().loggedIn).toBe(false);

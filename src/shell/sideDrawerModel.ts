@@ -9,6 +9,7 @@ import {
   type TabId,
 } from '../app/config/AppConstants';
 import { dialogs } from '../platform/dialogs';
+import { AskExpertFormModel } from './askExpert/AskExpertFormModel';
 import { debugLog } from '../platform/log';
 import { push, type Unsubscribe } from '../platform/push';
 import { Analytics } from '../services/Analytics';
@@ -18,6 +19,7 @@ import { isSuccess } from '../services/reply';
 import { onSessionEnded, SESSION_ENDED_MESSAGE } from '../services/sessionEnd';
 import { UserService } from '../services/UserService';
 import { colors } from '../theme';
+import { settleStartupSession } from './startupSession';
 
 export const LOCKED_SECTION_MESSAGE = 'You need to be registered to view this section.';
 const LOGIN_MODAL_DELAY_MS = 500;
@@ -64,7 +66,9 @@ export class SideDrawerModel {
   private unsubscribeSessionEnd: (() => void) | null = null;
   private endingSession = false;
 
-  constructor(private readonly platformOS: string) {}
+  constructor(private readonly platformOS: string) {
+    this.askExpert = new AskExpertFormModel(() => this.state.token, platformOS);
+  }
 
   getState = (): SideDrawerState => this.state;
 
@@ -108,10 +112,12 @@ export class SideDrawerModel {
     this.unsubscribeSessionEnd = null;
     if (this.loginTimer) clearTimeout(this.loginTimer);
     this.loginTimer = null;
+    this.askExpert.dispose();
   }
 
   async updateStateToken(): Promise<void> {
     let stored: string | undefined;
+    await settleStartupSession();
     try {
       stored = (await UserService.getInstance().getUserStore()).token;
     } catch (error) {
@@ -204,6 +210,10 @@ export class SideDrawerModel {
     this.set({ open: !this.state.open });
   };
 
+  closeDrawer = (): void => {
+    if (this.state.open) this.set({ open: false });
+  };
+
   openPage = (id: PageId): void => {
     if (!this.state.token && needsAccount(id)) {
       this.onShowUnregistered(LOCKED_SECTION_MESSAGE);
@@ -238,8 +248,10 @@ export class SideDrawerModel {
     this.set({ showLoginModal: false });
   };
 
-  /** Ask the Expert arrives with its own issue; Virtual Rounds already hands the request here. */
+  /** The Ask the Expert form, sent with the container's token. */
+  readonly askExpert: AskExpertFormModel;
+
   onAskExpertForm = (): void => {
-    debugLog('Ask the Expert is not available yet');
+    this.askExpert.openForm();
   };
 }

@@ -2,12 +2,13 @@ import { majorVersion, type DevicePort } from '../platform/device';
 
 /**
  * How much shorter (positive) or taller (negative) than the window the drawer is drawn.
- * Android with a tall status bar reaches under the translucent bar; a notched iPhone leaves 20 units.
+ * Android with a tall status bar reaches under the translucent bar. A notched iPhone left 20 units
+ * before the safe area existed; inside the safe area that would count the notch twice.
  */
 export function heightCorrection(facts: DevicePort): number {
   let k = 0;
   if (facts.os === 'android' && facts.statusBarHeight() > 24) k = -facts.statusBarHeight();
-  if (facts.os === 'ios' && facts.hasNotch()) k = 20;
+  if (facts.os === 'ios' && facts.hasNotch() && !usesSafeArea(facts)) k = 20;
   return k;
 }
 

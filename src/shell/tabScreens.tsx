@@ -9,6 +9,8 @@ import {
   type TabId,
 } from '../app/config/AppConstants';
 import { HomeScreen } from '../content/home/HomeScreen';
+import { section } from '../theme';
+import { lazySection } from './lazySection';
 import { SectionPlaceholder } from '../ui/SectionPlaceholder';
 import { TABS } from './tabBarModel';
 
@@ -33,11 +35,41 @@ function HomeTab({ onShowTab, onShowUnregistered, onNewArticle }: TabScreenInput
   return <HomeScreen onShowTab={onShowTab} onShowUnregistered={onShowUnregistered} onNewArticle={onNewArticle} />;
 }
 
-/** The screen each tab holds (titles, icons, colours: `pages.ts`). Virtual Rounds will take `onAskExpertForm`. */
+const DiagnosticTestsScreen = lazySection(
+  'Diagnostic Tests',
+  section.diagnostic,
+  () => import('../sections/diagnostic/DiagnosticTestsScreen'),
+);
+
+const VirtualRoundsScreen = lazySection(
+  'Virtual Rounds',
+  section.virtualRounds,
+  () => import('../sections/virtualRounds/VirtualRoundsScreen'),
+);
+
+const PatientEducationScreen = lazySection(
+  'Patient Education',
+  section.patientEducation,
+  () => import('../sections/patientEducation/PatientEducationScreen'),
+);
+
+function VirtualRoundsTab({ onShowTab, onAskExpertForm }: TabScreenInputs) {
+  return <VirtualRoundsScreen onShowTab={onShowTab} onAskExpertForm={onAskExpertForm} />;
+}
+
+function PatientEducationTab({ onShowTab, onShowUnregistered }: TabScreenInputs) {
+  return <PatientEducationScreen onShowTab={onShowTab} onShowUnregistered={onShowUnregistered} />;
+}
+
+function DiagnosticTab({ onShowTab, onShowUnregistered }: TabScreenInputs) {
+  return <DiagnosticTestsScreen onShowTab={onShowTab} onShowUnregistered={onShowUnregistered} />;
+}
+
+/** The screen each tab holds (titles, icons, colours: `pages.ts`). */
 export const TAB_SCREENS: Readonly<Record<TabId, ComponentType<TabScreenInputs>>> = {
   [TAB_ID_HOME]: HomeTab,
-  [TAB_ID_VIRTUALROUNDS]: placeholderFor(TAB_ID_VIRTUALROUNDS),
-  [TAB_ID_DIAGNOSTIC]: placeholderFor(TAB_ID_DIAGNOSTIC),
-  [TAB_ID_PATIENTEDU]: placeholderFor(TAB_ID_PATIENTEDU),
+  [TAB_ID_VIRTUALROUNDS]: VirtualRoundsTab,
+  [TAB_ID_DIAGNOSTIC]: DiagnosticTab,
+  [TAB_ID_PATIENTEDU]: PatientEducationTab,
   [TAB_ID_COMMUNITY]: placeholderFor(TAB_ID_COMMUNITY),
 };

@@ -16,6 +16,7 @@ import { push } from '../platform/push';
 import { MemoryPush } from '../platform/push/memory';
 import { UserService } from '../services/UserService';
 import { notchInfo } from './notchInfo';
+import { forgetStartupSession } from './startupSession';
 
 export interface ShellEnv {
   store: MemoryKeyValue;
@@ -47,6 +48,9 @@ export function installShellEnv(): ShellEnv {
   env.http.respond = (request) =>
     request.url.endsWith('/config/') ? env.config(request) : json({ status: 'success', data: null });
   keyValueStore.set(env.store);
+  // Every test is a new start of the app in a new browser session.
+  forgetStartupSession();
+  window.sessionStorage.clear();
   httpClient.set(env.http);
   push.set(env.push);
   dialogs.set(env.dialogs);
@@ -65,8 +69,9 @@ export function resetShellEnv(): void {
   vi.useRealTimers();
 }
 
+/** A stored session; kept over a restart unless the record says `stayloggedin` "false". */
 export function storeSession(env: ShellEnv, record: Record<string, string>): void {
-  for (const [key, value] of Object.entries(record)) env.store.data.set(key, value);
+  for (const [key, value] of Object.entries({ stayloggedin: 'true', ...record })) env.store.data.set(key, value);
 }
 
 export { deferred, settle } from '../test/async';

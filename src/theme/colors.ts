@@ -29,6 +29,8 @@ export interface ColorRoles {
   textFaint: string;
   link: string;
   check: string;
+  /** Keyboard focus: field frames and the ring round focused controls. */
+  focusRing: string;
 
   surface: string;
   /** Notices floating over the content. */
@@ -48,6 +50,8 @@ export interface ColorRoles {
   /** Frames in the brand's pale tone (home cards, search field, filter window). */
   borderAccent: string;
   divider: string;
+  /** Lines that set a word apart (the log-in form's "OR"); the grey of `BORDER_ORTEXT_GREY`. */
+  separator: string;
   /** The drop-down's drag handle. */
   handle: string;
 
@@ -83,6 +87,7 @@ export function colorRoles(p: Palette): ColorRoles {
     textFaint: p.grey550,
     link: p.blueDark,
     check: p.blue,
+    focusRing: p.blueDark,
     surface: p.white,
     surfaceFloating: withAlpha(p.white, 0.98),
     surfaceField: p.grey50,
@@ -93,6 +98,7 @@ export function colorRoles(p: Palette): ColorRoles {
     borderLight: p.grey200,
     borderAccent: p.rose,
     divider: p.grey150,
+    separator: p.grey500,
     handle: p.grey250,
     error: p.red,
     errorSurface: p.redWash,
@@ -118,6 +124,20 @@ export function sectionColors(p: Palette): SectionColors {
   return { home: p.pink, virtualRounds: p.purple, diagnostic: p.green, patientEducation: p.aqua, community: p.pink };
 }
 
+/**
+ * The section colours as text and as backgrounds of white text: the same hue, dark enough for
+ * WCAG AA (the light blue of Patient Education reads at 1.6:1 on white, the green at 3.8:1).
+ */
+export function sectionInks(p: Palette): SectionColors {
+  return {
+    home: p.pink,
+    virtualRounds: p.purpleInk,
+    diagnostic: p.greenInk,
+    patientEducation: p.aquaInk,
+    community: p.pink,
+  };
+}
+
 /** Third-party sign-in buttons keep their owners' colours. */
 export function brandColors(p: Palette) {
   return {
@@ -129,7 +149,7 @@ export function brandColors(p: Palette) {
   };
 }
 
-/** CSS gradients (the browser build only). */
+/** CSS gradients: the browser's `backgroundImage`, React Native's `experimental_backgroundImage`. */
 export function gradients(p: Palette) {
   return { homeBackdrop: `linear-gradient(180deg, ${p.blush50} 0%, ${p.blush200} 55%, ${p.blush300} 100%)` };
 }

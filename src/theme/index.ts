@@ -1,4 +1,4 @@
-import { brandColors, colorRoles, gradients, sectionColors } from './colors';
+import { brandColors, colorRoles, gradients, sectionColors, sectionInks } from './colors';
 import { clearance, fontSize, radius, shadow, size, space } from './metrics';
 import { lightPalette, type Palette } from './palette';
 
@@ -12,6 +12,7 @@ export function buildTheme(palette: Palette) {
     palette,
     colors: Object.freeze(colorRoles(palette)),
     section: Object.freeze(sectionColors(palette)),
+    sectionInk: Object.freeze(sectionInks(palette)),
     brand: Object.freeze(brandColors(palette)),
     gradient: Object.freeze(gradients(palette)),
     clearance,
@@ -27,5 +28,5 @@ export type Theme = ReturnType<typeof buildTheme>;
 /** The theme of this run. Styles are created once at start-up from it. */
 export const theme: Theme = buildTheme(lightPalette);
 
-export const { colors, section, brand, gradient } = theme;
+export const { colors, section, sectionInk, brand, gradient } = theme;
 export { clearance, fontSize, radius, shadow, size, space };

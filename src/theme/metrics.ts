@@ -50,6 +50,8 @@ export const size = Object.freeze({
   iconM: 16,
   icon: 18,
   iconL: 20,
+  /** The strip over a section's pop-up sheet where the backdrop shows. */
+  sheetTopGap: 70,
 });
 
 /** Room kept free for something that floats over the content, or sits above it. */

@@ -9,6 +9,10 @@ export interface Palette {
   purple: string;
   green: string;
   aqua: string;
+  /** Darker shades of the section colours that read at 4.5:1 on white, for text and for text on them. */
+  purpleInk: string;
+  greenInk: string;
+  aquaInk: string;
   lilac: string;
   rose: string;
   blush50: string;
@@ -50,6 +54,9 @@ export const lightPalette: Readonly<Palette> = Object.freeze({
   purple: '#a05eb5',
   green: '#00965e',
   aqua: '#00e4ee',
+  purpleInk: '#8a4aa0',
+  greenInk: '#007a4d',
+  aquaInk: '#007c84',
   lilac: '#CBACD5',
   rose: '#F3A4B9',
   blush50: '#fff7f9',

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SHEET_NATIVE_DRIVER, SheetLayer } from './bottomSheetLayer';
+import { useBackEntry } from './useBackEntry';
 import { RoundCloseButton } from './RoundCloseButton';
 import { colors } from '../theme';
 
@@ -30,6 +31,7 @@ export function BottomSheet({
   const { height } = useWindowDimensions();
   const [mounted, setMounted] = useState(visible);
   const progress = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  useBackEntry(visible, onClose, { name: 'pop-up' });
 
   useEffect(() => {
     if (visible) setMounted(true);

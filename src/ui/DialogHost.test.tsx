@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dialogQueue } from '../platform/dialogs/dialogQueue';
+import { backStack } from './backStack';
 import { DialogHost } from './DialogHost';
 
 afterEach(() => {
@@ -37,5 +38,21 @@ describe('DialogHost (web)', () => {
     expect(screen.getByText('Link copied')).toBeTruthy();
     act(() => vi.advanceTimersByTime(3000));
     expect(screen.queryByText('Link copied')).toBeNull();
+  });
+
+  it('a layer opening (the drawer, a pop-up) takes a notice away; back and Escape wait for an open dialog', () => {
+    render(<DialogHost />);
+    act(() => dialogQueue.pushNotice('Link copied'));
+    let drawer!: ReturnType<typeof backStack.push>;
+    act(() => {
+      drawer = backStack.push({ name: 'drawer', close: vi.fn() });
+    });
+    expect(screen.queryByText('Link copied')).toBeNull();
+
+    act(() => dialogQueue.push('Locked', 'Register first', undefined));
+    expect(backStack.back()).toBe('blocked');
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(backStack.names()).toEqual(['drawer']);
+    act(() => drawer.remove());
   });
 });

@@ -1,10 +1,13 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { dialogQueue } from '../platform/dialogs/dialogQueue';
+import { backStack } from './backStack';
+import { useBackEntry } from './useBackEntry';
 import { OverlayLayer } from './overlayLayer.web';
 import { clearance, colors, fontSize, space } from '../theme';
 
 const NOTICE_MS = 2800;
+const noop = () => undefined;
 
 function useQueue() {
   const dialog = useSyncExternalStore(dialogQueue.subscribe, dialogQueue.current, dialogQueue.current);
@@ -20,6 +23,18 @@ function useQueue() {
 export function DialogHost() {
   const { dialog, notices } = useQueue();
   const notice = notices[0];
+  // A dialog waits for one of its buttons: back and Escape leave it and what is under it alone.
+  useBackEntry(dialog !== null && dialog !== undefined, noop, { name: 'dialog', blocksBack: true });
+
+  // A notice belongs to the screen it was raised on: a drawer or pop-up opening over it takes it away.
+  useEffect(() => {
+    let open = backStack.size();
+    return backStack.subscribe(() => {
+      const now = backStack.size();
+      if (now > open) for (const n of dialogQueue.notices()) dialogQueue.dismissNotice(n.id);
+      open = now;
+    });
+  }, []);
 
   useEffect(() => {
     if (!notice) return;

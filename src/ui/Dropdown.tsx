@@ -1,5 +1,6 @@
 import { useId, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useBackEntry } from './useBackEntry';
 import { Icon } from './Icon';
 import { FIELD_ERROR_COLOR, fieldStyles } from './TextField';
 import { colors, fontSize, space } from '../theme';
@@ -34,6 +35,7 @@ export function Dropdown({
   containerStyle,
 }: DropdownProps) {
   const [open, setOpen] = useState(false);
+  useBackEntry(open, () => setOpen(false), { name: 'drop-down' });
   const selected = items.find((item) => item.value !== undefined && item.value === selectedValue) ?? items[0];
   const isPlaceholder = selected === undefined || selected.value === undefined;
   const name = accessibilityLabel ?? items[0]?.label ?? '';

@@ -15,6 +15,11 @@ export interface LikeShareRowProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/** "Like, 1 like", "Liked, 3 likes": the button's name says what it does and how many liked it. */
+export function likeButtonName(label: string, count: string): string {
+  return `${label}, ${count} ${Number(count) === 1 ? 'like' : 'likes'}`;
+}
+
 /** Like (thumb, "Liked"/"Like", the count) and Share, as every article card and view shows them. */
 export function LikeShareRow({
   liked,
@@ -41,7 +46,7 @@ export function LikeShareRow({
       <Pressable
         onPress={onLike}
         accessibilityRole="button"
-        accessibilityLabel={`${label}, ${count} likes`}
+        accessibilityLabel={likeButtonName(label, count)}
         accessibilityState={{ selected: liked }}
         hitSlop={filled ? undefined : 6}
         style={buttonStyle}

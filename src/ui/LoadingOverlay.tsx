@@ -1,8 +1,13 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize, space } from '../theme';
+import { useBackEntry } from './useBackEntry';
+
+const noop = () => undefined;
 
 /** Covers the screen while a request runs, so nothing else can be started. */
 export function LoadingOverlay({ visible }: { visible: boolean }) {
+  // While a request runs, back and Escape wait for it, as the system back button does here.
+  useBackEntry(visible, noop, { name: 'loading', blocksBack: true });
   return (
     <Modal transparent visible={visible} animationType="none" onRequestClose={() => undefined}>
       <View style={styles.backdrop} accessibilityViewIsModal>

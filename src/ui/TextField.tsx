@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -27,11 +27,12 @@ export interface TextFieldProps extends TextInputProps {
 
 /** A glyph, an input, and a red frame while the value is in error. */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { icon, error = false, containerStyle, style, placeholder, accessibilityLabel, ...inputProps },
+  { icon, error = false, containerStyle, style, placeholder, accessibilityLabel, onFocus, onBlur, ...inputProps },
   ref,
 ) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.frame, error && styles.error, containerStyle]}>
+    <View style={[styles.frame, error && styles.error, focused && styles.focused, containerStyle]}>
       <View style={styles.glyph}>
         <Icon name={icon} size={18} color={error ? FIELD_ERROR_COLOR : colors.textFaint} />
       </View>
@@ -43,6 +44,14 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         aria-invalid={error}
         style={[styles.input, noFocusRing, style]}
         underlineColorAndroid="transparent"
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
         {...inputProps}
       />
     </View>
@@ -62,6 +71,8 @@ export const fieldStyles = StyleSheet.create({
     marginBottom: space.ml,
   },
   error: { borderColor: FIELD_ERROR_COLOR, backgroundColor: colors.errorSurface },
+  // A ring outside the frame: focus reads on an error frame too, and nothing moves.
+  focused: { outlineColor: colors.focusRing, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 1 },
   glyph: { width: 44, alignItems: 'center', justifyContent: 'center' },
 });
 

@@ -38,7 +38,7 @@ describe('the browser icon font', () => {
         big.hmtx.readUInt16BE(Math.min(theirs, big.hhea.readUInt16BE(34) - 1) * 4),
       );
     }
-    expect(small.maxp.readUInt16BE(4)).toBe(Object.keys(ICON_GLYPHS).length + 1);
+    expect(small.maxp.readUInt16BE(4)).toBe(new Set(Object.values(ICON_GLYPHS)).size + 1);
     expect(smallGlyph(0xf000)).toBe(0); // a glyph the app does not use
     expect(font.length).toBeLessThan(16 * 1024);
   });

@@ -9,6 +9,10 @@ const here = dirname(fileURLToPath(import.meta.url));
 const jobs = [
   { svg: 'calyxa-logo.svg', png: '../calyxa-logo.png', scale: 2 },
   { svg: 'norvex-logo.svg', png: '../norvex_logo.png', scale: 1 },
+  { svg: 'diagtest-hero.svg', png: '../diagtest_hero.png', scale: 1 },
+  { svg: 'askexpert-hero.svg', png: '../askexpert_hero.png', scale: 1 },
+  { svg: 'default-face.svg', png: '../default_face.png', scale: 1 },
+  { svg: 'askexpert-button.svg', png: '../askexpert_icon.png', scale: 1 },
 ];
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });

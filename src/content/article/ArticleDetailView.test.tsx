@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SHARE_FAILED } from './shareArticle';
 import { AppConfig } from '../../app/config/AppConfig';
 import { dialogs } from '../../platform/dialogs';
 import { MemoryDialogs } from '../../platform/dialogs/memory';
@@ -226,7 +227,7 @@ describe('ArticleDetailView', () => {
     shares.failWith = new Error('No share sheet here');
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     await settle();
-    expect(shown.last()).toEqual({ title: 'No share sheet here', message: undefined, buttons: [{ text: 'OK' }] });
+    expect(shown.last()).toEqual({ title: 'Share', message: SHARE_FAILED, buttons: [{ text: 'OK' }] });
   });
 
   it('re-reads everything on a new refresh, and nothing when only the item changes', async () => {

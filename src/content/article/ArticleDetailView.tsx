@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { HlsVideo } from '../../platform/video';
+import { ArticleVideo } from './ArticleVideo';
 import { clearance, colors, fontSize, section, space } from '../../theme';
 import { LikeShareRow } from '../../ui/LikeShareRow';
 import { ArticlePage } from './ArticlePage';
@@ -36,7 +36,7 @@ export function ArticleDetailView(props: ArticleDetailViewProps) {
       {isVideo ? (
         video_url ? (
           <View>
-            <HlsVideo uri={video_url} style={styles.video} accessibilityLabel={`Video: ${state.title}`} />
+            <ArticleVideo uri={video_url} title={state.title} style={styles.video} />
             <Text style={styles.caption}>{state.item.feed_caption}</Text>
           </View>
         ) : null

@@ -73,6 +73,15 @@ export const CARD_STYLE_BLOCK = `<style>${[
   'img { max-width: 100%; height: auto; }',
 ].join('\n')}</style>`;
 
+// A body's scroll height leaves out its own margins: the card's small top margin is drawn as
+// padding, and one pixel at the bottom keeps a last paragraph's margin inside the height.
+const CARD_MEASURED_GAP = '<style>body { margin-top: 0; padding: 5px 0 1px 0; }</style>';
+
+/** A Virtual Rounds card summary: viewport (scale 1, no zoom), the card style, the summary HTML. */
+export function cardSummaryDocument(bodyAdd: string): string {
+  return viewportLine('stacked') + CARD_STYLE_BLOCK + CARD_MEASURED_GAP + bodyAdd;
+}
+
 /** What a page tells the app about itself once loaded. */
 export interface PageHeightMessage {
   height: number;

@@ -5,7 +5,8 @@ import { MemoryDialogs } from '../../platform/dialogs/memory';
 import { shareSheet } from '../../platform/share';
 import { MemoryShare } from '../../platform/share/memory';
 import { toArticle } from '../../services/decoders';
-import { shareArticle, shareContent } from './shareArticle';
+import { ShareUnavailableError } from '../../platform/share';
+import { SHARE_FAILED, shareArticle, shareContent } from './shareArticle';
 
 const article = toArticle({ uid: 'u 7', title: 'HPV self-sampling', feed_caption: 'A new route to screening' });
 const address = `${AppConfig.api_url}/article/view/u%207`;
@@ -32,9 +33,16 @@ describe('shareArticle', () => {
     expect(shareContent(article, os)).toEqual({ title: 'HPV self-sampling', url: address, message });
   });
 
-  it('shows a failure to open the sheet as a plain alert with its message', async () => {
-    sheet.failWith = new Error('Share sheet unavailable');
+  it.each([
+    [
+      'a platform error',
+      new DOMException("Failed to execute 'share' on 'Navigator': Permission denied", 'NotAllowedError'),
+      SHARE_FAILED,
+    ],
+    ['no way to share at all', new ShareUnavailableError(), 'Sharing is not available on this device.'],
+  ])('shows %s as a plain sentence, never the raw error text', async (_case, error, message) => {
+    sheet.failWith = error as Error;
     await shareArticle(article);
-    expect(shown.shown).toEqual([{ title: 'Share sheet unavailable', message: undefined, buttons: [{ text: 'OK' }] }]);
+    expect(shown.shown).toEqual([{ title: 'Share', message, buttons: [{ text: 'OK' }] }]);
   });
 });

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import { dialogs } from '../../platform/dialogs';
-import { shareSheet, type ShareContent } from '../../platform/share';
+import { debugLog } from '../../platform/log';
+import { shareSheet, ShareUnavailableError, type ShareContent } from '../../platform/share';
 import { articleViewAddress } from '../../services/ContentService';
 import type { Article } from '../../services/contentTypes';
 
@@ -15,11 +16,15 @@ export function shareContent(article: Article, os: string): ShareContent {
   };
 }
 
-/** Opens the share sheet for an article; when it cannot be opened, a plain alert says why. */
+export const SHARE_FAILED = 'The article could not be shared. Please try again.';
+
+/** Opens the share sheet for an article; when it cannot be opened, a plain alert says so. */
 export async function shareArticle(article: Article): Promise<void> {
   try {
     await shareSheet.get().share(shareContent(article, Platform.OS));
   } catch (error) {
-    dialogs.get().alert(error instanceof Error ? error.message : String(error));
+    // The platform's own error text is for developers; people get a plain sentence.
+    debugLog('share failed', error);
+    dialogs.get().alert('Share', error instanceof ShareUnavailableError ? error.message : SHARE_FAILED);
   }
 }

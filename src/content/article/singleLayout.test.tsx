@@ -71,7 +71,7 @@ describe('the single layout', () => {
     expect(pages.pages[0].props.html).toMatch(/<p>Body<\/p><h2>References:<\/h2>$/);
     act(() => pages.pages[0].post('{"height":300,"part":""}'));
     act(() => vi.advanceTimersByTime(300));
-    expect(screen.getByRole('button', { name: 'Like, 1 likes' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Like, 1 like' })).toBeTruthy();
     expect(screen.queryByText('References:')).toBeNull();
   });
 

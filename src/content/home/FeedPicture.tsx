@@ -1,7 +1,8 @@
 import { memo, useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fontSize, space } from '../../theme';
+import { Icon } from '../../ui/Icon';
 import { debugLog } from '../../platform/log';
-import { colors } from '../../theme';
 
 // Natural sizes survive cards leaving and re-entering the virtualized list, so pictures do not jump.
 const aspectByUri = new Map<string, number>();
@@ -10,6 +11,9 @@ const FALLBACK_ASPECT = 9 / 16;
 /** A picture scaled to `width`, keeping its aspect ratio once its size is known. */
 export const FeedPicture = memo(function FeedPicture({ uri, width }: { uri: string; width: number }) {
   const [aspect, setAspect] = useState(() => aspectByUri.get(uri));
+  // A picture that did not arrive says so, and a tap loads it again.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (!uri || aspectByUri.has(uri)) {
@@ -34,9 +38,35 @@ export const FeedPicture = memo(function FeedPicture({ uri, width }: { uri: stri
   if (!uri) return null;
   return (
     <View style={[styles.frame, { width, height }]}>
-      <Image source={{ uri }} style={{ width, height }} resizeMode="cover" accessibilityIgnoresInvertColors />
+      {failed ? (
+        <Pressable
+          style={styles.failed}
+          onPress={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+          accessibilityRole="button"
+          accessibilityLabel="Picture not loaded. Try again"
+        >
+          <Icon name="picture-o" size={28} color={colors.textMuted} />
+          <Text style={styles.failedText}>Picture not loaded. Tap to try again.</Text>
+        </Pressable>
+      ) : (
+        <Image
+          key={attempt}
+          source={{ uri }}
+          style={{ width, height }}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+          onError={() => setFailed(true)}
+        />
+      )}
     </View>
   );
 });
 
-const styles = StyleSheet.create({ frame: { backgroundColor: colors.primaryTint } });
+const styles = StyleSheet.create({
+  frame: { backgroundColor: colors.primaryTint },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.sm },
+  failedText: { marginTop: space.xs, fontSize: fontSize.small, color: colors.textMuted, textAlign: 'center' },
+});

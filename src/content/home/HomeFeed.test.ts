@@ -10,7 +10,16 @@ import { MemoryPush } from '../../platform/push/memory';
 import type { Article } from '../../services/contentTypes';
 import { UserService } from '../../services/UserService';
 import { BuiltInFilterOptions, restoreBuiltInFilterMarks } from './BuiltInFilterOptions';
-import { forgetInitialNotification, HomeFeed, LOCKED_MESSAGE, type HomeHost } from './HomeFeed';
+import {
+  forgetInitialNotification,
+  HomeFeed,
+  LOCKED_MESSAGE,
+  LOG_IN_TO_BOOKMARK,
+  LOG_IN_TO_LIKE,
+  type HomeHost,
+} from './HomeFeed';
+import { dialogs } from '../../platform/dialogs';
+import { MemoryDialogs } from '../../platform/dialogs/memory';
 import { deferred, settle } from '../../test/async';
 import { article, HomeTestServer, ok, page, PATHS } from './homeTestServer';
 import { toArticle } from '../../services/decoders';
@@ -390,5 +399,86 @@ describe('like, bookmark and share', () => {
     await started();
     feed.doSocialAction('share', feed.state.data![0]);
     expect(share).toHaveBeenCalledWith(expect.objectContaining({ uid: 'u1' }));
+  });
+});
+
+describe('failures the user sees', () => {
+  const down = () => {
+    throw new Error('connection refused');
+  };
+
+  it('a first load that cannot reach the server says so; "Try again" runs the whole chain', async () => {
+    const home = server.routes.get(PATHS.filters)!;
+    server.on(PATHS.filters, down);
+    await started('tok');
+    expect(feed.state).toMatchObject({ loadFailed: true, data: null, refreshing: false });
+
+    server.on(PATHS.filters, home);
+    feed.retryLoad();
+    expect(feed.state.refreshing).toBe(true);
+    await settle();
+    expect(feed.state).toMatchObject({ loadFailed: false, refreshing: false });
+    expect(feed.state.data).toHaveLength(10);
+  });
+
+  it('a failed refresh keeps the cards and says so until a load reaches the server', async () => {
+    await started('tok');
+    const cards = feed.state.data;
+    const home = server.routes.get(PATHS.home)!;
+    server.on(PATHS.home, down);
+    feed._onRefresh();
+    await settle(500);
+    expect(feed.state).toMatchObject({ loadFailed: true, refreshing: false });
+    expect(feed.state.data).toBe(cards);
+    server.on(PATHS.home, home);
+    feed.retryLoad();
+    await settle();
+    expect(feed.state.loadFailed).toBe(false);
+  });
+
+  it('a search is busy while it runs; one that fails is shown as not applied, with the text kept', async () => {
+    await started('tok');
+    const cards = feed.state.data;
+    const home = server.routes.get(PATHS.home)!;
+    const held = deferred<void>();
+    server.on(PATHS.home, async () => {
+      await held.promise;
+      throw new Error('connection refused');
+    });
+    feed.onSearchFocus();
+    feed.onSearchTextChange('pre');
+    feed.onPressSearch();
+    expect(feed.state.searching).toBe(true);
+    feed.onPressSearch(); // ignored while busy
+    held.resolve();
+    await settle();
+    expect(feed.state).toMatchObject({ searching: false, searched: false, searchFailed: true, searchData: 'pre' });
+    expect(feed.state.data).toBe(cards);
+
+    server.on(PATHS.home, home);
+    feed.retrySearch();
+    await settle();
+    expect(feed.state).toMatchObject({ searched: true, searchFailed: false, searchData: 'pre' });
+    expect(server.calls(PATHS.home).at(-1)).toMatchObject({ search: 'pre' });
+
+    // Clearing that fails leaves the search (and its text) in place, as the list still is.
+    server.on(PATHS.home, down);
+    feed.onPressSearch();
+    await settle();
+    expect(feed.state).toMatchObject({ searched: true, searchData: 'pre', searchFailed: true });
+  });
+
+  it('a visitor tapping Like or Bookmark is asked to log in, and the request still goes', async () => {
+    const shown = new MemoryDialogs();
+    dialogs.set(shown);
+    server.on(PATHS.like, () => ({ status: 'error', error: 'Please log in' }));
+    server.on(PATHS.bookmark, () => ({ status: 'error', error: 'Please log in' }));
+    await started();
+    await feed.doLike(feed.state.data![0]);
+    await feed.doBookmarkAction(feed.state.data![0]);
+    expect(shown.notices).toEqual([LOG_IN_TO_LIKE, LOG_IN_TO_BOOKMARK]);
+    expect(server.tokens(PATHS.like)).toEqual(['']);
+    expect(server.tokens(PATHS.bookmark)).toEqual(['']);
+    dialogs.reset();
   });
 });

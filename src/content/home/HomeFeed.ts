@@ -1,17 +1,21 @@
 import { appState as appStatePort } from '../../platform/appState';
+import { dialogs } from '../../platform/dialogs';
 import { debugLog } from '../../platform/log';
 import { push, type PushMessage } from '../../platform/push';
 import { Analytics } from '../../services/Analytics';
 import type { Article, Identifier } from '../../services/contentTypes';
 import { isSuccess } from '../../services/reply';
 import { UserService } from '../../services/UserService';
+import { CANT_REACH_SERVER } from '../../ui/messages';
 import { popupFieldsOf } from '../article/articlePopup';
 import { HomeFeedFilters } from './homeFeedFilters';
-import { LOCKED_MESSAGE, type SocialAction } from './homeFeedStore';
+import { LOCKED_MESSAGE, LOG_IN_TO_BOOKMARK, LOG_IN_TO_LIKE, type SocialAction } from './homeFeedStore';
 
 export {
   BOTTOM_DELAY_MS,
   LOCKED_MESSAGE,
+  LOG_IN_TO_BOOKMARK,
+  LOG_IN_TO_LIKE,
   PAGE_LIMIT,
   REFRESH_DELAY_MS,
   type HomeFeedDeps,
@@ -44,7 +48,7 @@ export class HomeFeed extends HomeFeedFilters {
     this.started = true;
     void this.updateStateToken();
     this.host.onShowTab();
-    UserService.getInstance().addListener(LOGGED_IN_CHANGE, () => void this.updateStateToken());
+    UserService.getInstance().addListener(LOGGED_IN_CHANGE, this.onLoggedInChange);
     this.unsubscribers.push(appStatePort.get().subscribe((next) => this._handleAppStateChange(next)));
     const port = push.get();
     this.unsubscribers.push(
@@ -62,10 +66,13 @@ export class HomeFeed extends HomeFeedFilters {
     }
   }
 
+  private readonly onLoggedInChange = (): void => void this.updateStateToken();
+
   /** Removal: unsubscribe from everything and drop pending steps. */
   stop(): void {
     this.stopped = true;
-    UserService.getInstance().removeListener(LOGGED_IN_CHANGE);
+    // Only this feed's handler: the section screens listen under the same name.
+    UserService.getInstance().removeListener(LOGGED_IN_CHANGE, this.onLoggedInChange);
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -129,7 +136,7 @@ export class HomeFeed extends HomeFeedFilters {
       return;
     }
     Analytics.trackEvent('modal_view', Analytics.modalViewOf(item));
-    this.set({ ...popupFieldsOf(item), modalVisible: true });
+    this.set({ ...popupFieldsOf(item), modalVisible: true, modalOpening: this.current.modalOpening + 1 });
   }
 
   onPressClose(): void {
@@ -155,6 +162,7 @@ export class HomeFeed extends HomeFeedFilters {
   }
 
   async doLike(item: Article): Promise<void> {
+    if (this.current.token === '') dialogs.get().notice(LOG_IN_TO_LIKE);
     try {
       const reply = await this.content.doLikeArticle(this.current.token, { aid: item.uid });
       if (!isSuccess(reply)) return;
@@ -166,10 +174,12 @@ export class HomeFeed extends HomeFeedFilters {
       }));
     } catch (error) {
       debugLog('like failed', error);
+      dialogs.get().notice(`${CANT_REACH_SERVER}: the like was not saved.`);
     }
   }
 
   async doBookmarkAction(item: Article): Promise<void> {
+    if (this.current.token === '') dialogs.get().notice(LOG_IN_TO_BOOKMARK);
     try {
       const reply = await this.content.doBookmarkArticle(this.current.token, { aid: item.uid });
       if (!isSuccess(reply)) return;
@@ -177,6 +187,7 @@ export class HomeFeed extends HomeFeedFilters {
       this.replaceEntry(item.uid, (entry) => ({ ...entry, bookmarked }));
     } catch (error) {
       debugLog('bookmark failed', error);
+      dialogs.get().notice(`${CANT_REACH_SERVER}: the bookmark was not saved.`);
     }
   }
 

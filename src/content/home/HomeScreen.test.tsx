@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { analyticsService } from '../../platform/analytics';
@@ -9,16 +10,19 @@ import { keyValueStore } from '../../platform/keyValue';
 import { MemoryKeyValue } from '../../platform/keyValue/memory';
 import { push } from '../../platform/push';
 import { MemoryPush } from '../../platform/push/memory';
+import { connectBackSources } from '../../shell/backSources';
 import { restoreBuiltInFilterMarks } from './BuiltInFilterOptions';
 import { forgetInitialNotification, LOCKED_MESSAGE } from './HomeFeed';
 import { HomeScreen, type HomeScreenProps } from './HomeScreen';
 import { article, HomeTestServer, ok, PATHS } from './homeTestServer';
 import { settleRendered } from '../../test/react';
 
+// Like the real views, the stand-in reads its inputs once, when it is created.
 vi.mock('./ArticlePopupContent', () => ({
-  default: ({ sectionId, modalTitle }: { sectionId: string; modalTitle: string }) => (
-    <Text>{`view of ${sectionId}: ${modalTitle}`}</Text>
-  ),
+  default: function View({ sectionId, modalTitle }: { sectionId: string; modalTitle: string }) {
+    const [shown] = useState(`view of ${sectionId}: ${modalTitle}`);
+    return <Text>{shown}</Text>;
+  },
 }));
 
 let server: HomeTestServer;
@@ -196,5 +200,26 @@ describe('HomeScreen', () => {
     expect(server.calls(PATHS.home)[2].filter).toBe(
       '[nipt,preeclampsia,amh,hpv,virtual_round,patient_education,Prenatal screening,Awareness Month]',
     );
+  });
+
+  it('a pushed article opened over the open pop-up shows in a new view; Escape then closes the pop-up', async () => {
+    const pushPort = new MemoryPush();
+    push.set(pushPort);
+    await show('tok');
+    fireEvent.click(screen.getByRole('button', { name: 'Article 1' }));
+    await settle();
+    for (let i = 0; i < 5 && !screen.queryByText(/^view of/); i++) await settle(50);
+    expect(screen.getByText('view of home_article: Article 1')).toBeTruthy();
+
+    pushPort.open({ data: { cms_id: 'c5' } });
+    await settle();
+    expect(screen.getByText('view of home_article: Article 5')).toBeTruthy();
+    expect(screen.queryByText('view of home_article: Article 1')).toBeNull();
+
+    const disconnect = connectBackSources();
+    fireEvent.keyUp(document.body, { key: 'Escape' });
+    await settle(400);
+    disconnect();
+    expect(screen.queryByTestId('article-popup')).toBeNull();
   });
 });

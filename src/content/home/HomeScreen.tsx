@@ -15,13 +15,14 @@ import {
 } from 'react-native';
 import type { Article } from '../../services/contentTypes';
 import { Icon } from '../../ui/Icon';
+import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
 import { ArticlePopup } from './ArticlePopup';
 import { PullToRefresh, RefreshButton, refreshControl } from './feedRefresh';
 import { FilterWindow } from './FilterWindow';
 import { feedScroller, homeBackground, keepFieldFocus, noFocusRing } from './homeStyles';
 import { HomeBannerView } from './HomeBannerView';
 import { HomeCard } from './HomeCard';
-import { SpecialTagButton } from './SpecialTagButton';
+import { SPECIAL_TAG_CLEARANCE, SpecialTagButton } from './SpecialTagButton';
 import { useHomeScreen } from './useHomeScreen';
 import { clearance, colors, fontSize, space } from '../../theme';
 import { markFirstCard } from '../../platform/firstCard';
@@ -38,6 +39,8 @@ export interface HomeScreenProps {
 export const BOTTOM_THRESHOLD = 20;
 /** The list reports its scroll position at most this often. */
 export const SCROLL_REPORT_MS = 400;
+/** The backend's limit for a search text. */
+export const SEARCH_MAX_LENGTH = 200;
 const CARD_MARGIN = 30;
 
 const keyOf = (item: Article) => String(item.uid);
@@ -73,6 +76,20 @@ export function HomeScreen(props: HomeScreenProps) {
   );
   const onRefresh = useCallback(() => feed._onRefresh(), [feed]);
 
+  // Focus moving from the field to its search button (the Tab key) is not a blur of the search:
+  // hiding the button then would drop the keyboard focus onto the page.
+  const searchFocus = useRef({ field: false, button: false });
+  const searchFocusChanged = (part: 'field' | 'button', focused: boolean) => {
+    searchFocus.current[part] = focused;
+    if (focused) {
+      feed.onSearchFocus();
+      return;
+    }
+    setTimeout(() => {
+      if (!searchFocus.current.field && !searchFocus.current.button) feed.onSearchBlur();
+    }, 0);
+  };
+
   const visitor = state.token === '';
   const cardWidth = Math.max(width - CARD_MARGIN, 0);
   const renderItem = useCallback<ListRenderItem<Article>>(
@@ -96,12 +113,13 @@ export function HomeScreen(props: HomeScreenProps) {
           <TextInput
             value={state.searchData}
             onChangeText={(value) => feed.onSearchTextChange(value)}
-            onFocus={() => feed.onSearchFocus()}
-            onBlur={() => feed.onSearchBlur()}
+            onFocus={() => searchFocusChanged('field', true)}
+            onBlur={() => searchFocusChanged('field', false)}
             onSubmitEditing={() => feed.onSubmitSearch()}
             autoCapitalize="none"
             autoCorrect={false}
             keyboardType="default"
+            maxLength={SEARCH_MAX_LENGTH}
             accessibilityLabel="Search articles"
             style={[styles.searchInput, noFocusRing]}
           />
@@ -114,12 +132,20 @@ export function HomeScreen(props: HomeScreenProps) {
             <Pressable
               {...keepFieldFocus}
               onPress={() => feed.onPressSearch()}
+              onFocus={() => searchFocusChanged('button', true)}
+              onBlur={() => searchFocusChanged('button', false)}
               accessibilityRole="button"
-              accessibilityLabel={state.searched ? 'Clear search' : 'Start search'}
+              accessibilityLabel={state.searching ? 'Searching' : state.searched ? 'Clear search' : 'Start search'}
+              accessibilityState={{ busy: state.searching }}
+              disabled={state.searching}
               hitSlop={6}
               style={styles.searchButton}
             >
-              <Icon name={state.searched ? 'times' : 'search'} size={16} color={colors.onAccent} />
+              {state.searching ? (
+                <ActivityIndicator size="small" color={colors.onAccent} />
+              ) : (
+                <Icon name={state.searched ? 'times' : 'search'} size={16} color={colors.onAccent} />
+              )}
             </Pressable>
           )}
         </View>
@@ -140,6 +166,11 @@ export function HomeScreen(props: HomeScreenProps) {
         <RefreshButton refreshing={state.refreshing} onRefresh={onRefresh} />
       </View>
 
+      {state.searchFailed ? (
+        <LoadFailedNotice compact detail="The search was not applied." onRetry={() => feed.retrySearch()} />
+      ) : state.loadFailed && !state.refreshing && state.data !== null ? (
+        <LoadFailedNotice compact detail="The feed could not be refreshed." onRetry={() => feed.retryLoad()} />
+      ) : null}
       {/* The busy indicator sits in the list, so a feed whose first load failed can still be pulled. */}
       <PullToRefresh refreshing={state.refreshing} onRefresh={onRefresh} atTop={() => offset.current <= 0}>
         <FlatList
@@ -155,9 +186,15 @@ export function HomeScreen(props: HomeScreenProps) {
           windowSize={5}
           removeClippedSubviews
           style={feedScroller}
-          contentContainerStyle={[styles.listContent, state.data === null && styles.busyContent]}
+          contentContainerStyle={[
+            styles.listContent,
+            state.showSpecialTagButton && styles.clearOfTagButton,
+            state.data === null && styles.busyContent,
+          ]}
           ListEmptyComponent={
-            state.data === null ? (
+            state.data === null && state.loadFailed && !state.refreshing ? (
+              <LoadFailedNotice detail="The articles could not be loaded." onRetry={() => feed.retryLoad()} />
+            ) : state.data === null ? (
               <View style={styles.busy}>
                 <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
               </View>
@@ -193,6 +230,7 @@ export function HomeScreen(props: HomeScreenProps) {
       ) : null}
       <ArticlePopup
         visible={state.modalVisible}
+        opening={state.modalOpening}
         onClose={() => feed.onPressClose()}
         sectionId={state.sectionId}
         modalItem={state.modalItem}
@@ -277,6 +315,7 @@ const styles = StyleSheet.create({
   busyContent: { flexGrow: 1 },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingTop: space.xs, paddingBottom: clearance.feedEnd },
+  clearOfTagButton: { paddingBottom: SPECIAL_TAG_CLEARANCE },
   empty: { textAlign: 'center', marginTop: space.huge, color: colors.textSecondary, fontSize: fontSize.field },
   footer: { paddingVertical: space.xl },
 });

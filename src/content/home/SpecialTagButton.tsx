@@ -38,17 +38,28 @@ export function SpecialTagButton({
   );
 }
 
+const BUTTON_BOTTOM = 20;
+const BUTTON_SIZE = 80;
+/** Room the list leaves at its end, so its last card scrolls clear of the button. */
+export const SPECIAL_TAG_CLEARANCE = BUTTON_BOTTOM + BUTTON_SIZE + 24;
+
 const styles = StyleSheet.create({
   anchor: {
     position: 'absolute',
     right: 16,
-    bottom: 20,
+    bottom: BUTTON_BOTTOM,
     zIndex: 15,
     ...shadow('raised', colors.shadow),
     borderRadius: 40,
   },
   pressed: { opacity: 0.85 },
-  picture: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center', padding: space.xs },
+  picture: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xs,
+  },
   pictureImage: { borderRadius: 40 },
   pictureActive: { borderRadius: 40, borderWidth: 3, borderColor: colors.onAccent },
   pictureText: {

@@ -18,7 +18,7 @@ export class HomeFeedFilters extends HomeFeedList {
         ...reply.data.map(({ name }) => ({ label: name, value: name, RNchecked: true })),
       ];
     } catch (error) {
-      this.set({ refreshing: false });
+      this.set({ refreshing: false, loadFailed: true });
       debugLog('home filters failed', error);
       return;
     }
@@ -39,7 +39,7 @@ export class HomeFeedFilters extends HomeFeedList {
         });
       }
     } catch (error) {
-      this.set({ refreshing: false });
+      this.set({ refreshing: false, loadFailed: true });
       debugLog('special tag failed', error);
       return;
     }
@@ -50,6 +50,14 @@ export class HomeFeedFilters extends HomeFeedList {
 
   getFilterData(): string[] {
     return getFilterData(this.current.data_filter);
+  }
+
+  /** "Try again" after a failed load: the whole chain when the filters never arrived, else the first page. */
+  retryLoad(): void {
+    if (this.current.refreshing) return;
+    this.set({ refreshing: true, loadFailed: false, page: 1, isLastPage: false });
+    if (this.current.data_filter.length === 0) void this.getAddHomeFilters();
+    else void this.getData();
   }
 
   // ---- Search ----
@@ -70,12 +78,23 @@ export class HomeFeedFilters extends HomeFeedList {
   onSubmitSearch(): void {}
 
   onPressSearch(): void {
+    if (this.current.searching) return;
+    const before = { searched: this.current.searched, searchData: this.current.searchData };
     if (this.current.searched) {
       this.set({ searched: false, searchData: '', page: 1, isLastPage: false });
     } else {
       this.set({ searched: true, page: 1, isLastPage: false });
     }
-    void this.getData();
+    this.set({ searching: true, searchFailed: false });
+    void this.getData().then((reached) => {
+      // A search that never reached the server is shown as not applied: the list did not change.
+      this.set(reached ? { searching: false } : { searching: false, searchFailed: true, ...before });
+    });
+  }
+
+  /** A failed press left everything as before it, so the same press again repeats it. */
+  retrySearch(): void {
+    this.onPressSearch();
   }
 
   // ---- Filter and special tag ----

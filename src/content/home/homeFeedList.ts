@@ -11,15 +11,17 @@ export class HomeFeedList extends HomeFeedStore {
     return { page, limit: PAGE_LIMIT, filter: filterText(filterData), search: searchData };
   }
 
-  /** The first page; replaces the cards. */
-  async getData(): Promise<void> {
+  /** The first page; replaces the cards. Resolves whether the server was reached. */
+  async getData(): Promise<boolean> {
     try {
       const reply = await this.content.getHome(this.current.token, this.homeRequest());
-      this.set({ refreshing: false });
+      this.set({ refreshing: false, loadFailed: false });
       if (isSuccess(reply)) this.set({ data: reply.data });
+      return true;
     } catch (error) {
-      this.set({ refreshing: false });
+      this.set({ refreshing: false, loadFailed: true });
       debugLog('home feed failed', error);
+      return false;
     }
   }
 

@@ -9,6 +9,8 @@ export const PAGE_LIMIT = 10;
 export const REFRESH_DELAY_MS = 500;
 export const BOTTOM_DELAY_MS = 500;
 export const LOCKED_MESSAGE = 'You need to be registered to view this article.';
+export const LOG_IN_TO_LIKE = 'Log in to like articles.';
+export const LOG_IN_TO_BOOKMARK = 'Log in to bookmark articles.';
 
 export interface HomeState extends PopupFields {
   appState: AppStateName;
@@ -26,6 +28,12 @@ export interface HomeState extends PopupFields {
   searchData: string;
   searchFocus: boolean;
   searched: boolean;
+  /** A search request is on its way. */
+  searching: boolean;
+  /** The last load of the first page (or of what comes before it) could not reach the server. */
+  loadFailed: boolean;
+  /** The last search could not reach the server; the list and the field show what was there before. */
+  searchFailed: boolean;
   bannerData: HomeBanner | null;
   showBanner: boolean;
   showSpecialTagButton: boolean;
@@ -33,6 +41,8 @@ export interface HomeState extends PopupFields {
   specialTagImage: string;
   specialTagActive: boolean;
   modalVisible: boolean;
+  /** Counts the openings of the pop-up; each one shows a newly created view. */
+  modalOpening: number;
 }
 
 /** What the tab bar hands the screen. */
@@ -65,6 +75,9 @@ function initialState(appState: AppStateName): HomeState {
     searchData: '',
     searchFocus: false,
     searched: false,
+    searching: false,
+    loadFailed: false,
+    searchFailed: false,
     bannerData: null,
     showBanner: false,
     showSpecialTagButton: false,
@@ -72,6 +85,7 @@ function initialState(appState: AppStateName): HomeState {
     specialTagImage: '',
     specialTagActive: false,
     modalVisible: false,
+    modalOpening: 0,
     ...NO_POPUP,
   };
 }

@@ -1,8 +1,12 @@
 import type { TextStyle, ViewStyle } from 'react-native';
-import { colors } from '../../theme';
+import { colors, gradient } from '../../theme';
 
-// Native has no gradient without an extra library: a plain light pink stands in for it.
-export const homeBackground: ViewStyle = { backgroundColor: colors.primarySoft };
+// React Native draws the same light-pink vertical gradient as the browser; the flat pink shows
+// while it is drawn and on a renderer without background images.
+export const homeBackground: ViewStyle = {
+  backgroundColor: colors.primarySoft,
+  experimental_backgroundImage: gradient.homeBackdrop,
+};
 
 export const noFocusRing: TextStyle = {};
 

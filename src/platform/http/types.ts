@@ -12,9 +12,26 @@ export interface HttpResponse {
   bodyText: string;
 }
 
+export interface UploadProgress {
+  /** Bytes of the body sent so far. */
+  loaded: number;
+  /** Bytes of the whole body. */
+  total: number;
+}
+
+export interface PostFormOptions {
+  /** Called as the body goes out. Adapters that cannot observe the upload never call it. */
+  onUploadProgress?: (progress: UploadProgress) => void;
+}
+
 export interface HttpPort {
   /** POST a multipart form; the client sets the content type and boundary. */
-  postForm(url: string, parts: readonly FormPart[], headers: Readonly<Record<string, string>>): Promise<HttpResponse>;
+  postForm(
+    url: string,
+    parts: readonly FormPart[],
+    headers: Readonly<Record<string, string>>,
+    options?: PostFormOptions,
+  ): Promise<HttpResponse>;
   /** Plain GET with no headers of the app's own. */
   get(url: string): Promise<HttpResponse>;
 }

@@ -11,14 +11,33 @@ async function readSecret(): Promise<string | undefined> {
   return entry ? entry.password : undefined;
 }
 
+// Android's keychain refuses an empty password, and log-out writes an empty token: an empty
+// value removes the item instead.
 async function writeSecret(value: string | undefined): Promise<void> {
-  if (value === undefined) await Keychain.resetGenericPassword({ service: KEYCHAIN_SERVICE });
+  if (!value) await Keychain.resetGenericPassword({ service: KEYCHAIN_SERVICE });
   else await Keychain.setGenericPassword('token', value, { service: KEYCHAIN_SERVICE });
 }
 
+// iOS keeps keychain items when the app is deleted, while AsyncStorage goes with it. Without the
+// marker this is a first run (or a reinstall): a token left from before must not sign anyone in.
+const INSTALL_MARKER = 'calyxa:installed';
+
+async function forgetPreviousInstall(): Promise<void> {
+  if ((await AsyncStorage.getItem(INSTALL_MARKER)) !== null) return;
+  await Keychain.resetGenericPassword({ service: KEYCHAIN_SERVICE });
+  await AsyncStorage.setItem(INSTALL_MARKER, 'true');
+}
+
 export function createKeyValueAdapter(): KeyValuePort {
+  let firstRun: Promise<void> | undefined;
+  const ready = () =>
+    (firstRun ??= forgetPreviousInstall().catch((cause: unknown) => {
+      firstRun = undefined;
+      throw cause;
+    }));
   return {
     async getMany(keys) {
+      await ready();
       const plain = keys.filter((key) => !SECRET_KEYS.has(key));
       const stored = plain.length ? await AsyncStorage.getMany(plain) : {};
       const result: Record<string, string | undefined> = {};
@@ -28,6 +47,7 @@ export function createKeyValueAdapter(): KeyValuePort {
       return result;
     },
     async setMany(entries: KeyValueEntries) {
+      await ready();
       const toSet: Record<string, string> = {};
       const toRemove: string[] = [];
       for (const [key, value] of entries) {

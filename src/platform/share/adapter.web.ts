@@ -1,5 +1,5 @@
 import { dialogs } from '../dialogs';
-import type { SharePort } from './types';
+import { ShareUnavailableError, type SharePort } from './types';
 
 function isAbort(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
@@ -18,7 +18,7 @@ export function createShareAdapter(): SharePort {
           throw error;
         }
       }
-      if (!navigator.clipboard?.writeText) throw new Error('Sharing is not available in this browser.');
+      if (!navigator.clipboard?.writeText) throw new ShareUnavailableError();
       await navigator.clipboard.writeText(url);
       dialogs.get().notice('Link copied to clipboard');
     },

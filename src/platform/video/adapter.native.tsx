@@ -3,7 +3,7 @@ import { debugLog } from '../log';
 import type { HlsVideoProps } from './types';
 import { colors } from '../../theme';
 
-export function HlsVideoAdapter({ uri, style, accessibilityLabel }: HlsVideoProps) {
+export function HlsVideoAdapter({ uri, style, accessibilityLabel, onError }: HlsVideoProps) {
   return (
     <Video
       source={{ uri, type: 'm3u8' }}
@@ -12,7 +12,10 @@ export function HlsVideoAdapter({ uri, style, accessibilityLabel }: HlsVideoProp
       resizeMode="contain"
       style={[{ backgroundColor: colors.media }, style]}
       accessibilityLabel={accessibilityLabel}
-      onError={(error) => debugLog('video stream failed', JSON.stringify(error.error))}
+      onError={(error) => {
+        debugLog('video stream failed', JSON.stringify(error.error));
+        onError?.(error.error);
+      }}
     />
   );
 }

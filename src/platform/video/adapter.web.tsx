@@ -5,8 +5,10 @@ import type { HlsVideoProps } from './types';
 import { colors } from '../../theme';
 
 /** `<video controls>`: the browser's own HLS where it has one, else hls.js, loaded only now. */
-export function HlsVideoAdapter({ uri, style, accessibilityLabel }: HlsVideoProps) {
+export function HlsVideoAdapter({ uri, style, accessibilityLabel, onError }: HlsVideoProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
+  const reportError = useRef(onError);
+  reportError.current = onError;
 
   useEffect(() => {
     const video = videoRef.current;
@@ -25,17 +27,23 @@ export function HlsVideoAdapter({ uri, style, accessibilityLabel }: HlsVideoProp
         if (disposed) return;
         if (!Hls.isSupported()) {
           debugLog('this browser cannot play HLS streams');
+          reportError.current?.(new Error('HLS is not supported in this browser'));
           return;
         }
         const hls = new Hls();
         hls.on(Hls.Events.ERROR, (_event, data) => {
-          if (data.fatal) debugLog('video stream failed', data.details);
+          if (!data.fatal) return;
+          debugLog('video stream failed', data.details);
+          reportError.current?.(new Error(`video stream failed: ${data.details}`));
         });
         hls.loadSource(uri);
         hls.attachMedia(video);
         destroy = () => hls.destroy();
       })
-      .catch((error: unknown) => debugLog('video player could not load', error));
+      .catch((error: unknown) => {
+        debugLog('video player could not load', error);
+        if (!disposed) reportError.current?.(error);
+      });
     return () => {
       disposed = true;
       destroy?.();

@@ -5,4 +5,6 @@ export interface HlsVideoProps {
   uri: string;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** The player or its stream could not be loaded (the player keeps its frame, without a picture). */
+  onError?(error: unknown): void;
 }

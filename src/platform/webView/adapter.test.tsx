@@ -59,6 +59,19 @@ describe('the web article frame', () => {
     expect(opened.opened).toEqual(['https://www.example.org/article']);
   });
 
+  it('hands Escape pressed inside the frame on to the app, only while the frame holds focus', () => {
+    const { send, frame } = showFrame();
+    const keys: string[] = [];
+    const onKey = (event: KeyboardEvent) => keys.push(event.key);
+    window.addEventListener('keyup', onKey);
+    send({ type: 'escape' });
+    expect(keys).toEqual([]);
+    frame.focus();
+    send({ type: 'escape' });
+    window.removeEventListener('keyup', onKey);
+    expect(keys).toEqual(['Escape']);
+  });
+
   it('puts its document back when the page navigates itself away, and gives up on a page that keeps doing so', () => {
     const { frame } = showFrame();
     fireEvent.load(frame); // our document

@@ -61,6 +61,12 @@ export function WebViewAdapter({
         handlers.current.onMessage?.(message.text);
         return;
       }
+      if (message.type === 'escape') {
+        // Keys reach the frame only while it holds focus; hand the key on to the app's own handling.
+        if (document.activeElement === frame)
+          frame.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+        return;
+      }
       // A tap inside the frame focuses it and activates this page too; a message without both
       // is not the user's doing.
       if (document.activeElement !== frame || !hasUserActivation()) {

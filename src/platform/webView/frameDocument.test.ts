@@ -84,6 +84,7 @@ describe('the article frame document', () => {
       { type: 'link', href: 'https://example.org/' },
       { type: 'link', href: 'https://example.org/' },
     ],
+    [{ type: 'escape' }, { type: 'escape' }],
     [{ type: 'message', text: 42 }, null],
     [{ type: 'link', href: 'x'.repeat(9000) }, null],
     [{ type: 'navigate', href: 'https://example.org/' }, null],

@@ -36,13 +36,14 @@ function newNonce(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-export type FrameMessage = { type: 'message'; text: string } | { type: 'link'; href: string };
+export type FrameMessage = { type: 'message'; text: string } | { type: 'link'; href: string } | { type: 'escape' };
 
 /** Only the two shapes the bridge posts; anything else from the frame is ignored. */
 export function readFrameMessage(data: unknown): FrameMessage | null {
   if (typeof data !== 'object' || data === null) return null;
   const record = data as Record<string, unknown>;
   if (record.type === 'message' && typeof record.text === 'string') return { type: 'message', text: record.text };
+  if (record.type === 'escape') return { type: 'escape' };
   if (record.type === 'link' && typeof record.href === 'string' && record.href.length <= 8192)
     return { type: 'link', href: record.href };
   return null;
@@ -64,6 +65,8 @@ function bridgeScript(appOrigin: string): string {
     event.preventDefault();
     send({ type: 'link', href: String(node.href && node.href.baseVal !== undefined ? node.href.baseVal : node.href) });
   }
+  // Escape inside the article closes it as it does anywhere else in the app.
+  document.addEventListener('keyup', function (event) { if (event.key === 'Escape') send({ type: 'escape' }); }, true);
   document.addEventListener('click', onLink, true);
   document.addEventListener('auxclick', onLink, true);
   window.open = function (url) {

@@ -1,0 +1,84 @@
+#!/usr/bin/env node
+// Builds the Android, iOS and web bundles with source maps and fails if a bundle holds a module
+// meant for the other side: the phone bundles no browser-only code (react-dom, pdf.js, hls.js,
+// the browser adapters), the web bundle no native-only library or `.native.*` file.
+//
+//   node scripts/bundle-contents.mjs [android] [ios] [web]
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PLATFORMS, REPO_ROOT, buildBundle } from './bundle-sizes.mjs';
+
+const BROWSER_ONLY = [
+  { name: 'react-dom', test: /node_modules\/react-dom\// },
+  { name: 'react-native-web', test: /node_modules\/react-native-web\// },
+  { name: 'pdf.js', test: /node_modules\/pdfjs-dist\// },
+  { name: 'hls.js', test: /node_modules\/hls\.js\// },
+  { name: 'a browser file of the app (*.web.*)', test: /(^|\/)src\/.*\.web\.(ts|tsx|js)$/ },
+];
+
+const NATIVE_ONLY = [
+  { name: 'React Native itself', test: /node_modules\/react-native\/(Libraries|src)\// },
+  { name: 'react-native-keychain', test: /node_modules\/react-native-keychain\// },
+  { name: 'Firebase for React Native', test: /node_modules\/@react-native-firebase\// },
+  { name: 'react-native-webview', test: /node_modules\/react-native-webview\// },
+  { name: 'react-native-pdf', test: /node_modules\/react-native-pdf\// },
+  { name: 'react-native-blob-util', test: /node_modules\/react-native-blob-util\// },
+  { name: 'react-native-video', test: /node_modules\/react-native-video\// },
+  { name: 'react-native-image-crop-picker', test: /node_modules\/react-native-image-crop-picker\// },
+  { name: 'react-native-device-info', test: /node_modules\/react-native-device-info\// },
+  { name: 'react-native-fbsdk-next', test: /node_modules\/react-native-fbsdk-next\// },
+  { name: 'a phone file of the app (*.native.*)', test: /(^|\/)src\/.*\.native\.(ts|tsx|js)$/ },
+];
+
+/** The source files a bundle was made from, read from its source maps. */
+export function bundleSources(files) {
+  const sources = new Set();
+  for (const file of files) {
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+    for (const source of map.sources ?? []) sources.add(path.resolve(path.dirname(file), source).replaceAll('\\', '/'));
+  }
+  return [...sources];
+}
+
+/** Answers, per platform, the forbidden modules found (empty when the bundle is clean). */
+export function checkBundleContents(platforms = PLATFORMS, outRoot = path.join(REPO_ROOT, 'build', 'contents')) {
+  const findings = [];
+  for (const platform of platforms) {
+    const built = buildBundle({ platform, outDir: path.join(outRoot, platform), sourcemap: true });
+    const files =
+      platform === 'web'
+        ? readdirSync(path.join(built.outDir, 'assets'))
+            .filter((name) => name.endsWith('.js'))
+            .map((name) => path.join(built.outDir, 'assets', name))
+        : built.all;
+    const sources = bundleSources(files).map((source) => path.relative(REPO_ROOT, source).replaceAll('\\', '/'));
+    // A map whose paths no rule can match would let every bundle pass: each must name its own core.
+    const ownCore = platform === 'web' ? BROWSER_ONLY[1] : NATIVE_ONLY[0];
+    if (!sources.some((source) => ownCore.test.test(source))) {
+      findings.push({
+        platform,
+        module: `no ${ownCore.name} in its source map (unreadable map?)`,
+        examples: [],
+        count: 0,
+      });
+    }
+    const rules = platform === 'web' ? NATIVE_ONLY : BROWSER_ONLY;
+    for (const rule of rules) {
+      const hits = sources.filter((source) => rule.test.test(source));
+      if (hits.length) findings.push({ platform, module: rule.name, examples: hits.slice(0, 3), count: hits.length });
+    }
+    console.log(`${platform}: ${sources.length} modules checked`);
+  }
+  return findings;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const asked = process.argv.slice(2).filter((arg) => PLATFORMS.includes(arg));
+  const findings = checkBundleContents(asked.length ? asked : PLATFORMS);
+  for (const { platform, module, count, examples } of findings) {
+    console.error(`${platform} bundle holds ${module} (${count} files, e.g. ${examples.join(', ')})`);
+  }
+  if (findings.length) process.exit(1);
+  console.log('Every bundle holds only its own side’s modules.');
+}

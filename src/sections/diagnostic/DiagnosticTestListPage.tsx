@@ -1,0 +1,68 @@
+import { useContext, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { diagTestHero, HERO_ASPECT } from '../../assets/sectionPictures';
+import type { PageProps } from '../../shell/pageStack';
+import { colors, sectionInk, space } from '../../theme';
+import { ChevronRow } from '../../ui/ChevronRow';
+import { ListBusy } from '../../ui/ListBusy';
+import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
+import { SectionHeader } from '../../ui/SectionHeader';
+import { useStateModel } from '../stateModel';
+import { DIAGNOSTIC_TITLE, DiagnosticTestList, type DiagnosticListState } from './DiagnosticTestList';
+import { DiagnosticHostContext } from './diagnosticHost';
+import type { DiagnosticRoutes } from './routes';
+
+export const DIAGNOSTIC_INTRO =
+  'A resource of evidence-based medical content and practical knowledge around diagnostic testing at your fingertips.';
+
+export function DiagnosticTestListPage({ navigation }: PageProps<DiagnosticRoutes, 'Home'>) {
+  const host = useContext(DiagnosticHostContext);
+  const [model, state] = useStateModel<DiagnosticTestList, DiagnosticListState>(
+    () => new DiagnosticTestList({ onShowTab: () => host?.current.onShowTab() }, navigation),
+  );
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0) setWidth(measured);
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} onLayout={onLayout}>
+      <SectionHeader
+        title={DIAGNOSTIC_TITLE}
+        intro={DIAGNOSTIC_INTRO}
+        color={sectionInk.diagnostic}
+        hero={diagTestHero}
+        heroAspect={HERO_ASPECT}
+        width={width}
+      />
+      {state.data !== null && state.loadFailed ? <LoadFailedNotice compact onRetry={model.retry} /> : null}
+      {state.data === null ? (
+        state.loadFailed ? (
+          <LoadFailedNotice onRetry={model.retry} style={styles.failed} />
+        ) : (
+          <ListBusy color={sectionInk.diagnostic} />
+        )
+      ) : (
+        <View style={styles.list} role="list">
+          {state.data.map((item) => (
+            <ChevronRow
+              key={String(item.id)}
+              title={String(item.name ?? '')}
+              color={sectionInk.diagnostic}
+              onPress={() => model.openSubPage(item)}
+            />
+          ))}
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  content: { paddingBottom: space.xxxl },
+  list: { marginTop: space.sm, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  failed: { paddingVertical: space.huge },
+});

@@ -1,0 +1,70 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FeedPicture } from '../../content/home/FeedPicture';
+import type { Article } from '../../services/contentTypes';
+import { isFlagSet } from '../../services/reply';
+import { colors, fontSize, sectionInk, size, space } from '../../theme';
+import { CardFrame } from '../../ui/CardFrame';
+import { Icon } from '../../ui/Icon';
+import { LikeShareRow } from '../../ui/LikeShareRow';
+import type { SocialAction } from '../socialActions';
+
+export interface MaterialCardProps {
+  item: Article;
+  width: number;
+  /** A visitor: private materials carry a lock. */
+  visitor: boolean;
+  onOpen(item: Article): void;
+  onSocial(action: SocialAction, item: Article): void;
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** One material: picture, title and caption, like and share; tapping it opens its PDF. */
+export const MaterialCard = memo(function MaterialCard({ item, width, visitor, onOpen, onSocial }: MaterialCardProps) {
+  const title = text(item.title);
+  const locked = visitor && isFlagSet(item.private);
+  return (
+    <CardFrame width={width} label={title}>
+      <Pressable
+        onPress={() => onOpen(item)}
+        accessibilityRole="button"
+        accessibilityLabel={locked ? `${title}, locked` : `${title}, PDF`}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <FeedPicture uri={text(item.feed_visual)} width={width} />
+        <View style={styles.body}>
+          <View style={styles.kind}>
+            <Icon name={locked ? 'lock' : 'file-pdf-o'} size={size.iconS} color={sectionInk.patientEducation} />
+            <Text style={styles.kindText}>{locked ? 'For registered users' : 'PDF leaflet'}</Text>
+          </View>
+          <Text style={styles.title}>{title}</Text>
+          {text(item.feed_caption) !== '' ? <Text style={styles.caption}>{text(item.feed_caption)}</Text> : null}
+        </View>
+      </Pressable>
+      <LikeShareRow
+        liked={isFlagSet(item.liked)}
+        likes={item.likes_no}
+        onLike={() => onSocial('like', item)}
+        onShare={() => onSocial('share', item)}
+        color={sectionInk.patientEducation}
+        style={styles.social}
+      />
+    </CardFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.85 },
+  body: { paddingHorizontal: space.l, paddingTop: space.ml },
+  kind: { flexDirection: 'row', alignItems: 'center', marginBottom: space.xs },
+  kindText: {
+    marginLeft: space.xs,
+    fontSize: fontSize.caption,
+    fontWeight: '700',
+    color: sectionInk.patientEducation,
+  },
+  title: { fontSize: fontSize.button, lineHeight: 22, fontWeight: '700', color: colors.title },
+  caption: { marginTop: space.xs, fontSize: fontSize.body, lineHeight: 20, color: colors.text },
+  social: { paddingHorizontal: space.l, paddingBottom: space.sm, minHeight: size.touch },
+});

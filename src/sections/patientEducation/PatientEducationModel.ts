@@ -1,0 +1,106 @@
+import { Analytics } from '../../services/Analytics';
+import { ContentService } from '../../services/ContentService';
+import type { Article } from '../../services/contentTypes';
+import { isFlagSet } from '../../services/reply';
+import { UserService } from '../../services/UserService';
+import { loadList, LOGGED_IN_CHANGE, storedToken, subSection } from '../sectionData';
+import { likeArticle, shareArticle, withEntry, type SocialAction } from '../socialActions';
+import { StateModel } from '../stateModel';
+
+export const PATIENT_EDUCATION_TITLE = 'Patient Education';
+export const LOCKED_MATERIAL_MESSAGE = 'You need to be registered to view this material.';
+export const NO_DOCUMENT_MESSAGE = 'This document is not available at the moment. Please try again later.';
+
+export interface PatientEducationState {
+  token: string;
+  data: Article[] | null;
+  pdf: string;
+  modalVisible: boolean;
+  /** Counts openings of the pop-up: each one starts the viewer afresh. */
+  modalOpening: number;
+  loadFailed: boolean;
+}
+
+export interface PatientEducationHost {
+  onShowTab(): void;
+  onShowUnregistered(message: string): void;
+  /** A short notice (the dialog port's). */
+  notice(message: string): void;
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** Materials for patients as PDF documents, reloaded with the new token on every log-in change. */
+export class PatientEducationModel extends StateModel<PatientEducationState> {
+  private readonly onLoggedInChange = (): void => void this.updateStateToken();
+
+  constructor(private readonly host: PatientEducationHost) {
+    super({ token: '', data: null, pdf: '', modalVisible: false, modalOpening: 0, loadFailed: false });
+  }
+
+  override start(): void {
+    void this.updateStateToken();
+    this.host.onShowTab();
+    UserService.getInstance().addListener(LOGGED_IN_CHANGE, this.onLoggedInChange);
+  }
+
+  override stop(): void {
+    UserService.getInstance().removeListener(LOGGED_IN_CHANGE, this.onLoggedInChange);
+    super.stop();
+  }
+
+  async updateStateToken(): Promise<void> {
+    this.set({ token: await storedToken() });
+    await this.getData();
+  }
+
+  async getData(): Promise<void> {
+    const result = await loadList('patient education list', () =>
+      ContentService.getInstance().getPatientEducation(this.state.token, { data: null }),
+    );
+    this.set(result.ok ? { data: result.list, loadFailed: false } : { loadFailed: true });
+  }
+
+  retry = (): void => {
+    this.set({ loadFailed: false });
+    void this.getData();
+  };
+
+  openSubPage = (entry: Article): void => {
+    Analytics.trackEvent('modal_view', {
+      title: text(entry.title),
+      section: text(entry.section_id),
+      sub_section: subSection(entry.cat_id),
+    });
+    const pdf = text(entry.pdf_file);
+    if (pdf !== '') {
+      this.onPressOpen(pdf);
+      return;
+    }
+    // Without a document the viewer would show an empty page or the previous material's.
+    if (this.state.token === '' && isFlagSet(entry.private)) this.host.onShowUnregistered(LOCKED_MATERIAL_MESSAGE);
+    else this.host.notice(NO_DOCUMENT_MESSAGE);
+  };
+
+  onPressOpen(pdf: string): void {
+    this.set({ pdf, modalVisible: true, modalOpening: this.state.modalOpening + 1 });
+  }
+
+  onPressClose = (): void => {
+    this.set({ modalVisible: false });
+  };
+
+  doSocialAction = (action: SocialAction, entry: Article): void => {
+    if (action === 'like') void this.doLike(entry);
+    else void this.doShare(entry);
+  };
+
+  async doLike(entry: Article): Promise<void> {
+    const decided = await likeArticle(this.state.token, entry.uid);
+    if (decided) this.set({ data: withEntry(this.state.data, entry.uid, decided) });
+  }
+
+  doShare(entry: Article): Promise<void> {
+    return shareArticle(entry);
+  }
+}

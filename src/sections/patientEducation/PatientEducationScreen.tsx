@@ -1,0 +1,97 @@
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { PdfViewer } from '../../content/article/PdfViewer';
+import { dialogs } from '../../platform/dialogs';
+import type { Article } from '../../services/contentTypes';
+import { colors, sectionInk, size, space } from '../../theme';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { ListBusy } from '../../ui/ListBusy';
+import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
+import { SectionHeader } from '../../ui/SectionHeader';
+import type { SocialAction } from '../socialActions';
+import { useStateModel } from '../stateModel';
+import { MaterialCard } from './MaterialCard';
+import { PATIENT_EDUCATION_TITLE, PatientEducationModel, type PatientEducationState } from './PatientEducationModel';
+
+export const PATIENT_EDUCATION_INTRO =
+  'A repository of easy-to-understand materials for women to learn about diseases and the importance of diagnostic tests.';
+
+const CARD_MARGIN = 2 * space.l;
+
+export interface PatientEducationScreenProps {
+  onShowTab(): void;
+  onShowUnregistered(message: string): void;
+}
+
+export default function PatientEducationScreen(props: PatientEducationScreenProps) {
+  const host = useRef(props);
+  host.current = props;
+  const [model, state] = useStateModel<PatientEducationModel, PatientEducationState>(
+    () =>
+      new PatientEducationModel({
+        onShowTab: () => host.current.onShowTab(),
+        onShowUnregistered: (message) => host.current.onShowUnregistered(message),
+        notice: (message) => dialogs.get().notice(message),
+      }),
+  );
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0) setWidth(measured);
+  };
+  const onOpen = useCallback((item: Article) => model.openSubPage(item), [model]);
+  const onSocial = useCallback((action: SocialAction, item: Article) => model.doSocialAction(action, item), [model]);
+  const cardWidth = Math.max(width - CARD_MARGIN, 0);
+  const visitor = state.token === '';
+
+  return (
+    <View style={styles.page} onLayout={onLayout}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <SectionHeader
+          title={PATIENT_EDUCATION_TITLE}
+          intro={PATIENT_EDUCATION_INTRO}
+          color={sectionInk.patientEducation}
+          width={width}
+        />
+        <View style={styles.cards}>
+          {state.data !== null && state.loadFailed ? <LoadFailedNotice compact onRetry={model.retry} /> : null}
+          {state.data === null ? (
+            state.loadFailed ? (
+              <LoadFailedNotice onRetry={model.retry} style={styles.failed} />
+            ) : (
+              <ListBusy color={sectionInk.patientEducation} />
+            )
+          ) : (
+            state.data.map((item) => (
+              <MaterialCard
+                key={String(item.uid)}
+                item={item}
+                width={cardWidth}
+                visitor={visitor}
+                onOpen={onOpen}
+                onSocial={onSocial}
+              />
+            ))
+          )}
+        </View>
+      </ScrollView>
+      <BottomSheet
+        visible={state.modalVisible}
+        onClose={model.onPressClose}
+        closeColor={sectionInk.patientEducation}
+        topGap={size.sheetTopGap}
+        testID="pdf-popup"
+      >
+        <PdfViewer key={state.modalOpening} pdf={state.pdf} />
+      </BottomSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surfaceSunken },
+  content: { paddingBottom: space.xxxl },
+  cards: { paddingTop: space.l },
+  failed: { paddingVertical: space.huge },
+});

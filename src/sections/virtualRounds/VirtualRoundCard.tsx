@@ -1,0 +1,110 @@
+import { memo, useMemo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { defaultFace } from '../../assets/sectionPictures';
+import { cardSummaryDocument, heightScript } from '../../content/article/articleDocuments';
+import { FeedPicture } from '../../content/home/FeedPicture';
+import { ArticleWebView } from '../../platform/webView';
+import { isFlagSet } from '../../services/reply';
+import { colors, fontSize, sectionInk, size, space } from '../../theme';
+import { CardFrame } from '../../ui/CardFrame';
+import { LikeShareRow } from '../../ui/LikeShareRow';
+import type { SocialAction } from '../socialActions';
+import type { CaseEntry } from './VirtualRoundsModel';
+
+export interface VirtualRoundCardProps {
+  item: CaseEntry;
+  idx: number;
+  width: number;
+  onOpen(item: CaseEntry): void;
+  onSocial(action: SocialAction, item: CaseEntry): void;
+  onWebViewMessage(message: string): void;
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+// The summary follows its own links in place, as a page of its own would.
+const loadInPlace = () => 'load' as const;
+
+const FACE_SIZE = space.xxxl;
+
+/** One case: picture, date, title, its summary sized by its own height message, author, like and share. */
+export const VirtualRoundCard = memo(function VirtualRoundCard({
+  item,
+  idx,
+  width,
+  onOpen,
+  onSocial,
+  onWebViewMessage,
+}: VirtualRoundCardProps) {
+  const title = text(item.title);
+  const date = text(item.created_nice);
+  const inner = width - 2 * space.l;
+  const html = useMemo(() => cardSummaryDocument(text(item.body_add)), [item.body_add]);
+  const script = useMemo(() => heightScript({ idx }), [idx]);
+  const open = () => onOpen(item);
+  return (
+    <CardFrame width={width} label={title}>
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <FeedPicture uri={text(item.feed_visual)} width={width} />
+        <View style={styles.head}>
+          {date !== '' ? <Text style={styles.date}>{date}</Text> : null}
+          <Text style={styles.title}>{title}</Text>
+        </View>
+      </Pressable>
+      <View style={styles.summary}>
+        <ArticleWebView
+          html={html}
+          injectedJavaScript={script}
+          decideLoad={loadInPlace}
+          onMessage={onWebViewMessage}
+          scrollEnabled={false}
+          style={{ width: inner, height: item.height ?? 0 }}
+          accessibilityLabel={`Summary: ${title}`}
+        />
+      </View>
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={`Read the case: ${title}`}
+        style={({ pressed }) => [styles.author, pressed && styles.pressed]}
+      >
+        <Image source={defaultFace} style={styles.face} accessibilityIgnoresInvertColors />
+        <Text style={styles.authorName}>Anonymous</Text>
+        <Text style={styles.read}>Read the case</Text>
+      </Pressable>
+      <LikeShareRow
+        liked={isFlagSet(item.liked)}
+        likes={item.likes_no}
+        onLike={() => onSocial('like', item)}
+        onShare={() => onSocial('share', item)}
+        color={sectionInk.virtualRounds}
+        style={styles.social}
+      />
+    </CardFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.85 },
+  head: { paddingHorizontal: space.l, paddingTop: space.ml },
+  date: { fontSize: fontSize.caption, color: colors.textMuted, marginBottom: space.xs },
+  title: { fontSize: fontSize.button, lineHeight: 22, fontWeight: '700', color: colors.title },
+  summary: { paddingHorizontal: space.l, paddingTop: space.xs },
+  author: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: space.l,
+    marginTop: space.m,
+    paddingTop: space.m,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+  face: { width: FACE_SIZE, height: FACE_SIZE, borderRadius: FACE_SIZE / 2 },
+  authorName: { flex: 1, marginLeft: space.sm, fontSize: fontSize.body, fontWeight: '600', color: colors.textStrong },
+  read: { fontSize: fontSize.small, fontWeight: '700', color: sectionInk.virtualRounds },
+  social: { paddingHorizontal: space.l, paddingBottom: space.sm, minHeight: size.touch },
+});

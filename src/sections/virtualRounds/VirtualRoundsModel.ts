@@ -1,0 +1,115 @@
+import { parsePageHeightMessage } from '../../content/article/articleDocuments';
+import { Analytics } from '../../services/Analytics';
+import { ContentService } from '../../services/ContentService';
+import type { Article } from '../../services/contentTypes';
+import { loadList, storedToken, subSection } from '../sectionData';
+import { likeArticle, shareArticle, withEntry, type SocialAction } from '../socialActions';
+import { StateModel } from '../stateModel';
+
+export const VIRTUAL_ROUNDS_TITLE = 'Virtual Rounds';
+
+/** A case as the list holds it: `height` is its summary's measured height, once reported. */
+export type CaseEntry = Article & { height?: number };
+
+export interface VirtualRoundsState {
+  token: string;
+  data: CaseEntry[] | null;
+  modalTitle: string | null;
+  modalData: string | null;
+  modalVisible: boolean;
+  /** Counts openings of the pop-up: each one shows a new view. */
+  modalOpening: number;
+  showVRbutton: boolean;
+  loadFailed: boolean;
+}
+
+export interface VirtualRoundsHost {
+  onShowTab(): void;
+  onAskExpertForm(): void;
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The case list of Virtual Rounds, read once with the token stored when first shown. */
+export class VirtualRoundsModel extends StateModel<VirtualRoundsState> {
+  constructor(private readonly host: VirtualRoundsHost) {
+    super({
+      token: '',
+      data: null,
+      modalTitle: null,
+      modalData: null,
+      modalVisible: false,
+      modalOpening: 0,
+      showVRbutton: true,
+      loadFailed: false,
+    });
+  }
+
+  override start(): void {
+    this.host.onShowTab();
+    void (async () => {
+      const token = await storedToken();
+      if (!token) return;
+      this.set({ token });
+      await this.getData();
+    })();
+  }
+
+  async getData(): Promise<void> {
+    const result = await loadList('virtual round list', () =>
+      ContentService.getInstance().getVirtualRound(this.state.token, { data: null }),
+    );
+    this.set(result.ok ? { data: result.list, loadFailed: false } : { loadFailed: true });
+  }
+
+  retry = (): void => {
+    this.set({ loadFailed: false });
+    void this.getData();
+  };
+
+  openSubPage = (entry: CaseEntry): void => {
+    Analytics.trackEvent('modal_view', {
+      title: text(entry.title),
+      section: text(entry.section_id),
+      sub_section: subSection(entry.cat_id),
+    });
+    this.set({
+      modalTitle: text(entry.title),
+      modalData: text(entry.body_add) + text(entry.body),
+      modalVisible: true,
+      modalOpening: this.state.modalOpening + 1,
+    });
+  };
+
+  onPressClose = (): void => {
+    this.set({ modalVisible: false });
+  };
+
+  /** A summary's page reports its height; `idx` names the card it belongs to. */
+  onWebViewMessage = (message: string): void => {
+    const parsed = parsePageHeightMessage(message);
+    const data = this.state.data;
+    if (!parsed || parsed.idx === undefined || !data || parsed.idx >= data.length) return;
+    const next = [...data];
+    next[parsed.idx] = { ...data[parsed.idx]!, height: parsed.height };
+    this.set({ data: next });
+  };
+
+  doSocialAction = (action: SocialAction, entry: CaseEntry): void => {
+    if (action === 'like') void this.doLike(entry);
+    else void this.doShare(entry);
+  };
+
+  async doLike(entry: CaseEntry): Promise<void> {
+    const decided = await likeArticle(this.state.token, entry.uid);
+    if (decided) this.set({ data: withEntry(this.state.data, entry.uid, decided) });
+  }
+
+  doShare(entry: CaseEntry): Promise<void> {
+    return shareArticle(entry);
+  }
+
+  openForm = (): void => {
+    this.host.onAskExpertForm();
+  };
+}

@@ -1,0 +1,133 @@
+import { useCallback, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { askExpertHero, askExpertIcon, HERO_ASPECT } from '../../assets/sectionPictures';
+import { ArticleHtmlView } from '../../content/article/ArticleHtmlView';
+import { colors, section, sectionInk, shadow, size, space } from '../../theme';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { ListBusy } from '../../ui/ListBusy';
+import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
+import { SectionHeader } from '../../ui/SectionHeader';
+import type { SocialAction } from '../socialActions';
+import { useStateModel } from '../stateModel';
+import { VirtualRoundCard } from './VirtualRoundCard';
+import {
+  VIRTUAL_ROUNDS_TITLE,
+  VirtualRoundsModel,
+  type CaseEntry,
+  type VirtualRoundsHost,
+  type VirtualRoundsState,
+} from './VirtualRoundsModel';
+
+export const VIRTUAL_ROUNDS_INTRO =
+  'A platform to share and discuss clinical cases with your peers, with an opportunity to receive input from experts in the field.';
+
+const CARD_MARGIN = 2 * space.l;
+const BUTTON_SIZE = 64;
+
+export default function VirtualRoundsScreen(props: VirtualRoundsHost) {
+  const host = useRef(props);
+  host.current = props;
+  const [model, state] = useStateModel<VirtualRoundsModel, VirtualRoundsState>(
+    () =>
+      new VirtualRoundsModel({
+        onShowTab: () => host.current.onShowTab(),
+        onAskExpertForm: () => host.current.onAskExpertForm(),
+      }),
+  );
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0) setWidth(measured);
+  };
+  const onOpen = useCallback((item: CaseEntry) => model.openSubPage(item), [model]);
+  const onSocial = useCallback((action: SocialAction, item: CaseEntry) => model.doSocialAction(action, item), [model]);
+  const cardWidth = Math.max(width - CARD_MARGIN, 0);
+
+  return (
+    <View style={styles.page} onLayout={onLayout}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <SectionHeader
+          title={VIRTUAL_ROUNDS_TITLE}
+          intro={VIRTUAL_ROUNDS_INTRO}
+          color={sectionInk.virtualRounds}
+          hero={askExpertHero}
+          heroAspect={HERO_ASPECT}
+          width={width}
+        />
+        <View style={styles.cards}>
+          {state.data !== null && state.loadFailed ? <LoadFailedNotice compact onRetry={model.retry} /> : null}
+          {state.data === null ? (
+            state.loadFailed ? (
+              <LoadFailedNotice onRetry={model.retry} style={styles.failed} />
+            ) : (
+              <ListBusy color={sectionInk.virtualRounds} />
+            )
+          ) : (
+            state.data.map((item, idx) => (
+              <VirtualRoundCard
+                key={String(item.uid)}
+                item={item}
+                idx={idx}
+                width={cardWidth}
+                onOpen={onOpen}
+                onSocial={onSocial}
+                onWebViewMessage={model.onWebViewMessage}
+              />
+            ))
+          )}
+        </View>
+      </ScrollView>
+      {state.showVRbutton ? (
+        <Pressable
+          onPress={model.openForm}
+          accessibilityRole="button"
+          accessibilityLabel="Ask the Expert"
+          style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+        >
+          <Image source={askExpertIcon} style={styles.fabImage} accessibilityIgnoresInvertColors />
+        </Pressable>
+      ) : null}
+      <BottomSheet
+        visible={state.modalVisible}
+        onClose={model.onPressClose}
+        closeColor={section.virtualRounds}
+        topGap={size.sheetTopGap}
+        testID="case-popup"
+      >
+        <ArticleHtmlView
+          key={state.modalOpening}
+          modalTitle={state.modalTitle ?? ''}
+          modalData={state.modalData ?? ''}
+        />
+      </BottomSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surfaceSunken },
+  // Room under the last card, so the floating button never covers its Like and Share.
+  content: { paddingBottom: BUTTON_SIZE + space.xxxl },
+  cards: { paddingTop: space.l },
+  failed: { paddingVertical: space.huge },
+  fab: {
+    position: 'absolute',
+    right: space.l,
+    bottom: space.l,
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
+    ...shadow('raised', colors.shadow),
+  },
+  fabImage: { width: BUTTON_SIZE, height: BUTTON_SIZE },
+  pressed: { opacity: 0.85 },
+});

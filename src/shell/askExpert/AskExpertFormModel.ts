@@ -1,0 +1,175 @@
+import { FormValidator } from '../../account/FormValidator';
+import { dialogs } from '../../platform/dialogs';
+import type { UploadProgress } from '../../platform/http';
+import { filePartOf, imagePicker, type PickOptions, type PickedImage } from '../../platform/imagePicker';
+import { debugLog } from '../../platform/log';
+import { isSuccess } from '../../services/reply';
+import { UserService } from '../../services/UserService';
+
+export const ASK_EXPERT_TITLE = 'Ask the Expert';
+export const MAX_PHOTOS = 3;
+export const TOO_MANY_PHOTOS = 'Please select maximum 3 images';
+export const SENT_MESSAGE =
+  'Thank you! Your question will be forwarded to an expert and may be chosen to be posted in Virtual Round if appropriate.';
+export const REFUSED_MESSAGE = 'Error submitting question. Please try again later.';
+export const CONNECTION_FAILED = 'Connection to server failed. Please try again later.';
+const FAILURE_DIALOG_DELAY_MS = 1000;
+
+export const PICK_OPTIONS: PickOptions = Object.freeze({
+  multiple: true,
+  maxFiles: MAX_PHOTOS,
+  mediaType: 'photo',
+  compressImageQuality: 0.7,
+  compressImageMaxWidth: 1280,
+  compressImageMaxHeight: 1280,
+});
+
+/** A picked picture with its position in the picked list. */
+export type AttachedPhoto = PickedImage & { uid: number };
+
+export interface AskExpertState {
+  modalVisible: boolean;
+  aaFormTitle: string;
+  aaFormQuestion: string;
+  aaFormTitleError: boolean;
+  aaFormQuestionError: boolean;
+  /** The pictures that will be sent; the thumbnails show the same list. */
+  attachPhotoData: AttachedPhoto[];
+  attachPhotoDataPreview: AttachedPhoto[];
+  isSubmitting: boolean;
+  /** Share of the upload sent, 0 to 1, while the platform reports it; null otherwise. */
+  uploadProgress: number | null;
+}
+
+const INITIAL: AskExpertState = Object.freeze({
+  modalVisible: false,
+  aaFormTitle: '',
+  aaFormQuestion: '',
+  aaFormTitleError: false,
+  aaFormQuestionError: false,
+  attachPhotoData: [],
+  attachPhotoDataPreview: [],
+  isSubmitting: false,
+  uploadProgress: null,
+});
+
+/**
+ * The Ask the Expert form, held by the main container: a case title, the question, up to three
+ * pictures, and the submission with its dialogs.
+ */
+export class AskExpertFormModel {
+  private current: AskExpertState = INITIAL;
+  private readonly listeners = new Set<() => void>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** `token` reads the container's session token at the moment of sending. */
+  constructor(
+    private readonly token: () => string,
+    private readonly os: string,
+  ) {}
+
+  getState = (): AskExpertState => this.current;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private set(patch: Partial<AskExpertState>): void {
+    this.current = { ...this.current, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  openForm = (): void => {
+    this.set({ modalVisible: true });
+  };
+
+  closeForm = (): void => {
+    this.resetForm();
+    this.set({ modalVisible: false });
+  };
+
+  resetForm(): void {
+    this.set({
+      attachPhotoData: [],
+      attachPhotoDataPreview: [],
+      aaFormTitle: '',
+      aaFormQuestion: '',
+      aaFormTitleError: false,
+      aaFormQuestionError: false,
+    });
+  }
+
+  setTitle = (aaFormTitle: string): void => this.set({ aaFormTitle });
+  setQuestion = (aaFormQuestion: string): void => this.set({ aaFormQuestion });
+
+  /** Must run within the user's tap: the browser opens its file chooser only then. */
+  onPressPickPhoto = (): Promise<void> =>
+    imagePicker
+      .get()
+      .openPicker(PICK_OPTIONS)
+      .then(
+        (images) => {
+          if (images.length > MAX_PHOTOS) dialogs.get().alert(TOO_MANY_PHOTOS);
+          const list = images.slice(0, MAX_PHOTOS).map((image, uid) => ({ ...image, uid }));
+          this.set({ attachPhotoData: list, attachPhotoDataPreview: list });
+        },
+        (error: unknown) => {
+          dialogs.get().alert(error instanceof Error ? error.message : String(error));
+        },
+      );
+
+  onPressRemovePhoto = (uid: number): void => {
+    const at = this.current.attachPhotoData.findIndex((photo) => photo.uid === uid);
+    if (at < 0) return;
+    const list = [...this.current.attachPhotoData.slice(0, at), ...this.current.attachPhotoData.slice(at + 1)];
+    this.set({ attachPhotoData: list, attachPhotoDataPreview: list });
+  };
+
+  onPressSubmit = async (): Promise<void> => {
+    if (this.current.isSubmitting) return;
+    const { aaFormTitle, aaFormQuestion, attachPhotoData } = this.current;
+    const { isValid, results } = FormValidator.check([
+      ['title', aaFormTitle],
+      ['question', aaFormQuestion],
+    ]);
+    this.set({ aaFormTitleError: !results.title, aaFormQuestionError: !results.question });
+    if (!isValid) return;
+
+    this.set({ isSubmitting: true, uploadProgress: null });
+    const photo = attachPhotoData.map((image) => filePartOf(image, this.os));
+    const onUploadProgress = ({ loaded, total }: UploadProgress) => {
+      if (total > 0 && this.current.isSubmitting) this.set({ uploadProgress: Math.min(1, loaded / total) });
+    };
+    let reply;
+    try {
+      reply = await UserService.getInstance().doAskExpert(
+        this.token(),
+        { title: aaFormTitle, question: aaFormQuestion, photo },
+        { onUploadProgress },
+      );
+    } catch (error) {
+      debugLog('Ask the Expert request failed', error);
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        this.set({ isSubmitting: false, uploadProgress: null });
+        dialogs.get().alert(ASK_EXPERT_TITLE, CONNECTION_FAILED, [{ text: 'OK' }]);
+      }, FAILURE_DIALOG_DELAY_MS);
+      this.timers.add(timer);
+      return;
+    }
+    this.set({ isSubmitting: false, uploadProgress: null });
+    if (isSuccess(reply)) {
+      dialogs.get().alert(ASK_EXPERT_TITLE, SENT_MESSAGE, [{ text: 'OK', onPress: this.closeForm }]);
+    } else {
+      dialogs.get().alert(ASK_EXPERT_TITLE, REFUSED_MESSAGE, [{ text: 'OK' }]);
+    }
+  };
+}

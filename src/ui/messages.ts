@@ -1,0 +1,2 @@
+/** Texts the app shows when something fails, shared by the notices and the screens' models. */
+export const CANT_REACH_SERVER = "Can't reach the server";
