@@ -176,8 +176,14 @@ describe('the first page', () => {
     const token = await apiLogin(journey.backend.url, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD);
     const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript((value) => {
-      window.localStorage.setItem('calyxa:token', value);
-      window.localStorage.setItem('calyxa:email', 'demo@calyxa.test');
+      // A session kept across starts ("stay logged in"), as the log-in form stores it.
+      for (const [key, item] of Object.entries({
+        token: value,
+        email: 'demo@calyxa.test',
+        stayloggedin: 'true',
+        rememberme: 'true',
+      }))
+        window.localStorage.setItem(`calyxa:${key}`, item);
     }, token);
     const page = await context.newPage();
     const sent = await recordFirstPage(page, journey.backend.url, 7);
