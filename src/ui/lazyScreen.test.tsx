@@ -30,7 +30,7 @@ describe('lazyScreen', () => {
     const Lazy = lazyScreen(load, 'Page');
     render(<Lazy label="About" />);
     await act(async () => undefined);
-    expect(screen.getByRole('alert').textContent).toContain('This page could not be loaded.');
+    expect(screen.getByText('This page could not be loaded')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
     expect(screen.getByText('About')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);

@@ -1,53 +1,28 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSize, space } from '../theme';
-import { PrimaryButton } from './PrimaryButton';
+import { Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
+import { ErrorBoundary, retryableLazy } from './ErrorBoundary';
 
 /**
  * A screen whose code is loaded on its first showing rather than with the first page. While it
- * loads a busy indicator stands in; if the load fails, a message with "Try again" starts it anew.
+ * loads a busy indicator stands in; if the load fails, the boundary's "Try again" loads it anew.
  * On the phone the import resolves at once (one bundle), so only the browser sees any of this.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, name: string): ComponentType<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const start = () =>
-    (loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
-
+  const screen = retryableLazy<P>(() => load().then((component) => ({ default: component })));
   function LazyScreen(props: P) {
-    const [, setArrived] = useState(false);
-    const [failed, setFailed] = useState(false);
-    useEffect(() => {
-      if (loaded || failed) return;
-      let live = true;
-      start().then(
-        () => live && setArrived(true),
-        () => live && setFailed(true),
-      );
-      return () => {
-        live = false;
-      };
-    }, [failed]);
-    if (loaded) return createElement(loaded, props);
-    if (failed)
-      return (
-        <View style={styles.page}>
-          <Text style={styles.message} role="alert">
-            This page could not be loaded. Check your connection, then try again.
-          </Text>
-          <PrimaryButton title="Try again" onPress={() => setFailed(false)} style={styles.retry} />
-        </View>
-      );
     return (
-      <View style={styles.page}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading..." />
-      </View>
+      <ErrorBoundary name={name} onRetry={screen.retry} title="This page could not be loaded">
+        <Suspense
+          fallback={
+            <View style={styles.page}>
+              <ActivityIndicator color={colors.primary} accessibilityLabel="Loading..." />
+            </View>
+          }
+        >
+          <screen.Component {...props} />
+        </Suspense>
+      </ErrorBoundary>
     );
   }
   LazyScreen.displayName = `Lazy(${name})`;
@@ -55,7 +30,5 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl, backgroundColor: colors.surface },
-  message: { color: colors.text, fontSize: fontSize.body, textAlign: 'center', marginBottom: space.l },
-  retry: { alignSelf: 'stretch' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
 });
