@@ -70,6 +70,8 @@ export default defineConfig(({ mode }) => ({
           // The phone layer runs under Jest with React Native's preset.
           exclude: ['src/**/*.phone.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // Form tests render whole screens through react-native-web; 5 s is too tight on a busy machine.
+          testTimeout: 15000,
           // Published as extensionless ES modules with platform files: they must go through Vite.
           server: {
             deps: { inline: [/@react-navigation\//, /react-native-screens/, /react-native-safe-area-context/] },

@@ -73,9 +73,15 @@ export async function readUploads(req: FastifyRequest, tmpDir: string): Promise<
       if (part.file.truncated) throw multipartLimitError('FST_REQ_FILE_TOO_LARGE');
     }
   } catch (err) {
+    // Removed before the refusal goes out, so nothing of a refused upload outlives its reply.
+    removeUploads(form);
     throw readError(err);
   }
   return form;
+}
+
+function removeUploads(form: Form | undefined): void {
+  for (const file of form?.files ?? []) fs.rmSync(file.path, { force: true });
 }
 
 /** Moves an uploaded file into place (same file system as the temporary folder). */
@@ -85,9 +91,7 @@ export function keepUpload(file: UploadedFile, destination: string): void {
 }
 
 export function registerUploadCleanup(app: FastifyInstance): void {
-  const cleanup = async (req: FastifyRequest) => {
-    for (const file of req.form?.files ?? []) fs.rmSync(file.path, { force: true });
-  };
+  const cleanup = async (req: FastifyRequest) => removeUploads(req.form);
   app.addHook('onResponse', cleanup);
   app.addHook('onRequestAbort', cleanup);
 }

@@ -1,11 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { niceDate } from '../articles';
 import { ApiError, absolute, field, identifier, originOf, positiveInt, success } from '../http';
 import { randomUid } from '../security';
 import { displayName, requireUser, type UserRow } from '../users';
 import { withId } from './content';
-import { sql } from '../db';
+import { getSetting, setSetting, sql, type DB } from '../db';
 import { toggleMark } from '../toggles';
 
 interface GroupRow {
@@ -51,8 +52,33 @@ const ARTICLE_COLUMNS = `
 const NOT_MEMBER =
   "Sorry, you can't view articles in the group you are not subscribed to. You will need to request to join this group.";
 
+const MEMBER_KEY_SETTING = 'community_member_key';
+
+/** The key behind the members' list identifiers, made once per data folder. */
+function memberKey(db: DB): string {
+  let key = getSetting(db, MEMBER_KEY_SETTING);
+  if (!key) {
+    key = crypto.randomBytes(32).toString('base64url');
+    setSetting(db, MEMBER_KEY_SETTING, key);
+  }
+  return key;
+}
+
+/** A member's identity in one group's list: stable, unguessable, and different in every group. */
+export function memberId(key: string, groupId: number, userId: number): string {
+  return 'm' + crypto.createHmac('sha256', key).update(`${groupId}:${userId}`).digest('base64url').slice(0, 22);
+}
+
+/** Only a process on this machine may act as the moderator of the local backend. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const plain = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
+}
+
 export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  const key = memberKey(db);
   const origin = (req: FastifyRequest) => originOf(req, ctx.runtime.port);
   const needUser = (req: FastifyRequest) =>
     requireUser(ctx, req, 'You need to be registered to take part in the Community.');
@@ -166,17 +192,18 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext): 
     if (!group) throw new ApiError(404, 'This group is not available.');
     const rows = sql(
       db,
-      `SELECT u.email, u.first_name, u.last_name, u.institution FROM group_members m JOIN users u ON u.id = m.user_id
+      `SELECT u.id, u.first_name, u.last_name, u.institution FROM group_members m JOIN users u ON u.id = m.user_id
          WHERE m.group_id = ? AND m.status = 'approved' ORDER BY u.first_name, u.last_name LIMIT ? OFFSET ?`,
     ).all(group.id, limit, (page - 1) * limit) as {
-      email: string;
+      id: number;
       first_name: string;
       last_name: string;
       institution: string;
     }[];
     return success(
       rows.map((row) => ({
-        email: row.email,
+        // The line's identity only: members never learn each other's addresses.
+        email: memberId(key, group.id, row.id),
         label: row.institution ? `${displayName(row)}, ${row.institution}` : displayName(row),
       })),
     );
@@ -261,5 +288,44 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext): 
          ORDER BY c.created_at DESC, c.id DESC LIMIT @limit OFFSET @offset`,
     ).all({ group: group.id, user: user.id, limit, offset: (page - 1) * limit }) as CommunityArticleRow[];
     return success(rows.map((row) => serializeArticle(row, req)));
+  });
+
+  if (ctx.isLocalDev) registerModeratorHelpers(app, db);
+}
+
+/** Development stand-ins for a group's moderator: the pending requests, and their approval. */
+function registerModeratorHelpers(app: FastifyInstance, db: DB): void {
+  const loopbackOnly = async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!isLoopback(req.socket.remoteAddress))
+      return reply.code(403).send({ status: 'error', error: 'Only a process on this machine may act as moderator.' });
+  };
+
+  app.get('/dev/community/pending', { onRequest: loopbackOnly }, async () => ({
+    status: 'success',
+    data: sql(
+      db,
+      `SELECT g.uid AS group_uid, g.title AS group_title, u.email, m.created_at AS requested_at
+         FROM group_members m JOIN community_groups g ON g.id = m.group_id JOIN users u ON u.id = m.user_id
+         WHERE m.status = 'pending' ORDER BY m.created_at`,
+    ).all(),
+  }));
+
+  app.post('/dev/community/approve', { onRequest: loopbackOnly }, async (req) => {
+    const groupUid = identifier(req, 'group', 'group');
+    const email = (field(req, 'email') ?? '').trim();
+    if (!email) throw new ApiError(400, 'The e-mail address is missing.');
+    const member = sql(
+      db,
+      `SELECT m.group_id, m.user_id, m.status, g.title FROM group_members m
+         JOIN community_groups g ON g.id = m.group_id JOIN users u ON u.id = m.user_id
+         WHERE g.uid = ? AND u.email = ?`,
+    ).get(groupUid, email) as { group_id: number; user_id: number; status: string; title: string } | undefined;
+    if (!member) throw new ApiError(404, 'No request to join this group from this address.');
+    if (member.status !== 'approved')
+      sql(db, "UPDATE group_members SET status = 'approved' WHERE group_id = ? AND user_id = ?").run(
+        member.group_id,
+        member.user_id,
+      );
+    return success({ membership: 'approved' }, { message: `${email} is now a member of ${member.title}.` });
   });
 }

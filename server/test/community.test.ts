@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isLoopback } from '../routes/community';
 import { login, post, register, startServer, type RunningServer } from './harness';
 
 interface Group {
@@ -76,19 +77,23 @@ describe('groups', () => {
     expect((await groupArticles(moderated.uid, token)).httpStatus).toBe(403);
   });
 
-  it('lists a group’s members by the group’s cms_id', async () => {
-    const group = (await groups(demoToken)).find((g) => g.approved)!;
-    const users = (
-      await post(
-        base,
-        `/community/user_list/${group.cms_id}`,
-        { slug: group.cms_id, page: '1', limit: '100' },
-        demoToken,
-      )
-    ).body.data as { email: string; label: string }[];
-    expect(users.length).toBe(group.total_users);
-    expect(users.map((u) => u.email)).toContain('demo@calyxa.test');
-    expect(users.every((u) => u.label.length > 0)).toBe(true);
+  it('lists a group’s members by the group’s cms_id, each under an opaque identity instead of the address', async () => {
+    const usersOf = async (cmsId: string, token: string) =>
+      (await post(base, `/community/user_list/${cmsId}`, { slug: cmsId, page: '1', limit: '100' }, token)).body
+        .data as { email: string; label: string }[];
+    const shared = (await groups(demoToken)).filter((g) => g.approved);
+    expect(shared.length).toBeGreaterThanOrEqual(2);
+    const [first, second] = [await usersOf(shared[0].cms_id, demoToken), await usersOf(shared[1].cms_id, demoToken)];
+    expect(first.length).toBe(shared[0].total_users);
+    expect(first.every((u) => u.label.length > 0 && /^m[A-Za-z0-9_-]{22}$/.test(u.email))).toBe(true);
+    expect(new Set(first.map((u) => u.email)).size).toBe(first.length);
+    // Stable for another reader, but not the same identity in another group.
+    const { token } = await register(base);
+    expect((await usersOf(shared[0].cms_id, token)).map((u) => u.email)).toEqual(first.map((u) => u.email));
+    const demoLine = (lines: { email: string; label: string }[]) =>
+      lines.find((u) => u.label.startsWith('Alex Morgan'))!;
+    expect(demoLine(first).email).not.toBe(demoLine(second).email);
+    expect(JSON.stringify([first, second])).not.toContain('@');
   });
 
   it('refuses a non-member the group’s articles, a single article, likes and comments', async () => {
@@ -173,5 +178,70 @@ describe('community articles and comments', () => {
     expect(deleted.body.status).toBe('success');
     expect((deleted.body.data as { comments_no: number }).comments_no).toBe(still.comments_no - 1);
     expect((await post(base, '/community/comment/delete/', { comment_id: mine.uid }, demoToken)).httpStatus).toBe(404);
+  });
+});
+
+describe('the moderator stand-in', () => {
+  const approve = (fields: Record<string, string>) =>
+    fetch(`${base}/dev/community/approve`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(fields),
+    });
+
+  it('approves a pending request, after which the member reads the group', async () => {
+    const { token, email } = await register(base);
+    const moderated = (await groups(token)).find((g) => g.moderated)!;
+    await post(base, `/community/join/${moderated.uid}`, { slug: moderated.uid }, token);
+    const pending = (await (await fetch(`${base}/dev/community/pending`)).json()) as {
+      data: { group_uid: string; email: string }[];
+    };
+    expect(pending.data).toContainEqual(expect.objectContaining({ group_uid: moderated.uid, email }));
+
+    const res = await approve({ group: moderated.uid, email });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ status: 'success', data: { membership: 'approved' } });
+    expect((await groups(token)).find((g) => g.uid === moderated.uid)).toMatchObject({
+      approved: 1,
+      total_users: moderated.total_users + 1,
+    });
+    expect((await groupArticles(moderated.uid, token)).httpStatus).toBe(200);
+    const join = await post(base, `/community/join/${moderated.uid}`, { slug: moderated.uid }, token);
+    expect(join.body.message).toContain('already a member');
+  });
+
+  it.each([
+    ['no request from that address', { email: 'nobody@example.org' }, 404],
+    ['no address', { email: '' }, 400],
+    ['a group uid that is not an identifier', { group: "x' OR 1=1 --", email: 'demo@calyxa.test' }, 400],
+  ])('refuses %s', async (_name, fields, status) => {
+    const moderated = (await groups(demoToken)).find((g) => g.moderated)!;
+    expect((await approve({ group: moderated.uid, ...fields })).status).toBe(status);
+  });
+
+  it('is missing outside the local environment', async () => {
+    const live = await startServer({ env: { CALYXA_ENV: 'production' } });
+    try {
+      expect((await fetch(`${live.url}/dev/community/pending`)).status).toBe(404);
+      expect((await fetch(`${live.url}/dev/community/approve`, { method: 'POST' })).status).toBe(404);
+    } finally {
+      await live.stop();
+    }
+  });
+});
+
+describe('isLoopback', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.5', false],
+    ['::ffff:192.168.1.4', false],
+    ['1270.0.0.1', false],
+    ['fe80::1', false],
+    [undefined, false],
+  ])('%s → %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
   });
 });

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import {
-  sectionColor,
   TAB_ID_COMMUNITY,
   TAB_ID_DIAGNOSTIC,
   TAB_ID_HOME,
@@ -11,8 +10,6 @@ import {
 import { HomeScreen } from '../content/home/HomeScreen';
 import { section } from '../theme';
 import { lazySection } from './lazySection';
-import { SectionPlaceholder } from '../ui/SectionPlaceholder';
-import { TABS } from './tabBarModel';
 
 /** Everything the tab bar hands its section screens; each screen takes what it needs. */
 export interface TabScreenInputs {
@@ -20,15 +17,6 @@ export interface TabScreenInputs {
   onShowUnregistered(message: string): void;
   onNewArticle(value: unknown): void;
   onAskExpertForm(): void;
-}
-
-function placeholderFor(id: TabId): ComponentType<TabScreenInputs> {
-  const tab = TABS.find((t) => t.id === id)!;
-  function Placeholder({ onShowTab }: TabScreenInputs) {
-    return <SectionPlaceholder title={tab.title} icon={tab.icon} color={sectionColor(id)} onShowTab={onShowTab} />;
-  }
-  Placeholder.displayName = `${tab.title.replace(/\s/g, '')}Placeholder`;
-  return Placeholder;
 }
 
 function HomeTab({ onShowTab, onShowUnregistered, onNewArticle }: TabScreenInputs) {
@@ -65,11 +53,21 @@ function DiagnosticTab({ onShowTab, onShowUnregistered }: TabScreenInputs) {
   return <DiagnosticTestsScreen onShowTab={onShowTab} onShowUnregistered={onShowUnregistered} />;
 }
 
+const CommunityScreen = lazySection(
+  'Community',
+  section.community,
+  () => import('../sections/community/CommunityScreen'),
+);
+
+function CommunityTab({ onShowTab }: TabScreenInputs) {
+  return <CommunityScreen onShowTab={onShowTab} />;
+}
+
 /** The screen each tab holds (titles, icons, colours: `pages.ts`). */
 export const TAB_SCREENS: Readonly<Record<TabId, ComponentType<TabScreenInputs>>> = {
   [TAB_ID_HOME]: HomeTab,
   [TAB_ID_VIRTUALROUNDS]: VirtualRoundsTab,
   [TAB_ID_DIAGNOSTIC]: DiagnosticTab,
   [TAB_ID_PATIENTEDU]: PatientEducationTab,
-  [TAB_ID_COMMUNITY]: placeholderFor(TAB_ID_COMMUNITY),
+  [TAB_ID_COMMUNITY]: CommunityTab,
 };

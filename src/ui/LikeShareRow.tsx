@@ -1,13 +1,26 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, fontSize, radius, size, space } from '../theme';
+import type { IconName } from '../app/config/iconNames';
 import { Icon } from './Icon';
+
+/** A button that takes Share's place (the community's Comments). */
+export interface RowAction {
+  icon: IconName;
+  label: string;
+  /** Shown in a count box like the likes. */
+  count?: number | string;
+  accessibilityLabel: string;
+  onPress(): void;
+}
 
 export interface LikeShareRowProps {
   liked: boolean;
   /** The like count as the server sends it. */
   likes: number | string | undefined;
   onLike(): void;
-  onShare(): void;
+  onShare?(): void;
+  /** Drawn instead of Share. */
+  second?: RowAction;
   /** The section's colour (`section.*` of the theme): the liked state inline, the buttons' fill when filled. */
   color?: string;
   /** `inline`: icon, label and count box on the card's background; `filled`: two equal coloured buttons. */
@@ -26,6 +39,7 @@ export function LikeShareRow({
   likes,
   onLike,
   onShare,
+  second,
   color = colors.primary,
   variant = 'inline',
   style,
@@ -57,16 +71,34 @@ export function LikeShareRow({
           <Text style={[look.count, { color: filled ? color : ink }]}>{count}</Text>
         </View>
       </Pressable>
-      <Pressable
-        onPress={onShare}
-        accessibilityRole="button"
-        accessibilityLabel="Share"
-        hitSlop={filled ? undefined : 6}
-        style={buttonStyle}
-      >
-        <Icon name="share-alt" size={filled ? size.icon : 17} color={shareInk} />
-        <Text style={[look.label, { color: shareInk }]}>Share</Text>
-      </Pressable>
+      {second ? (
+        <Pressable
+          onPress={second.onPress}
+          accessibilityRole="button"
+          accessibilityLabel={second.accessibilityLabel}
+          hitSlop={filled ? undefined : 6}
+          style={buttonStyle}
+        >
+          <Icon name={second.icon} size={size.icon} color={shareInk} />
+          <Text style={[look.label, { color: shareInk }]}>{second.label}</Text>
+          {second.count !== undefined ? (
+            <View style={[look.countBox, filled ? { backgroundColor: colors.onAccent } : { borderColor: shareInk }]}>
+              <Text style={[look.count, { color: filled ? color : shareInk }]}>{String(second.count)}</Text>
+            </View>
+          ) : null}
+        </Pressable>
+      ) : (
+        <Pressable
+          onPress={onShare}
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          hitSlop={filled ? undefined : 6}
+          style={buttonStyle}
+        >
+          <Icon name="share-alt" size={filled ? size.icon : 17} color={shareInk} />
+          <Text style={[look.label, { color: shareInk }]}>Share</Text>
+        </Pressable>
+      )}
     </View>
   );
 }

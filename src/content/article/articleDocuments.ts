@@ -166,3 +166,10 @@ export function detailBodyDocument(layout: ArticleLayout, data: string, referenc
 export function detailReferencesDocument(layout: ArticleLayout, references: string): string {
   return viewportLine(layout) + ARTICLE_STYLE_BLOCK + SMALL_TEXT_STYLE + references;
 }
+
+// Community article page
+
+/** The body alone: no title heading and no references part. */
+export function communityBodyDocument(layout: ArticleLayout, body: string): string {
+  return viewportLine(layout) + ARTICLE_STYLE_BLOCK + INNER_PADDING + body;
+}

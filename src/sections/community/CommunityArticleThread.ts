@@ -1,0 +1,244 @@
+import { CONNECTION_FAILED } from '../../account/formTexts';
+import type { PageHeightMessage } from '../../content/article/articleDocuments';
+import { debugLog } from '../../platform/log';
+import { dialogs } from '../../platform/dialogs';
+import { ContentService } from '../../services/ContentService';
+import type { Comment, CommunityArticle } from '../../services/contentTypes';
+import { isSuccess } from '../../services/reply';
+import type {
+  CommunityNavigation,
+  CommunityRoutes,
+  OpenedCounts,
+  OpenedRecord,
+  OpenedRecords,
+} from './communityRoutes';
+import { StateUnit, text } from './StateUnit';
+
+export const FOCUS_DELAY_MS = 500;
+export const BAR_DELAY_MS = 300;
+export const AFTER_CHANGE_DELAY_MS = 300;
+/** The longest comment the backend takes. */
+export const COMMENT_MAX_LENGTH = 2000;
+export const COMMENTS_TITLE = 'Comments';
+export const DELETE_TITLE = 'Delete Comment';
+export const DELETE_QUESTION = 'Are you sure that you want to remove this comment?';
+
+export interface ArticleThreadState {
+  token: string;
+  backTitle: string;
+  /** The article shown: the opened record until the fetched one arrives. */
+  item: CommunityArticle;
+  /** The opened record as last read: the like and comments bar shows its counts. */
+  opened: CommunityArticle;
+  body: string;
+  modalwebViewHeight: number;
+  isLoadedHTML: boolean;
+  comment_input: string;
+  commentsYPOS: number;
+  /** A comment is on its way: the send button waits for its reply. */
+  sending: boolean;
+  /** The article could not be loaded: the page offers to try again. */
+  loadFailed: boolean;
+}
+
+/** What the page's view does for it. */
+export interface ArticleThreadView {
+  focusInput(): void;
+  scrollTo(y: number): void;
+  dismissKeyboard(): void;
+}
+
+export type ArticleSocialAction = 'like' | 'focus_comment' | 'comment' | 'delete_comment';
+
+const NO_VIEW: ArticleThreadView = { focusInput() {}, scrollTo() {}, dismissKeyboard() {} };
+
+/** One community article ("LevelTwo"): its body, likes and comments. */
+export class CommunityArticleThread extends StateUnit<ArticleThreadState> {
+  private started = false;
+  view: ArticleThreadView = NO_VIEW;
+
+  constructor(
+    private readonly params: CommunityRoutes['LevelTwo'],
+    private readonly navigation: Pick<CommunityNavigation, 'goBack'>,
+    private readonly record: OpenedRecord,
+    private readonly drafts?: Pick<OpenedRecords, 'draft' | 'setDraft'>,
+  ) {
+    const opened = record.get();
+    super({
+      token: text(params.token),
+      backTitle: text(params.backTitle),
+      item: opened,
+      opened,
+      body: '',
+      modalwebViewHeight: 0,
+      isLoadedHTML: false,
+      comment_input: drafts?.draft(opened.uid) ?? '',
+      commentsYPOS: 0,
+      sending: false,
+      loadFailed: false,
+    });
+  }
+
+  private get content(): ContentService {
+    return ContentService.getInstance();
+  }
+
+  private get uid() {
+    return this.state.item.uid;
+  }
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.getData();
+    if (this.params.focus_comment === true) this.later(FOCUS_DELAY_MS, () => this.focusComment());
+  }
+
+  async getData(): Promise<void> {
+    this.set({ loadFailed: false });
+    try {
+      const reply = await this.content.getSingleCommunityArticleById(this.state.token, { slug: this.uid });
+      if (isSuccess(reply)) this.set({ item: reply.data, body: reply.data.body });
+      else this.failed('community article refused');
+    } catch (error) {
+      this.failed('community article failed', error);
+    }
+  }
+
+  private failed(message: string, error?: unknown): void {
+    debugLog(message, error);
+    this.set({ loadFailed: true });
+  }
+
+  /** The body page's height: the view takes it, and the bar shows 300 ms after the first one. */
+  onWebViewMessageModal(message: PageHeightMessage): void {
+    this.set({ modalwebViewHeight: message.height });
+    if (!this.state.isLoadedHTML) this.later(BAR_DELAY_MS, () => this.set({ isLoadedHTML: true }));
+  }
+
+  onCommentChange(value: string): void {
+    if (this.state.sending) return;
+    this.set({ comment_input: value });
+    this.drafts?.setDraft(this.uid, value);
+  }
+
+  /** Top of the input row within the scrolling area. */
+  onInputRowLayout(y: number): void {
+    this.set({ commentsYPOS: y });
+  }
+
+  doSocialAction(action: ArticleSocialAction, comment?: Comment): void {
+    switch (action) {
+      case 'like':
+        void this.doLike();
+        break;
+      case 'focus_comment':
+        this.focusComment();
+        break;
+      case 'comment':
+        void this.doComment();
+        break;
+      case 'delete_comment':
+        if (comment) this.deleteComment(comment);
+        break;
+    }
+  }
+
+  private writeCounts(patch: Partial<OpenedCounts>): void {
+    this.record.update(patch);
+    this.set({ opened: this.record.get() });
+  }
+
+  async doLike(): Promise<void> {
+    try {
+      const reply = await this.content.doLikeCommunityArticle(this.state.token, { aid: this.uid });
+      if (!isSuccess(reply)) {
+        debugLog('like refused');
+        return;
+      }
+      const { result, likes } = reply.data;
+      this.writeCounts({ liked: result === 'liked', ...(likes !== undefined ? { likes_no: likes } : {}) });
+    } catch (error) {
+      debugLog('like failed', error);
+    }
+  }
+
+  focusComment(): void {
+    this.view.focusInput();
+    this.view.scrollTo(this.state.commentsYPOS);
+  }
+
+  /** The send button. It waits while a comment is on its way, so one tap posts one comment. */
+  async doComment(): Promise<void> {
+    if (this.state.sending) return;
+    this.set({ sending: true });
+    const body = this.state.comment_input;
+    try {
+      const reply = await this.content.doComment(this.state.token, { body, article_id: this.uid });
+      this.set({ sending: false });
+      if (!isSuccess(reply)) {
+        debugLog('comment refused');
+        this.refused(reply.error);
+        return;
+      }
+      const { comments_no, comments, message } = reply.data;
+      this.writeCounts({ comments_no });
+      const item = this.state.item;
+      this.view.dismissKeyboard();
+      this.set({ item: comments ? { ...item, comments: [comments, ...item.comments] } : item, comment_input: '' });
+      this.drafts?.setDraft(this.uid, '');
+      this.later(AFTER_CHANGE_DELAY_MS, () => {
+        this.view.scrollTo(this.state.commentsYPOS);
+        dialogs.get().alert('', message);
+      });
+    } catch (error) {
+      this.set({ sending: false });
+      debugLog('comment failed', error);
+      dialogs.get().alert(COMMENTS_TITLE, CONNECTION_FAILED);
+    }
+  }
+
+  /** The server's reason for a refusal; the text stays where it was. */
+  private refused(reason: string | undefined): void {
+    if (reason) dialogs.get().alert(COMMENTS_TITLE, reason);
+  }
+
+  /** A tap on a comment box: the user's own comment may be removed after a confirmation. */
+  deleteComment(comment: Comment): void {
+    if (!comment.is_owner) return;
+    dialogs.get().alert(
+      DELETE_TITLE,
+      DELETE_QUESTION,
+      [
+        { text: 'Delete', onPress: () => void this.apiDeleteComment(comment) },
+        { text: 'Cancel', style: 'cancel' },
+      ],
+      { cancelable: true },
+    );
+  }
+
+  async apiDeleteComment(comment: Comment): Promise<void> {
+    try {
+      const reply = await this.content.deleteComment(this.state.token, { comment_id: comment.uid });
+      if (!isSuccess(reply)) {
+        debugLog('delete refused');
+        this.refused(reply.error);
+        return;
+      }
+      const { comments_no, message } = reply.data;
+      this.writeCounts({ comments_no });
+      const item = this.state.item;
+      const list = item.comments;
+      const index = list.findIndex((entry) => entry.uid === comment.uid);
+      if (index >= 0) this.set({ item: { ...item, comments: [...list.slice(0, index), ...list.slice(index + 1)] } });
+      this.later(AFTER_CHANGE_DELAY_MS, () => dialogs.get().alert('', message));
+    } catch (error) {
+      debugLog('delete failed', error);
+      dialogs.get().alert(COMMENTS_TITLE, CONNECTION_FAILED);
+    }
+  }
+
+  clickBackTab(): void {
+    this.navigation.goBack();
+  }
+}
