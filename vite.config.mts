@@ -2,6 +2,8 @@ import { defineConfig } from 'vite';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
+const { writeCompressedTree } = require('./scripts/precompress.cjs') as typeof import('./scripts/precompress.cjs');
+const { iconFontPlugin } = require('./scripts/iconFont.cjs') as { iconFontPlugin: () => import('vite').Plugin };
 const { readBuildSettings } = require('./scripts/buildSettings.cjs') as {
   readBuildSettings: (defaultLive: boolean, defaults?: { localdevApiUrl?: string }) => Record<string, unknown>;
 };
@@ -14,6 +16,17 @@ const API_PREFIXES = ['/user', '/article', '/v2', '/community', '/config', '/ask
 const webExtensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
 export default defineConfig(({ mode }) => ({
+  plugins: [
+    iconFontPlugin(),
+    {
+      // Brotli and gzip copies beside each built file, sent by the backend to clients that accept them.
+      name: 'calyxa-precompress',
+      apply: 'build',
+      async writeBundle(options) {
+        if (options.dir) await writeCompressedTree(options.dir);
+      },
+    },
+  ],
   resolve: {
     // Only the bare module: deep imports of react-native internals must not be rewritten.
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
