@@ -3,6 +3,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
+const { writeCompressedTree } = require('./scripts/precompress.cjs') as typeof import('./scripts/precompress.cjs');
+const { iconFontPlugin } = require('./scripts/iconFont.cjs') as { iconFontPlugin: () => import('vite').Plugin };
 const { readBuildSettings } = require('./scripts/buildSettings.cjs') as {
   readBuildSettings: (defaultLive: boolean, defaults?: { localdevApiUrl?: string }) => Record<string, unknown>;
 };
@@ -15,8 +17,17 @@ const API_PREFIXES = ['/user', '/article', '/v2', '/community', '/config', '/ask
 const webExtensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
 export default defineConfig(({ mode, command }) => ({
-  plugins:
-    command === 'build'
+  plugins: [
+    iconFontPlugin(),
+    {
+      // Brotli and gzip copies beside each built file, sent by the backend to clients that accept them.
+      name: 'calyxa-precompress',
+      apply: 'build',
+      async writeBundle(options) {
+        if (options.dir) await writeCompressedTree(options.dir);
+      },
+    },
+    ...(command === 'build'
       ? [
           // The service worker keeps the app shell for starting without a connection
           // (src/app/sw.ts); the app registers it itself once the page has loaded.
@@ -35,7 +46,8 @@ export default defineConfig(({ mode, command }) => ({
             },
           }),
         ]
-      : [],
+      : []),
+  ],
   resolve: {
     // Only the bare module: deep imports of react-native internals must not be rewritten.
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

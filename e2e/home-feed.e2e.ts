@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { screenshot, setUpJourney } from './harness';
+import { apiLogin, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD, screenshot, setUpJourney } from './harness';
 import {
   BUILT_IN_LABELS,
   firstPageReply,
@@ -112,5 +112,84 @@ describe('the home feed', () => {
     const body = (await (await reply).json()) as { data: FeedArticle[] };
     expect(body.data.map((a) => a.uid)).toEqual(expected.slice(0, 10).map((a) => a.uid));
     await card(page, expected[0].title).waitFor();
+  });
+});
+
+// The first page's requests are the wire contract: which go out, in what order, with which header and
+// fields. Start-up work may move earlier or later, but this sequence must stay as it is.
+interface Sent {
+  path: string;
+  authorization: string | undefined;
+  fields: Record<string, string>;
+}
+
+function fieldsOf(body: string | null): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const match of (body ?? '').matchAll(/name="([^"]+)"\r\n\r\n([\s\S]*?)\r\n--/g)) fields[match[1]] = match[2];
+  return fields;
+}
+
+/** Records the app's API posts (not the development helpers) from the very first one. */
+async function recordFirstPage(page: Page, url: string, cardsFor: number): Promise<Sent[]> {
+  const sent: Sent[] = [];
+  page.on('request', (request: Request) => {
+    const path = request.url().slice(url.length);
+    if (request.method() !== 'POST' || path.startsWith('/dev/')) return;
+    sent.push({ path, authorization: request.headers().authorization, fields: fieldsOf(request.postData()) });
+  });
+  await page.goto(`${url}/`);
+  await page.getByRole('button', { name: 'Like' }).first().waitFor({ timeout: 30000 });
+  await expect.poll(() => sent.length, { timeout: 10000 }).toBeGreaterThanOrEqual(cardsFor);
+  await page.waitForTimeout(1000);
+  return sent;
+}
+
+const FILTER =
+  '[nipt,preeclampsia,amh,hpv,virtual_round,patient_education,Prenatal screening,Fertility,Preeclampsia Awareness Month]';
+
+function expected(token: string): Sent[] {
+  const page1 = { page: '1', limit: '10' };
+  return [
+    // The home screen's first show, before the store is read: always without a session.
+    { path: '/config/', authorization: '', fields: { data: 'null' } },
+    { path: '/article/home-filter/', authorization: token, fields: page1 },
+    { path: '/article/home-banner/', authorization: token, fields: page1 },
+    // The container's store read.
+    { path: '/config/', authorization: token, fields: { data: 'null' } },
+    { path: '/article/special-tag/', authorization: token, fields: page1 },
+    { path: '/v2/article/home/', authorization: token, fields: { ...page1, filter: FILTER, search: '' } },
+    { path: '/user/check-article/', authorization: token, fields: { data: 'null' } },
+  ];
+}
+
+describe('the first page', () => {
+  it('sends a visitor’s requests in the same order with the same fields', async () => {
+    const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const sent = await recordFirstPage(page, journey.backend.url, 7);
+    // All of them, and nothing twice.
+    expect(sent).toEqual(expected(''));
+    await context.close();
+  });
+
+  it('sends a stored session’s requests in the same order, the first configuration still without it', async () => {
+    const token = await apiLogin(journey.backend.url, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD);
+    const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript((value) => {
+      // A session kept across starts ("stay logged in"), as the log-in form stores it.
+      for (const [key, item] of Object.entries({
+        token: value,
+        email: 'demo@calyxa.test',
+        stayloggedin: 'true',
+        rememberme: 'true',
+      }))
+        window.localStorage.setItem(`calyxa:${key}`, item);
+    }, token);
+    const page = await context.newPage();
+    const sent = await recordFirstPage(page, journey.backend.url, 7);
+    // Push registration and the device token follow the session's configuration request.
+    const app = sent.filter((request) => request.path !== '/user/update-token');
+    expect(app).toEqual(expected(token));
+    await context.close();
   });
 });

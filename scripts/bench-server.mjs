@@ -1,11 +1,17 @@
 #!/usr/bin/env node
-// Measures the local backend on this machine: home-feed and like throughput and latency (autocannon).
-// Starts its own server on a free port with a temporary data folder, and removes both afterwards.
+// Measures the local backend on this machine: home-feed and like throughput and latency (autocannon),
+// each endpoint beside two floors over the same database (bare Fastify and bare node:http running the
+// feed's original query and serialiser, scripts/bench-floor-server.mts), interleaved, with ratios;
+// then the Android and iOS bundle sizes beside the React Native hello-world.
+// Starts its own servers on free ports with a temporary data folder, and removes them afterwards.
+// Settings: BENCH_SECONDS (10), BENCH_CONNECTIONS (10), BENCH_ROUNDS (3), BENCH_BUNDLES=0.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import { startBackendProcess } from './lib/backendProcess.mjs';
+import { formatBundleSizes, measureBundleSizes } from './bundle-sizes.mjs';
+import { spawn } from 'node:child_process';
+import { REPO_ROOT, startBackendProcess } from './lib/backendProcess.mjs';
 
 const seconds = Number(process.env.BENCH_SECONDS || 10);
 const connections = Number(process.env.BENCH_CONNECTIONS || 10);
@@ -20,11 +26,33 @@ function multipart(fields) {
   return { body, contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
+function waitForUrl(child, pattern) {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const match = pattern.exec(out);
+      if (match) resolve(match[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`exited with ${code}:\n${out}`)));
+  });
+}
+
 async function startServer(dataDir) {
   const server = await startBackendProcess({
     env: { PORT: '0', DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'none'), DEMO_PASSWORD: 'bench-demo' },
   });
   return { url: server.url, child: server.child };
+}
+
+/** A floor server (bare node:http or bare Fastify) over the same database file. */
+async function startFloor(kind, dataDir) {
+  const child = spawn(
+    path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
+    [path.join(REPO_ROOT, 'scripts', 'bench-floor-server.mts'), kind, dataDir],
+    { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return { url: await waitForUrl(child, /floor listening on (http:\/\/localhost:\d+)/), child };
 }
 
 async function call(url, route, fields, token = '') {
@@ -43,17 +71,47 @@ function run(options) {
   });
 }
 
-function report(name, result) {
-  const ok = result['2xx'];
-  console.log(
-    `${name.padEnd(28)} ${result.requests.average.toFixed(0).padStart(7)} req/s   ` +
-      `latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms   ` +
-      `(${ok} ok, ${result.non2xx} non-2xx, ${result.errors} errors)`,
-  );
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** Runs one endpoint on the app and both floors, interleaved over `rounds`, and prints medians and ratios. */
+async function compare(name, servers, options) {
+  const results = { app: [], fastify: [], http: [] };
+  for (let round = 0; round < rounds; round++)
+    for (const [kind, target] of Object.entries(servers)) {
+      const result = await run(options(kind, target));
+      if (result.non2xx || result.errors)
+        throw new Error(`${name} on ${kind}: ${result.non2xx} non-2xx, ${result.errors} errors`);
+      results[kind].push(result);
+    }
+  const row = (kind) => ({
+    rps: median(results[kind].map((r) => r.requests.average)),
+    p99: median(results[kind].map((r) => r.latency.p99)),
+  });
+  const app = row('app');
+  const fastify = row('fastify');
+  const plain = row('http');
+  summary.push({
+    endpoint: name,
+    'app req/s': app.rps.toFixed(0),
+    'app p99 ms': app.p99,
+    'Fastify floor req/s': fastify.rps.toFixed(0),
+    'node:http floor req/s': plain.rps.toFixed(0),
+    'node:http p99 ms': plain.p99,
+    'app / Fastify': `${(app.rps / fastify.rps).toFixed(2)}x`,
+    'app / node:http': `${(app.rps / plain.rps).toFixed(2)}x`,
+  });
 }
+
+const summary = [];
+const rounds = Number(process.env.BENCH_ROUNDS || 3);
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'calyxa-bench-'));
 const { url, child } = await startServer(dataDir);
+const floors = [];
 try {
   const tokens = [];
   for (let i = 0; i < likers; i++) {
@@ -78,44 +136,36 @@ try {
   };
   const [article] = (await call(url, '/v2/article/home/', feedFields, tokens[0])).data;
 
+  const fastifyFloor = await startFloor('fastify', dataDir);
+  const httpFloor = await startFloor('http', dataDir);
+  floors.push(fastifyFloor.child, httpFloor.child);
+  const servers = { app: url, fastify: fastifyFloor.url, http: httpFloor.url };
+
   console.log(
-    `CALYXA local backend benchmark: ${connections} connections, ${seconds} s per run, Node ${process.version}`,
+    `CALYXA local backend benchmark: ${connections} connections, ${seconds} s per run, ${rounds} interleaved rounds, Node ${process.version}`,
   );
-  const feed = multipart(feedFields);
-  report(
-    'home feed (visitor)',
-    await run({
-      url: `${url}/v2/article/home/`,
+  // The floors take page and search from the address and ignore the body.
+  const feedRun = (fields, token, query) => (kind, target) => {
+    const form = multipart(fields);
+    return {
+      url: `${target}/v2/article/home/${kind === 'app' ? '' : query}`,
       method: 'POST',
-      headers: { 'content-type': feed.contentType },
-      body: feed.body,
-    }),
-  );
-  report(
-    'home feed (user, page 3)',
-    await run({
-      url: `${url}/v2/article/home/`,
-      method: 'POST',
-      headers: { 'content-type': multipart({ ...feedFields, page: '3' }).contentType, authorization: tokens[0] },
-      body: multipart({ ...feedFields, page: '3' }).body,
-    }),
-  );
-  const search = multipart({ ...feedFields, search: 'preeclampsia' });
-  report(
-    'home feed search',
-    await run({
-      url: `${url}/v2/article/home/`,
-      method: 'POST',
-      headers: { 'content-type': search.contentType },
-      body: search.body,
-    }),
+      headers: { 'content-type': form.contentType, ...(token ? { authorization: token } : {}) },
+      body: form.body,
+    };
+  };
+  await compare('home feed (visitor)', servers, feedRun(feedFields, '', '?page=1'));
+  await compare('home feed (user, page 3)', servers, feedRun({ ...feedFields, page: '3' }, tokens[0], '?page=3'));
+  await compare(
+    'home feed search (visitor)',
+    servers,
+    feedRun({ ...feedFields, search: 'preeclampsia' }, '', '?search=preeclampsia'),
   );
   const like = multipart({ aid: article.uid });
-  let next = 0;
-  report(
-    `like toggle (${likers} users)`,
-    await run({
-      url: `${url}/article/like/${article.uid}`,
+  await compare(`like toggle (${likers} users)`, servers, (_kind, target) => {
+    let next = 0;
+    return {
+      url: `${target}/article/like/${article.uid}`,
       method: 'POST',
       headers: { 'content-type': like.contentType },
       body: like.body,
@@ -126,9 +176,29 @@ try {
         });
         client.setHeaders({ 'content-type': like.contentType, authorization: tokens[next] });
       },
-    }),
+    };
+  });
+  console.table(summary);
+
+  // Correctness after the storm: every user's like state and the count agree.
+  const counted = (await call(url, '/v2/article/home/', feedFields, '')).data.find((a) => a.uid === article.uid);
+  let likedBy = 0;
+  for (const token of tokens)
+    if ((await call(url, '/v2/article/home/', feedFields, token)).data.find((a) => a.uid === article.uid).liked)
+      likedBy++;
+  // The first reply came before any bench user liked it: its count is the demo users' likes.
+  const consistent = counted.likes_no === article.likes_no + likedBy;
+  console.log(
+    `likes after the runs: count ${counted.likes_no} = ${article.likes_no} before + ${likedBy} bench users who like it now: ${consistent ? 'consistent' : 'INCONSISTENT'}`,
   );
+  if (!consistent) process.exitCode = 1;
+  if (process.env.BENCH_BUNDLES !== '0') {
+    // The phone bundles beside the hello-world of the same React Native (scripts/bundle-sizes.mjs).
+    console.log('\nAndroid and iOS bundles beside the React Native hello-world (BENCH_BUNDLES=0 skips them)');
+    console.log(formatBundleSizes(measureBundleSizes({ platforms: ['android', 'ios'] })));
+  }
 } finally {
+  for (const floor of floors) floor.kill('SIGTERM');
   child.kill('SIGTERM');
   await new Promise((resolve) => child.once('exit', resolve));
   fs.rmSync(dataDir, { recursive: true, force: true });

@@ -1,21 +1,25 @@
 #!/usr/bin/env node
 // Home feed in Chromium against the local backend:
-//  (a) navigation to the first card, beside a plain page making the same three requests;
-//  (b) DOM nodes and JS heap while paging through 500 articles;
-//  (c) gzipped JavaScript loaded by the first page.
-// Settings: BENCH_PORT (5066), BENCH_RUNS (5), BENCH_ARTICLES (500), BENCH_SKIP_BUILD=1, CHROMIUM_PATH.
+//  (a) navigation to the first card painted (the frame after it enters the page), interleaved with two
+//      floors served by the same server: a plain page making the same three requests, and a bare
+//      react-native-web app (same Vite config) making them and drawing one card; medians and ratios;
+//  (b) DOM nodes and JS heap while paging through 500 articles (BENCH_PAGING=0 skips it);
+//  (c) JavaScript loaded before the first card, beside the react-native-web hello-world of
+//      scripts/bundle-sizes.mjs, and how the first page's files were sent (encoding, caching).
+// Settings: BENCH_PORT (5066), BENCH_RUNS (7), BENCH_ARTICLES (500), BENCH_SKIP_BUILD=1, CHROMIUM_PATH.
 /* global window, document */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { measureBundleSizes } from './bundle-sizes.mjs';
 import { startBackendProcess } from './lib/backendProcess.mjs';
 
 const ROOT = resolve(new URL('..', import.meta.url).pathname);
 const PORT = Number(process.env.BENCH_PORT || 5066);
-const RUNS = Number(process.env.BENCH_RUNS || 5);
+const RUNS = Number(process.env.BENCH_RUNS || 7);
 const TOTAL = Number(process.env.BENCH_ARTICLES || 500);
 const WEB_DIR = join(ROOT, 'build', 'web-bench');
 const ORIGIN = `http://localhost:${PORT}`;
@@ -39,6 +43,73 @@ function build() {
     env: { ...process.env, CALYXA_WEB_OUT: WEB_DIR, CALYXA_LOCALDEV_API_URL: ORIGIN },
   });
   if (result.status !== 0) throw new Error('web build failed');
+  buildBare();
+}
+
+// The bare floor: react-native-web with nothing but the three requests and one card.
+const BARE_MAIN = `import { useEffect, useState } from 'react';
+import { AppRegistry, Image, StyleSheet, Text, View } from 'react-native';
+
+const BUILT_IN = ${JSON.stringify(BUILT_IN)};
+async function post(path, fields) {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
+  const reply = await fetch(path, { method: 'POST', body: form, headers: { Authorization: '' } });
+  return reply.json();
+}
+
+function Feed() {
+  const [card, setCard] = useState(null);
+  useEffect(() => {
+    (async () => {
+      const filters = await post('/article/home-filter/', { page: 1, limit: 10 });
+      const tag = await post('/article/special-tag/', { page: 1, limit: 10 });
+      const selection = [...BUILT_IN, ...(filters.data || []).map((f) => f.name), ...(tag.data && tag.data.name ? [tag.data.name] : [])];
+      const home = await post('/v2/article/home/', { page: 1, limit: 10, filter: JSON.stringify(selection).replace(/"/g, ''), search: '' });
+      setCard(home.data[0]);
+    })();
+  }, []);
+  if (!card) return <View style={styles.page} />;
+  return (
+    <View style={styles.page}>
+      <View style={styles.card} role="button" aria-label={card.title}>
+        <Text style={styles.title}>{card.title}</Text>
+        <Text>{card.section_label} • {card.created_nice}</Text>
+        <Image source={{ uri: card.feed_visual }} style={styles.picture} />
+        <Text>{card.feed_caption}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fdeef2' },
+  card: { margin: 15, backgroundColor: '#fff', borderColor: '#F3A4B9', borderWidth: 1, borderRadius: 10, overflow: 'hidden' },
+  title: { fontSize: 17, margin: 12 },
+  picture: { width: '100%', aspectRatio: 1.6 },
+});
+
+AppRegistry.registerComponent('bare', () => Feed);
+AppRegistry.runApplication('bare', { rootTag: document.getElementById('root') });
+`;
+
+function buildBare() {
+  const src = join(ROOT, 'build', 'bench-bare-src');
+  mkdirSync(src, { recursive: true });
+  writeFileSync(join(src, 'main.jsx'), BARE_MAIN);
+  writeFileSync(
+    join(src, 'index.html'),
+    '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+      '<title>bare feed</title><style>html,body,#root{height:100%;margin:0}#root{display:flex}</style></head>' +
+      '<body><div id="root"></div><script type="module" src="./main.jsx"></script></body></html>',
+  );
+  const script = [
+    `const { build } = await import('vite');`,
+    `await build({ configFile: ${JSON.stringify(join(ROOT, 'vite.config.mts'))}, root: ${JSON.stringify(src)}, base: '/__bench/bare/',`,
+    `  logLevel: 'warn', build: { outDir: ${JSON.stringify(join(WEB_DIR, '__bench', 'bare'))}, emptyOutDir: true } });`,
+  ].join('\n');
+  const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], { cwd: ROOT, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('bare react-native-web build failed');
 }
 
 function startBackend() {
@@ -92,44 +163,62 @@ document.body.innerHTML = '<article class="card" role="button" aria-label="' + e
 </script></body></html>`;
 
 function watchFirstCard(title) {
-  // Runs in the page before any of its scripts: notes the moment the first card is in the DOM.
+  // Runs in the page before any of its scripts: notes the first frame painted with the card in it
+  // (a task queued from the animation frame after the card entered the DOM runs once that frame is drawn).
   return `(() => {
     const selector = '[aria-label=' + JSON.stringify(${JSON.stringify(title)}) + ']';
     window.__firstCardAt = null;
-    const check = () => {
-      if (window.__firstCardAt === null && document.querySelector(selector)) window.__firstCardAt = performance.now();
-      return window.__firstCardAt !== null;
+    window.__scriptsAtCard = null;
+    const painted = () => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        window.__firstCardAt = performance.now();
+        window.__scriptsAtCard = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' || /\\.m?js$/.test(e.name)).map((e) => e.name);
+      };
+      requestAnimationFrame(() => channel.port2.postMessage(0));
     };
-    new MutationObserver((_, observer) => { if (check()) observer.disconnect(); })
-      .observe(document, { subtree: true, childList: true });
+    new MutationObserver((_, observer) => {
+      if (document.querySelector(selector)) { observer.disconnect(); painted(); }
+    }).observe(document, { subtree: true, childList: true });
   })();`;
 }
 
-async function timeFirstCard(browser, path, title, onScript) {
+async function timeFirstCard(browser, path, title, inspect) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.route(`${ORIGIN}/__bench/plain.html`, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: PLAIN_PAGE }),
-  );
   await page.addInitScript(watchFirstCard(title));
-  const scripts = [];
-  if (onScript) {
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'script')
-        scripts.push(
-          response.body().then(
-            (b) => b,
-            () => null,
-          ),
-        );
-    });
-  }
+  const responses = [];
+  if (inspect) page.on('response', (response) => responses.push(response));
   await page.goto(ORIGIN + path);
   await page.waitForFunction(() => window.__firstCardAt !== null, null, { timeout: 30000 });
   const at = await page.evaluate(() => window.__firstCardAt);
-  if (onScript) {
+  if (inspect) {
     await page.waitForTimeout(1500);
-    onScript((await Promise.all(scripts)).filter(Boolean));
+    const scripts = new Set(await page.evaluate(() => window.__scriptsAtCard));
+    const files = [];
+    for (const response of responses) {
+      const url = response.url();
+      if (!url.startsWith(ORIGIN) || response.request().method() !== 'GET') continue;
+      const headers = await response.allHeaders();
+      // The push stream never ends; its body would never arrive.
+      if ((headers['content-type'] || '').startsWith('text/event-stream')) continue;
+      const body = await response.body().catch(() => null);
+      if (!body) continue;
+      files.push({
+        file: url
+          .slice(ORIGIN.length)
+          .replace(/^\/assets\//, '')
+          .slice(0, 48),
+        type: response.request().resourceType(),
+        beforeCard: scripts.has(url),
+        raw: body.length,
+        gzip: gzipSync(body, { level: 9 }).length,
+        sent: headers['content-length'] ? Number(headers['content-length']) : null,
+        encoding: headers['content-encoding'] || 'none',
+        cache: headers['cache-control'] || '',
+      });
+    }
+    inspect(files);
   }
   await context.close();
   return at;
@@ -205,6 +294,7 @@ async function main() {
     const filter = JSON.stringify(selection).replace(/"/g, '');
     const first = await post('/v2/article/home/', { page: 1, limit: 10, filter, search: '' });
     const title = first.data[0].title;
+    writeFileSync(join(WEB_DIR, '__bench', 'plain.html'), PLAIN_PAGE);
     const demo = [];
     for (let p = 1; p < 20; p++) {
       const reply = await post('/v2/article/home/', { page: p, limit: 10, filter, search: '' });
@@ -223,57 +313,65 @@ async function main() {
       ],
     });
     try {
-      const app = [];
-      const plain = [];
-      let gzip = { files: 0, raw: 0, gz: 0 };
-      for (let run = 0; run < RUNS; run++) {
-        plain.push(await timeFirstCard(browser, '/__bench/plain.html', title));
-        app.push(
-          await timeFirstCard(
-            browser,
-            '/',
-            title,
-            run === 0
-              ? (bodies) => {
-                  gzip = bodies.reduce(
-                    (sum, b) => ({
-                      files: sum.files + 1,
-                      raw: sum.raw + b.length,
-                      gz: sum.gz + gzipSync(b, { level: 9 }).length,
-                    }),
-                    { files: 0, raw: 0, gz: 0 },
-                  );
-                }
-              : undefined,
-          ),
-        );
-      }
-      const samples = await pagingMemory(browser, demo);
+      const times = { app: [], plain: [], bare: [] };
+      const pages = { plain: '/__bench/plain.html', bare: '/__bench/bare/index.html', app: '/' };
+      let files = [];
+      // One warm-up load each (the server's first replies, the OS file cache), then interleaved cold loads.
+      for (const path of Object.values(pages)) await timeFirstCard(browser, path, title);
+      for (let run = 0; run < RUNS; run++)
+        for (const [name, path] of Object.entries(pages))
+          times[name].push(
+            await timeFirstCard(browser, path, title, name === 'app' && run === 0 ? (f) => (files = f) : undefined),
+          );
+      const samples = process.env.BENCH_PAGING === '0' ? [] : await pagingMemory(browser, demo);
+      const [hello] = measureBundleSizes({ platforms: ['web'], outRoot: join(ROOT, 'build', 'sizes-bench') });
 
       const ms = (v) => `${v.toFixed(0)} ms`;
-      console.log('\n(a) navigation to the first card (median of %d cold loads)', RUNS);
+      const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)]));
+      console.log('\n(a) navigation to the first card painted (median of %d interleaved cold loads)', RUNS);
       console.table({
-        app: { median: ms(median(app)), runs: app.map((v) => v.toFixed(0)).join(' ') },
-        'plain page': { median: ms(median(plain)), runs: plain.map((v) => v.toFixed(0)).join(' ') },
-        ratio: { median: `${(median(app) / median(plain)).toFixed(2)} x`, runs: '' },
+        app: { median: ms(m.app), runs: times.app.map((v) => v.toFixed(0)).join(' ') },
+        'plain page (floor)': { median: ms(m.plain), runs: times.plain.map((v) => v.toFixed(0)).join(' ') },
+        'bare react-native-web (floor)': { median: ms(m.bare), runs: times.bare.map((v) => v.toFixed(0)).join(' ') },
+        'app / plain page': { median: `${(m.app / m.plain).toFixed(2)} x`, runs: '' },
+        'app / bare react-native-web': { median: `${(m.app / m.bare).toFixed(2)} x`, runs: '' },
       });
-      console.log(`\n(b) paging through ${TOTAL} articles (generated pages from the demo content via page.route)`);
-      console.table(
-        samples.map((s) => ({
-          articles: s.articles,
-          'DOM nodes': s.nodes,
-          'cards in DOM': s.cards,
-          'JS heap (MB)': s.heapMB.toFixed(1),
-        })),
-      );
-      console.log('\n(c) JavaScript loaded by the first page');
+      if (samples.length) {
+        console.log(`\n(b) paging through ${TOTAL} articles (generated pages from the demo content via page.route)`);
+        console.table(
+          samples.map((s) => ({
+            articles: s.articles,
+            'DOM nodes': s.nodes,
+            'cards in DOM': s.cards,
+            'JS heap (MB)': s.heapMB.toFixed(1),
+          })),
+        );
+      }
+      const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+      const before = files.filter((f) => f.beforeCard);
+      const sum = (list, key) => list.reduce((total, f) => total + f[key], 0);
+      console.log('\n(c) JavaScript before the first card, beside the react-native-web hello-world (same Vite config)');
       console.table({
-        scripts: {
-          files: gzip.files,
-          raw: `${(gzip.raw / 1024).toFixed(1)} KB`,
-          gzip: `${(gzip.gz / 1024).toFixed(1)} KB`,
+        app: { files: before.length, raw: kb(sum(before, 'raw')), gzip: kb(sum(before, 'gzip')) },
+        'hello-world (floor)': { files: '', raw: kb(hello.hello.bytes), gzip: kb(hello.hello.gzipBytes) },
+        ratio: {
+          files: '',
+          raw: `${(sum(before, 'raw') / hello.hello.bytes).toFixed(2)} x`,
+          gzip: `${(sum(before, 'gzip') / hello.hello.gzipBytes).toFixed(2)} x`,
         },
       });
+      console.log('    the first page, file by file, as the server sent it (until the card and a moment after)');
+      console.table(
+        files.map((f) => ({
+          file: f.file,
+          type: f.type,
+          'before card': f.beforeCard ? 'yes' : '',
+          raw: kb(f.raw),
+          sent: f.sent === null ? '(chunked)' : kb(f.sent),
+          encoding: f.encoding,
+          'cache-control': f.cache,
+        })),
+      );
     } finally {
       await browser.close();
     }

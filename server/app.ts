@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { AppContext } from './context';
 import { ApiError, type Form, emptyForm, formFromObject } from './http';
@@ -10,6 +9,8 @@ import { registerDevGuard } from './devGuard';
 import { registerSecurityHeaders } from './headers';
 import { registerLinkedInExchange } from './linkedin';
 import { registerSessionCheck } from './sessions';
+import { readSmallFormFields } from './smallForm';
+import { registerStaticFiles } from './staticFiles';
 import { readMultipartFields, registerUploadCleanup } from './uploads';
 import { registerAccountRoutes } from './routes/account';
 import { registerCommunityRoutes } from './routes/community';
@@ -54,7 +55,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   app.addHook('preHandler', async (req) => {
     // Routes that take files read their body themselves, after their log-in check.
     if (req.routeOptions.config.uploads) req.form = emptyForm();
-    else if (req.isMultipart()) req.form = await readMultipartFields(req);
+    else if (req.isMultipart()) req.form = (await readSmallFormFields(req)) ?? (await readMultipartFields(req));
     else req.form = formFromObject(req.body);
   });
 
@@ -80,11 +81,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     // Screens of the app get its page; a missing file (a path with an extension) stays a 404.
     const isScreen = !/\.[A-Za-z0-9]{1,8}$/.test(pathname);
     if ((req.method === 'GET' || req.method === 'HEAD') && !isApi && isScreen) {
-      if (fs.existsSync(indexFile))
-        return reply
-          .type('text/html; charset=utf-8')
-          .header('Cache-Control', 'no-cache')
-          .send(fs.createReadStream(indexFile));
+      if (fs.existsSync(indexFile)) return reply.type('text/html; charset=utf-8').sendFile('index.html');
       return reply
         .code(404)
         .type('text/html; charset=utf-8')
@@ -93,10 +90,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     return reply.code(404).send({ status: 'error', error: 'Not found.' });
   });
 
-  fs.mkdirSync(ctx.mediaDir, { recursive: true });
-  await app.register(fastifyStatic, { root: ctx.mediaDir, prefix: '/media/', decorateReply: false, index: false });
-  if (fs.existsSync(ctx.settings.webDir))
-    await app.register(fastifyStatic, { root: ctx.settings.webDir, prefix: '/', wildcard: true, index: 'index.html' });
+  await registerStaticFiles(app, ctx);
 
   registerAccountRoutes(app, ctx);
   registerLinkedInExchange(app, ctx);

@@ -53,9 +53,10 @@ function withOrigin(html: string, origin: string): string {
   return html.split(ORIGIN_PLACEHOLDER).join(origin);
 }
 
-export function serializeArticle(row: ArticleRow, origin: string, visitor: boolean): Record<string, unknown> {
-  // A visitor sees the card of a private article, never its content.
-  const locked = visitor && row.private === 1;
+export type ArticleContentRow = Omit<ArticleRow, 'id' | 'test_id' | 'likes_no' | 'liked' | 'bookmarked'>;
+
+/** The fields of an article before its per-user counts, in reply order. */
+export function articleHead(row: ArticleContentRow, origin: string): Record<string, unknown> {
   return {
     uid: row.uid,
     cms_id: row.cms_id,
@@ -67,16 +68,48 @@ export function serializeArticle(row: ArticleRow, origin: string, visitor: boole
     private: row.private,
     feed_visual: absolute(origin, row.feed_visual),
     feed_caption: row.feed_caption,
-    liked: row.liked ? 1 : 0,
-    likes_no: row.likes_no,
-    bookmarked: row.bookmarked ? 1 : 0,
+  };
+}
+
+/**
+ * The fields after the per-user counts, in reply order. A visitor sees the card of a private
+ * article, never its content. `references` repeats `refs` for the
+ * views that read it under that name; feed cards go without it.
+ */
+export function articleTail(
+  row: ArticleContentRow,
+  origin: string,
+  locked: boolean,
+  withReferences = false,
+): Record<string, unknown> {
+  const refs = locked ? '' : withOrigin(row.refs, origin);
+  return {
     body: locked ? '' : withOrigin(row.body, origin),
     body_add: locked ? '' : withOrigin(row.body_add, origin),
-    refs: locked ? '' : withOrigin(row.refs, origin),
-    references: locked ? '' : withOrigin(row.refs, origin),
+    refs,
+    ...(withReferences ? { references: refs } : {}),
     pdf_file: locked ? '' : absolute(origin, row.pdf_file),
     content_type: row.content_type,
     see_more_article: row.see_more,
+  };
+}
+
+export function isLocked(row: Pick<ArticleRow, 'private'>, visitor: boolean): boolean {
+  return visitor && row.private === 1;
+}
+
+export function serializeArticle(
+  row: ArticleRow,
+  origin: string,
+  visitor: boolean,
+  withReferences = true,
+): Record<string, unknown> {
+  return {
+    ...articleHead(row, origin),
+    liked: row.liked ? 1 : 0,
+    likes_no: row.likes_no,
+    bookmarked: row.bookmarked ? 1 : 0,
+    ...articleTail(row, origin, isLocked(row, visitor), withReferences),
   };
 }
 

@@ -9,6 +9,7 @@ import { ARTICLES, type DemoArticle, BANNER, COLLEAGUES, GROUPS, HOME_FILTERS, S
 import { buildPdf } from './pdf';
 import { PALETTES, bannerSvg, pictureSvg, specialTagSvg } from './pictures';
 import { DISCLAIMER, REFERENCES, TABLES, type Topic } from './topics';
+import { writeCompressedCopies } from '../../scripts/precompress.cjs';
 
 const DAY = 86400000;
 const TOPIC_LABELS: Record<Topic, string> = { nipt: 'NIPT', preeclampsia: 'Preeclampsia', amh: 'AMH', hpv: 'HPV' };
@@ -121,7 +122,10 @@ export function writeDemoMedia(mediaDir: string): void {
   const pdfs = path.join(mediaDir, 'pdf');
   fs.mkdirSync(pictures, { recursive: true });
   fs.mkdirSync(pdfs, { recursive: true });
-  const write = (file: string, content: string | Buffer) => fs.writeFileSync(file, content);
+  const write = (file: string, content: string | Buffer) => {
+    fs.writeFileSync(file, content);
+    writeCompressedCopies(file);
+  };
   ARTICLES.forEach((entry, i) => {
     const [from, to] = PALETTES[(i * 7) % PALETTES.length];
     write(

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { ARTICLE_COLUMNS, type ArticleRow, findArticle, ftsQuery, parseFilter, serializeArticle } from '../articles';
+import { Feed } from '../feed';
 import { getSetting, sql } from '../db';
 import { ApiError, absolute, field, identifier, optionalText, originOf, positiveInt, success } from '../http';
 import { currentUser, requireUser } from '../users';
@@ -16,38 +17,15 @@ export function registerContentRoutes(app: FastifyInstance, ctx: AppContext): vo
   const { db } = ctx;
   const origin = (req: Parameters<typeof originOf>[0]) => originOf(req, ctx.runtime.port);
 
-  app.post('/v2/article/home', async (req) => {
+  const feed = new Feed(db);
+  app.post('/v2/article/home', async (req, reply) => {
     const user = currentUser(ctx, req);
     const page = positiveInt(req, 'page', 1, 100000);
     const limit = positiveInt(req, 'limit', 10, 50);
     const values = parseFilter(field(req, 'filter'));
     const search = ftsQuery(optionalText(req, 'search', 200));
-    if (values && values.length === 0) return success([]);
-
-    const onlyBookmarked = values?.some((value) => value.toLowerCase() === 'bookmarked') ?? false;
-    if (onlyBookmarked && !user) return success([]);
-    const tags = values?.filter((value) => value.toLowerCase() !== 'bookmarked') ?? [];
-    const clauses: string[] = [];
-    if (tags.length)
-      clauses.push(`(a.section_id IN (SELECT value FROM json_each(@tags))
-        OR EXISTS (SELECT 1 FROM article_tags t WHERE t.article_id = a.id AND t.tag IN (SELECT value FROM json_each(@tags))))`);
-    if (onlyBookmarked)
-      clauses.push('EXISTS (SELECT 1 FROM article_bookmarks b WHERE b.article_id = a.id AND b.user_id = @user)');
-    if (search) clauses.push('a.id IN (SELECT rowid FROM articles_fts WHERE articles_fts MATCH @search)');
-    // Visitors' words match titles and captions only: bodies of private articles are not theirs to probe.
-    const match = search && !user ? `{title feed_caption} : (${search})` : search;
-    const rows = sql(
-      db,
-      `SELECT ${ARTICLE_COLUMNS} FROM articles a ${clauses.length ? `WHERE ${clauses.join(' AND ')}` : ''}
-         ORDER BY a.created_at DESC, a.id DESC LIMIT @limit OFFSET @offset`,
-    ).all({
-      user: user?.id ?? 0,
-      tags: JSON.stringify(tags),
-      search: match,
-      limit,
-      offset: (page - 1) * limit,
-    }) as ArticleRow[];
-    return success(rows.map((row) => serializeArticle(row, origin(req), !user)));
+    const body = feed.reply({ userId: user?.id ?? 0, values, search, page, limit }, origin(req));
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   app.post('/article/home-banner', async (req) => {

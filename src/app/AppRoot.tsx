@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'react-native';
 import { RootComponent } from './RootComponent';
 import { SafeAreaRoot } from './SafeAreaRoot';
@@ -7,11 +6,8 @@ import { colors } from '../theme';
 export function AppRoot() {
   return (
     <SafeAreaRoot>
-      {/* It holds no navigator of its own, so it has no title to give the page ("undefined" otherwise). */}
-      <NavigationContainer documentTitle={{ enabled: false }}>
-        <StatusBar translucent hidden={false} backgroundColor={colors.transparent} barStyle="light-content" />
-        <RootComponent />
-      </NavigationContainer>
+      <StatusBar translucent hidden={false} backgroundColor={colors.transparent} barStyle="light-content" />
+      <RootComponent />
     </SafeAreaRoot>
   );
 }

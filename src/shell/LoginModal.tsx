@@ -1,9 +1,15 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { LoginSignupScreen } from '../account/LoginSignupScreen';
+import { lazyScreen } from '../ui/lazyScreen';
 import { RoundCloseButton } from '../ui/RoundCloseButton';
 import { colors } from '../theme';
 import { useBackEntry } from '../ui/useBackEntry';
+
+// The forms load when the modal first opens, not with the first page.
+const LoginSignupScreen = lazyScreen(
+  () => import('../account/LoginSignupScreen').then((module) => module.LoginSignupScreen),
+  'LoginSignupScreen',
+);
 
 export interface LoginModalProps {
   visible: boolean;

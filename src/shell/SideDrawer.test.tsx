@@ -78,6 +78,8 @@ describe('SideDrawer', () => {
     // The pane is created once the modal has slid in.
     expect(screen.queryByText('log-in pane')).toBeNull();
     slideEnds();
+    // The pane's code loads on first opening.
+    await act(settle);
     expect(screen.getByText('log-in pane')).toBeTruthy();
 
     press('Close');
@@ -90,7 +92,10 @@ describe('SideDrawer', () => {
     await show();
     const pink = headerColor();
     press('Menu');
+    // The page's code loads on first opening; loaded here first, its import resolves at once.
+    await import('../account/info/AboutScreen');
     press('About the app');
+    await act(settle);
     expect(screen.getByText('About Norvex Diagnostics')).toBeTruthy();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(headerColor()).toBe(pink);

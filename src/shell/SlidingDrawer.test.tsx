@@ -83,7 +83,7 @@ describe('SlidingDrawer', () => {
     expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([300, 0.4]);
   });
 
-  it('takes the closed panel out of the page once it has slid away, so its entries cannot be focused', () => {
+  it('builds the panel on first opening and takes it out of the page once it has slid away, so its entries cannot be focused', () => {
     device.set(new MemoryDevice('web'));
     // Every animation runs to its end at once.
     vi.spyOn(Animated, 'parallel').mockImplementation(() => ({
@@ -100,7 +100,8 @@ describe('SlidingDrawer', () => {
     );
     const panelDisplay = () => getComputedStyle(screen.getByLabelText('Home').parentElement!).display;
     const view = render(tree(false));
-    expect(panelDisplay()).toBe('none');
+    // Never opened yet: the entries are not even built.
+    expect(screen.queryByLabelText('Home')).toBeNull();
     view.rerender(tree(true));
     expect(panelDisplay()).not.toBe('none');
     view.rerender(tree(false));

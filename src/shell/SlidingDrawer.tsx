@@ -54,8 +54,11 @@ export function SlidingDrawer({
   const fadeAnim = useRef(new Animated.Value(1)).current;
   const created = useRef(false);
   // A closed panel is taken out of the page once it has slid away, so its entries cannot be
-  // reached with the keyboard or a screen reader while they are out of sight.
+  // reached with the keyboard or a screen reader while they are out of sight; its content is not
+  // even built until the first opening.
   const [panelShown, setPanelShown] = useState(open);
+  const built = useRef(false);
+  if (open) built.current = true;
 
   // The latest geometry, read when `open` changes; a new width alone moves nothing.
   const target = useRef({ panelWidth, opacity, animationTime });
@@ -93,7 +96,7 @@ export function SlidingDrawer({
       ]}
       aria-hidden={!open}
     >
-      {drawerContent}
+      {built.current ? drawerContent : null}
     </Animated.View>
   );
   const content = <Animated.View style={[styles.content, sized, { opacity: fadeAnim }]}>{children}</Animated.View>;

@@ -7,17 +7,35 @@ import {
   TAB_ID_TNC,
   type DrawerPageId,
 } from '../app/config/AppConstants';
-import { AccountSettingsScreen } from '../account/AccountSettingsScreen';
-import { ContactUsScreen } from '../account/ContactUsScreen';
-import { AboutScreen } from '../account/info/AboutScreen';
-import { PrivacyNoticeScreen } from '../account/info/PrivacyNoticeScreen';
-import { TermsScreen } from '../account/info/TermsScreen';
+import { lazyScreen } from '../ui/lazyScreen';
 
 /** What the container offers every drawer page; a page takes what it needs. */
 export interface DrawerPageProps {
   /** Closes the drawer and shows the log-in modal. */
   onShowLoginSignup(): void;
 }
+
+// Drawer pages load on their first opening, not with the first page.
+const TermsScreen = lazyScreen<DrawerPageProps>(
+  () => import('../account/info/TermsScreen').then((module) => module.TermsScreen),
+  'TermsScreen',
+);
+const PrivacyNoticeScreen = lazyScreen<DrawerPageProps>(
+  () => import('../account/info/PrivacyNoticeScreen').then((module) => module.PrivacyNoticeScreen),
+  'PrivacyNoticeScreen',
+);
+const AboutScreen = lazyScreen<DrawerPageProps>(
+  () => import('../account/info/AboutScreen').then((module) => module.AboutScreen),
+  'AboutScreen',
+);
+const AccountSettingsScreen = lazyScreen<DrawerPageProps>(
+  () => import('../account/AccountSettingsScreen').then((module) => module.AccountSettingsScreen),
+  'AccountSettingsScreen',
+);
+const ContactUsScreen = lazyScreen<DrawerPageProps>(
+  () => import('../account/ContactUsScreen').then((module) => module.ContactUsScreen),
+  'ContactUsScreen',
+);
 
 /** The screen of each page the drawer shows in place of the tab bar (titles, icons: `pages.ts`). */
 export const DRAWER_PAGES: Readonly<Record<DrawerPageId, ComponentType<DrawerPageProps>>> = {

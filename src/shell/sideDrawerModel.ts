@@ -14,6 +14,7 @@ import { debugLog } from '../platform/log';
 import { push, type Unsubscribe } from '../platform/push';
 import { Analytics } from '../services/Analytics';
 import { ContentService } from '../services/ContentService';
+import { patchState } from '../services/patchState';
 import { isSuccess } from '../services/reply';
 import { onSessionEnded, SESSION_ENDED_MESSAGE } from '../services/sessionEnd';
 import { UserService } from '../services/UserService';
@@ -78,13 +79,20 @@ export class SideDrawerModel {
     };
   };
 
+  /** An update that changes nothing notifies no one, so the container is not drawn again for it. */
   private set(patch: Partial<SideDrawerState>): void {
-    this.state = { ...this.state, ...patch };
+    const next = patchState(this.state, patch);
+    if (!next) return;
+    this.state = next;
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** First show. */
+  private mounted = false;
+
+  /** First show; a second call while mounted (a model started before its view) does nothing. */
   mount(): void {
+    if (this.mounted) return;
+    this.mounted = true;
     this.unsubscribeSessionEnd = onSessionEnded((token) => void this.onSessionEnded(token));
     void this.updateStateToken();
     this.unsubscribeRefresh = push.get().onTokenRefresh((deviceToken) => {
@@ -97,6 +105,7 @@ export class SideDrawerModel {
 
   /** Removal: only the refresh subscription (and a pending modal step) are cancelled. */
   unmount(): void {
+    this.mounted = false;
     this.unsubscribeRefresh?.();
     this.unsubscribeRefresh = null;
     this.unsubscribeSessionEnd?.();

@@ -4,6 +4,7 @@ import { useBackEntry } from './useBackEntry';
 import { Icon } from './Icon';
 import { FIELD_ERROR_COLOR, fieldStyles } from './TextField';
 import { colors, fontSize, space } from '../theme';
+import type { IconName } from '../app/config/iconNames';
 
 export interface DropdownItem {
   label: string;
@@ -16,7 +17,7 @@ export interface DropdownProps {
   items: readonly DropdownItem[];
   selectedValue: string | undefined;
   onValueChange(value: string | undefined): void;
-  icon: string;
+  icon: IconName;
   error?: boolean;
   /** Names the field for assistive technology; defaults to the placeholder's label. */
   accessibilityLabel?: string;

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, fontSize, radius, size, space } from '../theme';
+import type { IconName } from '../app/config/iconNames';
 import { Icon } from './Icon';
 
 /** A button that takes Share's place (the community's Comments). */
 export interface RowAction {
-  icon: string;
+  icon: IconName;
   label: string;
   /** Shown in a count box like the likes. */
   count?: number | string;

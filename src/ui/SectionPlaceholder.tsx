@@ -2,10 +2,11 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from './Icon';
 import { colors, fontSize, space } from '../theme';
+import type { IconName } from '../app/config/iconNames';
 
 export interface SectionPlaceholderProps {
   title: string;
-  icon: string;
+  icon: IconName;
   color?: string;
   /** Reported once, on first show, as a real section screen does. */
   onShowTab?: () => void;

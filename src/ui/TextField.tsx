@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Icon } from './Icon';
 import { colors, fontSize, space } from '../theme';
+import type { IconName } from '../app/config/iconNames';
 
 export const FIELD_ERROR_COLOR = colors.error;
 
@@ -19,7 +20,7 @@ const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as T
 
 export interface TextFieldProps extends TextInputProps {
   /** FontAwesome glyph shown before the input. */
-  icon: string;
+  icon: IconName;
   error?: boolean;
   containerStyle?: StyleProp<ViewStyle>;
 }

@@ -1,8 +1,9 @@
 import type { StyleProp, TextStyle } from 'react-native';
+import type { IconName } from '../app/config/iconNames';
 
 /** A FontAwesome 4 glyph, by its usual name ("home", "thumbs-up", "bookmark-o", …). */
 export interface IconProps {
-  name: string;
+  name: IconName;
   size?: number;
   color?: string;
   style?: StyleProp<TextStyle>;

@@ -1,4 +1,5 @@
 import { lightPalette as palette } from '../../theme/palette';
+import type { IconName } from './iconNames';
 
 export const TAB_ID_HOME = 'home';
 export const TAB_ID_VIRTUALROUNDS = 'virtual-rounds';
@@ -43,7 +44,7 @@ export interface PageSpec<Id extends PageId = PageId> {
   /** Tab label, placeholder title. */
   title: string;
   /** FontAwesome glyph. */
-  icon: string;
+  icon: IconName;
   /** Analytics screen name, reported when the page opens. */
   screenName: string;
   /** Header colour while the page shows; undefined keeps the previous one. */

@@ -26,6 +26,7 @@ import { OfflineNotice } from './OfflineNotice';
 import { SPECIAL_TAG_CLEARANCE, SpecialTagButton } from './SpecialTagButton';
 import { useHomeScreen } from './useHomeScreen';
 import { clearance, colors, fontSize, space } from '../../theme';
+import { markFirstCard } from '../../platform/firstCard';
 
 export interface HomeScreenProps {
   onShowTab(): void;
@@ -57,6 +58,10 @@ export function HomeScreen(props: HomeScreenProps) {
   useEffect(() => {
     feed.scrollToEnd = () => listRef.current?.scrollToEnd({ animated: false });
   }, [feed]);
+  const loaded = state.data !== null;
+  useEffect(() => {
+    if (loaded) markFirstCard();
+  }, [loaded]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;

@@ -1,5 +1,6 @@
 import { appState as appStatePort, type AppStateName } from '../../platform/appState';
 import { ContentService } from '../../services/ContentService';
+import { patchState } from '../../services/patchState';
 import type { Article, HomeBanner, SpecialTag } from '../../services/contentTypes';
 import { NO_POPUP, type PopupFields } from '../article/articlePopup';
 import type { FilterOption } from './BuiltInFilterOptions';
@@ -136,8 +137,11 @@ export class HomeFeedStore {
 
   getSnapshot = (): HomeState => this.current;
 
+  /** An update that changes nothing notifies no one, so the screen is not drawn again for it. */
   protected set(patch: Partial<HomeState>): void {
-    this.current = { ...this.current, ...patch };
+    const next = patchState(this.current, patch);
+    if (!next) return;
+    this.current = next;
     for (const listener of [...this.listeners]) listener();
   }
 

@@ -1,4 +1,5 @@
 import { AppConfig } from '../../app/config/AppConfig';
+import { afterFirstCard } from '../firstCard';
 import { analyticsFromSink, type AnalyticsCall, type AnalyticsPort } from './types';
 
 /**
@@ -9,12 +10,15 @@ export function createAnalyticsAdapter(): AnalyticsPort {
   const collector = AppConfig.environment === 'localdev' ? `${AppConfig.api_url}/dev/analytics` : null;
   return analyticsFromSink((call: AnalyticsCall) => {
     if (collector) {
-      fetch(collector, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(call),
-        keepalive: true,
-      }).catch(() => undefined);
+      // Posted once the first cards are drawn (in order), not during the start-up they would slow down.
+      afterFirstCard(() => {
+        fetch(collector, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(call),
+          keepalive: true,
+        }).catch(() => undefined);
+      });
     } else if (__DEV__) {
       console.debug('[analytics]', call.kind);
     }

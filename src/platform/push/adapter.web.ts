@@ -1,4 +1,5 @@
 import { AppConfig } from '../../app/config/AppConfig';
+import { firstCardDrawn } from '../firstCard';
 import type { PushPort } from './types';
 import { WebPush } from './webPush';
 
@@ -29,6 +30,8 @@ export function webPushClient(): WebPush {
     storage: sessionStore(),
     location: window.location,
     replaceAddress: (url) => window.history.replaceState(window.history.state, '', url),
+    // Registering and the stream wait for the first cards, so they do not slow the first page.
+    whenReady: firstCardDrawn,
   });
   return instance;
 }

@@ -18,6 +18,8 @@ export interface WebPushDeps {
   /** The page's address and a way to rewrite it without reloading. */
   location: { href: string };
   replaceAddress: (url: string) => void;
+  /** Resolves when registering may start (after the first page is drawn); at once when absent. */
+  whenReady?: () => Promise<void>;
 }
 
 const TOKEN_KEY = 'calyxa:push-token';
@@ -87,6 +89,7 @@ export class WebPush implements PushPort {
   }
 
   private async register(): Promise<string> {
+    await this.deps.whenReady?.();
     const cached = this.deps.storage?.getItem(TOKEN_KEY);
     if (cached) return cached;
     try {

@@ -1,0 +1,103 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { login, post, register, startServer, type RunningServer } from './harness';
+
+// Ready visitor replies must be the very bytes a fresh process writes, and must go stale on every
+// write that changes what a visitor sees.
+
+const ALL =
+  '[nipt,preeclampsia,amh,hpv,virtual_round,patient_education,Prenatal screening,Fertility,Preeclampsia Awareness Month]';
+
+let server: RunningServer;
+
+async function feedText(fields: Record<string, string> = {}, token = ''): Promise<string> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries({ page: '1', limit: '10', filter: ALL, search: '', ...fields }))
+    form.append(name, value);
+  const res = await fetch(`${server.url}/v2/article/home/`, {
+    method: 'POST',
+    body: form,
+    headers: { Authorization: token },
+  });
+  expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  return res.text();
+}
+
+interface Card {
+  uid: string;
+  title: string;
+  liked: number;
+  likes_no: number;
+  bookmarked: number;
+}
+const cards = (text: string) => (JSON.parse(text) as { data: Card[] }).data;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.stop());
+
+describe('ready feed replies', () => {
+  it('answer with the bytes a fresh process writes, and go stale on a like, a bookmark filter and a new article', async () => {
+    const first = await feedText();
+    expect(await feedText()).toBe(first);
+    const second = await feedText({ page: '2' });
+    expect(second).not.toBe(first);
+    expect(cards(first)[0]).not.toHaveProperty('references');
+
+    // A like through the server: the visitor's count moves, and the user's own card says liked.
+    const { token } = await register(server.url);
+    const target = cards(first)[2];
+    const liked = await post(server.url, `/article/like/${target.uid}`, { aid: target.uid }, token);
+    expect(liked.body.data).toEqual({ result: 'liked', likes: target.likes_no + 1 });
+    const afterLike = await feedText();
+    expect(cards(afterLike)[2]).toMatchObject({ uid: target.uid, likes_no: target.likes_no + 1, liked: 0 });
+    expect(cards(await feedText({}, token))[2]).toMatchObject({ uid: target.uid, liked: 1, bookmarked: 0 });
+
+    // A bookmark changes the user's page (never served from the visitor's) and leaves the visitor's as it was.
+    await post(server.url, `/article/bookmark/${target.uid}`, { aid: target.uid }, token);
+    expect(cards(await feedText({}, token))[2]).toMatchObject({ uid: target.uid, liked: 1, bookmarked: 1 });
+    expect(cards(await feedText({ filter: '[bookmarked]' }, token)).map((c) => c.uid)).toEqual([target.uid]);
+    expect(await feedText({ filter: '[bookmarked]' })).toBe('{"status":"success","data":[]}');
+    expect(await feedText()).toBe(afterLike);
+
+    // A new article written by another connection to the same database file.
+    const db = new Database(path.join(server.dataDir, 'calyxa.sqlite'));
+    db.prepare(
+      `INSERT INTO articles (uid, cms_id, title, section_id, feed_visual, feed_caption, body, created_at)
+       VALUES ('fresh-uid', 'fresh-cms', 'Fresh from the press', 'virtual_round', '/media/x.svg', 'New', '<p>New</p>', ?)`,
+    ).run(new Date(Date.now() + 86400000).toISOString());
+    db.close();
+    const afterInsert = await feedText();
+    expect(cards(afterInsert)[0]).toMatchObject({ uid: 'fresh-uid', title: 'Fresh from the press', likes_no: 0 });
+    expect(cards(afterInsert)[3].uid).toBe(target.uid);
+
+    // What is kept now is exactly what a process without any kept replies writes.
+    const page2 = await feedText({ page: '2' });
+    server = await server.restart({ PORT: new URL(server.url).port });
+    expect(await feedText()).toBe(afterInsert);
+    expect(await feedText({ page: '2' })).toBe(page2);
+  });
+
+  it('keeps likes exact when many users toggle the same article at once', async () => {
+    const base = server.url;
+    const [article] = cards(await feedText());
+    const users = await Promise.all(Array.from({ length: 20 }, () => register(base)));
+    await Promise.all(
+      users.map(({ token }) => post(base, `/article/like/${article.uid}`, { aid: article.uid }, token)),
+    );
+    expect(cards(await feedText())[0].likes_no).toBe(article.likes_no + 20);
+    // Half of them take their like back, interleaved with visitors reading the feed.
+    const reads: Promise<string>[] = [];
+    await Promise.all(
+      users.slice(0, 10).map(({ token }) => {
+        reads.push(feedText());
+        return post(base, `/article/like/${article.uid}`, { aid: article.uid }, token);
+      }),
+    );
+    await Promise.all(reads);
+    expect(cards(await feedText())[0].likes_no).toBe(article.likes_no + 10);
+    expect(cards(await feedText({}, await login(base)))[0].likes_no).toBe(article.likes_no + 10);
+  });
+});

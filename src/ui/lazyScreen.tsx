@@ -1,0 +1,34 @@
+import { Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
+import { ErrorBoundary, retryableLazy } from './ErrorBoundary';
+
+/**
+ * A screen whose code is loaded on its first showing rather than with the first page. While it
+ * loads a busy indicator stands in; if the load fails, the boundary's "Try again" loads it anew.
+ * On the phone the import resolves at once (one bundle), so only the browser sees any of this.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, name: string): ComponentType<P> {
+  const screen = retryableLazy<P>(() => load().then((component) => ({ default: component })));
+  function LazyScreen(props: P) {
+    return (
+      <ErrorBoundary name={name} onRetry={screen.retry} title="This page could not be loaded">
+        <Suspense
+          fallback={
+            <View style={styles.page}>
+              <ActivityIndicator color={colors.primary} accessibilityLabel="Loading..." />
+            </View>
+          }
+        >
+          <screen.Component {...props} />
+        </Suspense>
+      </ErrorBoundary>
+    );
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+});
