@@ -1,24 +1,16 @@
 import { Analytics } from '../../services/Analytics';
 import { ContentService } from '../../services/ContentService';
 import type { DiagnosticTest } from '../../services/contentTypes';
-import { UserService } from '../../services/UserService';
-import { loadList, LOGGED_IN_CHANGE, storedToken } from '../sectionData';
-import { StateModel } from '../stateModel';
+import { SectionListModel, type SectionListState } from '../sectionListModel';
 import type { DiagnosticNavigation } from './routes';
 
 export const DIAGNOSTIC_TITLE = 'Diagnostic Tests';
 
-export interface DiagnosticListState {
-  token: string;
-  /** null: not loaded yet. */
-  data: DiagnosticTest[] | null;
-  /** The last load did not succeed. */
-  loadFailed: boolean;
-}
+export type DiagnosticListState = SectionListState<DiagnosticTest>;
 
 /** The list of tests, the stack's first page: reloaded with the new token on every log-in change. */
-export class DiagnosticTestList extends StateModel<DiagnosticListState> {
-  private readonly onLoggedInChange = (): void => void this.updateStateToken();
+export class DiagnosticTestList extends SectionListModel<DiagnosticTest, DiagnosticListState> {
+  protected readonly listName = 'diagnostic test list';
 
   constructor(
     private readonly host: { onShowTab(): void },
@@ -30,31 +22,12 @@ export class DiagnosticTestList extends StateModel<DiagnosticListState> {
   override start(): void {
     void this.updateStateToken();
     this.host.onShowTab();
-    UserService.getInstance().addListener(LOGGED_IN_CHANGE, this.onLoggedInChange);
+    this.followLogin();
   }
 
-  override stop(): void {
-    UserService.getInstance().removeListener(LOGGED_IN_CHANGE, this.onLoggedInChange);
-    super.stop();
+  protected requestList(token: string) {
+    return ContentService.getInstance().getDiagnostic(token, { data: null });
   }
-
-  async updateStateToken(): Promise<void> {
-    this.set({ token: await storedToken() });
-    await this.getData();
-  }
-
-  async getData(): Promise<void> {
-    const result = await loadList('diagnostic test list', () =>
-      ContentService.getInstance().getDiagnostic(this.state.token, { data: null }),
-    );
-    this.set(result.ok ? { data: result.list, loadFailed: false } : { loadFailed: true });
-  }
-
-  /** "Try again" after a failed load. */
-  retry = (): void => {
-    this.set({ loadFailed: false });
-    void this.getData();
-  };
 
   openSubPage = (item: DiagnosticTest): void => {
     Analytics.trackScreen(String(item.name ?? ''));

@@ -2,23 +2,19 @@ import { Analytics } from '../../services/Analytics';
 import { ContentService } from '../../services/ContentService';
 import type { Article } from '../../services/contentTypes';
 import { isFlagSet } from '../../services/reply';
-import { UserService } from '../../services/UserService';
-import { loadList, LOGGED_IN_CHANGE, storedToken, subSection } from '../sectionData';
+import { subSection } from '../sectionData';
+import { SectionListModel, type SectionListState } from '../sectionListModel';
 import { likeArticle, shareArticle, withEntry, type SocialAction } from '../socialActions';
-import { StateModel } from '../stateModel';
 
 export const PATIENT_EDUCATION_TITLE = 'Patient Education';
 export const LOCKED_MATERIAL_MESSAGE = 'You need to be registered to view this material.';
 export const NO_DOCUMENT_MESSAGE = 'This document is not available at the moment. Please try again later.';
 
-export interface PatientEducationState {
-  token: string;
-  data: Article[] | null;
+export interface PatientEducationState extends SectionListState<Article> {
   pdf: string;
   modalVisible: boolean;
   /** Counts openings of the pop-up: each one starts the viewer afresh. */
   modalOpening: number;
-  loadFailed: boolean;
 }
 
 export interface PatientEducationHost {
@@ -31,8 +27,8 @@ export interface PatientEducationHost {
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** Materials for patients as PDF documents, reloaded with the new token on every log-in change. */
-export class PatientEducationModel extends StateModel<PatientEducationState> {
-  private readonly onLoggedInChange = (): void => void this.updateStateToken();
+export class PatientEducationModel extends SectionListModel<Article, PatientEducationState> {
+  protected readonly listName = 'patient education list';
 
   constructor(private readonly host: PatientEducationHost) {
     super({ token: '', data: null, pdf: '', modalVisible: false, modalOpening: 0, loadFailed: false });
@@ -41,30 +37,12 @@ export class PatientEducationModel extends StateModel<PatientEducationState> {
   override start(): void {
     void this.updateStateToken();
     this.host.onShowTab();
-    UserService.getInstance().addListener(LOGGED_IN_CHANGE, this.onLoggedInChange);
+    this.followLogin();
   }
 
-  override stop(): void {
-    UserService.getInstance().removeListener(LOGGED_IN_CHANGE, this.onLoggedInChange);
-    super.stop();
+  protected requestList(token: string) {
+    return ContentService.getInstance().getPatientEducation(token, { data: null });
   }
-
-  async updateStateToken(): Promise<void> {
-    this.set({ token: await storedToken() });
-    await this.getData();
-  }
-
-  async getData(): Promise<void> {
-    const result = await loadList('patient education list', () =>
-      ContentService.getInstance().getPatientEducation(this.state.token, { data: null }),
-    );
-    this.set(result.ok ? { data: result.list, loadFailed: false } : { loadFailed: true });
-  }
-
-  retry = (): void => {
-    this.set({ loadFailed: false });
-    void this.getData();
-  };
 
   openSubPage = (entry: Article): void => {
     Analytics.trackEvent('modal_view', {

@@ -2,25 +2,22 @@ import { parsePageHeightMessage } from '../../content/article/articleDocuments';
 import { Analytics } from '../../services/Analytics';
 import { ContentService } from '../../services/ContentService';
 import type { Article } from '../../services/contentTypes';
-import { loadList, storedToken, subSection } from '../sectionData';
+import { storedToken, subSection } from '../sectionData';
+import { SectionListModel, type SectionListState } from '../sectionListModel';
 import { likeArticle, shareArticle, withEntry, type SocialAction } from '../socialActions';
-import { StateModel } from '../stateModel';
 
 export const VIRTUAL_ROUNDS_TITLE = 'Virtual Rounds';
 
 /** A case as the list holds it: `height` is its summary's measured height, once reported. */
 export type CaseEntry = Article & { height?: number };
 
-export interface VirtualRoundsState {
-  token: string;
-  data: CaseEntry[] | null;
+export interface VirtualRoundsState extends SectionListState<CaseEntry> {
   modalTitle: string | null;
   modalData: string | null;
   modalVisible: boolean;
   /** Counts openings of the pop-up: each one shows a new view. */
   modalOpening: number;
   showVRbutton: boolean;
-  loadFailed: boolean;
 }
 
 export interface VirtualRoundsHost {
@@ -31,7 +28,9 @@ export interface VirtualRoundsHost {
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The case list of Virtual Rounds, read once with the token stored when first shown. */
-export class VirtualRoundsModel extends StateModel<VirtualRoundsState> {
+export class VirtualRoundsModel extends SectionListModel<CaseEntry, VirtualRoundsState> {
+  protected readonly listName = 'virtual round list';
+
   constructor(private readonly host: VirtualRoundsHost) {
     super({
       token: '',
@@ -55,17 +54,9 @@ export class VirtualRoundsModel extends StateModel<VirtualRoundsState> {
     })();
   }
 
-  async getData(): Promise<void> {
-    const result = await loadList('virtual round list', () =>
-      ContentService.getInstance().getVirtualRound(this.state.token, { data: null }),
-    );
-    this.set(result.ok ? { data: result.list, loadFailed: false } : { loadFailed: true });
+  protected requestList(token: string) {
+    return ContentService.getInstance().getVirtualRound(token, { data: null });
   }
-
-  retry = (): void => {
-    this.set({ loadFailed: false });
-    void this.getData();
-  };
 
   openSubPage = (entry: CaseEntry): void => {
     Analytics.trackEvent('modal_view', {
