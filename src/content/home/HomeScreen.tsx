@@ -7,8 +7,6 @@ import {
   Text,
   TextInput,
   View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -27,6 +25,7 @@ import { SPECIAL_TAG_CLEARANCE, SpecialTagButton } from './SpecialTagButton';
 import { useHomeScreen } from './useHomeScreen';
 import { clearance, colors, fontSize, space } from '../../theme';
 import { markFirstCard } from '../../platform/firstCard';
+import { useMeasuredWidth } from '../../ui/useMeasuredWidth';
 
 export interface HomeScreenProps {
   onShowTab(): void;
@@ -49,8 +48,7 @@ const NO_CARDS: Article[] = [];
 
 export function HomeScreen(props: HomeScreenProps) {
   const { feed, state, onOpen, onBookmark, onSocial } = useHomeScreen(props);
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  const { width, onLayout } = useMeasuredWidth();
   const [searchRowHeight, setSearchRowHeight] = useState(60);
   const listRef = useRef<FlatList<Article>>(null);
   const offset = useRef(0);
@@ -63,10 +61,6 @@ export function HomeScreen(props: HomeScreenProps) {
     if (loaded) markFirstCard();
   }, [loaded]);
 
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.width;
-    if (measured > 0) setWidth(measured);
-  }, []);
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { layoutMeasurement, contentOffset, contentSize } = nativeEvent;

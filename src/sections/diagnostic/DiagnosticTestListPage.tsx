@@ -1,5 +1,5 @@
-import { useContext, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { useContext } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { diagTestHero, HERO_ASPECT } from '../../assets/sectionPictures';
 import type { PageProps } from '../../shell/pageStack';
 import { colors, sectionInk, space } from '../../theme';
@@ -11,6 +11,7 @@ import { useStateModel } from '../stateModel';
 import { DIAGNOSTIC_TITLE, DiagnosticTestList } from './DiagnosticTestList';
 import { DiagnosticHostContext } from './diagnosticHost';
 import type { DiagnosticRoutes } from './routes';
+import { useMeasuredWidth } from '../../ui/useMeasuredWidth';
 
 export const DIAGNOSTIC_INTRO =
   'A resource of evidence-based medical content and practical knowledge around diagnostic testing at your fingertips.';
@@ -20,12 +21,7 @@ export function DiagnosticTestListPage({ navigation }: PageProps<DiagnosticRoute
   const [model, state] = useStateModel(
     () => new DiagnosticTestList({ onShowTab: () => host?.current.onShowTab() }, navigation),
   );
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.width;
-    if (measured > 0) setWidth(measured);
-  };
+  const { width, onLayout } = useMeasuredWidth();
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} onLayout={onLayout}>

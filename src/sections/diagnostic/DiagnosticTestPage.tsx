@@ -1,13 +1,5 @@
-import { useContext, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { useContext } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FeedPicture } from '../../content/home/FeedPicture';
 import { usePageReturn, type PageProps } from '../../shell/pageStack';
 import { colors, fontSize, sectionInk, size, space } from '../../theme';
@@ -20,6 +12,7 @@ import { useStateModel } from '../stateModel';
 import { DiagnosticHostContext } from './diagnosticHost';
 import { DiagnosticTestPageModel } from './DiagnosticTestPageModel';
 import type { DiagnosticRoutes } from './routes';
+import { useMeasuredWidth } from '../../ui/useMeasuredWidth';
 
 export function DiagnosticTestPage({ params, navigation }: PageProps<DiagnosticRoutes, 'LevelOne'>) {
   const host = useContext(DiagnosticHostContext);
@@ -30,12 +23,7 @@ export function DiagnosticTestPage({ params, navigation }: PageProps<DiagnosticR
       }),
   );
   usePageReturn(model.returnData);
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.width;
-    if (measured > 0) setWidth(measured);
-  };
+  const { width, onLayout } = useMeasuredWidth();
   const { item, showMore } = state;
   const ink = sectionInk.diagnostic;
 

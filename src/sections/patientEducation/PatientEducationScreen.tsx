@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { PdfViewer } from '../../content/article/PdfViewer';
 import { dialogs } from '../../platform/dialogs';
 import type { Article } from '../../services/contentTypes';
@@ -12,6 +12,7 @@ import type { SocialAction } from '../socialActions';
 import { useStateModel } from '../stateModel';
 import { MaterialCard } from './MaterialCard';
 import { PATIENT_EDUCATION_TITLE, PatientEducationModel } from './PatientEducationModel';
+import { useMeasuredWidth } from '../../ui/useMeasuredWidth';
 
 export const PATIENT_EDUCATION_INTRO =
   'A repository of easy-to-understand materials for women to learn about diseases and the importance of diagnostic tests.';
@@ -34,12 +35,7 @@ export default function PatientEducationScreen(props: PatientEducationScreenProp
         notice: (message) => dialogs.get().notice(message),
       }),
   );
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.width;
-    if (measured > 0) setWidth(measured);
-  };
+  const { width, onLayout } = useMeasuredWidth();
   const onOpen = useCallback((item: Article) => model.openSubPage(item), [model]);
   const onSocial = useCallback((action: SocialAction, item: Article) => model.doSocialAction(action, item), [model]);
   const cardWidth = Math.max(width - CARD_MARGIN, 0);

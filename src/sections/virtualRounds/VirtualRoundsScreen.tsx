@@ -1,13 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { useCallback, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { askExpertHero, askExpertIcon, HERO_ASPECT } from '../../assets/sectionPictures';
 import { ArticleHtmlView } from '../../content/article/ArticleHtmlView';
 import { colors, section, sectionInk, shadow, size, space } from '../../theme';
@@ -19,6 +11,7 @@ import type { SocialAction } from '../socialActions';
 import { useStateModel } from '../stateModel';
 import { VirtualRoundCard } from './VirtualRoundCard';
 import { VIRTUAL_ROUNDS_TITLE, VirtualRoundsModel, type CaseEntry, type VirtualRoundsHost } from './VirtualRoundsModel';
+import { useMeasuredWidth } from '../../ui/useMeasuredWidth';
 
 export const VIRTUAL_ROUNDS_INTRO =
   'A platform to share and discuss clinical cases with your peers, with an opportunity to receive input from experts in the field.';
@@ -36,12 +29,7 @@ export default function VirtualRoundsScreen(props: VirtualRoundsHost) {
         onAskExpertForm: () => host.current.onAskExpertForm(),
       }),
   );
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.width;
-    if (measured > 0) setWidth(measured);
-  };
+  const { width, onLayout } = useMeasuredWidth();
   const onOpen = useCallback((item: CaseEntry) => model.openSubPage(item), [model]);
   const onSocial = useCallback((action: SocialAction, item: CaseEntry) => model.doSocialAction(action, item), [model]);
   const cardWidth = Math.max(width - CARD_MARGIN, 0);
