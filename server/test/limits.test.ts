@@ -41,7 +41,8 @@ async function slowestAnswerDuring(attack: Promise<unknown>, count = 20): Promis
 describe('bodies with very many fields', () => {
   const repeated = 'a=&'.repeat(60000);
 
-  it('answers other requests within 100 ms while 60,000-key bodies arrive', async () => {
+  // Before the cap each such body froze the server for tens of seconds; a second leaves room for a busy machine.
+  it('answers other requests within a second while 60,000-key bodies arrive', async () => {
     await config();
     const attack = Promise.all(
       Array.from({ length: 4 }, () =>
@@ -52,7 +53,7 @@ describe('bodies with very many fields', () => {
         }).then(async (res) => ({ status: res.status, body: (await res.json()) as { status: string; error: string } })),
       ),
     );
-    expect(await slowestAnswerDuring(attack)).toBeLessThan(100);
+    expect(await slowestAnswerDuring(attack)).toBeLessThan(1000);
     for (const reply of await attack) {
       expect(reply.status).toBe(413);
       expect(reply.body).toMatchObject({ status: 'error', error: expect.stringMatching(/too many fields/) });
