@@ -16,7 +16,7 @@ import { Icon } from '../../ui/Icon';
 import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
 import { ArticlePopup } from './ArticlePopup';
 import { PullToRefresh, RefreshButton, refreshControl } from './feedRefresh';
-import { feedScroller, homeBackground, keepFieldFocus, noFocusRing } from './homeStyles';
+import { FIRST_CARDS, feedScroller, homeBackground, keepFieldFocus, noFocusRing } from './homeStyles';
 import { HomeBannerView } from './HomeBannerView';
 import { HomeCard } from './HomeCard';
 import { OfflineNotice } from './OfflineNotice';
@@ -198,7 +198,7 @@ export function HomeScreen(props: HomeScreenProps) {
           onScroll={onScroll}
           scrollEventThrottle={SCROLL_REPORT_MS}
           refreshControl={refreshControl({ refreshing: state.refreshing, onRefresh })}
-          initialNumToRender={4}
+          initialNumToRender={FIRST_CARDS}
           maxToRenderPerBatch={4}
           windowSize={5}
           removeClippedSubviews

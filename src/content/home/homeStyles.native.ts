@@ -14,3 +14,6 @@ export const feedScroller: ViewStyle = {};
 
 // A press outside a scroll view leaves the field focused on the phone.
 export const keepFieldFocus: object = {};
+
+// Cards in the first render.
+export const FIRST_CARDS = 4;

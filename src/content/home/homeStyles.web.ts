@@ -18,3 +18,7 @@ export const feedScroller = { overscrollBehaviorY: 'contain' } as unknown as Vie
 export const keepFieldFocus = {
   onMouseDown: (event: { preventDefault(): void }) => event.preventDefault(),
 } as object;
+
+// Cards in the first render: in the browser each card costs the first frame several milliseconds
+// of react-native-web work, and two fill a phone's screen; the list adds the next ones after it.
+export const FIRST_CARDS = 2;
