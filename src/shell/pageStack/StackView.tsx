@@ -36,7 +36,9 @@ const DURATION_MS = 280;
 const UNDER_SHIFT = 0.3;
 // The browser has no native driver; asking for it there only produces a warning.
 const useNativeDriver = Platform.OS !== 'web';
-// iOS: a swipe from the screen's left edge goes back, as in the system's own stacks.
+// iOS: a swipe from the screen's left edge goes back, as in the system's own stacks. The top
+// page claims a move that starts there (capture), so taps and scrolls near the edge still reach
+// the page's own controls.
 const EDGE_SWIPE = Platform.OS === 'ios';
 const EDGE_WIDTH = 24;
 
@@ -171,7 +173,8 @@ export default function StackView<L extends StackParamList>({ pages, name }: Pag
         setDragging(false),
       );
     return PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => g.dx > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
+      onMoveShouldSetPanResponderCapture: (_, g) =>
+        g.moveX - g.dx < EDGE_WIDTH && g.dx > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
       onPanResponderGrant: () => {
         progress.setValue(1);
         setDragging(true);
@@ -224,6 +227,7 @@ export default function StackView<L extends StackParamList>({ pages, name }: Pag
             aria-hidden={!onTop}
             importantForAccessibility={onTop ? 'auto' : 'no-hide-descendants'}
             accessibilityElementsHidden={!onTop}
+            {...(edge && onTop && index > 0 ? edge.panHandlers : null)}
           >
             <PageHost
               entry={entry}
@@ -235,7 +239,6 @@ export default function StackView<L extends StackParamList>({ pages, name }: Pag
           </Animated.View>
         );
       })}
-      {edge && state.entries.length > 1 ? <View style={styles.edge} {...edge.panHandlers} /> : null}
     </View>
   );
 }
@@ -247,5 +250,4 @@ const styles = StyleSheet.create({
   // The browser keeps a hidden element's scroll position; a phone keeps the view itself (a view
   // taken out of the layout may be dropped from the native tree and lose its scroll offset).
   hidden: Platform.OS === 'web' ? { display: 'none' } : { opacity: 0 },
-  edge: { position: 'absolute', top: 0, bottom: 0, left: 0, width: EDGE_WIDTH },
 });
