@@ -1,15 +1,21 @@
-import { startTransition } from 'react';
-import { AppRegistry, Platform } from 'react-native';
+import { earlyFeedSettled } from '../content/home/earlyFeed';
 import { startFirstPage } from '../shell/firstPage';
-import { registerApp, REGISTERED_NAME } from './registerApp';
 import { registerServiceWorker } from './registerServiceWorker.web';
+import { showStartFailure } from './startFailure.web';
 
-registerApp(AppRegistry);
-// The first requests leave now; the views adopt what was started when they mount.
-startFirstPage(Platform.OS);
-// Built as a transition, the first render yields to the browser every few milliseconds, so the
-// replies of those requests are handled (and the next request sent) while the tree is built.
-startTransition(() => {
-  AppRegistry.runApplication(REGISTERED_NAME, { rootTag: document.getElementById('root') });
-});
+// The first requests leave now, from this small first script; the views adopt what was started
+// when they mount. React and the views come in a second script that the page fetches beside this
+// one and runs once the feed's replies are in (or after a short wait on a slow network): running
+// it takes the main thread for tens of milliseconds, during which no reply could send the next
+// request.
+const WAIT_FOR_FEED_MS = 150;
+
+startFirstPage('web');
+const root = document.getElementById('root')!;
+earlyFeedSettled(WAIT_FOR_FEED_MS)
+  .then(() => import('./startApp.web'))
+  .then(
+    ({ startApp }) => startApp(root),
+    (error: unknown) => showStartFailure(root, error),
+  );
 registerServiceWorker();

@@ -32,6 +32,32 @@ export function earlyFeed(): HomeFeed | null {
   return early?.feed ?? null;
 }
 
+/**
+ * Resolves once the early feed's first page has arrived, failed or been found offline, or after
+ * `atMostMs`; at once without an early feed. The page's second script waits for it, so its
+ * evaluation does not hold up the replies that send the next request.
+ */
+export function earlyFeedSettled(atMostMs: number): Promise<void> {
+  const feed = early?.feed;
+  if (!feed) return Promise.resolve();
+  const settled = () => {
+    const state = feed.getSnapshot();
+    return state.data !== null || state.loadFailed || state.offline;
+  };
+  if (settled()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const finish = () => {
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    };
+    const timer = setTimeout(finish, atMostMs);
+    const unsubscribe = feed.subscribe(() => {
+      if (settled()) finish();
+    });
+  });
+}
+
 /** A mounted screen took `feed`: later screens make their own. */
 export function claimEarlyFeed(feed: HomeFeed): void {
   if (early?.feed === feed) early.feed = null;
