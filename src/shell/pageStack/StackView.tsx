@@ -1,16 +1,26 @@
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import {
   AccessibilityInfo,
   Animated,
   Dimensions,
-  Easing,
   PanResponder,
   Platform,
   StyleSheet,
   View,
+  type GestureResponderHandlers,
   type LayoutChangeEvent,
 } from 'react-native';
 import { colors, shadow } from '../../theme';
+import { MotionView, useMotion } from '../../ui/Motion';
 import { BackScope } from '../../ui/useBackEntry';
 import { PageReturnContext, type ReturnSubscribe } from './pageReturn';
 import { StackModel } from './stackModel';
@@ -26,16 +36,15 @@ interface StackState {
   entries: Entry[];
   /** The page sliding out after a back, drawn above the new top until it is gone. */
   leaving: Entry | null;
-  /** Counts every push and back, so each one starts its own slide. */
-  move: number;
-  moving: 'push' | 'back' | null;
+  /** A page is sliding in or out: the one under it shows too. */
+  moving: boolean;
 }
 
 const DURATION_MS = 280;
 // The page below drifts a little to the left as the new one covers it.
 const UNDER_SHIFT = 0.3;
-// The browser has no native driver; asking for it there only produces a warning.
-const useNativeDriver = Platform.OS !== 'web';
+// One progress per page, mapped onto its shift: 0 off to the right, IN in place, 1 covered.
+const IN = 1 / (1 + UNDER_SHIFT);
 // iOS: a swipe from the screen's left edge goes back, as in the system's own stacks. The top
 // page claims a move that starts there (capture), so taps and scrolls near the edge still reach
 // the page's own controls.
@@ -43,26 +52,24 @@ const EDGE_SWIPE = Platform.OS === 'ios';
 const EDGE_WIDTH = 24;
 
 let nextKey = 1;
-const withoutTop = (s: StackState): StackState =>
-  s.entries.length < 2
-    ? s
-    : { entries: s.entries.slice(0, -1), leaving: s.entries[s.entries.length - 1], move: s.move + 1, moving: 'back' };
 const entryOf = (route: StackRouteName, params: unknown): Entry => ({ key: `page-${nextKey++}`, route, params });
+const topOf = (s: StackState) => s.entries[s.entries.length - 1]!;
+const withoutTop = (s: StackState): StackState =>
+  s.entries.length < 2 ? s : { entries: s.entries.slice(0, -1), leaving: topOf(s), moving: true };
 
-/** Whether the device asks for less motion; answers false until the first reply. */
+/** Whether the phone asks for less motion (the browser's motion checks this itself). */
 function useReduceMotion() {
-  const reduce = useRef(false);
+  const [reduce, setReduce] = useState(false);
   useEffect(() => {
+    if (Platform.OS === 'web') return;
     let live = true;
     AccessibilityInfo.isReduceMotionEnabled().then(
       (on) => {
-        if (live) reduce.current = on;
+        if (live) setReduce(on);
       },
       () => {},
     );
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (on: boolean) => {
-      reduce.current = on;
-    });
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (on: boolean) => setReduce(on));
     return () => {
       live = false;
       subscription?.remove();
@@ -99,6 +106,51 @@ const PageHost = memo(function PageHost({ entry, Page, push, goBack, model }: Pa
   );
 });
 
+interface PageFrameProps {
+  /** Where the page is going: IN (on top), 1 (covered) or 0 (leaving). */
+  place: number;
+  /** Pushed after the first render: starts off to the right. */
+  enters: boolean;
+  onTop: boolean;
+  shown: boolean;
+  raised: boolean;
+  width: number;
+  duration: number;
+  onSettled(place: number): void;
+  /** iOS: what takes a drag on this page, and the finger's shift while it drags it. */
+  drag?: { handlers: GestureResponderHandlers | null; shift: Animated.Value | null };
+  children: ReactNode;
+}
+
+function PageFrame(props: PageFrameProps) {
+  const { place, enters, onTop, shown, raised, width, duration, onSettled, drag, children } = props;
+  const [arrived, setArrived] = useState(!enters);
+  useEffect(() => setArrived(true), []);
+  const motion = useMotion(arrived ? place : 0, { duration, easing: 'out', onSettled });
+  const hidden = !onTop;
+  return (
+    <MotionView
+      motion={motion}
+      animate={{ translateX: [width, -width * UNDER_SHIFT] }}
+      style={[styles.page, raised && styles.raised, !shown && styles.hidden]}
+      pointerEvents={onTop ? 'auto' : 'none'}
+      aria-hidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={hidden}
+      {...drag?.handlers}
+    >
+      {drag ? (
+        // Always this view on iOS, shifted or not, so the page inside is never built again.
+        <Animated.View style={[styles.fill, drag.shift && { transform: [{ translateX: drag.shift }] }]}>
+          {children}
+        </Animated.View>
+      ) : (
+        children
+      )}
+    </MotionView>
+  );
+}
+
 /**
  * The section page stack: the top page slides in from the right and out again on back; every
  * page below stays mounted, hidden as it was left (state, scroll position), so going back shows
@@ -108,30 +160,27 @@ export default function StackView<L extends StackParamList>({ pages, name }: Pag
   const [state, setState] = useState<StackState>(() => ({
     entries: [entryOf('Home', undefined)],
     leaving: null,
-    move: 0,
-    moving: null,
+    moving: false,
   }));
-  const progress = useRef(new Animated.Value(1)).current;
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
-  const reduceMotion = useReduceMotion();
-  // Set while a finger drags the top page: the back that follows starts where the finger left it.
-  const swiped = useRef(false);
+  const duration = useReduceMotion() ? 0 : DURATION_MS;
 
   // Only the page on top moves the stack: a second tap on a row or the back row while the page
   // slides, or a late reply of a page below, does nothing.
   const push = useCallback((from: string, route: StackRouteName, params: unknown) => {
     setState((s) =>
-      s.entries[s.entries.length - 1]?.key !== from
-        ? s
-        : { entries: [...s.entries, entryOf(route, params)], leaving: null, move: s.move + 1, moving: 'push' },
+      topOf(s).key !== from ? s : { entries: [...s.entries, entryOf(route, params)], leaving: null, moving: true },
     );
   }, []);
   const back = useCallback(() => setState(withoutTop), []);
-  // A page's own back (its back row) removes that page only: a double tap goes back once.
-  const goBack = useCallback(
-    (from: string) => setState((s) => (s.entries[s.entries.length - 1]?.key === from ? withoutTop(s) : s)),
-    [],
-  );
+  const goBack = useCallback((from: string) => setState((s) => (topOf(s).key === from ? withoutTop(s) : s)), []);
+  // The page that moved has arrived: a page that left is dropped, the ones below hide again.
+  const settled = useCallback((key: string, place: number) => {
+    setState((s) => {
+      if (place === 0) return s.leaving?.key === key ? { ...s, leaving: null, moving: false } : s;
+      return place === IN && topOf(s).key === key && !s.leaving ? { ...s, moving: false } : s;
+    });
+  }, []);
 
   const [model] = useState(() => new StackModel(name, back));
   // A hidden tab's stack keeps no back entries (the tab bar says so through `BackScope`).
@@ -140,56 +189,43 @@ export default function StackView<L extends StackParamList>({ pages, name }: Pag
   useEffect(() => () => model.dispose(), [model]);
   useEffect(() => model.routesChanged(state.entries.map((entry) => entry.key)), [model, state.entries]);
 
-  useEffect(() => {
-    if (state.moving === null) return;
-    const pushing = state.moving === 'push';
-    if (pushing) progress.setValue(0);
-    else if (!swiped.current) progress.setValue(1);
-    swiped.current = false;
-    const done = () => setState((s) => (s.move === state.move ? { ...s, leaving: null, moving: null } : s));
-    if (reduceMotion.current) {
-      progress.setValue(pushing ? 1 : 0);
-      done();
-      return;
-    }
-    const animation = Animated.timing(progress, {
-      toValue: pushing ? 1 : 0,
-      duration: DURATION_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    });
-    animation.start(({ finished }) => {
-      if (finished) done();
-    });
-    return () => animation.stop();
-  }, [state.move, state.moving, progress, reduceMotion]);
-
-  // The finger holds the top page: it and the page under it follow `progress` until let go.
-  const [dragging, setDragging] = useState(false);
+  // iOS: the finger drags the top page; the page under it shows while it does.
+  const [dragged, setDragged] = useState<string | null>(null);
+  const [shift] = useState(() => new Animated.Value(0));
   const edge = useMemo(() => {
     if (!EDGE_SWIPE) return null;
+    let key: string | null = null;
     const settle = () =>
-      Animated.timing(progress, { toValue: 1, duration: DURATION_MS / 2, useNativeDriver }).start(() =>
-        setDragging(false),
+      Animated.timing(shift, { toValue: 0, duration: DURATION_MS / 2, useNativeDriver: true }).start(() =>
+        setDragged(null),
       );
-    return PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_, g) =>
-        g.moveX - g.dx < EDGE_WIDTH && g.dx > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
-      onPanResponderGrant: () => {
-        progress.setValue(1);
-        setDragging(true);
-      },
-      onPanResponderMove: (_, g) => progress.setValue(1 - Math.min(Math.max(g.dx, 0), width) / width),
-      onPanResponderRelease: (_, g) => {
-        if (g.dx > width / 3 || g.vx > 0.5) {
-          swiped.current = true;
-          setDragging(false);
-          back();
-        } else settle();
-      },
-      onPanResponderTerminate: settle,
-    });
-  }, [progress, width, back]);
+    return (pageKey: string) =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_, g) =>
+          g.moveX - g.dx < EDGE_WIDTH && g.dx > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
+        onPanResponderGrant: () => {
+          key = pageKey;
+          shift.setValue(0);
+          setDragged(pageKey);
+        },
+        onPanResponderMove: (_, g) => shift.setValue(Math.min(Math.max(g.dx, 0), width)),
+        // Let go past a third (or flicked): the page goes on from where the finger left it.
+        onPanResponderRelease: (_, g) => {
+          if (key !== null && (g.dx > width / 3 || g.vx > 0.5)) goBack(key);
+          else settle();
+        },
+        onPanResponderTerminate: settle,
+      }).panHandlers;
+  }, [shift, width, goBack]);
+  const topKey = topOf(state).key;
+  const handlers = useMemo(() => edge?.(topKey) ?? null, [edge, topKey]);
+  // The dragged page has gone: the shift is free for the next one.
+  useEffect(() => {
+    if (dragged !== null && dragged !== topKey && state.leaving?.key !== dragged) {
+      shift.setValue(0);
+      setDragged(null);
+    }
+  }, [dragged, topKey, state.leaving, shift]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
@@ -197,37 +233,30 @@ export default function StackView<L extends StackParamList>({ pages, name }: Pag
   }, []);
 
   const drawn = state.leaving ? [...state.entries, state.leaving] : state.entries;
-  const top = drawn.length - 1;
-  // While a page slides, the one under it shows too.
-  const sliding = state.moving !== null || dragging;
-  const { moved, under } = useMemo(
-    () => ({
-      moved: progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }),
-      under: progress.interpolate({ inputRange: [0, 1], outputRange: [0, -width * UNDER_SHIFT] }),
-    }),
-    [progress, width],
-  );
+  const last = drawn.length - 1;
+  const sliding = state.moving || dragged !== null;
 
   return (
     <View style={styles.stack} onLayout={onLayout}>
       {drawn.map((entry, index) => {
-        const onTop = entry.key === state.entries[state.entries.length - 1].key;
-        const visible = index === top || (sliding && index === top - 1);
-        const translateX = sliding && index === top ? moved : sliding && index === top - 1 ? under : 0;
+        const onTop = entry.key === topKey;
+        const place = entry === state.leaving ? 0 : onTop ? IN : 1;
         return (
-          <Animated.View
+          <PageFrame
             key={entry.key}
-            style={[
-              styles.page,
-              index > 0 && styles.raised,
-              translateX !== 0 && { transform: [{ translateX }] },
-              !visible && styles.hidden,
-            ]}
-            pointerEvents={onTop ? 'auto' : 'none'}
-            aria-hidden={!onTop}
-            importantForAccessibility={onTop ? 'auto' : 'no-hide-descendants'}
-            accessibilityElementsHidden={!onTop}
-            {...(edge && onTop && index > 0 ? edge.panHandlers : null)}
+            place={place}
+            enters={index > 0 && entry !== state.leaving}
+            onTop={onTop}
+            shown={index === last || (sliding && index === last - 1)}
+            raised={index > 0}
+            width={width}
+            duration={duration}
+            onSettled={(at) => settled(entry.key, at)}
+            drag={
+              EDGE_SWIPE
+                ? { handlers: onTop && index > 0 ? handlers : null, shift: entry.key === dragged ? shift : null }
+                : undefined
+            }
           >
             <PageHost
               entry={entry}
@@ -236,7 +265,7 @@ export default function StackView<L extends StackParamList>({ pages, name }: Pag
               goBack={goBack}
               model={model}
             />
-          </Animated.View>
+          </PageFrame>
         );
       })}
     </View>
@@ -246,6 +275,7 @@ export default function StackView<L extends StackParamList>({ pages, name }: Pag
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden', backgroundColor: colors.surface },
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.surface },
+  fill: { flex: 1 },
   raised: shadow('raised', colors.shadow),
   // The browser keeps a hidden element's scroll position; a phone keeps the view itself (a view
   // taken out of the layout may be dropped from the native tree and lose its scroll offset).
