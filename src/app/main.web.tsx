@@ -13,9 +13,9 @@ const WAIT_FOR_FEED_MS = 150;
 startFirstPage('web');
 const root = document.getElementById('root')!;
 earlyFeedSettled(WAIT_FOR_FEED_MS)
-  .then(() => import('./startApp.web'))
+  .then(async (feedIn) => ({ feedIn, ...(await import('./startApp.web')) }))
   .then(
-    ({ startApp }) => startApp(root),
+    ({ startApp, feedIn }) => startApp(root, feedIn),
     (error: unknown) => showStartFailure(root, error),
   );
 registerServiceWorker();

@@ -497,10 +497,10 @@ describe('the early feed the first page starts', () => {
     const held = deferred<unknown>();
     server.on(PATHS.home, () => held.promise);
     startFeedEarly(host as unknown as HomeHost);
-    let settled = false;
-    void earlyFeedSettled(10_000).then(() => (settled = true));
+    let settled: boolean | undefined;
+    void earlyFeedSettled(10_000).then((inTime) => (settled = inTime));
     await settle();
-    expect(settled).toBe(false);
+    expect(settled).toBeUndefined();
     answer(held);
     await settle();
     expect(settled).toBe(true);
@@ -509,11 +509,11 @@ describe('the early feed the first page starts', () => {
   it('does not keep the page waiting past its limit when no reply comes', async () => {
     server.on(PATHS.home, () => new Promise(() => undefined));
     startFeedEarly(host as unknown as HomeHost);
-    let settled = false;
-    void earlyFeedSettled(150).then(() => (settled = true));
+    let settled: boolean | undefined;
+    void earlyFeedSettled(150).then((inTime) => (settled = inTime));
     await settle(100);
-    expect(settled).toBe(false);
+    expect(settled).toBeUndefined();
     await settle(60);
-    expect(settled).toBe(true);
+    expect(settled).toBe(false);
   });
 });

@@ -33,27 +33,27 @@ export function earlyFeed(): HomeFeed | null {
 }
 
 /**
- * Resolves once the early feed's first page has arrived, failed or been found offline, or after
- * `atMostMs`; at once without an early feed. The page's second script waits for it, so its
+ * Resolves `true` once the early feed's first page has arrived, failed or been found offline
+ * (at once without an early feed), or `false` after `atMostMs`. The page's second script waits for it, so its
  * evaluation does not hold up the replies that send the next request.
  */
-export function earlyFeedSettled(atMostMs: number): Promise<void> {
+export function earlyFeedSettled(atMostMs: number): Promise<boolean> {
   const feed = early?.feed;
-  if (!feed) return Promise.resolve();
+  if (!feed) return Promise.resolve(true);
   const settled = () => {
     const state = feed.getSnapshot();
     return state.data !== null || state.loadFailed || state.offline;
   };
-  if (settled()) return Promise.resolve();
+  if (settled()) return Promise.resolve(true);
   return new Promise((resolve) => {
-    const finish = () => {
+    const finish = (inTime: boolean) => {
       clearTimeout(timer);
       unsubscribe();
-      resolve();
+      resolve(inTime);
     };
-    const timer = setTimeout(finish, atMostMs);
+    const timer = setTimeout(() => finish(false), atMostMs);
     const unsubscribe = feed.subscribe(() => {
-      if (settled()) finish();
+      if (settled()) finish(true);
     });
   });
 }
