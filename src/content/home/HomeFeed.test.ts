@@ -23,7 +23,7 @@ import { MemoryDialogs } from '../../platform/dialogs/memory';
 import { deferred, settle } from '../../test/async';
 import { article, HomeTestServer, ok, page, PATHS } from './homeTestServer';
 import { toArticle } from '../../services/decoders';
-import { earlyFeedSettled, forgetEarlyFeed, startFeedEarly } from './earlyFeed';
+import { earlyFeedAsked, earlyFeedSettled, forgetEarlyFeed, startFeedEarly } from './earlyFeed';
 
 const ALL_BUILT_IN = 'nipt,preeclampsia,amh,hpv,virtual_round,patient_education';
 
@@ -504,6 +504,19 @@ describe('the early feed the first page starts', () => {
     answer(held);
     await settle();
     expect(settled).toBe(true);
+  });
+
+  it('tells the page when the first page has been asked for, before its reply', async () => {
+    const held = deferred<unknown>();
+    server.on(PATHS.home, () => held.promise);
+    startFeedEarly(host as unknown as HomeHost);
+    let asked: boolean | undefined;
+    void earlyFeedAsked(10_000).then((inTime) => (asked = inTime));
+    await settle();
+    expect(server.calls(PATHS.home)).toHaveLength(1);
+    expect(asked).toBe(true);
+    held.resolve(ok(page(1, 10)));
+    await settle();
   });
 
   it('does not keep the page waiting past its limit when no reply comes', async () => {
