@@ -6,7 +6,7 @@ const phone = (platform) => ({
   haste: { defaultPlatform: platform, platforms: ['android', 'ios', 'native'] },
   testMatch: ['<rootDir>/src/**/*.phone.test.{ts,tsx}'],
   // Libraries that ship untranspiled sources (Flow, TypeScript, ES modules) go through Babel.
-  transformIgnorePatterns: ['node_modules/(?!((jest-)?react-native[^/]*|@react-native[^/]*|@react-navigation)/)'],
+  transformIgnorePatterns: ['node_modules/(?!((jest-)?react-native[^/]*|@react-native[^/]*)/)'],
   setupFiles: [
     // The sign-in library's own mock: its JavaScript over a mocked native module.
     '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',

@@ -121,7 +121,7 @@ export default defineConfig(({ mode, command }) => ({
           testTimeout: 15000,
           // Published as extensionless ES modules with platform files: they must go through Vite.
           server: {
-            deps: { inline: [/@react-navigation\//, /react-native-screens/, /react-native-safe-area-context/] },
+            deps: { inline: [/react-native-safe-area-context/] },
           },
           // Node resolution would pick its CommonJS build, which requires React Native itself.
           alias: [

@@ -10,7 +10,7 @@ beforeEach(() => {
   SavedArticles.resetInstance();
 });
 
-// jsdom does no layout, so there is never a size change to report; React Navigation needs the API.
+// jsdom does no layout, so there is never a size change to report; react-native-web's onLayout asks for the API.
 if (typeof globalThis.ResizeObserver === 'undefined') {
   globalThis.ResizeObserver = class {
     observe(): void {}

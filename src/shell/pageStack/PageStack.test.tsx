@@ -12,10 +12,16 @@ type Routes = { Home: undefined; LevelOne: { name: string }; LevelTwo: { title: 
 const returns: string[] = [];
 
 function ListPage({ navigation }: PageProps<Routes, 'Home'>) {
+  const [count, setCount] = useState(0);
   return (
-    <Pressable accessibilityRole="button" onPress={() => navigation.push('LevelOne', { name: 'Ferritin' })}>
-      <Text>Open Ferritin</Text>
-    </Pressable>
+    <View>
+      <Pressable accessibilityRole="button" onPress={() => navigation.push('LevelOne', { name: 'Ferritin' })}>
+        <Text>Open Ferritin</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => setCount((n) => n + 1)}>
+        <Text>{`Counted ${count}`}</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -53,7 +59,7 @@ const popState = () =>
 
 // The stack's chunk loads lazily; load it once up front so the first test does not wait on it.
 beforeAll(async () => {
-  await import('./NavigationStack');
+  await import('./StackView');
 });
 
 let disconnect: (() => void) | null = null;
@@ -120,5 +126,40 @@ describe('PageStack', () => {
     expect(backStack.size()).toBe(2);
     act(() => void backStack.back());
     await waitFor(() => expect(screen.getByText('Ferritin page, loaded 2')).toBeTruthy());
+  });
+
+  it('a page below keeps its state while covered, out of reach of screen readers, and shows it again on back', async () => {
+    render(<PageStack<Routes> pages={pages} name="Tests" />);
+    fireEvent.click(await screen.findByText('Counted 0'));
+    fireEvent.click(screen.getByText('Counted 1'));
+    fireEvent.click(screen.getByText('Open Ferritin'));
+    await screen.findByText('Ferritin page, loaded 1');
+    const hidden = (text: string) => screen.getByText(text).closest('[aria-hidden="true"]') !== null;
+    expect(hidden('Counted 2')).toBe(true);
+    expect(hidden('Ferritin page, loaded 1')).toBe(false);
+    fireEvent.click(screen.getByText('Open article'));
+    fireEvent.click(await screen.findByText('Article Iron stores'));
+    fireEvent.click(await screen.findByText('Back to list'));
+    await waitFor(() => expect(screen.queryByText(/Ferritin page/)).toBeNull());
+    expect(hidden('Counted 2')).toBe(false);
+  });
+
+  it('a second tap on a back row or a row before the page has gone moves the stack once', async () => {
+    render(<PageStack<Routes> pages={pages} name="Tests" />);
+    const open = await screen.findByText('Open Ferritin');
+    act(() => {
+      fireEvent.click(open);
+      fireEvent.click(open);
+    });
+    expect(backStack.size()).toBe(1);
+    fireEvent.click(await screen.findByText('Open article'));
+    const article = await screen.findByText('Article Iron stores');
+    act(() => {
+      fireEvent.click(article);
+      fireEvent.click(article);
+    });
+    await waitFor(() => expect(screen.queryByText('Article Iron stores')).toBeNull());
+    expect(screen.getByText('Ferritin page, loaded 2')).toBeTruthy();
+    expect(backStack.size()).toBe(1);
   });
 });

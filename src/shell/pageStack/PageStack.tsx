@@ -4,8 +4,8 @@ import { colors } from '../../theme';
 import { ErrorBoundary, retryableLazy } from '../../ui/ErrorBoundary';
 import type { PageStackProps, StackParamList } from './types';
 
-// React Navigation is not needed for the first page: it loads with the first section that has a stack.
-const { Component: NavigationStack, retry } = retryableLazy(() => import('./NavigationStack'));
+// The stack's slides (Animated) are not needed for the first page: they load with the first section that has a stack.
+const { Component: StackView, retry } = retryableLazy(() => import('./StackView'));
 
 /** A section's page stack with the routes "Home", "LevelOne" and "LevelTwo". */
 export function PageStack<L extends StackParamList>(props: PageStackProps<L> & { busyColor?: string }) {
@@ -19,7 +19,7 @@ export function PageStack<L extends StackParamList>(props: PageStackProps<L> & {
           </View>
         }
       >
-        <NavigationStack {...(stack as PageStackProps<StackParamList>)} />
+        <StackView {...(stack as PageStackProps<StackParamList>)} />
       </Suspense>
     </ErrorBoundary>
   );

@@ -7,9 +7,9 @@ export type StackRouteName = 'Home' | 'LevelOne' | 'LevelTwo';
 export type StackParamList = { Home: undefined; LevelOne: object; LevelTwo: object };
 
 export interface PageNavigation<L extends StackParamList> {
-  /** Shows `route` on top of the stack. */
+  /** Shows `route` on top of the stack; only the page on top can push. */
   push<K extends Exclude<keyof L & StackRouteName, 'Home'>>(route: K, params: L[K]): void;
-  /** Removes the top page. */
+  /** Removes this page, if it is on top. */
   goBack(): void;
 }
 
