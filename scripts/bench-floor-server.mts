@@ -2,14 +2,15 @@
 // from the same database, once on bare node:http and once on bare Fastify (no plugins, no hooks).
 // The query and serialiser are the feed's original ones, before its ready replies and narrow reads,
 // kept here unchanged as the fixed yardstick. The body is read but not parsed: the fields are fixed.
-// Usage: tsx scripts/bench-floor-server.mts <http|fastify> <data dir>; prints "floor listening on <url>".
+// Usage: tsx scripts/bench-floor-server.mts <http|fastify> <data dir> [port]; prints "floor listening on <url>".
 import crypto from 'node:crypto';
 import http from 'node:http';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 
-const [kind, dataDir] = process.argv.slice(2);
+const [kind, dataDir, portText] = process.argv.slice(2);
+const port = Number(portText || 0);
 const db = new Database(path.join(dataDir, 'calyxa.sqlite'));
 db.pragma('busy_timeout = 5000');
 
@@ -130,7 +131,7 @@ if (kind === 'http') {
       res.end(body);
     });
   });
-  server.listen(0, '127.0.0.1', () => announce((server.address() as { port: number }).port));
+  server.listen(port, '127.0.0.1', () => announce((server.address() as { port: number }).port));
 } else {
   const app = Fastify({ logger: false });
   app.removeAllContentTypeParsers();
@@ -143,6 +144,6 @@ if (kind === 'http') {
       .type('application/json; charset=utf-8')
       .send(answer(req.url, req.headers.authorization, `http://${req.headers.host}`)),
   );
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port, host: '127.0.0.1' });
   announce((app.server.address() as { port: number }).port);
 }

@@ -84,12 +84,15 @@ export function endOtherSessions(db: DB, userId: number, keepToken: string): num
  */
 export function registerSessionCheck(app: FastifyInstance, ctx: AppContext): void {
   app.decorateRequest('sessionUser', undefined);
-  app.addHook('onRequest', async (req) => {
+  // A callback hook, not an async one: the check is synchronous, and a promise per request costs.
+  app.addHook('onRequest', (req, _reply, done) => {
     const token = bearerOf(req);
-    if (!token) return;
-    const user = sessionUser(ctx.db, token, ctx.settings.sessions);
-    if (!user) throw new ApiError(401, SESSION_ENDED_MESSAGE, { error_code: SESSION_ENDED });
-    req.sessionUser = user;
+    if (token) {
+      const user = sessionUser(ctx.db, token, ctx.settings.sessions);
+      if (!user) return done(new ApiError(401, SESSION_ENDED_MESSAGE, { error_code: SESSION_ENDED }));
+      req.sessionUser = user;
+    }
+    done();
   });
 
   app.post('/user/logout', async (req) => {
