@@ -16,6 +16,8 @@ const API_PREFIXES = ['/user', '/article', '/v2', '/community', '/config', '/ask
 
 const webExtensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
+let appBase = '/';
+
 export default defineConfig(({ mode, command }) => ({
   plugins: [
     iconFontPlugin(),
@@ -27,7 +29,31 @@ export default defineConfig(({ mode, command }) => ({
         if (options.dir) await writeCompressedTree(options.dir);
       },
     },
-    ...(command === 'build'
+    {
+      // The app's second script (React and the views) is fetched beside the first, not after it.
+      name: 'calyxa-preload-app',
+      apply: 'build',
+      configResolved(config) {
+        appBase = config.base;
+      },
+      transformIndexHtml: {
+        order: 'post',
+        handler(_html, ctx) {
+          const chunks = Object.values(ctx.bundle ?? {}).filter((file) => file.type === 'chunk');
+          const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/app/startApp.web.tsx'));
+          if (!app) return [];
+          const entry = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+          const files = [app.fileName, ...app.imports.filter((file) => !entry.has(file))];
+          return files.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: `${appBase}${file}`, crossorigin: '' },
+            injectTo: 'head' as const,
+          }));
+        },
+      },
+    },
+    // The floors the benchmarks build from this config (hello-world, bare app) have no worker.
+    ...(command === 'build' && process.env.CALYXA_SERVICE_WORKER !== '0'
       ? [
           // The service worker keeps the app shell for starting without a connection
           // (src/app/sw.ts); the app registers it itself once the page has loaded.

@@ -59,6 +59,25 @@ describe('a part of the app that fails on its own', () => {
   });
 });
 
+describe('the app itself cannot load', () => {
+  it('says so when its views cannot be fetched, and "Try again" starts it once they can', async () => {
+    const context = await journey.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+    });
+    const failing = await context.newPage();
+    const blocked = /\/assets\/startApp[^/]*\.js$/;
+    await failing.route(blocked, (route) => route.abort('connectionfailed'));
+    await failing.goto(journey.backend.url + '/');
+    await failing.getByRole('alert').getByText('CALYXA could not be loaded').waitFor({ timeout: 15000 });
+    await screenshot(failing, 'recovery-app-not-loaded');
+    await failing.unroute(blocked);
+    await failing.getByRole('button', { name: 'Try again' }).click();
+    await failing.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15000 });
+    await context.close();
+  });
+});
+
 describe('a second article over the first', () => {
   it('a pushed article tapped while another is open replaces it in the pop-up', async () => {
     const [first, second] = [articles[1]!, articles[2]!];

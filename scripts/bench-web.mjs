@@ -108,7 +108,11 @@ function buildBare() {
     `await build({ configFile: ${JSON.stringify(join(ROOT, 'vite.config.mts'))}, root: ${JSON.stringify(src)}, base: '/__bench/bare/',`,
     `  logLevel: 'warn', build: { outDir: ${JSON.stringify(join(WEB_DIR, '__bench', 'bare'))}, emptyOutDir: true } });`,
   ].join('\n');
-  const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], { cwd: ROOT, stdio: 'inherit' });
+  const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, CALYXA_SERVICE_WORKER: '0' },
+  });
   if (result.status !== 0) throw new Error('bare react-native-web build failed');
 }
 

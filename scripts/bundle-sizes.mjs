@@ -80,7 +80,7 @@ export function buildBundle({ platform, entry, outDir, sourcemap = false }) {
       `await build({ configFile: ${JSON.stringify(path.join(REPO_ROOT, 'vite.config.mts'))}, root: ${JSON.stringify(root)},`,
       `  logLevel: 'warn', build: { outDir: ${JSON.stringify(outDir)}, emptyOutDir: true, sourcemap: ${sourcemap} } });`,
     ].join('\n');
-    run(process.execPath, ['--input-type=module', '-e', script]);
+    run(process.execPath, ['--input-type=module', '-e', script], entry ? { CALYXA_SERVICE_WORKER: '0' } : {});
     const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
     const initial = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => path.join(outDir, m[1]));
     const assets = path.join(outDir, 'assets');

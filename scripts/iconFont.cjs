@@ -1,6 +1,5 @@
 // The browser's icon font: only the FontAwesome glyphs the app names (src/app/config/iconNames.ts), cut
-// from the installed react-native-vector-icons font at build time and inlined into the bundle, so
-// icons draw with the first frame instead of after a 165 KB font download.
+// from the installed react-native-vector-icons font at build time (about 14 KB instead of 165 KB).
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -180,17 +179,59 @@ function buildIconFont(glyphs = listedGlyphs()) {
   return { font, url: `data:font/ttf;base64,${font.toString('base64')}` };
 }
 
-/** Vite plugin: `import { fontUrl } from 'virtual:icon-font'`. */
+const FAMILY = 'CalyxaIcons';
+const FILE_NAME = 'calyxa-icons.ttf';
+
+/**
+ * Vite plugin. The build emits the font as a hashed file that the page preloads and declares in
+ * its head, so it arrives beside the script (not inside it) and icons draw with the first frame;
+ * the dev server declares it inline. `import { fontFamily } from 'virtual:icon-font'` names it.
+ * Other pages built from this config (the benchmark floors) get nothing.
+ */
 function iconFontPlugin() {
+  let ours = true;
+  let building = false;
+  let base = '/';
+  let referenceId;
+  const fontFace = (url) => `@font-face{font-family:'${FAMILY}';src:url(${url}) format('truetype');font-display:block}`;
   return {
     name: 'calyxa-icon-font',
+    configResolved(config) {
+      ours = path.resolve(config.root) === ROOT;
+      building = config.command === 'build';
+      base = config.base;
+    },
+    buildStart() {
+      this.addWatchFile(NAMES);
+      if (ours && building)
+        referenceId = this.emitFile({ type: 'asset', name: FILE_NAME, source: buildIconFont().font });
+    },
     resolveId(id) {
       return id === VIRTUAL ? `\0${VIRTUAL}` : undefined;
     },
     load(id) {
       if (id !== `\0${VIRTUAL}`) return undefined;
-      this.addWatchFile(NAMES);
-      return `export const fontUrl = ${JSON.stringify(buildIconFont().url)};\n`;
+      return `export const fontFamily = ${JSON.stringify(FAMILY)};\n`;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ours) return [];
+        if (!ctx.bundle) return [{ tag: 'style', children: fontFace(buildIconFont().url), injectTo: 'head' }];
+        const asset = Object.values(ctx.bundle).find(
+          (file) => file.type === 'asset' && (file.names || [file.name]).includes(FILE_NAME),
+        );
+        if (!asset || referenceId === undefined) throw new Error('the icon font was not emitted');
+        const href = `${base}${asset.fileName}`;
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href, as: 'font', type: 'font/ttf', crossorigin: '' },
+            injectTo: 'head',
+          },
+          { tag: 'style', children: fontFace(href), injectTo: 'head' },
+        ];
+      },
     },
   };
 }

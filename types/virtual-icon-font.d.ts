@@ -1,5 +1,5 @@
-// Made at build time by scripts/iconFont.cjs (a Vite plugin).
+// Made at build time by scripts/iconFont.cjs (a Vite plugin), which also declares the face in the page.
 declare module 'virtual:icon-font' {
-  /** The app's icon glyphs as a TrueType font, in a data: address. */
-  export const fontUrl: string;
+  /** The font family of the app's icon glyphs. */
+  export const fontFamily: string;
 }

@@ -1,10 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backStack } from '../ui/backStack';
 import { SideDrawer } from './SideDrawer';
 import { installShellEnv, json, resetShellEnv, settle, storeSession, type ShellEnv } from './testEnv';
+
+// The drawer's menu loads on first opening; load it once up front so an opening shows it at once.
+beforeAll(async () => {
+  await import('./DrawerMenu');
+});
 
 // The section and log-in screens have their own tests; here they only report as the real ones do.
 vi.mock('../content/home/HomeScreen', () => ({
@@ -32,6 +37,11 @@ async function show() {
   return view;
 }
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+/** Opens the drawer; its menu's code arrives on the first opening. */
+const openMenu = async () => {
+  press('Menu');
+  await act(settle);
+};
 const header = () => screen.getByTestId('header-bar');
 /** jsdom runs no CSS animations: end the modal's slide by hand. */
 const slideEnds = () => {
@@ -45,7 +55,7 @@ describe('SideDrawer', () => {
   it('a visitor sees Home, the visitor’s drawer entries and the version line', async () => {
     await show();
     expect(screen.getByText('home feed')).toBeTruthy();
-    press('Menu');
+    await openMenu();
     for (const entry of ['Home', 'Virtual Rounds', 'Diagnostic Tests', 'Patient Education', 'About the app']) {
       expect(screen.getByRole('button', { name: entry })).toBeTruthy();
     }
@@ -61,13 +71,13 @@ describe('SideDrawer', () => {
     await show();
     expect(env.requests('/config/').map((r) => r.headers.Authorization)).toEqual(['', '']);
     expect(screen.getByRole('tab', { name: 'Community' })).toBeTruthy();
-    press('Menu');
+    await openMenu();
     expect(screen.getByRole('button', { name: 'Community' })).toBeTruthy();
   });
 
   it('"Virtual Rounds" for a visitor: "Locked" over the open drawer, "OK" shows the log-in modal', async () => {
     await show();
-    press('Menu');
+    await openMenu();
     press('Virtual Rounds');
     expect(env.dialogs.last()).toMatchObject({
       title: 'Locked',
@@ -91,7 +101,7 @@ describe('SideDrawer', () => {
   it('a drawer page replaces the tab bar and keeps the header colour; a tab brings a new tab bar', async () => {
     await show();
     const pink = headerColor();
-    press('Menu');
+    await openMenu();
     // The page's code loads on first opening; loaded here first, its import resolves at once.
     await import('../account/info/AboutScreen');
     press('About the app');
@@ -100,7 +110,7 @@ describe('SideDrawer', () => {
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(headerColor()).toBe(pink);
 
-    press('Menu');
+    await openMenu();
     press('Diagnostic Tests');
     expect(screen.getByRole('tab', { name: 'Diagnostic Tests' }).getAttribute('aria-selected')).toBe('true');
     expect(screen.getByTestId('tab-screen-diagnostic-tests').getAttribute('aria-hidden')).not.toBe('true');
@@ -110,18 +120,18 @@ describe('SideDrawer', () => {
   it('a logged-in user logs out from the drawer and gets the "Logout" dialog', async () => {
     storeSession(env, { token: 'sess-1' });
     await show();
-    press('Menu');
+    await openMenu();
     expect(screen.getByRole('button', { name: 'Account settings' })).toBeTruthy();
     press('Logout');
     await act(settle);
     expect(env.dialogs.last()).toMatchObject({ title: 'Logout', message: 'You have been logged out.' });
-    press('Menu');
+    await openMenu();
     expect(screen.getByRole('button', { name: 'Login / Sign Up' })).toBeTruthy();
   });
 
   it('"Login / Sign Up" shows the modal half a second after closing the drawer', async () => {
     await show();
-    press('Menu');
+    await openMenu();
     press('Login / Sign Up');
     expect(screen.queryByRole('button', { name: 'Close menu' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
@@ -132,7 +142,7 @@ describe('SideDrawer', () => {
   it('Escape and the back button close the top layer first: the log-in modal, then the drawer', async () => {
     await show();
     const escape = () => fireEvent.keyUp(document.body, { key: 'Escape' });
-    press('Menu');
+    await openMenu();
     press('Virtual Rounds');
     act(() => env.dialogs.press('OK'));
     slideEnds();

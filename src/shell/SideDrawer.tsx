@@ -6,9 +6,10 @@ import { DialogHost } from '../ui/DialogHost';
 import { installFocusRing } from '../ui/focusRing';
 import { PushNoticeHost } from '../ui/PushNoticeHost';
 import { ErrorBoundary, retryableLazy } from '../ui/ErrorBoundary';
+import { lazyScreen } from '../ui/lazyScreen';
+import { afterFirstCard } from '../platform/firstCard';
 import { AppFrameContext, type FrameSize } from './AppFrame';
 import { connectBackSources } from './backSources';
-import { DrawerMenu } from './DrawerMenu';
 import type { DrawerEntry } from './drawerEntries';
 import { DRAWER_PAGES } from './drawerPages';
 import { HeaderBar } from './HeaderBar';
@@ -22,6 +23,9 @@ import { colors } from '../theme';
 
 // The form's view loads when it is first opened, not with the first page.
 const AskExpertForm = retryableLazy(() => import('./askExpert/AskExpertForm'));
+// The menu is built on the drawer's first opening; its code follows the first cards.
+const loadDrawerMenu = () => import('./DrawerMenu').then((m) => m.DrawerMenu);
+const DrawerMenu = lazyScreen(loadDrawerMenu, 'Menu', { part: true, title: 'The menu could not be loaded' });
 
 /** The main container: header, drawer, the tab bar or a drawer page, and the log-in modal. */
 export function SideDrawer() {
@@ -33,6 +37,7 @@ export function SideDrawer() {
   useEffect(() => keepModalsInColumn(), []);
   useEffect(() => connectBackSources(), []);
   useEffect(() => installFocusRing(), []);
+  useEffect(() => afterFirstCard(() => void loadDrawerMenu().catch(() => undefined)), []);
   useBackEntry(state.open, model.closeDrawer, { name: 'drawer' });
 
   const onLayout = (event: LayoutChangeEvent) => {

@@ -1,11 +1,11 @@
-import { render, screen } from '@testing-library/react';
-import { Animated, Pressable, Text } from 'react-native';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { Pressable, Text } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { device } from '../platform/device';
 import { MemoryDevice } from '../platform/device/memory';
 import { AppFrameContext } from './AppFrame';
 import { biggerStatusBarOf } from './notchInfo';
-import { drawerAnimation, SlidingDrawer } from './SlidingDrawer';
+import { SlidingDrawer } from './SlidingDrawer';
 import { drawerGeometry, heightCorrection, usesSafeArea } from './slidingDrawerGeometry';
 
 afterEach(() => {
@@ -50,61 +50,60 @@ describe('drawer geometry', () => {
 });
 
 describe('SlidingDrawer', () => {
-  it('opening runs the panel to its width and the content to the opacity over the animation time; closing reverses', () => {
-    const timing = vi.spyOn(Animated, 'timing');
-    const a = new Animated.Value(0);
-    const b = new Animated.Value(1);
-    drawerAnimation(a, b, { open: true, panelWidth: 300, opacity: 0.4, animationTime: 350 });
-    drawerAnimation(a, b, { open: false, panelWidth: 300, opacity: 0.4, animationTime: 350 });
-    expect(
-      timing.mock.calls.map(([value, config]) => [value === a ? 'panel' : 'fade', config.toValue, config.duration]),
-    ).toEqual([
-      ['panel', 300, 350],
-      ['fade', 0.4, 350],
-      ['panel', 0, 350],
-      ['fade', 1, 350],
-    ]);
+  beforeEach(() => {
+    vi.useFakeTimers();
+    device.set(new MemoryDevice('web'));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
   });
 
-  it('animates nothing at creation, nor on an update that leaves it closed; runs once it opens', () => {
-    device.set(new MemoryDevice('web'));
-    const timing = vi.spyOn(Animated, 'timing');
-    const tree = (open: boolean, label: string) => (
-      <AppFrameContext.Provider value={{ width: 400, height: 800 }}>
-        <SlidingDrawer open={open} drawerPercentage={75} animationTime={350} drawerContent={<Text>menu</Text>}>
-          <Text>{label}</Text>
-        </SlidingDrawer>
-      </AppFrameContext.Provider>
-    );
+  const tree = (open: boolean, label = 'content') => (
+    <AppFrameContext.Provider value={{ width: 400, height: 800 }}>
+      <SlidingDrawer
+        open={open}
+        drawerPercentage={75}
+        animationTime={350}
+        drawerContent={<Pressable accessibilityRole="button" accessibilityLabel="Home" />}
+      >
+        <Text>{label}</Text>
+      </SlidingDrawer>
+    </AppFrameContext.Provider>
+  );
+  const settle = () => act(() => vi.advanceTimersByTimeAsync(1000));
+  const panel = () => getComputedStyle(screen.getByLabelText('Home').parentElement!);
+  const content = () => getComputedStyle(screen.getByText('content').parentElement!);
+
+  it('opening slides the panel by its width and dims the content over the animation time; closing reverses', async () => {
+    const view = render(tree(false));
+    view.rerender(tree(true));
+    await settle();
+    expect(panel().transform).toBe('translateX(300px)');
+    expect(panel().transitionDuration).toBe('350ms');
+    expect(content().opacity).toBe('0.4');
+    view.rerender(tree(false));
+    await settle();
+    expect(content().opacity).toBe('1');
+    expect(panel().transform).toBe('translateX(0px)');
+  });
+
+  it('moves nothing at creation, nor on an update that leaves it closed', async () => {
     const view = render(tree(false, 'a'));
-    view.rerender(tree(false, 'b'));
-    expect(timing).not.toHaveBeenCalled();
-    view.rerender(tree(true, 'b'));
-    expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([300, 0.4]);
+    view.rerender(tree(false, 'content'));
+    await settle();
+    expect(content().opacity).toBe('1');
   });
 
-  it('builds the panel on first opening and takes it out of the page once it has slid away, so its entries cannot be focused', () => {
-    device.set(new MemoryDevice('web'));
-    // Every animation runs to its end at once.
-    vi.spyOn(Animated, 'parallel').mockImplementation(() => ({
-      start: (done?: Animated.EndCallback) => done?.({ finished: true }),
-      stop: () => undefined,
-      reset: () => undefined,
-    }));
-    const tree = (open: boolean) => (
-      <AppFrameContext.Provider value={{ width: 400, height: 800 }}>
-        <SlidingDrawer open={open} drawerContent={<Pressable accessibilityRole="button" accessibilityLabel="Home" />}>
-          <Text>content</Text>
-        </SlidingDrawer>
-      </AppFrameContext.Provider>
-    );
-    const panelDisplay = () => getComputedStyle(screen.getByLabelText('Home').parentElement!).display;
+  it('builds the panel on first opening and takes it out of the page once it has slid away, so its entries cannot be focused', async () => {
     const view = render(tree(false));
     // Never opened yet: the entries are not even built.
     expect(screen.queryByLabelText('Home')).toBeNull();
     view.rerender(tree(true));
-    expect(panelDisplay()).not.toBe('none');
+    expect(panel().display).not.toBe('none');
     view.rerender(tree(false));
-    expect(panelDisplay()).toBe('none');
+    // Still sliding away: still there.
+    expect(panel().display).not.toBe('none');
+    await settle();
+    expect(panel().display).toBe('none');
   });
 });

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { device } from '../platform/device';
+import { MotionView, useMotion } from '../ui/Motion';
 import { useAppFrame } from './AppFrame';
 import { SafeAreaView } from './safeArea';
 import { drawerGeometry, heightCorrection, usesSafeArea } from './slidingDrawerGeometry';
@@ -14,23 +15,6 @@ export interface SlidingDrawerProps {
   overlay?: boolean;
   opacity?: number;
   children?: ReactNode;
-}
-
-// The browser has no native driver; asking for it there only produces a warning.
-const useNativeDriver = Platform.OS !== 'web';
-
-/** Runs the panel and the fade to their open or closed values, together. */
-export function drawerAnimation(
-  leftOffset: Animated.Value,
-  fadeAnim: Animated.Value,
-  target: { open: boolean; panelWidth: number; opacity: number; animationTime: number },
-): Animated.CompositeAnimation {
-  const timing = (value: Animated.Value, toValue: number) =>
-    Animated.timing(value, { toValue, duration: target.animationTime, useNativeDriver });
-  return Animated.parallel([
-    timing(leftOffset, target.open ? target.panelWidth : 0),
-    timing(fadeAnim, target.open ? target.opacity : 1),
-  ]);
 }
 
 /** A side panel that slides in from the left over (or, in push mode, beside) the content. */
@@ -50,56 +34,43 @@ export function SlidingDrawer({
     return { k: heightCorrection(facts), safeArea: usesSafeArea(facts), windowHeight: Dimensions.get('window').height };
   });
   const { panelWidth, height } = drawerGeometry(frame.width, fixed.windowHeight, drawerPercentage, fixed.k);
-  const leftOffset = useRef(new Animated.Value(0)).current;
-  const fadeAnim = useRef(new Animated.Value(1)).current;
-  const created = useRef(false);
   // A closed panel is taken out of the page once it has slid away, so its entries cannot be
   // reached with the keyboard or a screen reader while they are out of sight; its content is not
   // even built until the first opening.
   const [panelShown, setPanelShown] = useState(open);
   const built = useRef(false);
   if (open) built.current = true;
-
-  // The latest geometry, read when `open` changes; a new width alone moves nothing.
-  const target = useRef({ panelWidth, opacity, animationTime });
-  target.current = { panelWidth, opacity, animationTime };
-
-  useEffect(() => {
-    // Nothing moves at creation: the panel starts closed.
-    if (!created.current) {
-      created.current = true;
-      return;
-    }
-    if (open) setPanelShown(true);
-    // A new animation of the same values takes over from one still running.
-    drawerAnimation(leftOffset, fadeAnim, { open, ...target.current }).start(({ finished }) => {
-      if (finished && !open) setPanelShown(false);
-    });
-  }, [open, leftOffset, fadeAnim]);
-
-  // A resized window while open: the panel keeps its full width in view.
-  const openNow = useRef(open);
-  openNow.current = open;
-  useEffect(() => {
-    if (openNow.current) leftOffset.setValue(panelWidth);
-  }, [panelWidth, leftOffset]);
+  if (open && !panelShown) setPanelShown(true);
+  // Nothing moves at creation: the panel starts closed. At full progress the panel is shifted by
+  // its own width, so a window resized while open keeps it in view.
+  const motion = useMotion(open ? 1 : 0, {
+    duration: animationTime,
+    onSettled: (to) => {
+      if (to === 0) setPanelShown(false);
+    },
+  });
 
   const sized = height === undefined ? styles.fill : { height };
   const panel = (
-    <Animated.View
+    <MotionView
+      motion={motion}
+      animate={overlay ? { translateX: [0, panelWidth] } : {}}
       style={[
         styles.panel,
         height === undefined ? styles.panelFill : { height },
         { width: panelWidth, left: -panelWidth },
-        overlay && { transform: [{ translateX: leftOffset }] },
         !(open || panelShown) && styles.panelGone,
       ]}
       aria-hidden={!open}
     >
       {built.current ? drawerContent : null}
-    </Animated.View>
+    </MotionView>
   );
-  const content = <Animated.View style={[styles.content, sized, { opacity: fadeAnim }]}>{children}</Animated.View>;
+  const content = (
+    <MotionView motion={motion} animate={{ opacity: [1, opacity] }} style={[styles.content, sized]}>
+      {children}
+    </MotionView>
+  );
 
   if (overlay) {
     const Outer = fixed.safeArea ? SafeAreaView : View;
@@ -111,10 +82,14 @@ export function SlidingDrawer({
     );
   }
   const strip = (
-    <Animated.View style={[styles.strip, { width: frame.width, transform: [{ translateX: leftOffset }] }]}>
+    <MotionView
+      motion={motion}
+      animate={{ translateX: [0, panelWidth] }}
+      style={[styles.strip, { width: frame.width }]}
+    >
       {panel}
       {content}
-    </Animated.View>
+    </MotionView>
   );
   return (
     <View style={styles.outer}>

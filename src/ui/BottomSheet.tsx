@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { SHEET_NATIVE_DRIVER, SheetLayer } from './bottomSheetLayer';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SheetLayer } from './bottomSheetLayer';
+import { MotionView, useMotion } from './Motion';
 import { useBackEntry } from './useBackEntry';
 import { RoundCloseButton } from './RoundCloseButton';
 import { colors } from '../theme';
@@ -30,43 +31,37 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const { height } = useWindowDimensions();
   const [mounted, setMounted] = useState(visible);
-  const progress = useRef(new Animated.Value(visible ? 1 : 0)).current;
   useBackEntry(visible, onClose, { name: 'pop-up' });
-
-  useEffect(() => {
-    if (visible) setMounted(true);
-    const animation = Animated.timing(progress, {
-      toValue: visible ? 1 : 0,
-      duration: DURATION_MS,
-      easing: visible ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
-      useNativeDriver: SHEET_NATIVE_DRIVER,
-    });
-    animation.start(({ finished }) => {
-      if (finished && !visible) setMounted(false);
-    });
-    return () => animation.stop();
-  }, [visible, progress]);
+  if (visible && !mounted) setMounted(true);
+  const motion = useMotion(visible ? 1 : 0, {
+    duration: DURATION_MS,
+    easing: visible ? 'out' : 'in',
+    onSettled: (to) => {
+      if (to === 0) setMounted(false);
+    },
+  });
 
   if (!mounted) return null;
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
     <SheetLayer onRequestClose={onClose}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
+      <MotionView motion={motion} animate={{ opacity: [0, 1] }} style={[StyleSheet.absoluteFill, styles.backdrop]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Close pop-up"
         />
-      </Animated.View>
-      <Animated.View
+      </MotionView>
+      <MotionView
+        motion={motion}
+        animate={{ translateY: [height, 0] }}
         testID={testID}
         accessibilityViewIsModal
-        style={[styles.sheet, { top: topGap, transform: [{ translateY }] }]}
+        style={[styles.sheet, { top: topGap }]}
       >
         <View style={styles.content}>{children}</View>
         <RoundCloseButton onPress={onClose} color={closeColor} style={styles.close} />
-      </Animated.View>
+      </MotionView>
     </SheetLayer>
   );
 }

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 
-export const SHEET_NATIVE_DRIVER = true;
-
 /** iOS: over the whole window; Android: over the host's own area, above everything in it. */
 export function SheetLayer({ onRequestClose, children }: { onRequestClose(): void; children: ReactNode }) {
   if (Platform.OS === 'ios') {

@@ -2,8 +2,6 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 // In the browser the sheet is drawn over its host's own area, inside the phone column.
-export const SHEET_NATIVE_DRIVER = false;
-
 export function SheetLayer({ children }: { onRequestClose(): void; children: ReactNode }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.top]} pointerEvents="box-none">

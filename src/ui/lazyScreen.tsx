@@ -8,16 +8,23 @@ import { ErrorBoundary, retryableLazy } from './ErrorBoundary';
  * loads a busy indicator stands in; if the load fails, the boundary's "Try again" loads it anew.
  * On the phone the import resolves at once (one bundle), so only the browser sees any of this.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, name: string): ComponentType<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  name: string,
+  // A part that opens over a screen (not a whole page) draws nothing while it loads.
+  { part = false, title = 'This page could not be loaded' }: { part?: boolean; title?: string } = {},
+): ComponentType<P> {
   const screen = retryableLazy<P>(() => load().then((component) => ({ default: component })));
   function LazyScreen(props: P) {
     return (
-      <ErrorBoundary name={name} onRetry={screen.retry} title="This page could not be loaded">
+      <ErrorBoundary name={name} onRetry={screen.retry} title={title}>
         <Suspense
           fallback={
-            <View style={styles.page}>
-              <ActivityIndicator color={colors.primary} accessibilityLabel="Loading..." />
-            </View>
+            part ? null : (
+              <View style={styles.page}>
+                <ActivityIndicator color={colors.primary} accessibilityLabel="Loading..." />
+              </View>
+            )
           }
         >
           <screen.Component {...props} />

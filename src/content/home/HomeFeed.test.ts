@@ -23,6 +23,7 @@ import { MemoryDialogs } from '../../platform/dialogs/memory';
 import { deferred, settle } from '../../test/async';
 import { article, HomeTestServer, ok, page, PATHS } from './homeTestServer';
 import { toArticle } from '../../services/decoders';
+import { earlyFeedAsked, earlyFeedSettled, forgetEarlyFeed, startFeedEarly } from './earlyFeed';
 
 const ALL_BUILT_IN = 'nipt,preeclampsia,amh,hpv,virtual_round,patient_education';
 
@@ -480,5 +481,52 @@ describe('failures the user sees', () => {
     expect(server.tokens(PATHS.like)).toEqual(['']);
     expect(server.tokens(PATHS.bookmark)).toEqual(['']);
     dialogs.reset();
+  });
+});
+
+describe('the early feed the first page starts', () => {
+  afterEach(() => forgetEarlyFeed());
+
+  it.each([
+    ['its first page arrives', (held: ReturnType<typeof deferred<unknown>>) => held.resolve(ok(page(1, 10)))],
+    [
+      'its first page fails',
+      (held: ReturnType<typeof deferred<unknown>>) => held.resolve(Promise.reject(new Error('offline'))),
+    ],
+  ])('tells the page it may go on once %s', async (_case, answer) => {
+    const held = deferred<unknown>();
+    server.on(PATHS.home, () => held.promise);
+    startFeedEarly(host as unknown as HomeHost);
+    let settled: boolean | undefined;
+    void earlyFeedSettled(10_000).then((inTime) => (settled = inTime));
+    await settle();
+    expect(settled).toBeUndefined();
+    answer(held);
+    await settle();
+    expect(settled).toBe(true);
+  });
+
+  it('tells the page when the first page has been asked for, before its reply', async () => {
+    const held = deferred<unknown>();
+    server.on(PATHS.home, () => held.promise);
+    startFeedEarly(host as unknown as HomeHost);
+    let asked: boolean | undefined;
+    void earlyFeedAsked(10_000).then((inTime) => (asked = inTime));
+    await settle();
+    expect(server.calls(PATHS.home)).toHaveLength(1);
+    expect(asked).toBe(true);
+    held.resolve(ok(page(1, 10)));
+    await settle();
+  });
+
+  it('does not keep the page waiting past its limit when no reply comes', async () => {
+    server.on(PATHS.home, () => new Promise(() => undefined));
+    startFeedEarly(host as unknown as HomeHost);
+    let settled: boolean | undefined;
+    void earlyFeedSettled(150).then((inTime) => (settled = inTime));
+    await settle(100);
+    expect(settled).toBeUndefined();
+    await settle(60);
+    expect(settled).toBe(false);
   });
 });

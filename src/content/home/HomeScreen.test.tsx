@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { analyticsService } from '../../platform/analytics';
 import { MemoryAnalytics } from '../../platform/analytics/memory';
 import { appState, MemoryAppState } from '../../platform/appState';
@@ -36,6 +36,11 @@ let props: {
 };
 
 const settle = settleRendered;
+
+// The filter window's code loads on its first opening; load it once up front so a press shows it at once.
+beforeAll(async () => {
+  await import('./FilterWindow');
+});
 
 async function show(token = '') {
   if (token) store.data.set('token', token);

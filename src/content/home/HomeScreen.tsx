@@ -16,7 +16,6 @@ import { Icon } from '../../ui/Icon';
 import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
 import { ArticlePopup } from './ArticlePopup';
 import { PullToRefresh, RefreshButton, refreshControl } from './feedRefresh';
-import { FilterWindow } from './FilterWindow';
 import { feedScroller, homeBackground, keepFieldFocus, noFocusRing } from './homeStyles';
 import { HomeBannerView } from './HomeBannerView';
 import { HomeCard } from './HomeCard';
@@ -26,6 +25,13 @@ import { useHomeScreen } from './useHomeScreen';
 import { clearance, colors, fontSize, space } from '../../theme';
 import { markFirstCard } from '../../platform/firstCard';
 import { useMeasuredWidth } from '../../ui/useMeasuredWidth';
+import { lazyScreen } from '../../ui/lazyScreen';
+
+// The filter options load when first opened, not with the first page.
+const FilterWindow = lazyScreen(() => import('./FilterWindow').then((m) => m.FilterWindow), 'Filter options', {
+  part: true,
+  title: 'The filter options could not be loaded',
+});
 
 export interface HomeScreenProps {
   onShowTab(): void;

@@ -32,6 +32,45 @@ export function earlyFeed(): HomeFeed | null {
   return early?.feed ?? null;
 }
 
+type FeedState = ReturnType<HomeFeed['getSnapshot']>;
+
+const pageIn = (state: FeedState) => state.data !== null || state.loadFailed || state.offline;
+// The filters are set just before the first page is asked for.
+const pageAsked = (state: FeedState) => pageIn(state) || state.data_filter.length > 0;
+
+/** Resolves `true` once `reached` holds for the early feed (at once without one), `false` after `atMostMs`. */
+function whenEarlyFeed(reached: (state: FeedState) => boolean, atMostMs: number): Promise<boolean> {
+  const feed = early?.feed;
+  if (!feed) return Promise.resolve(true);
+  if (reached(feed.getSnapshot())) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const finish = (inTime: boolean) => {
+      clearTimeout(timer);
+      unsubscribe();
+      resolve(inTime);
+    };
+    const timer = setTimeout(() => finish(false), atMostMs);
+    const unsubscribe = feed.subscribe(() => {
+      if (reached(feed.getSnapshot())) finish(true);
+    });
+  });
+}
+
+/** The early feed's first page has arrived, failed or been found offline. */
+export function earlyFeedSettled(atMostMs: number): Promise<boolean> {
+  return whenEarlyFeed(pageIn, atMostMs);
+}
+
+/**
+ * The early feed's last request of the chain, its first page, has left (once the task that sends
+ * it is over), or the chain ended sooner. While that reply travels, the page may do other work.
+ */
+export async function earlyFeedAsked(atMostMs: number): Promise<boolean> {
+  const inTime = await whenEarlyFeed(pageAsked, atMostMs);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return inTime;
+}
+
 /** A mounted screen took `feed`: later screens make their own. */
 export function claimEarlyFeed(feed: HomeFeed): void {
   if (early?.feed === feed) early.feed = null;
