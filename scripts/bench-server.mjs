@@ -44,7 +44,12 @@ function waitForUrl(child, pattern) {
 
 async function startServer(dataDir) {
   const server = await startBackendProcess({
-    env: { PORT: String(basePort), DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'none'), DEMO_PASSWORD: 'bench-demo' },
+    env: {
+      PORT: String(basePort),
+      DATA_DIR: dataDir,
+      WEB_DIR: path.join(dataDir, 'none'),
+      DEMO_PASSWORD: 'bench-demo',
+    },
   });
   return { url: server.url, child: server.child };
 }
