@@ -2,14 +2,17 @@
 // from the same database, once on bare node:http and once on bare Fastify (no plugins, no hooks).
 // The query and serialiser are the feed's original ones, before its ready replies and narrow reads,
 // kept here unchanged as the fixed yardstick. The body is read but not parsed: the fields are fixed.
-// Usage: tsx scripts/bench-floor-server.mts <http|fastify> <data dir>; prints "floor listening on <url>".
+// A token is checked as the app must check it: its session looked up by the token's hash, refused
+// once past its idle or absolute lifetime (the default ones), and its last use written when stale.
+// Usage: tsx scripts/bench-floor-server.mts <http|fastify> <data dir> [port]; prints "floor listening on <url>".
 import crypto from 'node:crypto';
 import http from 'node:http';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 
-const [kind, dataDir] = process.argv.slice(2);
+const [kind, dataDir, portText] = process.argv.slice(2);
+const port = Number(portText || 0);
 const db = new Database(path.join(dataDir, 'calyxa.sqlite'));
 db.pragma('busy_timeout = 5000');
 
@@ -47,7 +50,12 @@ const searchQuery = db.prepare(`SELECT a.*,
     OR EXISTS (SELECT 1 FROM article_tags t WHERE t.article_id = a.id AND t.tag IN (SELECT value FROM json_each(@tags))))
     AND a.id IN (SELECT rowid FROM articles_fts WHERE articles_fts MATCH @search)
   ORDER BY a.created_at DESC, a.id DESC LIMIT @limit OFFSET @offset`);
-const sessionQuery = db.prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?');
+const sessionQuery = db.prepare(
+  'SELECT s.created_at AS session_created, s.last_used_at, u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
+);
+const touchSession = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
+const IDLE_MS = 30 * 86400 * 1000;
+const LIFETIME_MS = 180 * 86400 * 1000;
 const articleId = db.prepare('SELECT id FROM articles WHERE uid = ?').pluck();
 const unlike = db.prepare('DELETE FROM article_likes WHERE article_id = ? AND user_id = ?');
 const like = db.prepare('INSERT INTO article_likes (article_id, user_id, created_at) VALUES (?, ?, ?)');
@@ -91,7 +99,14 @@ function serialize(row: Row, origin: string, visitor: boolean) {
 
 function userOf(token: string | undefined): Row | undefined {
   if (!token) return undefined;
-  return sessionQuery.get(crypto.createHash('sha256').update(token).digest('hex')) as Row | undefined;
+  const hash = crypto.hash('sha256', token, 'hex');
+  const row = sessionQuery.get(hash) as Row | undefined;
+  if (!row) return undefined;
+  const now = Date.now();
+  const lastUsed = Date.parse(row.last_used_at as string);
+  if (now - Date.parse(row.session_created as string) > LIFETIME_MS || now - lastUsed > IDLE_MS) return undefined;
+  if (now - lastUsed > 60_000) touchSession.run(new Date(now).toISOString(), hash);
+  return row;
 }
 
 /** The reply body for one request; the bench's routes and their fixed fields. */
@@ -100,6 +115,7 @@ function answer(url: string, token: string | undefined, origin: string): string 
   if (url.startsWith('/article/like/')) {
     if (!user) return JSON.stringify({ status: 'error', error: 'Please log in to like articles.' });
     const id = articleId.get(url.slice('/article/like/'.length));
+    if (id === undefined) return JSON.stringify({ status: 'error', error: 'This article is not available.' });
     const data = db.transaction(() => {
       const removed = unlike.run(id, user.id);
       if (!removed.changes) like.run(id, user.id, new Date().toISOString());
@@ -130,7 +146,7 @@ if (kind === 'http') {
       res.end(body);
     });
   });
-  server.listen(0, '127.0.0.1', () => announce((server.address() as { port: number }).port));
+  server.listen(port, '127.0.0.1', () => announce((server.address() as { port: number }).port));
 } else {
   const app = Fastify({ logger: false });
   app.removeAllContentTypeParsers();
@@ -143,6 +159,6 @@ if (kind === 'http') {
       .type('application/json; charset=utf-8')
       .send(answer(req.url, req.headers.authorization, `http://${req.headers.host}`)),
   );
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port, host: '127.0.0.1' });
   announce((app.server.address() as { port: number }).port);
 }

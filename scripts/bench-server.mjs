@@ -4,7 +4,9 @@
 // feed's original query and serialiser, scripts/bench-floor-server.mts), interleaved, with ratios;
 // then the Android and iOS bundle sizes beside the React Native hello-world.
 // Starts its own servers on free ports with a temporary data folder, and removes them afterwards.
-// Settings: BENCH_SECONDS (10), BENCH_CONNECTIONS (10), BENCH_ROUNDS (3), BENCH_BUNDLES=0.
+// Settings: BENCH_SECONDS (10), BENCH_CONNECTIONS (10), BENCH_ROUNDS (3), BENCH_BUNDLES=0,
+// BENCH_ONLY (runs only the endpoints whose name contains this text, e.g. "like"),
+// BENCH_PORT (the app on this port and the floors on the next two; free ports when unset).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,6 +18,8 @@ import { REPO_ROOT, startBackendProcess } from './lib/backendProcess.mjs';
 const seconds = Number(process.env.BENCH_SECONDS || 10);
 const connections = Number(process.env.BENCH_CONNECTIONS || 10);
 const likers = 50;
+const only = process.env.BENCH_ONLY ?? '';
+const basePort = Number(process.env.BENCH_PORT || 0);
 
 function multipart(fields) {
   const boundary = `----calyxa-bench-${Date.now()}`;
@@ -40,16 +44,21 @@ function waitForUrl(child, pattern) {
 
 async function startServer(dataDir) {
   const server = await startBackendProcess({
-    env: { PORT: '0', DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'none'), DEMO_PASSWORD: 'bench-demo' },
+    env: {
+      PORT: String(basePort),
+      DATA_DIR: dataDir,
+      WEB_DIR: path.join(dataDir, 'none'),
+      DEMO_PASSWORD: 'bench-demo',
+    },
   });
   return { url: server.url, child: server.child };
 }
 
 /** A floor server (bare node:http or bare Fastify) over the same database file. */
-async function startFloor(kind, dataDir) {
+async function startFloor(kind, dataDir, port) {
   const child = spawn(
     path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
-    [path.join(REPO_ROOT, 'scripts', 'bench-floor-server.mts'), kind, dataDir],
+    [path.join(REPO_ROOT, 'scripts', 'bench-floor-server.mts'), kind, dataDir, String(port)],
     { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return { url: await waitForUrl(child, /floor listening on (http:\/\/localhost:\d+)/), child };
@@ -79,6 +88,7 @@ const median = (values) => {
 
 /** Runs one endpoint on the app and both floors, interleaved over `rounds`, and prints medians and ratios. */
 async function compare(name, servers, options) {
+  if (!name.includes(only)) return;
   const results = { app: [], fastify: [], http: [] };
   for (let round = 0; round < rounds; round++)
     for (const [kind, target] of Object.entries(servers)) {
@@ -136,8 +146,8 @@ try {
   };
   const [article] = (await call(url, '/v2/article/home/', feedFields, tokens[0])).data;
 
-  const fastifyFloor = await startFloor('fastify', dataDir);
-  const httpFloor = await startFloor('http', dataDir);
+  const fastifyFloor = await startFloor('fastify', dataDir, basePort && basePort + 1);
+  const httpFloor = await startFloor('http', dataDir, basePort && basePort + 2);
   floors.push(fastifyFloor.child, httpFloor.child);
   const servers = { app: url, fastify: fastifyFloor.url, http: httpFloor.url };
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { ApiError, type Form, emptyForm, formFromObject } from './http';
 import { MAX_BODY_BYTES, MULTIPART_LIMITS, multipartLimitError, registerBodyParsers, serverFactory } from './limits';
@@ -32,6 +32,10 @@ function clientMessage(err: FastifyError, status: number): string {
   return 'The request could not be read.';
 }
 
+async function readForm(req: FastifyRequest): Promise<Form> {
+  return (await readSmallFormFields(req)) ?? (await readMultipartFields(req));
+}
+
 export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
@@ -52,11 +56,17 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   registerUploadCleanup(app);
 
   app.decorateRequest('form', null as unknown as Form);
-  app.addHook('preHandler', async (req) => {
+  app.addHook('preHandler', (req, _reply, done) => {
     // Routes that take files read their body themselves, after their log-in check.
     if (req.routeOptions.config.uploads) req.form = emptyForm();
-    else if (req.isMultipart()) req.form = (await readSmallFormFields(req)) ?? (await readMultipartFields(req));
-    else req.form = formFromObject(req.body);
+    else if (req.isMultipart()) {
+      readForm(req).then((form) => {
+        req.form = form;
+        done();
+      }, done);
+      return;
+    } else req.form = formFromObject(req.body);
+    done();
   });
 
   registerSecurityHeaders(app);

@@ -31,21 +31,25 @@ function sameOriginForm(req: FastifyRequest): boolean {
 }
 
 export function registerDevGuard(app: FastifyInstance, ctx: AppContext): void {
-  app.addHook('onRequest', async (req) => {
-    if (!req.url.startsWith('/dev/')) return;
-    if (
-      !ctx.settings.devHelpersOnNetwork &&
-      !(isLoopbackAddress(req.socket.remoteAddress) && isLoopbackHost(req.headers.host))
-    )
-      throw new ApiError(403, 'The development helpers answer only on this computer.');
-    if (req.method !== 'POST') return;
-    const form = /^\/dev\/oauth\/[^/]+\/authorize(\?|$)/.test(req.url);
-    if (form ? !sameOriginForm(req) : mediaType(req) !== 'application/json')
-      throw new ApiError(
-        415,
-        form ? 'This form must be sent from its own page.' : 'The development helpers take JSON bodies only.',
-      );
-  });
+  // A synchronous check: a callback hook spares every request a promise.
+  app.addHook('onRequest', (req, _reply, done) => done(devRefusal(req, ctx)));
+}
+
+function devRefusal(req: FastifyRequest, ctx: AppContext): ApiError | undefined {
+  if (!req.url.startsWith('/dev/')) return undefined;
+  if (
+    !ctx.settings.devHelpersOnNetwork &&
+    !(isLoopbackAddress(req.socket.remoteAddress) && isLoopbackHost(req.headers.host))
+  )
+    return new ApiError(403, 'The development helpers answer only on this computer.');
+  if (req.method !== 'POST') return undefined;
+  const form = /^\/dev\/oauth\/[^/]+\/authorize(\?|$)/.test(req.url);
+  if (form ? !sameOriginForm(req) : mediaType(req) !== 'application/json')
+    return new ApiError(
+      415,
+      form ? 'This form must be sent from its own page.' : 'The development helpers take JSON bodies only.',
+    );
+  return undefined;
 }
 
 export const NETWORK_HELPERS_WARNING =

@@ -23,7 +23,8 @@ export const PAGE_POLICY =
   "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; frame-ancestors 'none'; base-uri 'none'";
 
 export function registerSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (req, reply, payload) => {
+  // A callback hook: nothing here waits, and a promise per reply costs.
+  app.addHook('onSend', (req, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     if (NO_STORE_ROUTES.has(req.routeOptions.url ?? '')) reply.header('Cache-Control', 'no-store');
     if (!reply.hasHeader('Content-Security-Policy')) {
@@ -37,6 +38,6 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
       }
     }
     if (!reply.hasHeader('X-Frame-Options')) reply.header('X-Frame-Options', 'DENY');
-    return payload;
+    done(null, payload);
   });
 }

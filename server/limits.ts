@@ -64,10 +64,11 @@ export function registerBodyParsers(app: FastifyInstance): void {
     }
   });
   // JSON bodies are parsed by the framework (linear); only their number of fields is capped.
-  app.addHook('preValidation', async (req) => {
+  app.addHook('preValidation', (req, _reply, done) => {
     const body = req.body;
     if (body && typeof body === 'object' && !Array.isArray(body) && Object.keys(body).length > MAX_FIELDS)
-      throw new ApiError(413, TOO_MANY_FIELDS);
+      return done(new ApiError(413, TOO_MANY_FIELDS));
+    done();
   });
 }
 

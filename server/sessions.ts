@@ -3,6 +3,7 @@ import type { SessionLifetimes } from './config';
 import type { AppContext } from './context';
 import { sql, type DB } from './db';
 import { ApiError } from './http';
+import { ReplyCache } from './replyCache';
 import { newToken, sha256 } from './security';
 import type { UserRow } from './users';
 
@@ -40,28 +41,47 @@ export function startSession(db: DB, userId: number): string {
   return token;
 }
 
+interface SessionRecord {
+  created: number;
+  lastUsed: number;
+  /** Shared by every request of the session until the record is dropped, so never changed. */
+  user: Readonly<UserRow>;
+}
+
+// Session rows with their users, by token hash, as the database holds them: any change to either
+// table (through this connection or another) drops them all, so a revoked session, an expiry
+// written back or a changed profile is seen by the very next request. Unknown hashes are kept as
+// null; a session made for one later is an insert, which drops them too.
+const records = new WeakMap<DB, ReplyCache<SessionRecord | null>>();
+
+function sessionRecord(db: DB, hash: string): SessionRecord | null {
+  let cache = records.get(db);
+  if (!cache) records.set(db, (cache = new ReplyCache<SessionRecord | null>(db, ['sessions', 'users'], 5000)));
+  return cache.get(hash, () => {
+    const row = sql(
+      db,
+      'SELECT s.created_at AS session_created, s.last_used_at, u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
+    ).get(hash) as (UserRow & { session_created: string; last_used_at: string }) | undefined;
+    if (!row) return null;
+    const { session_created: created, last_used_at: lastUsed, ...user } = row;
+    return { created: Date.parse(created), lastUsed: Date.parse(lastUsed), user: Object.freeze(user) };
+  });
+}
+
 /** The user of a live session, or undefined when the token is unknown, revoked or expired. */
 export function sessionUser(db: DB, token: string, lifetimes: SessionLifetimes, now = Date.now()): UserRow | undefined {
   if (!token || token.length > 200) return undefined;
   const hash = sha256(token);
-  const row = sql(
-    db,
-    'SELECT s.created_at AS session_created, s.last_used_at, u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
-  ).get(hash) as (UserRow & { session_created: string; last_used_at: string }) | undefined;
-  if (!row) return undefined;
-  const lastUsed = Date.parse(row.last_used_at);
-  if (
-    now - Date.parse(row.session_created) > lifetimes.lifetimeSeconds * 1000 ||
-    now - lastUsed > lifetimes.idleSeconds * 1000
-  ) {
+  const record = sessionRecord(db, hash);
+  if (!record) return undefined;
+  if (now - record.created > lifetimes.lifetimeSeconds * 1000 || now - record.lastUsed > lifetimes.idleSeconds * 1000) {
     endSession(db, token);
     return undefined;
   }
   // Written at most once a minute (sooner for short idle times), not on every request.
-  if (now - lastUsed > Math.min(60_000, (lifetimes.idleSeconds * 1000) / 10))
+  if (now - record.lastUsed > Math.min(60_000, (lifetimes.idleSeconds * 1000) / 10))
     sql(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(new Date(now).toISOString(), hash);
-  const { session_created: _created, last_used_at: _used, ...user } = row;
-  return user;
+  return record.user;
 }
 
 export function endSession(db: DB, token: string): boolean {
@@ -84,12 +104,15 @@ export function endOtherSessions(db: DB, userId: number, keepToken: string): num
  */
 export function registerSessionCheck(app: FastifyInstance, ctx: AppContext): void {
   app.decorateRequest('sessionUser', undefined);
-  app.addHook('onRequest', async (req) => {
+  // A callback hook, not an async one: the check is synchronous, and a promise per request costs.
+  app.addHook('onRequest', (req, _reply, done) => {
     const token = bearerOf(req);
-    if (!token) return;
-    const user = sessionUser(ctx.db, token, ctx.settings.sessions);
-    if (!user) throw new ApiError(401, SESSION_ENDED_MESSAGE, { error_code: SESSION_ENDED });
-    req.sessionUser = user;
+    if (token) {
+      const user = sessionUser(ctx.db, token, ctx.settings.sessions);
+      if (!user) return done(new ApiError(401, SESSION_ENDED_MESSAGE, { error_code: SESSION_ENDED }));
+      req.sessionUser = user;
+    }
+    done();
   });
 
   app.post('/user/logout', async (req) => {

@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { FastifyRequest } from 'fastify';
 import { ApiError, type Form, emptyForm } from './http';
 import { MULTIPART_LIMITS, multipartLimitError } from './limits';
@@ -33,8 +34,12 @@ export function boundaryOf(contentType: string | undefined): string | undefined 
   return match ? (match[1] ?? match[2]) : undefined;
 }
 
-function headerParam(header: string, name: string): string | undefined {
-  const match = new RegExp(`;\\s*${name}=(?:"((?:[^"\\\\]|\\\\.)*)"|([^;\\s]*))`, 'i').exec(header);
+const paramPattern = (name: string) => new RegExp(`;\\s*${name}=(?:"((?:[^"\\\\]|\\\\.)*)"|([^;\\s]*))`, 'i');
+// Compiled once: a form part is read on nearly every request.
+const PARAM_PATTERNS = { name: paramPattern('name'), filename: paramPattern('filename') };
+
+function headerParam(header: string, name: keyof typeof PARAM_PATTERNS): string | undefined {
+  const match = PARAM_PATTERNS[name].exec(header);
   if (!match) return undefined;
   return match[1] !== undefined ? match[1].replace(/\\(.)/g, '$1') : match[2];
 }
@@ -92,15 +97,35 @@ export async function readSmallMultipart(
   const boundary = boundaryOf(req.headers['content-type']);
   if (!boundary || !Number.isInteger(length) || length > SMALL_FORM_BYTES || req.headers['transfer-encoding'])
     return undefined;
-  const chunks: Buffer[] = [];
-  let received = 0;
-  for await (const chunk of req.raw as AsyncIterable<Buffer>) {
-    received += chunk.length;
-    if (received > length) throw unreadable();
-    chunks.push(chunk);
-  }
-  if (received !== length) throw unreadable();
-  return parseMultipart(Buffer.concat(chunks, received), boundary, limits);
+  return parseMultipart(await readBody(req.raw, length), boundary, limits);
+}
+
+/**
+ * The whole body of a request of declared length. Plain listeners rather than an async iterator,
+ * which costs several promises per request; a body cut short or longer than declared is refused.
+ */
+function readBody(raw: IncomingMessage, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let received = 0;
+    const finish = (err: Error | undefined) => {
+      raw.off('data', onData).off('end', onEnd).off('error', finish).off('close', onClose);
+      if (err) {
+        // Whatever is left is drained, as the iterator's early exit would; the reply still goes out.
+        raw.resume();
+        reject(err);
+      } else resolve(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, received));
+    };
+    const onData = (chunk: Buffer) => {
+      received += chunk.length;
+      if (received > length) finish(unreadable());
+      else chunks.push(chunk);
+    };
+    const onEnd = () => finish(received === length ? undefined : unreadable());
+    // Closed before its end: the client went away mid-body.
+    const onClose = () => finish(unreadable());
+    raw.on('data', onData).on('end', onEnd).on('error', finish).on('close', onClose);
+  });
 }
 
 /**

@@ -91,7 +91,12 @@ export function keepUpload(file: UploadedFile, destination: string): void {
 }
 
 export function registerUploadCleanup(app: FastifyInstance): void {
-  const cleanup = async (req: FastifyRequest) => removeUploads(req.form);
-  app.addHook('onResponse', cleanup);
-  app.addHook('onRequestAbort', cleanup);
+  app.addHook('onResponse', (req, _reply, done) => {
+    removeUploads(req.form);
+    done();
+  });
+  app.addHook('onRequestAbort', (req, done) => {
+    removeUploads(req.form);
+    done();
+  });
 }

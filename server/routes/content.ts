@@ -5,7 +5,7 @@ import { Feed } from '../feed';
 import { getSetting, sql } from '../db';
 import { ApiError, absolute, field, identifier, optionalText, originOf, positiveInt, success } from '../http';
 import { currentUser, requireUser } from '../users';
-import { toggleMark } from '../toggles';
+import { toggleArticleMark } from '../toggles';
 
 /** Registers a POST route both bare and with its identifier as the next path segment. */
 export function withId(app: FastifyInstance, path: string, handler: (req: FastifyRequest) => Promise<unknown>): void {
@@ -72,19 +72,17 @@ export function registerContentRoutes(app: FastifyInstance, ctx: AppContext): vo
   withId(app, '/article/like', async (req) => {
     const uid = identifier(req, 'aid', 'article');
     const user = requireUser(ctx, req, 'Please log in to like articles.');
-    const article = sql(db, 'SELECT id FROM articles WHERE uid = ?').get(uid) as { id: number } | undefined;
-    if (!article) throw new ApiError(404, 'This article is not available.');
-    const { on, count } = toggleMark(db, 'article_likes', article.id, user.id);
-    return success({ result: on ? 'liked' : 'unliked', likes: count });
+    const toggled = toggleArticleMark(db, 'article_likes', uid, user.id);
+    if (!toggled) throw new ApiError(404, 'This article is not available.');
+    return success({ result: toggled.on ? 'liked' : 'unliked', likes: toggled.count });
   });
 
   withId(app, '/article/bookmark', async (req) => {
     const uid = identifier(req, 'aid', 'article');
     const user = requireUser(ctx, req, 'Please log in to bookmark articles.');
-    const article = sql(db, 'SELECT id FROM articles WHERE uid = ?').get(uid) as { id: number } | undefined;
-    if (!article) throw new ApiError(404, 'This article is not available.');
-    const { on } = toggleMark(db, 'article_bookmarks', article.id, user.id);
-    return success({ result: on ? 'bookmarked' : 'unbookmarked' });
+    const toggled = toggleArticleMark(db, 'article_bookmarks', uid, user.id);
+    if (!toggled) throw new ApiError(404, 'This article is not available.');
+    return success({ result: toggled.on ? 'bookmarked' : 'unbookmarked' });
   });
 
   app.post('/article/virtual-round', async (req) => {

@@ -254,6 +254,11 @@ describe('single article, likes and bookmarks', () => {
     expect(reply.httpStatus).toBe(401);
     expect(reply.body.status).toBe('error');
   });
+
+  it.each(['/article/like/', '/article/bookmark/'])('%s refuses an article that does not exist', async (route) => {
+    const reply = await post(base, `${route}no-such-article`, { aid: 'no-such-article' }, demoToken);
+    expect([reply.httpStatus, reply.body]).toEqual([404, { status: 'error', error: 'This article is not available.' }]);
+  });
 });
 
 describe('sections', () => {

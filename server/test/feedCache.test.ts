@@ -100,4 +100,30 @@ describe('ready feed replies', () => {
     expect(cards(await feedText())[0].likes_no).toBe(article.likes_no + 10);
     expect(cards(await feedText({}, await login(base)))[0].likes_no).toBe(article.likes_no + 10);
   });
+
+  it('keeps one user’s fifty concurrent toggles in step: they alternate, and the count is the likes table', async () => {
+    const base = server.url;
+    const [article] = cards(await feedText());
+    const { token } = await register(base);
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, () => post(base, `/article/like/${article.uid}`, { aid: article.uid }, token)),
+    );
+    const data = replies.map((r) => r.body.data as { result: string; likes: number });
+    expect(replies.every((r) => r.httpStatus === 200 && r.body.status === 'success')).toBe(true);
+    // Each toggle sees the one before it: as many likes as unlikes, each with its own count.
+    expect(data.filter((d) => d.result === 'liked')).toHaveLength(25);
+    for (const d of data) expect(d.likes).toBe(article.likes_no + (d.result === 'liked' ? 1 : 0));
+    const db = new Database(path.join(server.dataDir, 'calyxa.sqlite'), { readonly: true });
+    const stored = db
+      .prepare('SELECT COUNT(*) FROM article_likes l JOIN articles a ON a.id = l.article_id WHERE a.uid = ?')
+      .pluck()
+      .get(article.uid);
+    db.close();
+    const [mine] = cards(await feedText({}, token));
+    expect({ stored, shown: cards(await feedText())[0].likes_no, liked: mine.liked }).toEqual({
+      stored: article.likes_no,
+      shown: article.likes_no,
+      liked: 0,
+    });
+  });
 });

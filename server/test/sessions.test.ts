@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
 import { openDatabase } from '../db';
+import { sha256 } from '../security';
 import { endOtherSessions, sessionUser, startSession } from '../sessions';
 import { TINY_PNG, login, post, register, startServer, type RunningServer } from './harness';
 
@@ -111,6 +113,40 @@ describe('endOtherSessions', () => {
         'other@example.org',
       ]);
     } finally {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('sessionUser', () => {
+  it('sees at once a session or user changed through this connection or another one', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'calyxa-sessions-'));
+    const db = openDatabase(dir);
+    const other = new Database(path.join(dir, 'calyxa.sqlite'));
+    try {
+      const id = Number(
+        db
+          .prepare(
+            "INSERT INTO users (email, first_name, last_name, last_article_check, created_at) VALUES ('a@example.org', 'Ann', 'B', '', '')",
+          )
+          .run().lastInsertRowid,
+      );
+      const lifetimes = { idleSeconds: 600, lifetimeSeconds: 6000 };
+      const [first, second, third] = [startSession(db, id), startSession(db, id), startSession(db, id)];
+      const name = (token: string) => sessionUser(db, token, lifetimes)?.first_name;
+      expect([first, second, third].map(name)).toEqual(['Ann', 'Ann', 'Ann']);
+      other.prepare("UPDATE users SET first_name = 'Bea' WHERE id = ?").run(id);
+      expect(name(first)).toBe('Bea');
+      other.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(first));
+      expect(name(first)).toBeUndefined();
+      db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(second));
+      expect(name(second)).toBeUndefined();
+      // Idle past its lifetime, seen from the same remembered row.
+      expect(sessionUser(db, third, lifetimes, Date.now() + 601_000)).toBeUndefined();
+      expect(name(third)).toBeUndefined();
+    } finally {
+      other.close();
       db.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }

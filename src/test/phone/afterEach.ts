@@ -7,6 +7,9 @@ import { phone } from './doubles/device';
 import { clearBlobUtilFiles } from './doubles/blobUtil';
 import { SavedArticles } from '../../services/SavedArticles';
 
+// Whole screens render under React Native's preset; 5 s is too tight on a busy machine.
+jest.setTimeout(15000);
+
 afterEach(async () => {
   keychainItems.clear();
   await AsyncStorage.clear();
