@@ -22,7 +22,8 @@ import { COMMENT_MAX_LENGTH, CommunityArticleThread } from './CommunityArticleTh
 import { useStateModel } from '../stateModel';
 import { useCommunityStack } from './communityContext';
 import { commentsButtonName, type CommunityNavigation, type CommunityRoutes } from './communityRoutes';
-import { LoadFailed, WidePicture } from './CommunityPieces';
+import { WidePicture } from './CommunityPieces';
+import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
 import { COMMENT_FIELD_NO_RING, COMMENT_FIELD_ROWS } from './commentField';
 import { KEYBOARD_AREA } from './keyboardArea';
 
@@ -89,7 +90,7 @@ export function CommunityArticlePage({ params, navigation }: CommunityArticlePag
             accessibilityLabel={title || 'Article'}
           />
           {state.loadFailed ? (
-            <LoadFailed message="This article could not be loaded." onRetry={() => void thread.getData()} />
+            <LoadFailedNotice title="This article could not be loaded." onRetry={() => void thread.getData()} />
           ) : null}
           {state.isLoadedHTML ? (
             <LikeShareRow

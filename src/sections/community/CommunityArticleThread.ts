@@ -14,6 +14,7 @@ import type {
 } from './communityRoutes';
 import { StateModel } from '../stateModel';
 import { text } from './communityText';
+import { likeCommunityArticle } from './communityLike';
 
 export const FOCUS_DELAY_MS = 500;
 export const BAR_DELAY_MS = 300;
@@ -151,17 +152,8 @@ export class CommunityArticleThread extends StateModel<ArticleThreadState> {
   }
 
   async doLike(): Promise<void> {
-    try {
-      const reply = await this.content.doLikeCommunityArticle(this.state.token, { aid: this.uid });
-      if (!isSuccess(reply)) {
-        debugLog('like refused');
-        return;
-      }
-      const { result, likes } = reply.data;
-      this.writeCounts({ liked: result === 'liked', ...(likes !== undefined ? { likes_no: likes } : {}) });
-    } catch (error) {
-      debugLog('like failed', error);
-    }
+    const counts = await likeCommunityArticle(this.state.token, this.uid);
+    if (counts) this.writeCounts(counts);
   }
 
   focusComment(): void {

@@ -13,6 +13,7 @@ import type {
 } from './communityRoutes';
 import { StateModel } from '../stateModel';
 import { text } from './communityText';
+import { likeCommunityArticle } from './communityLike';
 
 export const ARTICLE_LIMIT = 10;
 
@@ -128,17 +129,8 @@ export class CommunityGroupFeed extends StateModel<GroupFeedState> {
   }
 
   async doLike(item: CommunityArticle): Promise<void> {
-    try {
-      const reply = await this.content.doLikeCommunityArticle(this.state.token, { aid: item.uid });
-      if (!isSuccess(reply)) {
-        debugLog('like refused');
-        return;
-      }
-      const { result, likes } = reply.data;
-      this.updateEntry(item.uid, { liked: result === 'liked', ...(likes !== undefined ? { likes_no: likes } : {}) });
-    } catch (error) {
-      debugLog('like failed', error);
-    }
+    const counts = await likeCommunityArticle(this.state.token, item.uid);
+    if (counts) this.updateEntry(item.uid, counts);
   }
 
   clickBackTab(): void {

@@ -17,7 +17,8 @@ import { CommunityGroupList } from './CommunityGroupList';
 import { useStateModel } from '../stateModel';
 import { useCommunityStack } from './communityContext';
 import type { CommunityNavigation } from './communityRoutes';
-import { Busy, LoadFailed, WidePicture } from './CommunityPieces';
+import { Busy, WidePicture } from './CommunityPieces';
+import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
 
 export const COMMUNITY_INTRO =
   'A place for Healthcare Professionals to gather, contribute, and discuss on specific topics together.';
@@ -68,7 +69,7 @@ export function CommunityGroupListPage({ navigation }: CommunityGroupListPagePro
               />
             ))
           ) : state.loadFailed ? (
-            <LoadFailed message="The community groups could not be loaded." onRetry={onRefresh} />
+            <LoadFailedNotice title="The community groups could not be loaded." onRetry={onRefresh} />
           ) : (
             <Busy label="Loading the community groups" />
           )}
@@ -103,7 +104,7 @@ function UserLines({
 }) {
   if (users === null)
     return failed ? (
-      <LoadFailed message="The users of this group could not be loaded." onRetry={onRetry} />
+      <LoadFailedNotice title="The users of this group could not be loaded." onRetry={onRetry} />
     ) : (
       <Busy label="Loading the users" />
     );

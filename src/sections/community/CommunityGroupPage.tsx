@@ -7,7 +7,8 @@ import { useStateModel } from '../stateModel';
 import { useCommunityStack } from './communityContext';
 import { CommunityGroupFeed } from './CommunityGroupFeed';
 import { commentsButtonName, type CommunityNavigation, type CommunityRoutes } from './communityRoutes';
-import { Busy, LoadFailed, WidePicture } from './CommunityPieces';
+import { Busy, WidePicture } from './CommunityPieces';
+import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
 
 export interface CommunityGroupPageProps {
   params: CommunityRoutes['LevelOne'];
@@ -45,7 +46,10 @@ export function CommunityGroupPage({ params, navigation }: CommunityGroupPagePro
             />
           ))
         ) : state.loadFailed ? (
-          <LoadFailed message="The articles of this group could not be loaded." onRetry={() => void feed.getData()} />
+          <LoadFailedNotice
+            title="The articles of this group could not be loaded."
+            onRetry={() => void feed.getData()}
+          />
         ) : (
           <Busy label="Loading the group's articles" />
         )}
