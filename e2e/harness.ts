@@ -24,12 +24,15 @@ export interface Backend {
   stop(): Promise<void>;
 }
 
-/** Starts the real local backend on E2E_PORT with a fresh temporary data folder, serving build/web-e2e. */
-export async function startBackend(opts: { env?: Record<string, string> } = {}): Promise<Backend> {
+/**
+ * Starts the real local backend on E2E_PORT, serving build/web-e2e, with a fresh temporary data
+ * folder that `stop` removes; or on `dataDir`, which stays (a backend stopped and started again).
+ */
+export async function startBackend(opts: { env?: Record<string, string>; dataDir?: string } = {}): Promise<Backend> {
   const webDir = opts.env?.WEB_DIR ?? E2E_WEB_DIR;
   if (!fs.existsSync(path.join(webDir, 'index.html')))
     throw new Error(`No web build in ${webDir}: run the journeys without E2E_SKIP_BUILD=1 once to build it.`);
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'calyxa-e2e-'));
+  const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'calyxa-e2e-'));
   const server = await startBackendProcess({
     env: {
       PORT: String(E2E_PORT),
@@ -46,7 +49,7 @@ export async function startBackend(opts: { env?: Record<string, string> } = {}):
     dataDir,
     stop: async () => {
       await server.stop();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (!opts.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

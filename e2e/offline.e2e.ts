@@ -3,14 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackendProcess } from '../scripts/lib/backendProcess.mjs';
 import {
   apiLogin,
   E2E_DEMO_EMAIL,
   E2E_DEMO_PASSWORD,
-  E2E_PORT,
-  E2E_WEB_DIR,
   launchBrowser,
+  startBackend,
+  type Backend,
   loginInPage,
   openApp,
   screenshot,
@@ -33,22 +32,14 @@ import {
 // switch does not cover the service worker's own requests.
 const OFFLINE_NOTICE = "You're offline: showing saved articles";
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'calyxa-e2e-offline-'));
-let backend: Awaited<ReturnType<typeof startBackendProcess>> | undefined;
+let backend: Backend | undefined;
 let browser: Browser;
 let page: Page;
 let url = '';
 
-async function startBackend() {
-  backend = await startBackendProcess({
-    env: {
-      PORT: String(E2E_PORT),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_DIR: E2E_WEB_DIR,
-      DEMO_PASSWORD: E2E_DEMO_PASSWORD,
-      CALYXA_ENV: 'localdev',
-    },
-  });
+/** The backend on this journey's own data folder, which outlives each stop. */
+async function startKeptBackend() {
+  backend = await startBackend({ dataDir });
   url = backend.url;
 }
 
@@ -91,7 +82,7 @@ async function drawnPicture(on: Page): Promise<string> {
 }
 
 beforeAll(async () => {
-  await startBackend();
+  await startKeptBackend();
   browser = await launchBrowser();
 });
 
@@ -189,7 +180,7 @@ describe('saved articles without a connection', () => {
   });
 
   it('drops the notice and loads the live feed when the backend is back', async () => {
-    await startBackend();
+    await startKeptBackend();
     await page.getByText(OFFLINE_NOTICE, { exact: true }).waitFor({ state: 'detached', timeout: 15000 });
     await closeBanner(page);
     await search(page, live.title);

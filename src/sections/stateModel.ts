@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { patchState } from '../services/patchState';
 
 /** A screen's state with its operations, held outside the view so it is tested without rendering. */
 export class StateModel<S extends object> {
@@ -29,9 +30,12 @@ export class StateModel<S extends object> {
     return this.stopped;
   }
 
+  /** An update that changes nothing notifies no one, so the view is not drawn again for it. */
   protected set(patch: Partial<S>): void {
     if (this.stopped) return;
-    this.current = { ...this.current, ...patch };
+    const next = patchState(this.current, patch);
+    if (!next) return;
+    this.current = next;
     for (const listener of [...this.listeners]) listener();
   }
 

@@ -1,7 +1,5 @@
-import { Suspense, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colors } from '../theme';
-import { ErrorBoundary, retryableLazy } from '../ui/ErrorBoundary';
+import type { ComponentType } from 'react';
+import { lazyScreen } from '../ui/lazyScreen';
 
 /**
  * A section screen loaded with the first selection of its tab, so the first page's JavaScript
@@ -12,26 +10,10 @@ export function lazySection<P extends object>(
   color: string,
   load: () => Promise<{ default: ComponentType<P> }>,
 ): ComponentType<P> {
-  const { Component, retry } = retryableLazy(load);
-  function LazySection(props: P) {
-    return (
-      <ErrorBoundary name={name} onRetry={retry} title="This section could not be loaded">
-        <Suspense
-          fallback={
-            <View style={styles.busy}>
-              <ActivityIndicator size="large" color={color} accessibilityLabel="Loading" />
-            </View>
-          }
-        >
-          <Component {...props} />
-        </Suspense>
-      </ErrorBoundary>
-    );
-  }
-  LazySection.displayName = `Lazy(${name})`;
-  return LazySection;
+  return lazyScreen(() => load().then((module) => module.default), name, {
+    title: 'This section could not be loaded',
+    busyColor: color,
+    busyLabel: 'Loading',
+    busySize: 'large',
+  });
 }
-
-const styles = StyleSheet.create({
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
-});

@@ -11,8 +11,20 @@ import { ErrorBoundary, retryableLazy } from './ErrorBoundary';
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   name: string,
-  // A part that opens over a screen (not a whole page) draws nothing while it loads.
-  { part = false, title = 'This page could not be loaded' }: { part?: boolean; title?: string } = {},
+  {
+    // A part that opens over a screen (not a whole page) draws nothing while it loads.
+    part = false,
+    title = 'This page could not be loaded',
+    busyColor = colors.primary,
+    busyLabel = 'Loading...',
+    busySize = 'small',
+  }: {
+    part?: boolean;
+    title?: string;
+    busyColor?: string;
+    busyLabel?: string;
+    busySize?: 'small' | 'large';
+  } = {},
 ): ComponentType<P> {
   const screen = retryableLazy<P>(() => load().then((component) => ({ default: component })));
   function LazyScreen(props: P) {
@@ -22,7 +34,7 @@ export function lazyScreen<P extends object>(
           fallback={
             part ? null : (
               <View style={styles.page}>
-                <ActivityIndicator color={colors.primary} accessibilityLabel="Loading..." />
+                <ActivityIndicator size={busySize} color={busyColor} accessibilityLabel={busyLabel} />
               </View>
             )
           }
