@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Builds the Android, iOS and web bundles with source maps and fails if a bundle holds a module
 // meant for the other side: the phone bundles no browser-only code (react-dom, pdf.js, hls.js,
-// the browser adapters), the web bundle no native-only library or `.native.*` file.
+// the browser adapters) and none of the library parts they leave out, the web bundle no
+// native-only library or `.native.*` file.
 //
 //   node scripts/bundle-contents.mjs [android] [ios] [web]
 import { readFileSync, readdirSync } from 'node:fs';
@@ -29,6 +30,18 @@ const NATIVE_ONLY = [
   { name: 'react-native-device-info', test: /node_modules\/react-native-device-info\// },
   { name: 'react-native-fbsdk-next', test: /node_modules\/react-native-fbsdk-next\// },
   { name: 'a phone file of the app (*.native.*)', test: /(^|\/)src\/.*\.native\.(ts|tsx|js)$/ },
+];
+
+// Library JavaScript the phone bundles leave out on purpose (the app uses a small part of each);
+// an import of the whole library would bring it back unnoticed.
+const LEFT_OUT_OF_PHONES = [
+  { name: "react-native-device-info's getters", test: /node_modules\/react-native-device-info\/src\/index\.ts$/ },
+  { name: "react-native-vector-icons' JavaScript", test: /node_modules\/react-native-vector-icons\// },
+  { name: "the Facebook SDK's index", test: /node_modules\/react-native-fbsdk-next\/src\/index\.ts$/ },
+  {
+    name: "react-native-pdf's JavaScript viewer",
+    test: /node_modules\/(react-native-pdf\/PdfView\.js|deprecated-react-native-prop-types\/)/,
+  },
 ];
 
 /** The source files a bundle was made from, read from its source maps. */
@@ -63,7 +76,7 @@ export function checkBundleContents(platforms = PLATFORMS, outRoot = path.join(R
         count: 0,
       });
     }
-    const rules = platform === 'web' ? NATIVE_ONLY : BROWSER_ONLY;
+    const rules = platform === 'web' ? NATIVE_ONLY : [...BROWSER_ONLY, ...LEFT_OUT_OF_PHONES];
     for (const rule of rules) {
       const hits = sources.filter((source) => rule.test.test(source));
       if (hits.length) findings.push({ platform, module: rule.name, examples: hits.slice(0, 3), count: hits.length });

@@ -2,6 +2,8 @@ import Pdf from 'react-native-pdf';
 import type { PdfDocumentViewProps } from './types';
 import { colors } from '../../theme';
 
+// On iOS the library draws with PDFKit (its default, never turned off here), so the phone bundles
+// leave out its JavaScript viewer (see metro.config.cjs).
 export function PdfDocumentAdapter({ uri, onLoadComplete, onPageChanged, onError, style }: PdfDocumentViewProps) {
   return (
     <Pdf

@@ -1,5 +1,8 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
-import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
+// The two parts of the Facebook library the app uses; its index would bring the whole SDK's
+// JavaScript (events, graph requests, share dialogs, buttons) into the bundle.
+import AccessToken from 'react-native-fbsdk-next/src/FBAccessToken';
+import LoginManager from 'react-native-fbsdk-next/src/FBLoginManager';
 import { linkedInRequests } from './linkedInRequests';
 import { FACEBOOK_PERMISSIONS, type FacebookResult, type SocialSignInPort } from './types';
 

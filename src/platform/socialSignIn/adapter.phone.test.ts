@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
-import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
+import AccessToken from 'react-native-fbsdk-next/src/FBAccessToken';
+import LoginManager from 'react-native-fbsdk-next/src/FBLoginManager';
 import { createSocialSignInAdapter } from './adapter.native';
 
 // Google: the library's own JavaScript over its shipped mock of the native module, so the

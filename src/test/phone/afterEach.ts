@@ -6,6 +6,7 @@ import { clearMounted } from './doubles/components';
 import { phone } from './doubles/device';
 import { clearBlobUtilFiles } from './doubles/blobUtil';
 import { SavedArticles } from '../../services/SavedArticles';
+import { device } from '../../platform/device';
 
 // Whole screens render under React Native's preset; 5 s is too tight on a busy machine.
 jest.setTimeout(15000);
@@ -17,6 +18,8 @@ afterEach(async () => {
   analyticsCalls.length = 0;
   clearMounted();
   phone.reset();
+  // A new test is a new phone: the adapter keeps what it learnt of the last one.
+  device.reset();
   clearBlobUtilFiles();
   SavedArticles.resetInstance();
 });

@@ -14,20 +14,34 @@ jest.mock('react-native-image-crop-picker', () => ({
   __esModule: true,
   ...require('./doubles/imageCropPicker'),
 }));
-jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
+// The app imports the Facebook library's login and token modules directly; both get the library's
+// shipped mocks of them.
+jest.mock('react-native-fbsdk-next/src/FBLoginManager', () => ({
+  __esModule: true,
+  default: require('react-native-fbsdk-next/jest/mocks').default.LoginManager,
+}));
+jest.mock('react-native-fbsdk-next/src/FBAccessToken', () => ({
+  __esModule: true,
+  default: require('react-native-fbsdk-next/jest/mocks').default.AccessToken,
+}));
 
-jest.mock('react-native-device-info', () => {
-  const shipped = jest.requireActual('react-native-device-info/jest/react-native-device-info-mock');
+// The device-info library's native module: the constants a device reports, for the phone a test
+// has chosen (read on each use, as a test may choose another phone). iOS has no API level call.
+jest.mock('react-native-device-info/src/internal/nativeInterface', () => {
   const { phone } = require('./doubles/device');
   const { Platform } = require('react-native');
-  const info = {
-    ...shipped,
-    hasNotch: () => phone.model.notch,
-    getSystemVersion: () => (Platform.OS === 'android' ? '14' : '17.5'),
-    // The library answers -1 on iOS, where there is no API level.
-    getApiLevel: async () => (Platform.OS === 'android' ? 34 : -1),
+  const android = Platform.OS === 'android';
+  const module = {
+    get brand() {
+      return phone.model.brand;
+    },
+    get model() {
+      return phone.model.model;
+    },
+    systemVersion: android ? '14' : '17.5',
+    ...(android ? { getApiLevel: async () => 34 } : {}),
   };
-  return { __esModule: true, default: info, ...info };
+  return { __esModule: true, default: module };
 });
 
 jest.mock('react-native-safe-area-context', () => {

@@ -1,12 +1,11 @@
 import { Text } from 'react-native';
-import { fontFamily } from 'virtual:icon-font';
+import { fontFamily } from './iconFont';
 import { ICON_GLYPHS } from '../app/config/iconNames';
 import type { IconProps } from './iconTypes';
 import { colors } from '../theme';
 
 export type { IconProps } from './iconTypes';
 
-// The page declares and preloads the font (only the app's own glyphs), so it is there by the first frame.
 const FAMILY = fontFamily;
 
 export function Icon({ name, size = 12, color = colors.title, style, accessibilityLabel }: IconProps) {
@@ -16,6 +15,7 @@ export function Icon({ name, size = 12, color = colors.title, style, accessibili
       accessibilityLabel={accessibilityLabel}
       aria-hidden={accessibilityLabel ? undefined : true}
       selectable={false}
+      allowFontScaling={false}
       style={[{ fontFamily: FAMILY, fontSize: size, color, fontStyle: 'normal', fontWeight: 'normal' }, style]}
     >
       {code === undefined ? '' : String.fromCodePoint(code)}
