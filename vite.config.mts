@@ -18,6 +18,14 @@ const webExtensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', 
 
 let appBase = '/';
 
+// Chromium's magic comment for eager compilation of a whole script.
+const COMPILE_WHOLE_FILE = '//# allFunctionsCalledOnLoad';
+// The second script of the first page: React, react-native-web and the views.
+const isStartApp = (chunk: { facadeModuleId: string | null }) =>
+  Boolean(chunk.facadeModuleId?.endsWith('/src/app/startApp.web.tsx'));
+const isFirstPageScript = (chunk: { isEntry: boolean; facadeModuleId: string | null }) =>
+  chunk.isEntry || isStartApp(chunk);
+
 export default defineConfig(({ mode, command }) => ({
   plugins: [
     iconFontPlugin(),
@@ -27,6 +35,24 @@ export default defineConfig(({ mode, command }) => ({
       apply: 'build',
       async writeBundle(options) {
         if (options.dir) await writeCompressedTree(options.dir);
+      },
+    },
+    {
+      // The first page's scripts run nearly every function they hold before the first card: a
+      // compile hint has Chromium compile them whole as they arrive, instead of one function at a
+      // time as each is first called. The hint must open the file, so it goes in last.
+      name: 'calyxa-compile-hints',
+      apply: 'build',
+      generateBundle: {
+        order: 'post',
+        handler(_options, bundle) {
+          for (const file of Object.values(bundle)) {
+            if (file.type !== 'chunk' || !isFirstPageScript(file)) continue;
+            file.code = `${COMPILE_WHOLE_FILE}\n${file.code}`;
+            // One more line at the top: the map's lines move down by one.
+            if (file.map) file.map.mappings = `;${file.map.mappings}`;
+          }
+        },
       },
     },
     {
@@ -40,7 +66,7 @@ export default defineConfig(({ mode, command }) => ({
         order: 'post',
         handler(_html, ctx) {
           const chunks = Object.values(ctx.bundle ?? {}).filter((file) => file.type === 'chunk');
-          const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/app/startApp.web.tsx'));
+          const app = chunks.find(isStartApp);
           if (!app) return [];
           const entry = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
           const files = [app.fileName, ...app.imports.filter((file) => !entry.has(file))];
