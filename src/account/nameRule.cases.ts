@@ -14,6 +14,7 @@ export const NAME_CASES: readonly (readonly [name: string, valid: boolean])[] = 
   ['Ana_Maria', false],
   ['   ', false],
   ["'-.", false],
+  ['\u0301\u0301', false], // combining marks with no letter to sit on
   ['', false],
   ['a'.repeat(80), true],
   ['a'.repeat(81), false],

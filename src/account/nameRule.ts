@@ -5,7 +5,10 @@
 export const NAME_MAX_LENGTH = 80;
 
 const NAME_CHARACTERS = /^[\p{L}\p{M} '’.-]+$/u;
-const LETTER = /\p{L}/u;
+// Among those characters, whatever is left once marks, spaces and signs are taken out is a letter.
+// Said this way, and not as \p{L} once more, the phone bundles (whose compiler spells such classes
+// out in full) carry the long list of letters once.
+const MARKS_AND_SIGNS = /[\p{M} '’.-]/gu;
 
 /** The form a name is compared and stored in: composed (NFC), without outer spaces. */
 export function normaliseName(value: string): string {
@@ -15,5 +18,10 @@ export function normaliseName(value: string): string {
 /** At least one letter, nothing but letters, marks, spaces, ' ’ - and ., at most 80 characters. */
 export function isValidName(value: string): boolean {
   const name = normaliseName(value);
-  return name !== '' && Array.from(name).length <= NAME_MAX_LENGTH && NAME_CHARACTERS.test(name) && LETTER.test(name);
+  return (
+    name !== '' &&
+    Array.from(name).length <= NAME_MAX_LENGTH &&
+    NAME_CHARACTERS.test(name) &&
+    name.replace(MARKS_AND_SIGNS, '') !== ''
+  );
 }

@@ -7,9 +7,11 @@ const sdk = vi.hoisted(() => ({
   hasPlayServices: vi.fn(),
   signIn: vi.fn(),
 }));
-vi.mock('react-native-fbsdk-next', () => ({
-  LoginManager: { logInWithPermissions: sdk.logInWithPermissions },
-  AccessToken: { getCurrentAccessToken: sdk.getCurrentAccessToken },
+vi.mock('react-native-fbsdk-next/src/FBLoginManager', () => ({
+  default: { logInWithPermissions: sdk.logInWithPermissions },
+}));
+vi.mock('react-native-fbsdk-next/src/FBAccessToken', () => ({
+  default: { getCurrentAccessToken: sdk.getCurrentAccessToken },
 }));
 vi.mock('@react-native-google-signin/google-signin', () => ({
   GoogleSignin: { configure: sdk.configure, hasPlayServices: sdk.hasPlayServices, signIn: sdk.signIn },
