@@ -2,7 +2,8 @@
 // Builds the Android, iOS and web bundles with source maps and fails if a bundle holds a module
 // meant for the other side: the phone bundles no browser-only code (react-dom, pdf.js, hls.js,
 // the browser adapters) and none of the library parts they leave out, the web bundle no
-// native-only library or `.native.*` file.
+// native-only library or `.native.*` file, and its first-page scripts (only those) open with the
+// compile hint.
 //
 //   node scripts/bundle-contents.mjs [android] [ios] [web]
 import { readFileSync, readdirSync } from 'node:fs';
@@ -54,6 +55,27 @@ export function bundleSources(files) {
   return [...sources];
 }
 
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The web build's first-page scripts (those `index.html` loads) must open with Chromium's compile
+ * hint, and no other script may: a build step that writes in front of it silently costs the first
+ * card its eager compilation.
+ */
+function checkCompileHints(outDir) {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const firstPage = new Set([...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]));
+  const wrong = [];
+  for (const name of readdirSync(path.join(outDir, 'assets')).filter((file) => file.endsWith('.js'))) {
+    const hinted = readFileSync(path.join(outDir, 'assets', name), 'utf8').startsWith(COMPILE_HINT);
+    if (hinted !== firstPage.has(`assets/${name}`)) wrong.push(`${name} (${hinted ? 'hinted' : 'not hinted'})`);
+  }
+  if (firstPage.size === 0) wrong.push('index.html loads no script');
+  return wrong.length
+    ? [{ platform: 'web', module: 'a compile hint out of place', examples: wrong.slice(0, 3), count: wrong.length }]
+    : [];
+}
+
 /** Answers, per platform, the forbidden modules found (empty when the bundle is clean). */
 export function checkBundleContents(platforms = PLATFORMS, outRoot = path.join(REPO_ROOT, 'build', 'contents')) {
   const findings = [];
@@ -81,6 +103,7 @@ export function checkBundleContents(platforms = PLATFORMS, outRoot = path.join(R
       const hits = sources.filter((source) => rule.test.test(source));
       if (hits.length) findings.push({ platform, module: rule.name, examples: hits.slice(0, 3), count: hits.length });
     }
+    if (platform === 'web') findings.push(...checkCompileHints(built.outDir));
     console.log(`${platform}: ${sources.length} modules checked`);
   }
   return findings;
