@@ -6,8 +6,6 @@ import { colors } from '../theme';
 
 export type { IconProps } from './iconTypes';
 
-const FAMILY = fontFamily;
-
 export function Icon({ name, size = 12, color = colors.title, style, accessibilityLabel }: IconProps) {
   const code = ICON_GLYPHS[name];
   return (
@@ -16,7 +14,7 @@ export function Icon({ name, size = 12, color = colors.title, style, accessibili
       aria-hidden={accessibilityLabel ? undefined : true}
       selectable={false}
       allowFontScaling={false}
-      style={[{ fontFamily: FAMILY, fontSize: size, color, fontStyle: 'normal', fontWeight: 'normal' }, style]}
+      style={[{ fontFamily, fontSize: size, color, fontStyle: 'normal', fontWeight: 'normal' }, style]}
     >
       {code === undefined ? '' : String.fromCodePoint(code)}
     </Text>
