@@ -116,9 +116,29 @@ describe('the article sandbox', () => {
     // The article's own script does not run at all: the frame runs only scripts carrying its nonce.
     expect(await frame.title()).not.toMatch(/^(read|blocked):/);
 
-    const opened = page.context().waitForEvent('page', { timeout: 10000 });
-    await frame.locator('#outside').click();
-    const outside = await opened;
+    // The link sits below the fold. Chromium routes a tap into an article frame (a frame of its
+    // own process) by where that frame was last drawn: a tap sent right after the scroll that
+    // brought the link into view can land on the frame's box in the app instead, as a finger's
+    // tap on a page still moving would. Such a tap never reaches the article, and is sent again;
+    // a tap the article did get must open the page.
+    await frame.locator('#outside').scrollIntoViewIfNeeded();
+    await frame.evaluate(() => {
+      const taps = window as unknown as { taps: number };
+      taps.taps = 0;
+      document.addEventListener('click', () => (taps.taps += 1), true);
+    });
+    let outside: Page | undefined;
+    for (let tap = 1; tap <= 3 && !outside; tap++) {
+      const opened = page
+        .context()
+        .waitForEvent('page', { timeout: 3000 })
+        .catch(() => undefined);
+      await frame.locator('#outside').click();
+      outside = await opened;
+      const reached = await frame.evaluate(() => (window as unknown as { taps: number }).taps);
+      if (!outside && reached > 0) throw new Error('the article got the tap, but no page opened');
+    }
+    if (!outside) throw new Error('three taps on the outside link never reached the article');
     expect(outside.url()).toMatch(/^https:\/\/www\.example\.org\/guidelines|^chrome-error:/);
     await outside.close();
     // the view stays as it was
