@@ -221,13 +221,15 @@ describe('a PDF material', () => {
       await openByTitle(page, material.title);
       const first = page.getByTestId('article-popup').getByLabel(/^Page 1 of \d+$/);
       await first.waitFor({ timeout: 20000 });
-      const inked = await first.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
-        const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-        let dark = 0;
-        for (let i = 0; i < data.length; i += 4) if (data[i] < 128 && data[i + 3] > 0) dark += 1;
-        return dark;
-      });
-      expect(inked).toBeGreaterThan(100);
+      // The page is in place before pdf.js has finished drawing on it.
+      const inked = () =>
+        first.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+          const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+          let dark = 0;
+          for (let i = 0; i < data.length; i += 4) if (data[i] < 128 && data[i + 3] > 0) dark += 1;
+          return dark;
+        });
+      await expect.poll(inked, { timeout: 10000 }).toBeGreaterThan(100);
       if (opening === 1) await screenshot(page, 'article-pdf');
       await closePopup();
       await clearSearch(page);
