@@ -20,11 +20,26 @@ let appBase = '/';
 
 // Chromium's magic comment for eager compilation of a whole script.
 const COMPILE_WHOLE_FILE = '//# allFunctionsCalledOnLoad';
-// The second script of the first page: React, react-native-web and the views.
-const isStartApp = (chunk: { facadeModuleId: string | null }) =>
-  Boolean(chunk.facadeModuleId?.endsWith('/src/app/startApp.web.tsx'));
-const isFirstPageScript = (chunk: { isEntry: boolean; facadeModuleId: string | null }) =>
-  chunk.isEntry || isStartApp(chunk);
+
+interface BuiltChunk {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  imports: string[];
+}
+
+/**
+ * The first page's scripts: the entry, and the second script (React, react-native-web and the
+ * views) with what it imports beyond the entry, which the page preloads beside the entry.
+ */
+function firstPageScripts(bundle: Record<string, { type: string }>): { entries: string[]; preloaded: string[] } {
+  const chunks = Object.values(bundle).filter((file): file is BuiltChunk => file.type === 'chunk');
+  const entries = chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
+  const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/app/startApp.web.tsx'));
+  const preloaded = app ? [app.fileName, ...app.imports.filter((file) => !entries.includes(file))] : [];
+  return { entries, preloaded };
+}
 
 export default defineConfig(({ mode, command }) => ({
   plugins: [
@@ -46,8 +61,10 @@ export default defineConfig(({ mode, command }) => ({
       generateBundle: {
         order: 'post',
         handler(_options, bundle) {
-          for (const file of Object.values(bundle)) {
-            if (file.type !== 'chunk' || !isFirstPageScript(file)) continue;
+          const { entries, preloaded } = firstPageScripts(bundle);
+          for (const name of [...entries, ...preloaded]) {
+            const file = bundle[name];
+            if (file?.type !== 'chunk') continue;
             file.code = `${COMPILE_WHOLE_FILE}\n${file.code}`;
             // One more line at the top: the map's lines move down by one.
             if (file.map) file.map.mappings = `;${file.map.mappings}`;
@@ -65,12 +82,7 @@ export default defineConfig(({ mode, command }) => ({
       transformIndexHtml: {
         order: 'post',
         handler(_html, ctx) {
-          const chunks = Object.values(ctx.bundle ?? {}).filter((file) => file.type === 'chunk');
-          const app = chunks.find(isStartApp);
-          if (!app) return [];
-          const entry = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
-          const files = [app.fileName, ...app.imports.filter((file) => !entry.has(file))];
-          return files.map((file) => ({
+          return firstPageScripts(ctx.bundle ?? {}).preloaded.map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', href: `${appBase}${file}`, crossorigin: '' },
             injectTo: 'head' as const,
