@@ -1,4 +1,4 @@
-// The browser's icon font: only the FontAwesome glyphs the app names (src/app/config/iconNames.ts), cut
+// The browser's icon font: only the FontAwesome glyphs the app names (src/config/iconNames.ts), cut
 // from the installed react-native-vector-icons font at build time (about 14 KB instead of 165 KB).
 const fs = require('node:fs');
 const path = require('node:path');
@@ -6,7 +6,7 @@ const path = require('node:path');
 const ROOT = path.resolve(__dirname, '..');
 const FONT = path.join(ROOT, 'node_modules/react-native-vector-icons/Fonts/FontAwesome.ttf');
 const GLYPH_MAP = path.join(ROOT, 'node_modules/react-native-vector-icons/glyphmaps/FontAwesome.json');
-const NAMES = path.join(ROOT, 'src/app/config/iconNames.ts');
+const NAMES = path.join(ROOT, 'src/config/iconNames.ts');
 const VIRTUAL = 'virtual:icon-font';
 
 function readTables(font) {
@@ -161,10 +161,10 @@ function subsetFont(font, codes) {
   return out;
 }
 
-/** The glyphs listed in src/app/config/iconNames.ts: name → code point, in order. */
+/** The glyphs listed in src/config/iconNames.ts: name → code point, in order. */
 function listedGlyphs(text = fs.readFileSync(NAMES, 'utf8')) {
   const list = /ICON_GLYPHS\s*=\s*\{([^}]*)\}/.exec(text);
-  if (!list) throw new Error('ICON_GLYPHS not found in src/app/config/iconNames.ts');
+  if (!list) throw new Error('ICON_GLYPHS not found in src/config/iconNames.ts');
   // Prettier leaves the quotes off names that need none.
   const entries = [...list[1].matchAll(/(?:'([a-z0-9-]+)'|([a-z0-9]+)):\s*0x([0-9a-f]+)/g)];
   return Object.fromEntries(entries.map((m) => [m[1] ?? m[2], parseInt(m[3], 16)]));

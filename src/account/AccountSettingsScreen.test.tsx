@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../app/config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { dialogs } from '../platform/dialogs';
 import { MemoryDialogs } from '../platform/dialogs/memory';
 import { imagePicker } from '../platform/imagePicker';

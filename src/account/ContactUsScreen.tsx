@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { AppConfig } from '../app/config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { linking } from '../platform/linking';
 import { colors, fontSize, radius, space } from '../theme';
 import { Dropdown } from '../ui/Dropdown';
@@ -7,7 +7,7 @@ import { KeyboardAwareScroll } from '../ui/KeyboardAwareScroll';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
-import { CheckBoxList } from './CheckBoxList';
+import { CheckBoxList } from '../ui/CheckBoxList';
 import { ContactConsentItem } from './checkItems';
 import { IssueTypeList, withPlaceholder } from './signupLists';
 import { useContactUs } from './useContactUs';

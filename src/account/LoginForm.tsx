@@ -7,7 +7,7 @@ import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { useBackEntry } from '../ui/useBackEntry';
 import { TextField } from '../ui/TextField';
-import { CheckBoxList } from './CheckBoxList';
+import { CheckBoxList } from '../ui/CheckBoxList';
 import { ForgotPasswordForm } from './ForgotPasswordForm';
 import { formStyles } from './formStyles';
 import { useLoginForm, type LoginFormActions } from './useLoginForm';

@@ -7,7 +7,7 @@ import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { useBackEntry } from '../ui/useBackEntry';
 import { TextField } from '../ui/TextField';
-import { CheckBoxList } from './CheckBoxList';
+import { CheckBoxList } from '../ui/CheckBoxList';
 import { HcpConfirmationItem, MarketingItem, TermsConsentItem } from './checkItems';
 import { formStyles } from './formStyles';
 import type { SignupPrefill } from './formTexts';

@@ -1,4 +1,4 @@
-import { PRIVACY_PHRASE, TNC_PHRASE } from './CheckBoxList';
+import { PRIVACY_PHRASE, TNC_PHRASE } from '../ui/CheckBoxList';
 
 /** A check box record of the forms; `CheckBoxList` writes `RNchecked` into it. */
 export interface CheckItem {

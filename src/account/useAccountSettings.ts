@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { AppConfig } from '../app/config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { dialogs } from '../platform/dialogs';
 import { filePartOf, imagePicker, PickerError, type PickedImage } from '../platform/imagePicker';
 import { debugLog } from '../platform/log';

@@ -6,11 +6,11 @@ import { keyValueStore } from '../platform/keyValue';
 import { MemoryKeyValue } from '../platform/keyValue/memory';
 import { socialSignIn } from '../platform/socialSignIn';
 import { MemorySocialSignIn } from '../platform/socialSignIn/memory';
-import type * as AppConfigModule from '../app/config/AppConfig';
+import type * as AppConfigModule from '../config/AppConfig';
 import { useLoginForm } from './useLoginForm';
 
 const config = vi.hoisted(() => ({ is_live: false }));
-vi.mock('../app/config/AppConfig', async (importOriginal) => {
+vi.mock('../config/AppConfig', async (importOriginal) => {
   const real = await importOriginal<typeof AppConfigModule>();
   return {
     ...real,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
-import { AppConfig } from '../app/config/AppConfig';
-import { AppConstants } from '../app/config/AppConstants';
+import { AppConfig } from '../config/AppConfig';
+import { AppConstants } from '../config/AppConstants';
 import { dialogs } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
 import { socialSignIn } from '../platform/socialSignIn';

@@ -1,7 +1,7 @@
 import type { Reply } from '../services/reply';
 import { UserService } from '../services/UserService';
 import { loadList, LOGGED_IN_CHANGE, storedToken } from './sectionData';
-import { StateModel } from './stateModel';
+import { StateModel } from '../state/stateModel';
 
 export interface SectionListState<T> {
   token: string;

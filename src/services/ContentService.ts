@@ -1,4 +1,4 @@
-import { AppConfig } from '../app/config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { debugLog } from '../platform/log';
 import type { Identifier } from './contentTypes';
 import { contentFormBody, type RequestRecord } from './formBody';

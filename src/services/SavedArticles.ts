@@ -1,4 +1,4 @@
-import { AppConfig } from '../app/config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { debugLog } from '../platform/log';
 import { offlineStore, type OfflineStorePort } from '../platform/offlineStore';
 import type { Article, Identifier } from './contentTypes';

@@ -1,4 +1,4 @@
-import { AppConfig } from '../app/config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { httpClient } from '../platform/http';
 import { debugLog } from '../platform/log';
 import { streamAddress } from './decoders';

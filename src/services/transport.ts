@@ -1,4 +1,4 @@
-import { AppConfig } from '../app/config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { httpClient, type FormPart, type UploadProgress } from '../platform/http';
 import { noticeSessionEnd } from './sessionEnd';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AppConfig } from '../app/config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { httpClient, type HttpPort } from '../platform/http';
 import { createHttpAdapter } from '../platform/http/adapter.web';
 import { startFormServer, type FormServer } from '../test/formServer';

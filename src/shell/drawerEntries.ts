@@ -1,4 +1,4 @@
-import { PAGES, type PageId } from '../app/config/pages';
+import { PAGES, type PageId } from '../config/pages';
 
 export type DrawerEntry =
   | { text: string; group: 'main' | 'minor'; action: 'page'; page: PageId }

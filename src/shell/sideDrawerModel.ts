@@ -7,7 +7,7 @@ import {
   TAB_ID_HOME,
   type PageId,
   type TabId,
-} from '../app/config/AppConstants';
+} from '../config/AppConstants';
 import { dialogs } from '../platform/dialogs';
 import { AskExpertFormModel } from './askExpert/AskExpertFormModel';
 import { debugLog } from '../platform/log';

@@ -1,4 +1,4 @@
-import { TAB_ID_COMMUNITY, TAB_ID_HOME, TAB_PAGES, type PageSpec, type TabId } from '../app/config/pages';
+import { TAB_ID_COMMUNITY, TAB_ID_HOME, TAB_PAGES, type PageSpec, type TabId } from '../config/pages';
 
 export type TabSpec = PageSpec<TabId>;
 

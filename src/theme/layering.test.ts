@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 const SRC = join(__dirname, '..');
 
 /** The bottom layers, lowest first; each may import only itself and the ones before it. */
-const LAYERS = ['theme', 'app/config', 'platform', 'services', 'ui'];
+const LAYERS = ['theme', 'config', 'platform', 'services', 'state', 'ui'];
 
 function layerOf(path: string): number {
   const rel = relative(SRC, path).split('\\').join('/');

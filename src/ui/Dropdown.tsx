@@ -4,7 +4,7 @@ import { useBackEntry } from './useBackEntry';
 import { Icon } from './Icon';
 import { FIELD_ERROR_COLOR, fieldStyles } from './TextField';
 import { colors, fontSize, space } from '../theme';
-import type { IconName } from '../app/config/iconNames';
+import type { IconName } from '../config/iconNames';
 
 export interface DropdownItem {
   label: string;

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 import { fontFamily } from './iconFont';
-import { ICON_GLYPHS } from '../app/config/iconNames';
+import { ICON_GLYPHS } from '../config/iconNames';
 import type { IconProps } from './iconTypes';
 import { colors } from '../theme';
 

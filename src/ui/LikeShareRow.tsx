@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, fontSize, radius, size, space } from '../theme';
-import type { IconName } from '../app/config/iconNames';
+import type { IconName } from '../config/iconNames';
 import { Icon } from './Icon';
 
 /** A button that takes Share's place (the community's Comments). */

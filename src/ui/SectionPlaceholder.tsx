@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from './Icon';
 import { colors, fontSize, space } from '../theme';
-import type { IconName } from '../app/config/iconNames';
+import type { IconName } from '../config/iconNames';
 
 export interface SectionPlaceholderProps {
   title: string;

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Icon } from './Icon';
 import { colors, fontSize, space } from '../theme';
-import type { IconName } from '../app/config/iconNames';
+import type { IconName } from '../config/iconNames';
 
 export const FIELD_ERROR_COLOR = colors.error;
 

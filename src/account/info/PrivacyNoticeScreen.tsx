@@ -1,5 +1,5 @@
 import { ScrollView, Text } from 'react-native';
-import { AppConfig } from '../../app/config/AppConfig';
+import { AppConfig } from '../../config/AppConfig';
 import { linking, mailtoAddress } from '../../platform/linking';
 import { ListParagraph } from './ListParagraph';
 import { infoStyles as s } from './infoStyles';

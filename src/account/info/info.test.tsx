@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../app/config/AppConfig';
+import { AppConfig } from '../../config/AppConfig';
 import { linking } from '../../platform/linking';
 import { MemoryLinking } from '../../platform/linking/memory';
 import { LicenseTermsText } from './LicenseTermsText';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SHARE_FAILED } from './shareArticle';
-import { AppConfig } from '../../app/config/AppConfig';
+import { AppConfig } from '../../config/AppConfig';
 import { dialogs } from '../../platform/dialogs';
 import { MemoryDialogs } from '../../platform/dialogs/memory';
 import { httpClient } from '../../platform/http';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../app/config/AppConfig';
+import { AppConfig } from '../../config/AppConfig';
 import { dialogs } from '../../platform/dialogs';
 import { MemoryDialogs } from '../../platform/dialogs/memory';
 import { shareSheet } from '../../platform/share';

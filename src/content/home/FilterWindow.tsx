@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { CheckBoxList } from '../../account/CheckBoxList';
+import { CheckBoxList } from '../../ui/CheckBoxList';
 import type { FilterOption } from './BuiltInFilterOptions';
 import { colors, fontSize, space } from '../../theme';
 

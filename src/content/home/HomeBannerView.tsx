@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { HomeBanner } from '../../services/contentTypes';
 import { RoundCloseButton } from '../../ui/RoundCloseButton';
-import { FeedPicture } from './FeedPicture';
+import { FeedPicture } from '../../ui/FeedPicture';
 import { colors } from '../../theme';
 
 /** The banner over the top of the screen, at full width. */

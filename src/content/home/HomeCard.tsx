@@ -4,7 +4,7 @@ import type { Article } from '../../services/contentTypes';
 import { clearance, colors, fontSize, radius, section, shadow, space } from '../../theme';
 import { Icon } from '../../ui/Icon';
 import { LikeShareRow } from '../../ui/LikeShareRow';
-import { FeedPicture } from './FeedPicture';
+import { FeedPicture } from '../../ui/FeedPicture';
 import type { SocialAction } from './HomeFeed';
 
 export interface HomeCardProps {

@@ -1,5 +1,5 @@
 // Test support: a content backend behind the MemoryHttp double, routed by path.
-import { AppConfig } from '../../app/config/AppConfig';
+import { AppConfig } from '../../config/AppConfig';
 import { MemoryHttp, type RecordedRequest } from '../../platform/http/memory';
 
 export type Fields = Record<string, string>;

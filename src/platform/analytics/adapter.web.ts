@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app/config/AppConfig';
+import { AppConfig } from '../../config/AppConfig';
 import { afterFirstCard } from '../firstCard';
 import { analyticsFromSink, type AnalyticsCall, type AnalyticsPort } from './types';
 

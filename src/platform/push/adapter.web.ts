@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app/config/AppConfig';
+import { AppConfig } from '../../config/AppConfig';
 import { firstCardDrawn } from '../firstCard';
 import type { PushPort } from './types';
 import { WebPush } from './webPush';

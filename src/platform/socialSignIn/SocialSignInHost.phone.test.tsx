@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { AppConfig } from '../../app/config/AppConfig';
+import { AppConfig } from '../../config/AppConfig';
 import { lastProps, webViewNavigate } from '../../test/phone/doubles/components';
 import { SocialSignInHost } from './SocialSignInHost.native';
 import { linkedInRequests } from './linkedInRequests';

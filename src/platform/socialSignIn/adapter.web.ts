@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app/config/AppConfig';
+import { AppConfig } from '../../config/AppConfig';
 import { runOAuthPopup, type PopupOutcome } from './popup.web';
 import type { FacebookResult, LinkedInResult, SocialSignInPort } from './types';
 

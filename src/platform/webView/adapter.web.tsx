@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
-import { AppConfig } from '../../app/config/AppConfig';
+import { AppConfig } from '../../config/AppConfig';
 import { linking } from '../linking';
 import { debugLog } from '../log';
 import { buildFrameDocument, FRAME_SANDBOX, readFrameMessage } from './frameDocument';

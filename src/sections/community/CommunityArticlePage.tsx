@@ -19,7 +19,7 @@ import { BackRow } from '../../ui/BackRow';
 import { Icon } from '../../ui/Icon';
 import { LikeShareRow } from '../../ui/LikeShareRow';
 import { COMMENT_MAX_LENGTH, CommunityArticleThread } from './CommunityArticleThread';
-import { useStateModel } from '../stateModel';
+import { useStateModel } from '../../state/stateModel';
 import { useCommunityStack } from './communityContext';
 import { commentsButtonName, type CommunityNavigation, type CommunityRoutes } from './communityRoutes';
 import { WidePicture } from './CommunityPieces';

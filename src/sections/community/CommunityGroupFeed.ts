@@ -11,7 +11,7 @@ import type {
   OpenedRecord,
   OpenedRecords,
 } from './communityRoutes';
-import { StateModel } from '../stateModel';
+import { StateModel } from '../../state/stateModel';
 import { text } from './communityText';
 import { likeCommunityArticle } from './communityLike';
 

@@ -6,7 +6,7 @@ import type { CommunityGroup, CommunityGroupUser, Identifier } from '../../servi
 import { isSuccess } from '../../services/reply';
 import { UserService } from '../../services/UserService';
 import type { CommunityNavigation } from './communityRoutes';
-import { StateModel } from '../stateModel';
+import { StateModel } from '../../state/stateModel';
 import { serialisedFailure, text } from './communityText';
 
 export const GROUP_LIMIT = 10;

@@ -14,7 +14,7 @@ import { colors, fontSize, radius, section, shadow, size, space } from '../../th
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Icon } from '../../ui/Icon';
 import { CommunityGroupList } from './CommunityGroupList';
-import { useStateModel } from '../stateModel';
+import { useStateModel } from '../../state/stateModel';
 import { useCommunityStack } from './communityContext';
 import type { CommunityNavigation } from './communityRoutes';
 import { Busy, WidePicture } from './CommunityPieces';

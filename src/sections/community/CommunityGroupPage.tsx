@@ -3,7 +3,7 @@ import type { CommunityArticle } from '../../services/contentTypes';
 import { colors, fontSize, radius, section, shadow, space } from '../../theme';
 import { BackRow } from '../../ui/BackRow';
 import { LikeShareRow } from '../../ui/LikeShareRow';
-import { useStateModel } from '../stateModel';
+import { useStateModel } from '../../state/stateModel';
 import { useCommunityStack } from './communityContext';
 import { CommunityGroupFeed } from './CommunityGroupFeed';
 import { commentsButtonName, type CommunityNavigation, type CommunityRoutes } from './communityRoutes';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { FeedPicture } from '../../content/home/FeedPicture';
+import { FeedPicture } from '../../ui/FeedPicture';
 import { section, space } from '../../theme';
 
 /** A picture across the width it is given, at its own aspect ratio. */

@@ -10,7 +10,7 @@ let env: ReturnType<typeof communityDoubles>;
 let pages: MemoryWebViews;
 
 beforeAll(async () => {
-  await import('../../shell/pageStack/StackView');
+  await import('../../ui/pageStack/StackView');
 });
 beforeEach(() => {
   env = communityDoubles();

@@ -1,4 +1,4 @@
-import { PageStack } from '../../shell/pageStack';
+import { PageStack } from '../../ui/pageStack';
 import { section } from '../../theme';
 import { CommunityArticlePage } from './CommunityArticlePage';
 import { CommunityStackProvider } from './communityContext';

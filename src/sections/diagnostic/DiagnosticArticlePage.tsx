@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { ArticleDetailView } from '../../content/article/ArticleDetailView';
 import { ArticleHtmlView } from '../../content/article/ArticleHtmlView';
-import type { PageProps } from '../../shell/pageStack';
+import type { PageProps } from '../../ui/pageStack';
 import { colors, section, sectionInk, size } from '../../theme';
 import { BackRow } from '../../ui/BackRow';
 import { BottomSheet } from '../../ui/BottomSheet';
-import { useStateModel } from '../stateModel';
+import { useStateModel } from '../../state/stateModel';
 import { DiagnosticArticlePageModel } from './DiagnosticArticlePageModel';
 import type { DiagnosticRoutes } from './routes';
 

@@ -2,7 +2,7 @@ import { debugLog } from '../../platform/log';
 import { ContentService } from '../../services/ContentService';
 import type { Article, Identifier } from '../../services/contentTypes';
 import { isSuccess } from '../../services/reply';
-import { StateModel } from '../stateModel';
+import { StateModel } from '../../state/stateModel';
 import type { DiagnosticNavigation, DiagnosticRoutes } from './routes';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));

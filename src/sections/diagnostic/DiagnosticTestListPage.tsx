@@ -1,13 +1,13 @@
 import { useContext } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { diagTestHero, HERO_ASPECT } from '../../assets/sectionPictures';
-import type { PageProps } from '../../shell/pageStack';
+import type { PageProps } from '../../ui/pageStack';
 import { colors, sectionInk, space } from '../../theme';
 import { ChevronRow } from '../../ui/ChevronRow';
 import { ListBusy } from '../../ui/ListBusy';
 import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
 import { SectionHeader } from '../../ui/SectionHeader';
-import { useStateModel } from '../stateModel';
+import { useStateModel } from '../../state/stateModel';
 import { DIAGNOSTIC_TITLE, DiagnosticTestList } from './DiagnosticTestList';
 import { DiagnosticHostContext } from './diagnosticHost';
 import type { DiagnosticRoutes } from './routes';

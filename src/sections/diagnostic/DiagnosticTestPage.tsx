@@ -1,14 +1,14 @@
 import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { FeedPicture } from '../../content/home/FeedPicture';
-import { usePageReturn, type PageProps } from '../../shell/pageStack';
+import { FeedPicture } from '../../ui/FeedPicture';
+import { usePageReturn, type PageProps } from '../../ui/pageStack';
 import { colors, fontSize, sectionInk, size, space } from '../../theme';
 import { BackRow } from '../../ui/BackRow';
 import { ChevronRow } from '../../ui/ChevronRow';
 import { Icon } from '../../ui/Icon';
 import { ListBusy } from '../../ui/ListBusy';
 import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
-import { useStateModel } from '../stateModel';
+import { useStateModel } from '../../state/stateModel';
 import { DiagnosticHostContext } from './diagnosticHost';
 import { DiagnosticTestPageModel } from './DiagnosticTestPageModel';
 import type { DiagnosticRoutes } from './routes';

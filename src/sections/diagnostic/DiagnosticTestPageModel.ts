@@ -3,7 +3,7 @@ import { ContentService } from '../../services/ContentService';
 import type { Article, DiagnosticTest } from '../../services/contentTypes';
 import { isFlagSet } from '../../services/reply';
 import { loadList } from '../sectionData';
-import { StateModel } from '../stateModel';
+import { StateModel } from '../../state/stateModel';
 import type { DiagnosticNavigation, DiagnosticRoutes } from './routes';
 
 export const LOCKED_ARTICLE_MESSAGE = 'You need to be registered to view this article.';

@@ -48,7 +48,7 @@ const onShowTab = vi.fn();
 const onShowUnregistered = vi.fn();
 
 beforeAll(async () => {
-  await import('../../shell/pageStack/StackView');
+  await import('../../ui/pageStack/StackView');
 });
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { section } from '../../theme';
-import { PageStack } from '../../shell/pageStack';
+import { PageStack } from '../../ui/pageStack';
 import { DiagnosticArticlePage } from './DiagnosticArticlePage';
 import { DiagnosticHostContext, type DiagnosticHost } from './diagnosticHost';
 import { DiagnosticTestListPage } from './DiagnosticTestListPage';

@@ -1,4 +1,4 @@
-import type { PageNavigation } from '../../shell/pageStack';
+import type { PageNavigation } from '../../ui/pageStack';
 import type { Article, DiagnosticTest } from '../../services/contentTypes';
 
 export type DiagnosticRoutes = {

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { FeedPicture } from '../../content/home/FeedPicture';
+import { FeedPicture } from '../../ui/FeedPicture';
 import type { Article } from '../../services/contentTypes';
 import { isFlagSet } from '../../services/reply';
 import { colors, fontSize, sectionInk, size, space } from '../../theme';

@@ -9,7 +9,7 @@ import { ListBusy } from '../../ui/ListBusy';
 import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
 import { SectionHeader } from '../../ui/SectionHeader';
 import type { SocialAction } from '../socialActions';
-import { useStateModel } from '../stateModel';
+import { useStateModel } from '../../state/stateModel';
 import { MaterialCard } from './MaterialCard';
 import { PATIENT_EDUCATION_TITLE, PatientEducationModel } from './PatientEducationModel';
 import { useMeasuredWidth } from '../../ui/useMeasuredWidth';

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { defaultFace } from '../../assets/sectionPictures';
 import { cardSummaryDocument, heightScript } from '../../content/article/articleDocuments';
-import { FeedPicture } from '../../content/home/FeedPicture';
+import { FeedPicture } from '../../ui/FeedPicture';
 import { ArticleWebView } from '../../platform/webView';
 import { isFlagSet } from '../../services/reply';
 import { colors, fontSize, sectionInk, size, space } from '../../theme';

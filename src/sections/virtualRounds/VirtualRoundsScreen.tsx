@@ -8,7 +8,7 @@ import { ListBusy } from '../../ui/ListBusy';
 import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
 import { SectionHeader } from '../../ui/SectionHeader';
 import type { SocialAction } from '../socialActions';
-import { useStateModel } from '../stateModel';
+import { useStateModel } from '../../state/stateModel';
 import { VirtualRoundCard } from './VirtualRoundCard';
 import { VIRTUAL_ROUNDS_TITLE, VirtualRoundsModel, type CaseEntry, type VirtualRoundsHost } from './VirtualRoundsModel';
 import { useMeasuredWidth } from '../../ui/useMeasuredWidth';

@@ -11,8 +11,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { colors, shadow } from '../../theme';
-import { MotionView, useMotion } from '../../ui/Motion';
-import { BackScope } from '../../ui/useBackEntry';
+import { MotionView, useMotion } from '../Motion';
+import { BackScope } from '../useBackEntry';
 import { PageReturnContext, type ReturnSubscribe } from './pageReturn';
 import { StackModel } from './stackModel';
 import type { PageNavigation, PageProps, PageStackProps, StackParamList, StackRouteName } from './types';

@@ -1,8 +1,8 @@
 import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSize, space } from '../../theme';
-import { Icon } from '../../ui/Icon';
-import { debugLog } from '../../platform/log';
+import { colors, fontSize, space } from '../theme';
+import { Icon } from './Icon';
+import { debugLog } from '../platform/log';
 
 // Natural sizes survive cards leaving and re-entering the virtualized list, so pictures do not jump.
 const aspectByUri = new Map<string, number>();

@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../../theme';
-import { ErrorBoundary, retryableLazy } from '../../ui/ErrorBoundary';
+import { ErrorBoundary, retryableLazy } from '../ErrorBoundary';
 import type { PageStackProps, StackParamList } from './types';
 
 // The stack's slides (Animated) are not needed for the first page: they load with the first section that has a stack.

@@ -10,9 +10,9 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { AppConfig } from '../app/config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { linking } from '../platform/linking';
-import { Icon } from '../ui/Icon';
+import { Icon } from './Icon';
 import { colors, fontSize, space } from '../theme';
 
 export const TNC_PHRASE = 'Norvex’s License Terms and Conditions';

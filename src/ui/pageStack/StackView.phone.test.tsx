@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Platform, Pressable, Text, View, type GestureResponderEvent } from 'react-native';
-import { backStack } from '../../ui/backStack';
+import { backStack } from '../backStack';
 import { PageStack, type PageProps } from '.';
 
 type Routes = { Home: undefined; LevelOne: { name: string }; LevelTwo: { title: string } };

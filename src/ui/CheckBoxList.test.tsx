@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../app/config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { linking } from '../platform/linking';
 import { MemoryLinking } from '../platform/linking/memory';
 import { CheckBoxList, PRIVACY_PHRASE, TNC_PHRASE } from './CheckBoxList';

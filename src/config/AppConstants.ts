@@ -1,4 +1,4 @@
-import { lightPalette as palette } from '../../theme/palette';
+import { lightPalette as palette } from '../theme/palette';
 import { PAGES, TAB_ID_CONSTANTS, type PageId } from './pages';
 
 // Page ids, their analytics names and section colours live in the page registry (`pages.ts`);

@@ -1,4 +1,4 @@
-import { backStack as defaultBackStack, type BackEntryHandle, type BackStack } from '../../ui/backStack';
+import { backStack as defaultBackStack, type BackEntryHandle, type BackStack } from '../backStack';
 
 /**
  * What the stack view does when its routes change: one back entry per page above the first

@@ -1,4 +1,4 @@
-import { lightPalette as palette } from '../../theme/palette';
+import { lightPalette as palette } from '../theme/palette';
 import type { IconName } from './iconNames';
 
 export const TAB_ID_HOME = 'home';

@@ -5,7 +5,7 @@ import { ICON_GLYPHS } from './iconNames';
 
 const require = createRequire(import.meta.url);
 type Tables = Record<string, Buffer>;
-const { buildIconFont, readTables, readCmap } = require('../../../scripts/iconFont.cjs') as {
+const { buildIconFont, readTables, readCmap } = require('../../scripts/iconFont.cjs') as {
   buildIconFont(): { font: Buffer };
   readTables(font: Buffer): Tables;
   readCmap(cmap: Buffer): (code: number) => number;
