@@ -17,6 +17,8 @@ const API_PREFIXES = ['/user', '/article', '/v2', '/community', '/config', '/ask
 const webExtensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
 let appBase = '/';
+// The main build's log level, passed on to the service worker's own build.
+let buildLogLevel: import('vite').LogLevel = 'info';
 
 // Chromium's magic comment for eager compilation of a whole script.
 const COMPILE_WHOLE_FILE = '//# allFunctionsCalledOnLoad';
@@ -39,6 +41,24 @@ function firstPageScripts(bundle: Record<string, { type: string }>): { entries: 
   const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/app/startApp.web.tsx'));
   const preloaded = app ? [app.fileName, ...app.imports.filter((file) => !entries.includes(file))] : [];
   return { entries, preloaded };
+}
+
+/**
+ * The worker's own build: as quiet as the main one, and the plugin's single-file output asked for
+ * with the option Vite 8 names (`inlineDynamicImports` is deprecated there).
+ */
+function serviceWorkerBuild(): import('vite').Plugin {
+  return {
+    name: 'calyxa-service-worker-build',
+    config(config) {
+      const output = config.build?.rollupOptions?.output;
+      if (output && !Array.isArray(output) && 'inlineDynamicImports' in output) {
+        const { inlineDynamicImports, ...rest } = output;
+        config.build!.rollupOptions!.output = { ...rest, codeSplitting: !inlineDynamicImports };
+      }
+      return { logLevel: buildLogLevel };
+    },
+  };
 }
 
 export default defineConfig(({ mode, command }) => ({
@@ -78,6 +98,7 @@ export default defineConfig(({ mode, command }) => ({
       apply: 'build',
       configResolved(config) {
         appBase = config.base;
+        buildLogLevel = config.logLevel ?? 'info';
       },
       transformIndexHtml: {
         order: 'post',
@@ -107,6 +128,7 @@ export default defineConfig(({ mode, command }) => ({
               globIgnores: ['**/*.br', '**/*.gz'],
               // pdf.js and its worker are large but must open a saved PDF offline.
               maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+              buildPlugins: { vite: [serviceWorkerBuild()] },
             },
           }),
         ]

@@ -1,42 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app';
-import { DEMO_EMAIL, readSettings, type ServerSettings } from './config';
+import { readSettings } from './config';
+import { prepareDemoAccount } from './demoAccount';
 import { mediaDirOf, privateDirOf, type AppContext } from './context';
-import { type DB, openDatabase } from './db';
-import { isSeeded, seedDatabase, writeDemoMedia } from './demo/seed';
+import { openDatabase } from './db';
+import { writeDemoMedia } from './demo/seed';
 import { NETWORK_HELPERS_WARNING } from './devGuard';
 import { newDevState } from './devState';
-import { hashPassword, verifyPassword } from './security';
 
 /** Removes only what this server writes, so a data folder shared with other files stays intact. */
 function resetDataDir(dataDir: string): void {
   for (const name of ['calyxa.sqlite', 'calyxa.sqlite-wal', 'calyxa.sqlite-shm', 'media', 'private'])
     fs.rmSync(path.join(dataDir, name), { recursive: true, force: true });
-}
-
-async function prepareDemoAccount(db: DB, settings: ServerSettings): Promise<string> {
-  if (!isSeeded(db)) {
-    const { generatedPassword } = await seedDatabase(db, { demoPassword: settings.demoPassword });
-    if (generatedPassword)
-      return `Demo account: ${DEMO_EMAIL} / ${generatedPassword} (generated now and stored only as a hash; set DEMO_PASSWORD or reseed with --reset to change it)`;
-    return `Demo account: ${DEMO_EMAIL} (password from DEMO_PASSWORD)`;
-  }
-  if (settings.demoPassword) {
-    const row = db.prepare('SELECT id, password_hash FROM users WHERE email = ?').get(DEMO_EMAIL) as
-      { id: number; password_hash: string | null } | undefined;
-    if (row && !(await verifyPassword(settings.demoPassword, row.password_hash)))
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-        await hashPassword(settings.demoPassword),
-        row.id,
-      );
-    return `Demo account: ${DEMO_EMAIL} (password from DEMO_PASSWORD)`;
-  }
-  return [
-    `Demo account: ${DEMO_EMAIL} (its password was printed when this data folder was first created).`,
-    '  To set a password you choose and keep all data:  DEMO_PASSWORD=<password> npm run server  (or npm start)',
-    '  To start over with fresh demo data and a new generated password:  RESET=1 npm run server',
-  ].join('\n');
 }
 
 async function main(): Promise<void> {
@@ -45,7 +21,7 @@ async function main(): Promise<void> {
   const db = openDatabase(settings.dataDir);
   const mediaDir = mediaDirOf(settings.dataDir);
   writeDemoMedia(mediaDir);
-  const demoLine = await prepareDemoAccount(db, settings);
+  const demoLine = await prepareDemoAccount(db, settings.demoPassword);
 
   const ctx: AppContext = {
     db,
@@ -62,8 +38,8 @@ async function main(): Promise<void> {
   const address = app.server.address();
   ctx.runtime.port = typeof address === 'object' && address ? address.port : settings.port;
 
-  console.log(`CALYXA local backend listening on http://localhost:${ctx.runtime.port}`);
-  console.log(demoLine);
+  // One write, so a start script that waits for the listening line has the account line too.
+  console.log(`CALYXA local backend listening on http://localhost:${ctx.runtime.port}\n${demoLine}`);
   if (!fs.existsSync(path.join(settings.webDir, 'index.html')))
     console.log(
       `No web build in ${path.relative(process.cwd(), settings.webDir) || settings.webDir}; run "npm start" to build and serve the app.`,
