@@ -90,6 +90,20 @@ describe('the sections', () => {
     await page.getByTestId('case-popup').waitFor({ state: 'detached' });
   });
 
+  it('opens a case from a tap on its summary, the largest part of the card', async () => {
+    const cases = (await api<Entry[]>(backend.url, '/article/virtual-round/', { data: 'null' }, token)).data!;
+    const second = cases[1]!;
+    await page.getByRole('tab', { name: 'Virtual Rounds' }).click();
+    const summary = page.frameLocator(`iframe[title="Summary: ${second.title}"]`).locator('body');
+    await summary.waitFor();
+    await page.locator(`iframe[title="Summary: ${second.title}"]`).scrollIntoViewIfNeeded();
+    await summary.click({ position: { x: 40, y: 12 } });
+    await page.getByTestId('case-popup').waitFor();
+    await expectFramesToShow(snippet(second.body));
+    await page.getByTestId('case-popup').getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByTestId('case-popup').waitFor({ state: 'detached' });
+  });
+
   it('opens a patient leaflet in the PDF viewer', async () => {
     const materials = (await api<Entry[]>(backend.url, '/article/patient-education/', { data: 'null' }, token)).data!;
     const leaflet = materials.find((m) => m.pdf_file)!;

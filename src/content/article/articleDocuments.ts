@@ -82,6 +82,22 @@ export function cardSummaryDocument(bodyAdd: string): string {
   return viewportLine('stacked') + CARD_STYLE_BLOCK + CARD_MEASURED_GAP + bodyAdd;
 }
 
+/** What a card summary posts when it is tapped anywhere but on a link. */
+export const CARD_TAP_MESSAGE = '{"tap":true}';
+
+/**
+ * A card summary's script: a real tap outside a link posts `CARD_TAP_MESSAGE`, so the summary
+ * opens its case like the rest of the card; a link keeps its own way (the link policy).
+ */
+export const cardTapScript = `(function () {
+  document.addEventListener('click', function (event) {
+    if (!event.isTrusted) return;
+    if (event.target.closest && event.target.closest('a[href]')) return;
+    window.ReactNativeWebView.postMessage(${JSON.stringify(CARD_TAP_MESSAGE)});
+  });
+})();
+true;`;
+
 /** What a page tells the app about itself once loaded. */
 export interface PageHeightMessage {
   height: number;

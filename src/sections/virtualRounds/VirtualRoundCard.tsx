@@ -1,7 +1,13 @@
 import { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { defaultFace } from '../../assets/sectionPictures';
-import { cardSummaryDocument, heightScript } from '../../content/article/articleDocuments';
+import {
+  CARD_TAP_MESSAGE,
+  cardSummaryDocument,
+  cardTapScript,
+  heightScript,
+} from '../../content/article/articleDocuments';
+import { ArticleLinkPolicy } from '../../content/article/ArticleLinkPolicy';
 import { FeedPicture } from '../../ui/FeedPicture';
 import { ArticleWebView } from '../../platform/webView';
 import { isFlagSet } from '../../services/reply';
@@ -21,12 +27,10 @@ export interface VirtualRoundCardProps {
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-// The summary follows its own links in place, as a page of its own would.
-const loadInPlace = () => 'load' as const;
 
 const FACE_SIZE = space.xxxl;
 
-/** One case: picture, date, title, its summary sized by its own height message, author, like and share. */
+/** One case: picture, date, title, its summary sized by its own height message, author, like and share; a tap anywhere opens it. */
 export const VirtualRoundCard = memo(function VirtualRoundCard({
   item,
   idx,
@@ -39,8 +43,10 @@ export const VirtualRoundCard = memo(function VirtualRoundCard({
   const date = text(item.created_nice);
   const inner = width - 2 * space.l;
   const html = useMemo(() => cardSummaryDocument(text(item.body_add)), [item.body_add]);
-  const script = useMemo(() => heightScript({ idx }), [idx]);
+  const script = useMemo(() => heightScript({ idx }) + cardTapScript, [idx]);
   const open = () => onOpen(item);
+  // The summary takes most of the card: a tap on it opens the case, a link in it opens outside.
+  const onSummaryMessage = (message: string) => (message === CARD_TAP_MESSAGE ? open() : onWebViewMessage(message));
   return (
     <CardFrame width={width} label={title}>
       <Pressable
@@ -59,8 +65,8 @@ export const VirtualRoundCard = memo(function VirtualRoundCard({
         <ArticleWebView
           html={html}
           injectedJavaScript={script}
-          decideLoad={loadInPlace}
-          onMessage={onWebViewMessage}
+          decideLoad={ArticleLinkPolicy}
+          onMessage={onSummaryMessage}
           scrollEnabled={false}
           style={{ width: inner, height: item.height ?? 0 }}
           accessibilityLabel={`Summary: ${title}`}

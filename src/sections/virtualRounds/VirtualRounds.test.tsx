@@ -136,6 +136,15 @@ describe('VirtualRoundsScreen', () => {
     ]);
   });
 
+  it("a tap on a card's summary opens its case; a link in the summary goes to the system", async () => {
+    await show();
+    act(() => pages.find('Summary 2').post('{"tap":true}'));
+    await screen.findByTestId('case-popup');
+    await waitFor(() => pages.find('<p>Summary 2</p><p>Discussion 2</p>'));
+    expect(pages.find('Summary 1').props.decideLoad('https://example.org/guideline')).toBe('system');
+    expect(pages.find('Summary 1').props.decideLoad('javascript:alert(1)')).toBe('drop');
+  });
+
   it('the floating button opens the Ask the Expert form; an empty list shows no cards and no busy indicator', async () => {
     cases = [];
     render(<VirtualRoundsScreen onShowTab={onShowTab} onAskExpertForm={onAskExpertForm} />);
