@@ -134,6 +134,37 @@ describe('the back button and Escape', () => {
   });
 });
 
+describe('back from a drawer page', () => {
+  const tabSelected = (name: string) => page.getByRole('tab', { name, exact: true }).getAttribute('aria-selected');
+  async function openFromMenu(entry: string) {
+    await button(page, 'Menu').click();
+    await button(page, entry).click();
+    await expect.poll(() => page.getByRole('tab').count()).toBe(0);
+  }
+
+  it('returns to the tab shown before the page, and the app stays', async () => {
+    const appAddress = page.url();
+    await page.getByRole('tab', { name: 'Virtual Rounds', exact: true }).click();
+    await expect.poll(() => tabSelected('Virtual Rounds')).toBe('true');
+    for (const entry of ['About the app', 'Contact us', 'Privacy policy', 'Terms and Conditions', 'Account settings']) {
+      await openFromMenu(entry);
+      await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+      await expect.poll(() => tabSelected('Virtual Rounds'), { message: entry }).toBe('true');
+      expect(page.url()).toBe(appAddress);
+    }
+    // From one drawer page to another, one back still goes to the tab; Escape does the same.
+    await openFromMenu('About the app');
+    await openFromMenu('Privacy policy');
+    await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+    await expect.poll(() => tabSelected('Virtual Rounds')).toBe('true');
+    expect(page.url()).toBe(appAddress);
+    await openFromMenu('Terms and Conditions');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => tabSelected('Virtual Rounds')).toBe('true');
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+  });
+});
+
 describe('the keyboard', () => {
   it('Tab goes from the search field to its button and on to the cards, each with a visible focus ring', async () => {
     const keys = await journey.open();

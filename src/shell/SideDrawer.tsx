@@ -39,6 +39,8 @@ export function SideDrawer() {
   useEffect(() => installFocusRing(), []);
   useEffect(() => afterFirstCard(() => void loadDrawerMenu().catch(() => undefined)), []);
   useBackEntry(state.open, model.closeDrawer, { name: 'drawer' });
+  // A drawer page stands on the tabs like a stacked page: back returns to the tab below it.
+  useBackEntry(!state.isTabSelected, model.closePage, { kind: 'page', name: 'drawer page' });
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

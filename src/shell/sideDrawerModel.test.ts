@@ -259,6 +259,21 @@ describe('openPage', () => {
     expect(env.analytics.screens().slice(-1)).toEqual(['Diagnostic Tests']);
   });
 
+  it('back from drawer pages opened one after another returns to the tab shown before them, with its colour', async () => {
+    storeSession(env, { token: 'sess-1' });
+    await start();
+    model.openPage('virtual-rounds');
+    model.openPage('about-app');
+    model.openPage('privacy-policy');
+    model.closePage();
+    expect(model.getState()).toMatchObject({
+      isTabSelected: true,
+      selectedTab: 'virtual-rounds',
+      currentSection: 'virtual-rounds',
+      headerColor: '#a05eb5',
+    });
+  });
+
   it('"Login / Sign Up" closes the drawer and shows the modal 500 ms later', async () => {
     await start();
     model.toggleOpen();

@@ -231,6 +231,11 @@ export class SideDrawerModel {
     });
   };
 
+  /** Back from a drawer page: the tab that was shown before it. */
+  closePage = (): void => {
+    if (!this.state.isTabSelected) this.openPage(this.state.selectedTab);
+  };
+
   onShowUnregistered = (message: string): void => {
     dialogs.get().alert('Locked', message, [{ text: 'OK', onPress: () => this.set({ showLoginModal: true }) }]);
   };
