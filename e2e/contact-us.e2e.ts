@@ -96,4 +96,30 @@ describe('contact us', () => {
     expect(await dialogText(page)).toContain('Thank you!');
     expect((await storedMessages()).map((m) => m.comment)).toContain('Where can I find the screening guidelines?');
   });
+
+  it('shows a visitor the sign-in line at the top, before the form, and keeps what was typed through the log-in', async () => {
+    const page = await journey.open();
+    await openContact(page);
+    const line = page.getByText('Our team can only reply to a signed-in account.', { exact: false });
+    const lineBox = (await line.boundingBox())!;
+    const firstField = (await page.getByPlaceholder('First Name*').boundingBox())!;
+    expect(lineBox.y + lineBox.height).toBeLessThanOrEqual(firstField.y);
+    expect(await page.getByRole('link', { name: 'Log in' }).isVisible()).toBe(true);
+    await screenshot(page, 'contact-visitor-top');
+
+    await fill(page, 'Is the leaflet available in Spanish?');
+    await consent(page).click();
+    await page.getByRole('link', { name: 'Log in' }).click();
+    await page.getByPlaceholder('Email*', { exact: true }).fill(E2E_DEMO_EMAIL);
+    await page.getByPlaceholder('Password*', { exact: true }).fill(E2E_DEMO_PASSWORD);
+    await button(page, 'Login').click();
+    await page.getByRole('heading', { name: 'Welcome Back' }).waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByPlaceholder('Enter email*').inputValue()).toBe(E2E_DEMO_EMAIL);
+    expect(await line.count()).toBe(0);
+    expect(await page.getByPlaceholder('Comments*').inputValue()).toBe('Is the leaflet available in Spanish?');
+    expect(await button(page, 'Select One*').first().textContent()).toContain('Product interest Inquiry');
+    expect(await consent(page).getAttribute('aria-checked')).toBe('true');
+    await button(page, 'Contact Us').click();
+    expect(await dialogText(page)).toContain('Thank you!');
+  });
 });

@@ -34,6 +34,19 @@ export function ContactUsScreen({ onShowLoginSignup }: ContactUsScreenProps) {
           Contact Us
         </Text>
         <Text style={styles.lead}>Get in touch with us by filling in the form below.</Text>
+        {/* Before the form: a visitor learns it before typing, and what is typed stays through the log-in. */}
+        {page.visitor ? (
+          <View style={styles.visitor}>
+            <Text style={styles.visitorText}>
+              Our team can only reply to a signed-in account.{' '}
+              {onShowLoginSignup ? (
+                <Text role="link" aria-label="Log in" style={styles.visitorLink} onPress={onShowLoginSignup}>
+                  Log in
+                </Text>
+              ) : null}
+            </Text>
+          </View>
+        ) : null}
         <Text style={styles.smallPrint}>
           Please do not use this form to report complaints or adverse events or to ask any questions regarding medical
           products. To report a complaint or adverse event, please contact the Norvex Local Safety Unit for your
@@ -105,19 +118,6 @@ export function ContactUsScreen({ onShowLoginSignup }: ContactUsScreenProps) {
           onChecked={page.onConsentChecked}
         />
 
-        {page.visitor ? (
-          <View style={styles.visitor}>
-            <Text style={styles.visitorText}>
-              Our team can only reply to a signed-in account.{' '}
-              {onShowLoginSignup ? (
-                <Text role="link" aria-label="Log in" style={styles.visitorLink} onPress={onShowLoginSignup}>
-                  Log in
-                </Text>
-              ) : null}
-            </Text>
-          </View>
-        ) : null}
-
         <PrimaryButton title="Contact Us" busy={page.busy} onPress={() => void page.send()} />
       </KeyboardAwareScroll>
       <LoadingOverlay visible={page.overlay} />
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.m,
     paddingHorizontal: space.ml,
     paddingVertical: space.m,
-    marginBottom: space.xs,
+    marginBottom: space.ml,
   },
   visitorText: { color: colors.onPrimarySoft, fontSize: fontSize.small, lineHeight: fontSize.small + space.s },
   visitorLink: { color: colors.primaryStrong, fontWeight: '700', textDecorationLine: 'underline' },
