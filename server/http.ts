@@ -64,10 +64,14 @@ export function field(req: FastifyRequest, name: string): string | undefined {
 
 const MAX_TEXT = 20000;
 
+/** `error_code` of a refusal about one field; `data.field` names it, so a form can mark that field. */
+export const FIELD_REFUSED = 'field_refused';
+
 export function requiredText(req: FastifyRequest, name: string, label: string, max = 200): string {
   const value = (field(req, name) ?? '').trim();
-  if (!value) throw new ApiError(400, `${label} is required.`);
-  if (value.length > max) throw new ApiError(400, `${label} is too long.`);
+  const refused = (reason: string) => new ApiError(400, reason, { error_code: FIELD_REFUSED, data: { field: name } });
+  if (!value) throw refused(`${label} is required.`);
+  if (value.length > max) throw refused(`${label} is too long.`);
   return value;
 }
 

@@ -337,6 +337,14 @@ describe('device token, contact and Ask the Expert', () => {
     expect(tooMany.httpStatus).toBe(413);
     const noTitle = await post(base, '/askexpert/add', { title: '', question: 'Q' }, token);
     expect(noTitle.httpStatus).toBe(400);
+    // A title of spaces is as empty, and the refusal names the field it is about.
+    const blankTitle = await post(base, '/askexpert/add', { title: '   ', question: 'Q' }, token);
+    expect(blankTitle.body).toEqual({
+      status: 'error',
+      error: 'The title is required.',
+      error_code: 'field_refused',
+      data: { field: 'title' },
+    });
     expect(fs.readdirSync(dir).length).toBe(before);
   });
 

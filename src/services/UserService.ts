@@ -4,6 +4,7 @@ import {
   decodeAccount,
   decodePhotoAddress,
   decodeReasonText,
+  decodeRefusedField,
   decodeSocialPerson,
   type SocialPerson,
 } from './decoders';
@@ -103,8 +104,13 @@ export class UserService {
   }
 
   // Authenticated endpoints: the token as stored (empty for a visitor).
-  doAskExpert(token: string, request: RequestRecord, options: UploadOptions = {}): Promise<Reply> {
-    return postForm('/askexpert/add', accountFormBody(request), { token, ...options });
+  /** A refusal about one field names it in `data` (`error_code` "field_refused"). */
+  doAskExpert(
+    token: string,
+    request: RequestRecord,
+    options: UploadOptions = {},
+  ): Promise<Reply<unknown, { field: string }>> {
+    return postForm('/askexpert/add', accountFormBody(request), { token, ...options }, anyData, decodeRefusedField);
   }
   doContactUs(token: string, request: RequestRecord): Promise<Reply> {
     return postForm('/user/contact-us', accountFormBody(request), { token });

@@ -164,6 +164,16 @@ describe('profile photo and refusal reasons', () => {
   });
 });
 
+describe('a refusal naming its field', () => {
+  it.each([
+    ['a field name', { field: 'title' }, { field: 'title' }],
+    ['an empty name gives none', { field: '' }, undefined],
+    ['a text gives none', 'title', undefined],
+  ])('%s', (_name, data, expected) => {
+    expect(decodeReply({ status: 'error', data }, d.anyData, d.decodeRefusedField).data).toEqual(expected);
+  });
+});
+
 describe('like and bookmark results', () => {
   table(d.decodeLikeResult, [
     ['liked with a count in text', { result: 'liked', likes: '8' }, { result: 'liked', likes: 8 }],

@@ -222,6 +222,10 @@ export const decodePhotoAddress: Decoder<string> = (value) =>
 /** A text sent as `data` with a refusal (why a profile save was refused); anything else gives none. */
 export const decodeReasonText: Decoder<string> = (value) => (typeof value === 'string' ? value : undefined);
 
+/** The field a refusal names (`error_code` "field_refused"); anything else gives none. */
+export const decodeRefusedField: Decoder<{ field: string }> = (value) =>
+  isRecord(value) && typeof value.field === 'string' && value.field !== '' ? { field: value.field } : undefined;
+
 /** The related articles of an article: its `see_more_article` is a JSON list in a text; anything else gives none. */
 export function parseSeeMoreArticles(value: unknown): SeeMoreLink[] {
   if (typeof value !== 'string') return [];

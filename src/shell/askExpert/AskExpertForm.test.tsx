@@ -88,7 +88,14 @@ describe('AskExpertForm', () => {
   });
 
   it.each([
-    ['a title of blanks passes; no picture sends no photo part', '   ', 'Why?', 1, [false, false]],
+    ['no picture sends no photo part', 'Case', 'Why?', 1, [false, false]],
+    [
+      'a title of blanks is marked as empty, as the server judges it, and nothing is sent',
+      '   ',
+      'Why?',
+      0,
+      [true, false],
+    ],
     ['an empty title is marked and nothing is sent', '', 'Why?', 0, [true, false]],
     ['an empty question is marked and nothing is sent', 'Case', '', 0, [false, true]],
   ])('%s', async (_case, title, question, requests, [titleError, questionError]) => {
@@ -144,6 +151,46 @@ describe('AskExpertForm', () => {
     expect((screen.getByLabelText(TITLE) as HTMLInputElement).value).toBe('');
     expect((screen.getByLabelText(QUESTION) as HTMLInputElement).value).toBe('');
   });
+
+  it('a title or question of spaces is marked empty, as the server judges it, and nothing is sent', async () => {
+    await openForm();
+    type(TITLE, '   ');
+    type(QUESTION, ' \n ');
+    await submit();
+    expect(sent()).toHaveLength(0);
+    expect(screen.getByLabelText(TITLE).getAttribute('aria-invalid')).toBe('true');
+    expect(screen.getByText('The title is required.')).toBeTruthy();
+    expect(screen.getByText('Your question is required.')).toBeTruthy();
+    expect(screen.getByLabelText(TITLE).getAttribute('aria-describedby')).toBe('ask-expert-title-reason');
+    expect(env.dialogs.last()).toBeUndefined();
+
+    type(TITLE, '  Case  ');
+    type(QUESTION, 'What next?');
+    await submit();
+    expect(sent()).toHaveLength(1);
+    expect(screen.queryByText('The title is required.')).toBeNull();
+  });
+
+  it.each([
+    ['the title', 'title', TITLE, 'The title is too long.'],
+    ['the question', 'question', QUESTION, 'Your question is required.'],
+  ])(
+    "the server's refusal of %s is shown under that field, with the text kept",
+    async (_name, field, label, reason) => {
+      env.http.respond = () => ({
+        status: 400,
+        bodyText: JSON.stringify({ status: 'error', error: reason, error_code: 'field_refused', data: { field } }),
+      });
+      await openForm();
+      type(TITLE, 'Case');
+      type(QUESTION, 'What next?');
+      await submit();
+      expect(screen.getByText(reason)).toBeTruthy();
+      expect(screen.getByLabelText(label).getAttribute('aria-invalid')).toBe('true');
+      expect(env.dialogs.last()).toBeUndefined();
+      expect((screen.getByLabelText(TITLE) as HTMLInputElement).value).toBe('Case');
+    },
+  );
 
   it('shows the upload progress on the Submit button while the pictures go out', async () => {
     const reply = deferred<HttpResponse>();

@@ -40,33 +40,46 @@ function FormField(props: {
   onChangeText(text: string): void;
   placeholder: string;
   error: boolean;
+  /** Why the field is marked; shown under it and read with it. */
+  reason: string;
+  id: string;
   multiline?: boolean;
 }) {
   const [focused, setFocused] = useState(false);
-  const { value, onChangeText, placeholder, error, multiline = false } = props;
+  const { value, onChangeText, placeholder, error, reason, id, multiline = false } = props;
+  const shownReason = error ? reason : '';
   return (
-    <TextInput
-      value={value}
-      onChangeText={onChangeText}
-      placeholder={placeholder}
-      placeholderTextColor={colors.textFaint}
-      accessibilityLabel={placeholder}
-      aria-invalid={error}
-      autoCapitalize="sentences"
-      keyboardType="default"
-      multiline={multiline}
-      numberOfLines={multiline ? 4 : 1}
-      textAlignVertical={multiline ? 'top' : 'center'}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      style={[
-        styles.field,
-        multiline && styles.question,
-        focused && styles.fieldFocused,
-        error && styles.fieldError,
-        noFocusRing,
-      ]}
-    />
+    <View style={styles.fieldBox}>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textFaint}
+        accessibilityLabel={placeholder}
+        aria-invalid={error}
+        aria-describedby={shownReason ? `${id}-reason` : undefined}
+        autoCapitalize="sentences"
+        keyboardType="default"
+        multiline={multiline}
+        numberOfLines={multiline ? 4 : 1}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          styles.field,
+          multiline && styles.question,
+          focused && styles.fieldFocused,
+          error && styles.fieldError,
+          shownReason !== '' && styles.fieldWithReason,
+          noFocusRing,
+        ]}
+      />
+      {shownReason ? (
+        <Text nativeID={`${id}-reason`} style={styles.reason} accessibilityLiveRegion="polite">
+          {shownReason}
+        </Text>
+      ) : null}
+    </View>
   );
 }
 
@@ -106,12 +119,16 @@ export function AskExpertForm({ model, state }: AskExpertFormProps) {
             onChangeText={model.setTitle}
             placeholder="Place the relevant title for this case*"
             error={state.aaFormTitleError}
+            reason={state.aaFormTitleReason}
+            id="ask-expert-title"
           />
           <FormField
             value={state.aaFormQuestion}
             onChangeText={model.setQuestion}
             placeholder="Submit your clinical case or questions*"
             error={state.aaFormQuestionError}
+            reason={state.aaFormQuestionReason}
+            id="ask-expert-question"
             multiline
           />
           {photos.length > 0 ? (
@@ -202,6 +219,9 @@ const styles = StyleSheet.create({
   question: { height: QUESTION_HEIGHT },
   fieldFocused: { borderColor: colors.focusRing, backgroundColor: colors.surface },
   fieldError: { borderColor: colors.error, backgroundColor: colors.errorSurface },
+  fieldBox: { alignSelf: 'stretch' },
+  fieldWithReason: { marginBottom: space.xs },
+  reason: { color: colors.danger, fontSize: fontSize.small, marginBottom: space.ml },
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.xs },
   thumb: {
     width: THUMB_WIDTH,

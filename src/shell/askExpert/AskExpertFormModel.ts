@@ -3,7 +3,7 @@ import { dialogs } from '../../platform/dialogs';
 import type { UploadProgress } from '../../platform/http';
 import { filePartOf, imagePicker, type PickOptions, type PickedImage } from '../../platform/imagePicker';
 import { debugLog } from '../../platform/log';
-import { isSuccess } from '../../services/reply';
+import { isSuccess, type OtherReply, type Reply } from '../../services/reply';
 import { UserService } from '../../services/UserService';
 
 export const ASK_EXPERT_TITLE = 'Ask the Expert';
@@ -13,6 +13,10 @@ export const SENT_MESSAGE =
   'Thank you! Your question will be forwarded to an expert and may be chosen to be posted in Virtual Round if appropriate.';
 export const REFUSED_MESSAGE = 'Error submitting question. Please try again later.';
 export const CONNECTION_FAILED = 'Connection to server failed. Please try again later.';
+/** The server's own words for an empty field (it trims what is sent). */
+export const TITLE_REQUIRED = 'The title is required.';
+export const QUESTION_REQUIRED = 'Your question is required.';
+const FIELD_REFUSED = 'field_refused';
 const FAILURE_DIALOG_DELAY_MS = 1000;
 
 export const PICK_OPTIONS: PickOptions = Object.freeze({
@@ -33,6 +37,9 @@ export interface AskExpertState {
   aaFormQuestion: string;
   aaFormTitleError: boolean;
   aaFormQuestionError: boolean;
+  /** Why the field is marked, shown under it; '' when it is not. */
+  aaFormTitleReason: string;
+  aaFormQuestionReason: string;
   /** The pictures that will be sent; the thumbnails show the same list. */
   attachPhotoData: AttachedPhoto[];
   attachPhotoDataPreview: AttachedPhoto[];
@@ -47,6 +54,8 @@ const INITIAL: AskExpertState = Object.freeze({
   aaFormQuestion: '',
   aaFormTitleError: false,
   aaFormQuestionError: false,
+  aaFormTitleReason: '',
+  aaFormQuestionReason: '',
   attachPhotoData: [],
   attachPhotoDataPreview: [],
   isSubmitting: false,
@@ -104,6 +113,8 @@ export class AskExpertFormModel {
       aaFormQuestion: '',
       aaFormTitleError: false,
       aaFormQuestionError: false,
+      aaFormTitleReason: '',
+      aaFormQuestionReason: '',
     });
   }
 
@@ -136,11 +147,17 @@ export class AskExpertFormModel {
   onPressSubmit = async (): Promise<void> => {
     if (this.current.isSubmitting) return;
     const { aaFormTitle, aaFormQuestion, attachPhotoData } = this.current;
+    // Judged as the server does: spaces alone are empty.
     const { isValid, results } = FormValidator.check([
-      ['title', aaFormTitle],
-      ['question', aaFormQuestion],
+      ['title', aaFormTitle.trim()],
+      ['question', aaFormQuestion.trim()],
     ]);
-    this.set({ aaFormTitleError: !results.title, aaFormQuestionError: !results.question });
+    this.set({
+      aaFormTitleError: !results.title,
+      aaFormQuestionError: !results.question,
+      aaFormTitleReason: results.title ? '' : TITLE_REQUIRED,
+      aaFormQuestionReason: results.question ? '' : QUESTION_REQUIRED,
+    });
     if (!isValid) return;
 
     this.set({ isSubmitting: true, uploadProgress: null });
@@ -148,7 +165,7 @@ export class AskExpertFormModel {
     const onUploadProgress = ({ loaded, total }: UploadProgress) => {
       if (total > 0 && this.current.isSubmitting) this.set({ uploadProgress: Math.min(1, loaded / total) });
     };
-    let reply;
+    let reply: Reply<unknown, { field: string }>;
     try {
       reply = await UserService.getInstance().doAskExpert(
         this.token(),
@@ -168,8 +185,22 @@ export class AskExpertFormModel {
     this.set({ isSubmitting: false, uploadProgress: null });
     if (isSuccess(reply)) {
       dialogs.get().alert(ASK_EXPERT_TITLE, SENT_MESSAGE, [{ text: 'OK', onPress: this.closeForm }]);
-    } else {
+    } else if (!this.markRefusedField(reply)) {
       dialogs.get().alert(ASK_EXPERT_TITLE, REFUSED_MESSAGE, [{ text: 'OK' }]);
     }
   };
+
+  /**
+   * A refusal about one of the form's fields marks it with the server's reason (the form stays as
+   * typed); false for any other refusal.
+   */
+  private markRefusedField(reply: OtherReply<{ field: string }>): boolean {
+    const reason = reply.error;
+    if (reply.error_code !== FIELD_REFUSED || !reason) return false;
+    const field = reply.data?.field;
+    if (field === 'title') this.set({ aaFormTitleError: true, aaFormTitleReason: reason });
+    else if (field === 'question') this.set({ aaFormQuestionError: true, aaFormQuestionReason: reason });
+    else return false;
+    return true;
+  }
 }
