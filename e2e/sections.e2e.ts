@@ -169,3 +169,34 @@ describe('the sections', () => {
     expect(page.url()).toBe(start);
   });
 });
+
+describe('a server that answers with an error', () => {
+  it('Virtual Rounds and Patient Education say the server had a problem, a lost connection says so, and "Try again" loads', async () => {
+    const fresh = await openApp(browser, backend.url);
+    await loginInPage(fresh, token);
+    const lists = /\/article\/(virtual-round|patient-education)\/$/;
+    await fresh.route(lists, (route) =>
+      route.fulfill({ status: 500, json: { status: 'error', error: 'Something went wrong on the server.' } }),
+    );
+    const visible = (text: string) => fresh.getByText(text, { exact: true }).filter({ visible: true });
+    for (const tab of ['Virtual Rounds', 'Patient Education']) {
+      await fresh.getByRole('tab', { name: tab }).click();
+      await visible('The server had a problem. Please try again.').waitFor();
+      expect(await visible("Can't reach the server").count(), tab).toBe(0);
+    }
+    await screenshot(fresh, 'section-server-problem');
+
+    // No answer at all is still the connection.
+    await fresh.unroute(lists);
+    await fresh.route(lists, (route) => route.abort('connectionfailed'));
+    await fresh.getByTestId('load-failed').filter({ visible: true }).getByRole('button', { name: 'Try again' }).click();
+    await visible("Can't reach the server").waitFor();
+
+    await fresh.unroute(lists);
+    await fresh.getByTestId('load-failed').filter({ visible: true }).getByRole('button', { name: 'Try again' }).click();
+    const materials = (await api<Entry[]>(backend.url, '/article/patient-education/', { data: 'null' }, token)).data!;
+    await fresh.getByRole('button', { name: materials[0]!.title, exact: false }).first().waitFor();
+    expect(await fresh.getByTestId('load-failed').filter({ visible: true }).count()).toBe(0);
+    await fresh.close();
+  });
+});

@@ -1,4 +1,5 @@
 import type { Reply } from '../services/reply';
+import type { LoadFailure } from '../services/transport';
 import { UserService } from '../services/UserService';
 import { loadList, LOGGED_IN_CHANGE, storedToken } from './sectionData';
 import { StateModel } from '../state/stateModel';
@@ -9,6 +10,8 @@ export interface SectionListState<T> {
   data: T[] | null;
   /** The last load did not succeed. */
   loadFailed: boolean;
+  /** Why, while `loadFailed`. */
+  loadFailure?: LoadFailure;
 }
 
 /**
@@ -41,7 +44,11 @@ export abstract class SectionListModel<T, S extends SectionListState<T>> extends
 
   async getData(): Promise<void> {
     const result = await loadList(this.listName, () => this.requestList(this.state.token));
-    this.set((result.ok ? { data: result.list, loadFailed: false } : { loadFailed: true }) as Partial<S>);
+    this.set(
+      (result.ok
+        ? { data: result.list, loadFailed: false }
+        : { loadFailed: true, loadFailure: result.failure }) as Partial<S>,
+    );
   }
 
   /** "Try again" after a failed load. */

@@ -19,6 +19,14 @@ export function isUnreachable(error: unknown): boolean {
   return error instanceof TransportError && error.unreachable;
 }
 
+/** Why a load failed: no answer came (`unreachable`), or the server answered with an error (`server`). */
+export type LoadFailure = 'unreachable' | 'server';
+
+/** A thrown request error: no answer is the connection; anything else came from the server. */
+export function failureOf(error: unknown): LoadFailure {
+  return isUnreachable(error) ? 'unreachable' : 'server';
+}
+
 export interface PostOptions {
   /** undefined: no header of the app's own; a text (empty for a visitor): sent unchanged. */
   token?: string;

@@ -2,13 +2,20 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { colors, fontSize, radius, size, space } from '../theme';
 import { Icon } from './Icon';
 
-import { CANT_REACH_SERVER } from './messages';
+import type { LoadFailure } from '../services/transport';
+import { CANT_REACH_SERVER, SERVER_PROBLEM } from './messages';
 
-export { CANT_REACH_SERVER };
+export { CANT_REACH_SERVER, SERVER_PROBLEM };
+
+/** The headline for a failed load: the connection, or the server's own error. */
+export const failureTitle = (failure: LoadFailure | undefined): string =>
+  failure === 'server' ? SERVER_PROBLEM : CANT_REACH_SERVER;
 
 export interface LoadFailedNoticeProps {
-  /** The headline; by default the connection message. */
+  /** The headline; by default the one for `failure`. */
   title?: string;
+  /** Why the load failed; without it, the connection message. */
+  failure?: LoadFailure;
   detail?: string;
   onRetry(): void;
   /** A thin strip over content that stays shown, instead of a block filling its area. */
@@ -19,7 +26,8 @@ export interface LoadFailedNoticeProps {
 
 /** Says that something could not be loaded or shown, with "Try again". */
 export function LoadFailedNotice({
-  title = CANT_REACH_SERVER,
+  failure,
+  title = failureTitle(failure),
   detail,
   onRetry,
   compact = false,
@@ -33,7 +41,9 @@ export function LoadFailedNotice({
       accessibilityLiveRegion="polite"
       testID={testID}
     >
-      {compact ? null : <Icon name="wifi" size={30} color={colors.textMuted} />}
+      {compact ? null : (
+        <Icon name={failure === 'server' ? 'exclamation-circle' : 'wifi'} size={30} color={colors.textMuted} />
+      )}
       <View style={compact ? styles.stripText : styles.blockText}>
         <Text style={[styles.title, compact && styles.stripTitle]}>{title}</Text>
         {detail ? <Text style={[styles.detail, compact && styles.stripDetail]}>{detail}</Text> : null}

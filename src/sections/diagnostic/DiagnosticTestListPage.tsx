@@ -33,10 +33,12 @@ export function DiagnosticTestListPage({ navigation }: PageProps<DiagnosticRoute
         heroAspect={HERO_ASPECT}
         width={width}
       />
-      {state.data !== null && state.loadFailed ? <LoadFailedNotice compact onRetry={model.retry} /> : null}
+      {state.data !== null && state.loadFailed ? (
+        <LoadFailedNotice compact failure={state.loadFailure} onRetry={model.retry} />
+      ) : null}
       {state.data === null ? (
         state.loadFailed ? (
-          <LoadFailedNotice onRetry={model.retry} style={styles.failed} />
+          <LoadFailedNotice failure={state.loadFailure} onRetry={model.retry} style={styles.failed} />
         ) : (
           <ListBusy color={sectionInk.diagnostic} />
         )

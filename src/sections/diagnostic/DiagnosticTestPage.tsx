@@ -60,10 +60,12 @@ export function DiagnosticTestPage({ params, navigation }: PageProps<DiagnosticR
             </ScrollView>
           </View>
         </View>
-        {state.data !== null && state.loadFailed ? <LoadFailedNotice compact onRetry={model.retry} /> : null}
+        {state.data !== null && state.loadFailed ? (
+          <LoadFailedNotice compact failure={state.loadFailure} onRetry={model.retry} />
+        ) : null}
         {state.data === null ? (
           state.loadFailed ? (
-            <LoadFailedNotice onRetry={model.retry} style={styles.failed} />
+            <LoadFailedNotice failure={state.loadFailure} onRetry={model.retry} style={styles.failed} />
           ) : (
             <ListBusy color={ink} />
           )

@@ -2,6 +2,7 @@ import { Analytics } from '../../services/Analytics';
 import { ContentService } from '../../services/ContentService';
 import type { Article, DiagnosticTest } from '../../services/contentTypes';
 import { isFlagSet } from '../../services/reply';
+import type { LoadFailure } from '../../services/transport';
 import { loadList } from '../sectionData';
 import { StateModel } from '../../state/stateModel';
 import type { DiagnosticNavigation, DiagnosticRoutes } from './routes';
@@ -16,6 +17,8 @@ export interface DiagnosticTestPageState {
   data: Article[] | null;
   showMore: boolean;
   loadFailed: boolean;
+  /** Why, while `loadFailed`. */
+  loadFailure?: LoadFailure;
 }
 
 /** One test: its information panel and its articles, fetched when pushed and on every return. */
@@ -44,7 +47,7 @@ export class DiagnosticTestPageModel extends StateModel<DiagnosticTestPageState>
     const result = await loadList('diagnostic test articles', () =>
       ContentService.getInstance().getDiagnosticArticles(token, { slug: item.slug }),
     );
-    this.set(result.ok ? { data: result.list, loadFailed: false } : { loadFailed: true });
+    this.set(result.ok ? { data: result.list, loadFailed: false } : { loadFailed: true, loadFailure: result.failure });
   }
 
   retry = (): void => {

@@ -51,10 +51,12 @@ export default function PatientEducationScreen(props: PatientEducationScreenProp
           width={width}
         />
         <View style={styles.cards}>
-          {state.data !== null && state.loadFailed ? <LoadFailedNotice compact onRetry={model.retry} /> : null}
+          {state.data !== null && state.loadFailed ? (
+            <LoadFailedNotice compact failure={state.loadFailure} onRetry={model.retry} />
+          ) : null}
           {state.data === null ? (
             state.loadFailed ? (
-              <LoadFailedNotice onRetry={model.retry} style={styles.failed} />
+              <LoadFailedNotice failure={state.loadFailure} onRetry={model.retry} style={styles.failed} />
             ) : (
               <ListBusy color={sectionInk.patientEducation} />
             )

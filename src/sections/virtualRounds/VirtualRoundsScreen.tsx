@@ -46,10 +46,12 @@ export default function VirtualRoundsScreen(props: VirtualRoundsHost) {
           width={width}
         />
         <View style={styles.cards}>
-          {state.data !== null && state.loadFailed ? <LoadFailedNotice compact onRetry={model.retry} /> : null}
+          {state.data !== null && state.loadFailed ? (
+            <LoadFailedNotice compact failure={state.loadFailure} onRetry={model.retry} />
+          ) : null}
           {state.data === null ? (
             state.loadFailed ? (
-              <LoadFailedNotice onRetry={model.retry} style={styles.failed} />
+              <LoadFailedNotice failure={state.loadFailure} onRetry={model.retry} style={styles.failed} />
             ) : (
               <ListBusy color={sectionInk.virtualRounds} />
             )
