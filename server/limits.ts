@@ -72,6 +72,25 @@ export function registerBodyParsers(app: FastifyInstance): void {
   });
 }
 
+/** One address holds at most `perAddress` open connections; more are closed as they arrive. */
+function shareConnections(server: http.Server, perAddress: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > perAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
 /**
  * The HTTP server with its time limits and connection cap: a client that trickles its headers
  * or body, or holds a silent connection, is cut off instead of holding a descriptor for ever.
@@ -90,6 +109,7 @@ export function serverFactory(limits: RequestLimits): FastifyServerFactory {
     );
     server.setTimeout(limits.idleTimeoutMs, (socket) => socket.destroy());
     server.maxConnections = limits.maxConnections;
+    shareConnections(server, limits.maxConnectionsPerAddress);
     return server;
   };
 }

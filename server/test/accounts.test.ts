@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   DEMO_EMAIL,
@@ -13,12 +14,14 @@ import {
 } from './harness';
 import { NAME_CASES } from '../../src/account/nameRule.cases';
 
-/** The smallest JPEG frame with an Exif block holding a position. */
-const JPEG_WITH_GPS = (() => {
+/** A small real JPEG with an Exif block holding a position. */
+const JPEG_WITH_GPS = await (async () => {
   const exif = Buffer.from('Exif\0\0MM\0*\0\0\0\x08\0\0\0\0\0\0GPS 51.5072N 0.1276W', 'latin1');
   const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, 0, exif.length + 2]), exif]);
-  const scan = Buffer.from([0xff, 0xda, 0, 4, 1, 2, 0x55, 0xff, 0xd9]);
-  return Buffer.concat([Buffer.from([0xff, 0xd8]), app1, scan]);
+  const picture = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#808080' } })
+    .jpeg()
+    .toBuffer();
+  return Buffer.concat([picture.subarray(0, 2), app1, picture.subarray(2)]);
 })();
 
 let server: RunningServer;
