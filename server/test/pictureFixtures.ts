@@ -1,5 +1,5 @@
 import zlib from 'node:zlib';
-import sharp from 'sharp';
+import sharp, { type JpegOptions } from 'sharp';
 
 /** Stands for everything private a photo can carry: position, camera, time, author. */
 export const SECRET = 'GPS 51.5072N 0.1276W Pixel 8 2026:03:14 Dr Amara Okafor';
@@ -17,7 +17,7 @@ const drawn = (width: number, height: number) =>
   sharp({ create: { width, height, channels: 3, background: { r: 200, g: 40, b: 90 } } });
 
 /** A real JPEG whose camera Exif says all of it. */
-export async function cameraJpeg(width = 16, height = 12, options: sharp.JpegOptions = {}): Promise<Buffer> {
+export async function cameraJpeg(width = 16, height = 12, options: JpegOptions = {}): Promise<Buffer> {
   return drawn(width, height)
     .jpeg(options)
     .withExif({ IFD0: { Make: 'Pixel 8', Model: 'Pixel 8', Artist: 'Dr Amara Okafor', ImageDescription: SECRET } })
