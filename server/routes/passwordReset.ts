@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AccountGuards } from '../attempts';
-import type { AppContext } from '../context';
+import { publicOrigin, type AppContext } from '../context';
 import { sql } from '../db';
 import { ApiError, escapeHtml, field, requiredText, sendHtml, success } from '../http';
 import { sendMail } from '../mailbox';
@@ -29,7 +29,7 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContex
       new Date(Date.now() + RESET_MINUTES * 60000).toISOString(),
     );
     // Built from the configured address, not the request's Host header, so a forged Host cannot redirect the link.
-    const link = `${ctx.settings.publicUrl ?? `http://localhost:${ctx.runtime.port}`}/user/reset-password?token=${token}`;
+    const link = `${publicOrigin(ctx)}/user/reset-password?token=${token}`;
     sendMail(ctx, {
       to: user.email,
       subject: 'Reset your CALYXA password',

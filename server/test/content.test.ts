@@ -352,6 +352,24 @@ describe('public article page', () => {
     }
   });
 
+  it('loads nothing of a body from other sites, and builds its links from the configured address', async () => {
+    const leaflet = (await wholeFeed({})).find((a) => a.section_id === 'patient_education' && !a.private)!;
+    const port = new URL(base).port;
+    const { policy, html } = await new Promise<{ policy: string; html: string }>((resolve, reject) => {
+      http
+        .get({ host: '127.0.0.1', port, path: `/article/view/${leaflet.uid}`, headers: { Host: 'evil.example' } }, (res) => {
+          let text = '';
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => resolve({ policy: String(res.headers['content-security-policy']), html: text }));
+        })
+        .on('error', reject);
+    });
+    expect(policy).toMatch(/^default-src 'none'; script-src 'none'; style-src 'unsafe-inline' 'self' http:\/\/localhost:\d+; img-src 'self' http:\/\/localhost:\d+ data:; media-src 'self' http:\/\/localhost:\d+; font-src/);
+    expect(policy).not.toContain('evil.example');
+    expect(html).toContain(`href="http://localhost:${port}/media/pdf/`);
+    expect(html).not.toContain('evil.example');
+  });
+
   it('asks the reader of a private article to sign in to the app', async () => {
     const hidden = (await wholeFeed({})).find((a) => a.private === 1)!;
     const html = await (await fetch(`${base}/article/view/${hidden.uid}`)).text();
