@@ -288,6 +288,25 @@ describe('device token, contact and Ask the Expert', () => {
     expect(devices.devices).toContainEqual(expect.objectContaining({ token: 'device-abc-123', email }));
   });
 
+  it('refuses a device token of another signed-in account, and moves it once that account has logged out', async () => {
+    const owner = await register(base);
+    const other = await register(base);
+    const device = `device-${Date.now()}`;
+    const holder = async () =>
+      ((await (await fetch(`${base}/dev/push/devices`)).json()) as { devices: { token: string; email: string }[] }).devices.find(
+        (d) => d.token === device,
+      )?.email;
+    expect((await post(base, '/user/update-token', { token: device }, owner.token)).body.status).toBe('success');
+    const taken = await post(base, '/user/update-token', { token: device }, other.token);
+    expect(taken.httpStatus).toBe(409);
+    expect(taken.body.error).toBe('This device is registered to another signed-in account.');
+    expect(await holder()).toBe(owner.email);
+    // The phone changes hands: its first user logs out, the next one signs in on it.
+    await fetch(`${base}/user/logout`, { method: 'POST', headers: { Authorization: owner.token } });
+    expect((await post(base, '/user/update-token', { token: device }, other.token)).body.status).toBe('success');
+    expect(await holder()).toBe(other.email);
+  });
+
   it('stores a contact message where a developer can read it, and refuses an empty one', async () => {
     const { token, email } = await register(base);
     expect(
