@@ -104,7 +104,8 @@ export class AttemptLimiter {
   private prune(): void {
     const now = this.now();
     for (const [key, bucket] of this.buckets)
-      if (!bucket.pending && bucket.lockedUntil < now && now - bucket.lastSeen > this.windowMs) this.buckets.delete(key);
+      if (!bucket.pending && bucket.lockedUntil < now && now - bucket.lastSeen > this.windowMs)
+        this.buckets.delete(key);
   }
 }
 

@@ -66,10 +66,11 @@ export function storePictures(
   tallyPrefix: string,
   prefix: string,
 ): StoredPicture[] {
-  const used =
-    (sql(ctx.db, 'SELECT COALESCE(SUM(bytes), 0) AS used FROM picture_files WHERE user_id = ?').get(userId) as {
+  const used = (
+    sql(ctx.db, 'SELECT COALESCE(SUM(bytes), 0) AS used FROM picture_files WHERE user_id = ?').get(userId) as {
       used: number;
-    }).used;
+    }
+  ).used;
   const adding = pictures.reduce((sum, picture) => sum + picture.data.length, 0);
   if (used + adding > ctx.settings.pictures.quotaBytesPerAccount) throw new ApiError(413, QUOTA_REACHED);
   fs.mkdirSync(dir, { recursive: true });

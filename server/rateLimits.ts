@@ -37,7 +37,8 @@ export class RateLimiter {
 
   private prune(now: number): void {
     // Nothing is older than a day in any rule the server has.
-    for (const [key, times] of this.hits) if (!times.length || now - times[times.length - 1] > 86400_000) this.hits.delete(key);
+    for (const [key, times] of this.hits)
+      if (!times.length || now - times[times.length - 1] > 86400_000) this.hits.delete(key);
   }
 }
 

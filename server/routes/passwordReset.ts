@@ -120,7 +120,10 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContex
       sql(db, 'UPDATE password_resets SET used = 1 WHERE user_id = ?').run(row.user_id);
       sql(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.user_id);
       endAllSessions(db, row.user_id);
-      const user = sql(db, 'SELECT id, email FROM users WHERE id = ?').get(row.user_id) as Pick<UserRow, 'id' | 'email'>;
+      const user = sql(db, 'SELECT id, email FROM users WHERE id = ?').get(row.user_id) as Pick<
+        UserRow,
+        'id' | 'email'
+      >;
       endForeignSocialLinks(db, user);
       return user;
     })();

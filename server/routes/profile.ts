@@ -107,8 +107,11 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext, gua
       db,
       `SELECT d.user_id, EXISTS (SELECT 1 FROM sessions s WHERE s.user_id = d.user_id AND s.last_used_at > ? AND s.created_at > ?) AS live
          FROM device_tokens d WHERE d.token = ?`,
-    ).get(new Date(now - idleSeconds * 1000).toISOString(), new Date(now - lifetimeSeconds * 1000).toISOString(), token) as
-      { user_id: number; live: number } | undefined;
+    ).get(
+      new Date(now - idleSeconds * 1000).toISOString(),
+      new Date(now - lifetimeSeconds * 1000).toISOString(),
+      token,
+    ) as { user_id: number; live: number } | undefined;
     if (owner && owner.user_id !== user.id && owner.live)
       throw new ApiError(409, 'This device is registered to another signed-in account.');
     sql(

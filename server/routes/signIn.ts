@@ -116,7 +116,10 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: AppContext, guar
     const exists = () => new ApiError(409, 'An account with this email address already exists.');
     const identityTaken = () =>
       !!person &&
-      !!sql(db, 'SELECT 1 FROM social_accounts WHERE provider = ? AND subject = ?').get(person.provider, person.subject);
+      !!sql(db, 'SELECT 1 FROM social_accounts WHERE provider = ? AND subject = ?').get(
+        person.provider,
+        person.subject,
+      );
     const linkedElsewhere = () =>
       new ApiError(409, 'This sign-in already belongs to another CALYXA account. Please log in with it instead.');
     if (identityTaken()) throw linkedElsewhere();

@@ -68,7 +68,14 @@ describe('password guessing', () => {
         payload: new URLSearchParams(fields).toString(),
       });
       const signup = await built.app.inject({
-        ...form({ first_name: 'Bu', last_name: 'Rst', email, password: 'right-one', passwordVerify: 'right-one', specialty: 'gp' }),
+        ...form({
+          first_name: 'Bu',
+          last_name: 'Rst',
+          email,
+          password: 'right-one',
+          passwordVerify: 'right-one',
+          specialty: 'gp',
+        }),
         url: '/user/register',
       });
       expect(signup.statusCode).toBe(200);
@@ -92,7 +99,12 @@ describe('password guessing', () => {
     const fields = { first_name: 'Test', last_name: 'User', institution: '', country: '', password: 'taken-over' };
     const replies = await Promise.all(
       Array.from({ length: 30 }, (_, i) =>
-        post(base, '/user/update-profile', { ...fields, current_password: i === 29 ? 'secret-pass-1' : `guess-${i}` }, token),
+        post(
+          base,
+          '/user/update-profile',
+          { ...fields, current_password: i === 29 ? 'secret-pass-1' : `guess-${i}` },
+          token,
+        ),
       ),
     );
     expect(replies.filter((r) => r.httpStatus === 400).length).toBeLessThanOrEqual(3);
@@ -258,7 +270,10 @@ describe('social identities', () => {
       userId,
     );
     db.close();
-    const before = await post(base, '/user/login-social', { type: 'fb', access_token: await providerToken('fb', intruder) });
+    const before = await post(base, '/user/login-social', {
+      type: 'fb',
+      access_token: await providerToken('fb', intruder),
+    });
     expect(before.body.data).toMatchObject({ email: owner.email });
 
     await post(base, '/user/forgot-password', { email: owner.email });
@@ -270,9 +285,15 @@ describe('social identities', () => {
     });
     expect(reset.status).toBe(200);
 
-    const after = await post(base, '/user/login-social', { type: 'fb', access_token: await providerToken('fb', intruder) });
+    const after = await post(base, '/user/login-social', {
+      type: 'fb',
+      access_token: await providerToken('fb', intruder),
+    });
     expect(after.body.error_code).toBe('not_registered');
-    const hers = await post(base, '/user/login-social', { type: 'google', access_token: await providerToken('google', owner) });
+    const hers = await post(base, '/user/login-social', {
+      type: 'google',
+      access_token: await providerToken('google', owner),
+    });
     expect(hers.body.data).toMatchObject({ email: owner.email });
   });
 

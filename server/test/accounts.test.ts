@@ -293,9 +293,9 @@ describe('device token, contact and Ask the Expert', () => {
     const other = await register(base);
     const device = `device-${Date.now()}`;
     const holder = async () =>
-      ((await (await fetch(`${base}/dev/push/devices`)).json()) as { devices: { token: string; email: string }[] }).devices.find(
-        (d) => d.token === device,
-      )?.email;
+      (
+        (await (await fetch(`${base}/dev/push/devices`)).json()) as { devices: { token: string; email: string }[] }
+      ).devices.find((d) => d.token === device)?.email;
     expect((await post(base, '/user/update-token', { token: device }, owner.token)).body.status).toBe('success');
     const taken = await post(base, '/user/update-token', { token: device }, other.token);
     expect(taken.httpStatus).toBe(409);

@@ -385,14 +385,19 @@ describe('public article page', () => {
     const port = new URL(base).port;
     const { policy, html } = await new Promise<{ policy: string; html: string }>((resolve, reject) => {
       http
-        .get({ host: '127.0.0.1', port, path: `/article/view/${leaflet.uid}`, headers: { Host: 'evil.example' } }, (res) => {
-          let text = '';
-          res.on('data', (chunk) => (text += chunk));
-          res.on('end', () => resolve({ policy: String(res.headers['content-security-policy']), html: text }));
-        })
+        .get(
+          { host: '127.0.0.1', port, path: `/article/view/${leaflet.uid}`, headers: { Host: 'evil.example' } },
+          (res) => {
+            let text = '';
+            res.on('data', (chunk) => (text += chunk));
+            res.on('end', () => resolve({ policy: String(res.headers['content-security-policy']), html: text }));
+          },
+        )
         .on('error', reject);
     });
-    expect(policy).toMatch(/^default-src 'none'; script-src 'none'; style-src 'unsafe-inline' 'self' http:\/\/localhost:\d+; img-src 'self' http:\/\/localhost:\d+ data:; media-src 'self' http:\/\/localhost:\d+; font-src/);
+    expect(policy).toMatch(
+      /^default-src 'none'; script-src 'none'; style-src 'unsafe-inline' 'self' http:\/\/localhost:\d+; img-src 'self' http:\/\/localhost:\d+ data:; media-src 'self' http:\/\/localhost:\d+; font-src/,
+    );
     expect(policy).not.toContain('evil.example');
     expect(html).toContain(`href="http://localhost:${port}/media/pdf/`);
     expect(html).not.toContain('evil.example');

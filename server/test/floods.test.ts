@@ -44,7 +44,9 @@ async function commentable(token: string): Promise<string> {
 async function noisyJpeg(side: number): Promise<Buffer> {
   const raw = Buffer.alloc(side * side * 3);
   for (let i = 0; i < raw.length; i++) raw[i] = (i * 7919 + i * i * 31) % 251;
-  return sharp(raw, { raw: { width: side, height: side, channels: 3 } }).jpeg({ quality: 100 }).toBuffer();
+  return sharp(raw, { raw: { width: side, height: side, channels: 3 } })
+    .jpeg({ quality: 100 })
+    .toBuffer();
 }
 
 const photo = { name: 'p.png', type: 'image/png', data: TINY_PNG };
@@ -91,7 +93,8 @@ describe('one account flooding', () => {
     // About 2.8 KB once rebuilt: one fits in 5 KB, a second does not.
     const big = { name: 'c.jpg', type: 'image/jpeg', data: await noisyJpeg(56) };
     const results = [];
-    for (let i = 0; i < 3; i++) results.push(await post(base, '/askexpert/add', { title: 'T', question: 'Q', photo: big }, token));
+    for (let i = 0; i < 3; i++)
+      results.push(await post(base, '/askexpert/add', { title: 'T', question: 'Q', photo: big }, token));
     expect(results[0].body.status).toBe('success');
     const refused = results[1];
     expect(refused?.httpStatus).toBe(413);

@@ -11,7 +11,11 @@ export function segment(marker: number, payload: Buffer): Buffer {
   return Buffer.concat([head, payload]);
 }
 
-const exifSegment = () => segment(0xe1, Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), Buffer.from(`MM\0*\0\0\0\x08\0\0\0\0\0\0${SECRET}`, 'latin1')]));
+const exifSegment = () =>
+  segment(
+    0xe1,
+    Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), Buffer.from(`MM\0*\0\0\0\x08\0\0\0\0\0\0${SECRET}`, 'latin1')]),
+  );
 
 const drawn = (width: number, height: number) =>
   sharp({ create: { width, height, channels: 3, background: { r: 200, g: 40, b: 90 } } });
