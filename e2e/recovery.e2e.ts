@@ -198,6 +198,25 @@ describe('the keyboard', () => {
   });
 });
 
+describe('a server that answers with an error', () => {
+  it('the feed says the server had a problem, not the connection, and "Try again" loads it', async () => {
+    const visitor = await journey.open();
+    await visitor.route('**/v2/article/home/', (route) =>
+      route.fulfill({ status: 500, json: { status: 'error', error: 'Something went wrong on the server.' } }),
+    );
+    await visitor.reload();
+    await visitor.getByText('The server had a problem. Please try again.', { exact: true }).waitFor({ timeout: 15000 });
+    expect(await visitor.getByText("Can't reach the server").count()).toBe(0);
+    expect(await visitor.getByTestId('offline-notice').count()).toBe(0);
+    await screenshot(visitor, 'recovery-feed-server-problem');
+    await visitor.unroute('**/v2/article/home/');
+    await visitor.getByTestId('load-failed').getByRole('button', { name: 'Try again', exact: true }).click();
+    await card(visitor, articles[0]!.title).first().waitFor({ timeout: 15000 });
+    expect(await visitor.getByTestId('load-failed').count()).toBe(0);
+    await visitor.close();
+  });
+});
+
 describe('a stopped server', () => {
   it('a refresh says it cannot reach the server; "Try again" loads the feed once the server is back', async () => {
     const visitor = await journey.open();

@@ -422,6 +422,21 @@ describe('failures the user sees', () => {
     expect(feed.state.data).toHaveLength(10);
   });
 
+  it.each([
+    ['an error the server answered with', () => ({ status: 'error', error: 'Internal error' }), 'server'],
+    ['no answer at all', down, 'unreachable'],
+  ])('a first page refused by %s fails as "%s"; "Try again" loads it', async (_name, route, failure) => {
+    const home = server.routes.get(PATHS.home)!;
+    server.on(PATHS.home, route);
+    await started('tok');
+    expect(feed.state).toMatchObject({ loadFailed: true, loadFailure: failure, data: null, refreshing: false });
+    server.on(PATHS.home, home);
+    feed.retryLoad();
+    await settle();
+    expect(feed.state.loadFailed).toBe(false);
+    expect(feed.state.data).toHaveLength(10);
+  });
+
   it('a failed refresh keeps the cards and says so until a load reaches the server', async () => {
     await started('tok');
     const cards = feed.state.data;

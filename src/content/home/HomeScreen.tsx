@@ -186,7 +186,12 @@ export function HomeScreen(props: HomeScreenProps) {
       {offline ? null : state.searchFailed ? (
         <LoadFailedNotice compact detail="The search was not applied." onRetry={() => feed.retrySearch()} />
       ) : state.loadFailed && !state.refreshing && state.data !== null ? (
-        <LoadFailedNotice compact detail="The feed could not be refreshed." onRetry={() => feed.retryLoad()} />
+        <LoadFailedNotice
+          compact
+          failure={state.loadFailure}
+          detail="The feed could not be refreshed."
+          onRetry={() => feed.retryLoad()}
+        />
       ) : null}
       {/* The busy indicator sits in the list, so a feed whose first load failed can still be pulled. */}
       <PullToRefresh refreshing={state.refreshing} onRefresh={onRefresh} atTop={() => offset.current <= 0}>
@@ -211,7 +216,11 @@ export function HomeScreen(props: HomeScreenProps) {
           ListHeaderComponent={offlineNotice}
           ListEmptyComponent={
             offline ? null : cards === null && state.loadFailed && !state.refreshing ? (
-              <LoadFailedNotice detail="The articles could not be loaded." onRetry={() => feed.retryLoad()} />
+              <LoadFailedNotice
+                failure={state.loadFailure}
+                detail="The articles could not be loaded."
+                onRetry={() => feed.retryLoad()}
+              />
             ) : cards === null ? (
               <View style={styles.busy}>
                 <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />

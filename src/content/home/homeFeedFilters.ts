@@ -1,5 +1,6 @@
 import { debugLog } from '../../platform/log';
 import { isSuccess } from '../../services/reply';
+import { failureOf } from '../../services/transport';
 import { BOOKMARKED_VALUE, BuiltInFilterOptions, getFilterData, type FilterOption } from './BuiltInFilterOptions';
 import type { FeedCards } from './homeFeedList';
 import { PAGE_LIMIT, type FeedCore, type FeedReports } from './homeFeedStore';
@@ -24,7 +25,7 @@ export class FeedFilters {
         ...reply.data.map(({ name }) => ({ label: name, value: name, RNchecked: true })),
       ];
     } catch (error) {
-      this.core.set({ refreshing: false, loadFailed: true });
+      this.core.set({ refreshing: false, loadFailed: true, loadFailure: failureOf(error) });
       debugLog('home filters failed', error);
       this.reports.requestFailed(error);
       return;
@@ -46,7 +47,7 @@ export class FeedFilters {
         });
       }
     } catch (error) {
-      this.core.set({ refreshing: false, loadFailed: true });
+      this.core.set({ refreshing: false, loadFailed: true, loadFailure: failureOf(error) });
       debugLog('special tag failed', error);
       this.reports.requestFailed(error);
       return;

@@ -1,6 +1,7 @@
 import { debugLog } from '../../platform/log';
 import { filterText } from '../../services/ContentService';
 import { isSuccess } from '../../services/reply';
+import { failureOf } from '../../services/transport';
 import { type AppStateName } from '../../platform/appState';
 import { BOTTOM_DELAY_MS, PAGE_LIMIT, REFRESH_DELAY_MS, type FeedCore, type FeedReports } from './homeFeedStore';
 
@@ -21,14 +22,15 @@ export class FeedCards {
   async getData(): Promise<boolean> {
     try {
       const reply = await this.core.content.getHome(this.core.state.token, this.homeRequest());
-      this.core.set({ refreshing: false, loadFailed: false });
       if (isSuccess(reply)) {
-        this.core.set({ data: reply.data });
+        this.core.set({ refreshing: false, loadFailed: false, data: reply.data });
         this.reports.livePage(reply.data);
+      } else {
+        this.core.set({ refreshing: false, loadFailed: true, loadFailure: 'server' });
       }
       return true;
     } catch (error) {
-      this.core.set({ refreshing: false, loadFailed: true });
+      this.core.set({ refreshing: false, loadFailed: true, loadFailure: failureOf(error) });
       debugLog('home feed failed', error);
       this.reports.requestFailed(error);
       return false;

@@ -1,6 +1,7 @@
 import { appState as appStatePort, type AppStateName } from '../../platform/appState';
 import { ContentService } from '../../services/ContentService';
 import type { Article, HomeBanner, SpecialTag } from '../../services/contentTypes';
+import type { LoadFailure } from '../../services/transport';
 import { NO_POPUP, type PopupFields } from '../article/articlePopup';
 import type { FilterOption } from './BuiltInFilterOptions';
 
@@ -29,8 +30,10 @@ export interface HomeState extends PopupFields {
   searched: boolean;
   /** A search request is on its way. */
   searching: boolean;
-  /** The last load of the first page (or of what comes before it) could not reach the server. */
+  /** The last load of the first page (or of what comes before it) failed. */
   loadFailed: boolean;
+  /** Why, while `loadFailed`: no answer, or an error the server answered with. */
+  loadFailure: LoadFailure;
   /** The last search could not reach the server; the list and the field show what was there before. */
   searchFailed: boolean;
   bannerData: HomeBanner | null;
@@ -84,6 +87,7 @@ function initialState(appState: AppStateName): HomeState {
     searched: false,
     searching: false,
     loadFailed: false,
+    loadFailure: 'unreachable',
     searchFailed: false,
     bannerData: null,
     showBanner: false,
