@@ -164,4 +164,25 @@ describe('the community', () => {
     expect(await page.getByRole('button', { name: 'Back to Community' }).count()).toBe(0);
     await page.close();
   });
+
+  it('"Join Group" is busy while its request is on the way, and the card shows the membership once it is in', async () => {
+    const page = await signedIn();
+    const circle = page.getByRole('article', { name: 'Reproductive Endocrinology Circle' });
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/community/join/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await circle.getByRole('button', { name: 'Join Group Reproductive Endocrinology Circle' }).click();
+    await circle.getByRole('button', { name: 'Joining Reproductive Endocrinology Circle' }).waitFor({ timeout: 1000 });
+    expect(
+      await circle.getByRole('button', { name: 'Joining Reproductive Endocrinology Circle' }).getAttribute('aria-busy'),
+    ).toBe('true');
+    answer();
+    await answerDialog(page, 'OK', /Welcome! You have joined Reproductive Endocrinology Circle/);
+    await circle.getByRole('button', { name: 'View Group Reproductive Endocrinology Circle' }).waitFor();
+    await page.unroute('**/community/join/**');
+    await page.close();
+  });
 });

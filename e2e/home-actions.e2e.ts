@@ -48,6 +48,40 @@ describe('a logged-in reader', () => {
     expect(await again.getByRole('button', { name: 'Remove bookmark', exact: true }).count()).toBe(1);
   });
 
+  it('shows a like and a bookmark at once on a slow network, and puts them back with a notice when they fail', async () => {
+    const likes = Number(target.likes_no ?? 0) + 1;
+    const item = cardFrame(page, target.title).first();
+    await item.getByRole('button', { name: `Liked, ${likes} likes`, exact: true }).waitFor();
+    // A slow answer: the change is on the card long before it.
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(/\/article\/(like|bookmark)\//, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await item.getByRole('button', { name: `Liked, ${likes} likes`, exact: true }).click();
+    await item.getByRole('button', { name: `Like, ${likes - 1} likes`, exact: true }).waitFor({ timeout: 1000 });
+    await item.getByRole('button', { name: 'Remove bookmark', exact: true }).click();
+    await item.getByRole('button', { name: 'Bookmark', exact: true }).waitFor({ timeout: 1000 });
+    const answered = page.waitForResponse((r) => r.url().includes('/article/bookmark/'));
+    answer();
+    await answered;
+    await page.unroute(/\/article\/(like|bookmark)\//);
+
+    // No answer at all: the card goes back and says why.
+    await page.route(/\/article\/like\//, (route) => route.abort('connectionfailed'));
+    await item.getByRole('button', { name: `Like, ${likes - 1} likes`, exact: true }).click();
+    await page.getByText("Can't reach the server: the like was not saved.").waitFor();
+    await item.getByRole('button', { name: `Like, ${likes - 1} likes`, exact: true }).waitFor();
+    await page.unroute(/\/article\/like\//);
+    // Put back as the first journey left it.
+    await item.getByRole('button', { name: `Like, ${likes - 1} likes`, exact: true }).click();
+    const saved = page.waitForResponse((r) => r.url().includes('/article/bookmark/'));
+    await item.getByRole('button', { name: 'Bookmark', exact: true }).click();
+    await item.getByRole('button', { name: 'Remove bookmark', exact: true }).waitFor();
+    await saved;
+  });
+
   it('finds the bookmarked article under the "Bookmarked" filter', async () => {
     await button(page, 'Clear search').click();
     await button(page, 'Filter').click();

@@ -1,5 +1,4 @@
 import { appState as appStatePort } from '../../platform/appState';
-import { dialogs } from '../../platform/dialogs';
 import { debugLog } from '../../platform/log';
 import { push, type PushMessage } from '../../platform/push';
 import { Analytics } from '../../services/Analytics';
@@ -7,8 +6,8 @@ import type { Article, Identifier } from '../../services/contentTypes';
 import { isSuccess } from '../../services/reply';
 import { savedOwnerOf } from '../../services/SavedArticles';
 import { UserService } from '../../services/UserService';
-import { CANT_REACH_SERVER } from '../../ui/messages';
 import { popupFieldsOf } from '../article/articlePopup';
+import { bookmarkStep, likeStep, listSlot } from '../article/socialSteps';
 import type { AppStateName } from '../../platform/appState';
 import { Store } from '../../state/store';
 import { FeedFilters } from './homeFeedFilters';
@@ -18,8 +17,6 @@ import {
   feedCore,
   initialHomeState,
   LOCKED_MESSAGE,
-  LOG_IN_TO_BOOKMARK,
-  LOG_IN_TO_LIKE,
   type FeedCore,
   type HomeFeedDeps,
   type HomeHost,
@@ -268,46 +265,27 @@ export class HomeFeed extends Store<HomeState> {
     else void this.doShare(item);
   }
 
-  /** Replaces the first list entry with the same uid, keeping what arrived in the meantime. */
-  private replaceEntry(uid: Identifier, change: (entry: Article) => Article): void {
-    const data = this.state.data;
-    if (!data) return;
-    const index = data.findIndex((entry) => entry.uid === uid);
-    if (index < 0) return;
-    const next = data.slice();
-    next[index] = change(data[index]);
-    this.set({ data: next });
+  /** The list entry with this uid, as the list holds it when read or written. */
+  private entrySlot(uid: Identifier) {
+    return listSlot<Article>(
+      () => this.state.data,
+      (data) => this.set({ data }),
+      uid,
+    );
   }
 
+  /** Shown at once; the server's answer decides, a failure is put back with a notice. */
   async doLike(item: Article): Promise<void> {
-    if (this.state.token === '') dialogs.get().notice(LOG_IN_TO_LIKE);
-    try {
-      const reply = await this.core.content.doLikeArticle(this.state.token, { aid: item.uid });
-      if (!isSuccess(reply)) return;
-      const { result, likes } = reply.data;
-      this.replaceEntry(item.uid, (entry) => ({
-        ...entry,
-        liked: result === 'liked',
-        likes_no: likes ?? entry.likes_no,
-      }));
-    } catch (error) {
-      debugLog('like failed', error);
-      dialogs.get().notice(`${CANT_REACH_SERVER}: the like was not saved.`);
-    }
+    await likeStep(this.state.token, this.entrySlot(item.uid), () =>
+      this.core.content.doLikeArticle(this.state.token, { aid: item.uid }),
+    );
   }
 
   async doBookmarkAction(item: Article): Promise<void> {
-    if (this.state.token === '') dialogs.get().notice(LOG_IN_TO_BOOKMARK);
-    try {
-      const reply = await this.core.content.doBookmarkArticle(this.state.token, { aid: item.uid });
-      if (!isSuccess(reply)) return;
-      const bookmarked = reply.data.result === 'bookmarked';
-      this.replaceEntry(item.uid, (entry) => ({ ...entry, bookmarked }));
-      this.offline.onBookmarkReply(item, bookmarked);
-    } catch (error) {
-      debugLog('bookmark failed', error);
-      dialogs.get().notice(`${CANT_REACH_SERVER}: the bookmark was not saved.`);
-    }
+    const decided = await bookmarkStep(this.state.token, this.entrySlot(item.uid), () =>
+      this.core.content.doBookmarkArticle(this.state.token, { aid: item.uid }),
+    );
+    if (decided) this.offline.onBookmarkReply(item, decided.result === 'bookmarked');
   }
 
   async doShare(item: Article): Promise<void> {

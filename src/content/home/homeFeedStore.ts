@@ -9,8 +9,7 @@ export const PAGE_LIMIT = 10;
 export const REFRESH_DELAY_MS = 500;
 export const BOTTOM_DELAY_MS = 500;
 export const LOCKED_MESSAGE = 'You need to be registered to view this article.';
-export const LOG_IN_TO_LIKE = 'Log in to like articles.';
-export const LOG_IN_TO_BOOKMARK = 'Log in to bookmark articles.';
+export { LOG_IN_TO_BOOKMARK, LOG_IN_TO_LIKE } from '../article/socialSteps';
 
 export interface HomeState extends PopupFields {
   appState: AppStateName;

@@ -14,7 +14,7 @@ import type {
 } from './communityRoutes';
 import { StateModel } from '../../state/stateModel';
 import { text } from './communityText';
-import { likeCommunityArticle } from './communityLike';
+import { likeStep } from '../../content/article/socialSteps';
 
 export const FOCUS_DELAY_MS = 500;
 export const BAR_DELAY_MS = 300;
@@ -152,8 +152,13 @@ export class CommunityArticleThread extends StateModel<ArticleThreadState> {
   }
 
   async doLike(): Promise<void> {
-    const counts = await likeCommunityArticle(this.state.token, this.uid);
-    if (counts) this.writeCounts(counts);
+    const record = {
+      get: () => this.record.get(),
+      put: ({ liked, likes_no }: CommunityArticle) => this.writeCounts({ liked, likes_no }),
+    };
+    await likeStep(this.state.token, record, () =>
+      this.content.doLikeCommunityArticle(this.state.token, { aid: this.uid }),
+    );
   }
 
   focusComment(): void {

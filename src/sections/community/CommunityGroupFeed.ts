@@ -13,7 +13,7 @@ import type {
 } from './communityRoutes';
 import { StateModel } from '../../state/stateModel';
 import { text } from './communityText';
-import { likeCommunityArticle } from './communityLike';
+import { likeStep, listSlot } from '../../content/article/socialSteps';
 
 export const ARTICLE_LIMIT = 10;
 
@@ -129,8 +129,15 @@ export class CommunityGroupFeed extends StateModel<GroupFeedState> {
   }
 
   async doLike(item: CommunityArticle): Promise<void> {
-    const counts = await likeCommunityArticle(this.state.token, item.uid);
-    if (counts) this.updateEntry(item.uid, counts);
+    await likeStep(
+      this.state.token,
+      listSlot(
+        () => this.state.data,
+        (data) => this.set({ data }),
+        item.uid,
+      ),
+      () => this.content.doLikeCommunityArticle(this.state.token, { aid: item.uid }),
+    );
   }
 
   clickBackTab(): void {

@@ -32,6 +32,8 @@ export interface GroupListState {
   modalVisible: boolean;
   refreshing: boolean;
   page: number;
+  /** Uids of the groups whose join request is on its way: the server decides what the card shows. */
+  joining: readonly Identifier[];
 }
 
 export interface GroupListHost {
@@ -56,6 +58,7 @@ export class CommunityGroupList extends StateModel<GroupListState> {
       modalVisible: false,
       refreshing: false,
       page: 1,
+      joining: [],
     });
   }
 
@@ -125,22 +128,32 @@ export class CommunityGroupList extends StateModel<GroupListState> {
     dialogs.get().alert(`Community Group - ${title}`, NOT_SUBSCRIBED_MESSAGE, [{ text: 'OK' }]);
   }
 
-  /** The action row: "View Group" opens, "Join Group" asks the server; the card changes on a later load. */
+  /**
+   * The action row: "View Group" opens, "Join Group" asks the server. The card is busy while the
+   * request is on its way; after a join the list is loaded again, so the card shows what the
+   * server now holds (a member, or a request waiting for the moderator).
+   */
   async doGroupAction(item: CommunityGroup): Promise<void> {
     if (item.approved) {
       this.openSubPage(item);
       return;
     }
+    this.set({ joining: [...this.state.joining, item.uid] });
     try {
       const reply = await this.content.doJoinGroup(this.state.token, { slug: item.uid });
-      if (isSuccess(reply)) dialogs.get().alert(JOIN_TITLE, reply.message ?? '');
-      else {
+      if (isSuccess(reply)) {
+        await this.getData();
+        dialogs.get().alert(JOIN_TITLE, reply.message ?? '');
+      } else {
         debugLog('join refused');
         if (reply.error) dialogs.get().alert(JOIN_TITLE, reply.error);
       }
     } catch (error) {
       debugLog('join failed', error);
       dialogs.get().alert(JOIN_TITLE, serialisedFailure(error));
+    } finally {
+      const at = this.state.joining.indexOf(item.uid);
+      if (at >= 0) this.set({ joining: [...this.state.joining.slice(0, at), ...this.state.joining.slice(at + 1)] });
     }
   }
 

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import {
+  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -66,6 +67,7 @@ export function CommunityGroupListPage({ navigation }: CommunityGroupListPagePro
                 onOpen={() => list.openSubPage(item)}
                 onAction={() => void list.doGroupAction(item)}
                 onUsers={() => list.doUserList(item)}
+                joining={state.joining.includes(item.uid)}
               />
             ))
           ) : state.loadFailed ? (
@@ -126,8 +128,11 @@ function GroupCard({
   onOpen,
   onAction,
   onUsers,
+  joining,
 }: {
   item: CommunityGroup;
+  /** Its join request is on its way. */
+  joining: boolean;
   onOpen(): void;
   onAction(): void;
   onUsers(): void;
@@ -162,12 +167,19 @@ function GroupCard({
         </Pressable>
         <Pressable
           onPress={onAction}
+          disabled={joining}
           accessibilityRole="button"
-          accessibilityLabel={approved ? `View Group ${title}` : `Join Group ${title}`}
+          accessibilityLabel={approved ? `View Group ${title}` : joining ? `Joining ${title}` : `Join Group ${title}`}
+          aria-busy={joining}
+          accessibilityState={{ busy: joining, disabled: joining }}
           style={({ pressed }) => [styles.action, pressed && styles.pressedSoft]}
         >
-          <Text style={styles.actionText}>{approved ? 'View Group' : 'Join Group'}</Text>
-          <Icon name={approved ? 'arrow-right' : 'user-plus'} size={size.iconM} color={section.community} />
+          <Text style={styles.actionText}>{approved ? 'View Group' : joining ? 'Joining…' : 'Join Group'}</Text>
+          {joining ? (
+            <ActivityIndicator size="small" color={section.community} />
+          ) : (
+            <Icon name={approved ? 'arrow-right' : 'user-plus'} size={size.iconM} color={section.community} />
+          )}
         </Pressable>
       </View>
     </View>

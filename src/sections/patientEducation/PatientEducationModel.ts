@@ -4,7 +4,7 @@ import type { Article } from '../../services/contentTypes';
 import { isFlagSet } from '../../services/reply';
 import { subSection } from '../sectionData';
 import { SectionListModel, type SectionListState } from '../sectionListModel';
-import { likeArticle, shareArticle, withEntry, type SocialAction } from '../socialActions';
+import { likeListEntry, shareArticle, type SocialAction } from '../socialActions';
 
 export const PATIENT_EDUCATION_TITLE = 'Patient Education';
 export const LOCKED_MATERIAL_MESSAGE = 'You need to be registered to view this material.';
@@ -74,8 +74,12 @@ export class PatientEducationModel extends SectionListModel<Article, PatientEduc
   };
 
   async doLike(entry: Article): Promise<void> {
-    const decided = await likeArticle(this.state.token, entry.uid);
-    if (decided) this.set({ data: withEntry(this.state.data, entry.uid, decided) });
+    await likeListEntry(
+      this.state.token,
+      entry.uid,
+      () => this.state.data,
+      (data) => this.set({ data }),
+    );
   }
 
   doShare(entry: Article): Promise<void> {

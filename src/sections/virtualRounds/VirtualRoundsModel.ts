@@ -4,7 +4,7 @@ import { ContentService } from '../../services/ContentService';
 import type { Article } from '../../services/contentTypes';
 import { storedToken, subSection } from '../sectionData';
 import { SectionListModel, type SectionListState } from '../sectionListModel';
-import { likeArticle, shareArticle, withEntry, type SocialAction } from '../socialActions';
+import { likeListEntry, shareArticle, type SocialAction } from '../socialActions';
 
 export const VIRTUAL_ROUNDS_TITLE = 'Virtual Rounds';
 
@@ -92,8 +92,12 @@ export class VirtualRoundsModel extends SectionListModel<CaseEntry, VirtualRound
   };
 
   async doLike(entry: CaseEntry): Promise<void> {
-    const decided = await likeArticle(this.state.token, entry.uid);
-    if (decided) this.set({ data: withEntry(this.state.data, entry.uid, decided) });
+    await likeListEntry(
+      this.state.token,
+      entry.uid,
+      () => this.state.data,
+      (data) => this.set({ data }),
+    );
   }
 
   doShare(entry: CaseEntry): Promise<void> {
