@@ -217,6 +217,23 @@ describe('a server that answers with an error', () => {
   });
 });
 
+describe('pictures while the server is away', () => {
+  it('a picture that did not arrive loads again by itself once the server answers, without a tap', async () => {
+    const visitor = await journey.open();
+    await visitor.route('**/media/**', (route) => route.abort('connectionfailed'));
+    await visitor.reload();
+    const notLoaded = visitor.getByRole('button', { name: 'Picture not loaded. Try again', exact: true });
+    await notLoaded.first().waitFor({ timeout: 15000 });
+    await visitor.unroute('**/media/**');
+    await expect.poll(() => notLoaded.count(), { timeout: 15000 }).toBe(0);
+    const drawn = await visitor
+      .locator('img')
+      .evaluateAll((pictures) => pictures.filter((p) => (p as HTMLImageElement).naturalWidth > 0).length);
+    expect(drawn).toBeGreaterThan(0);
+    await visitor.close();
+  });
+});
+
 describe('a stopped server', () => {
   it('a refresh says it cannot reach the server; "Try again" loads the feed once the server is back', async () => {
     const visitor = await journey.open();

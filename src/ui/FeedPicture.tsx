@@ -7,11 +7,15 @@ import { debugLog } from '../platform/log';
 // Natural sizes survive cards leaving and re-entering the virtualized list, so pictures do not jump.
 const aspectByUri = new Map<string, number>();
 const FALLBACK_ASPECT = 9 / 16;
+// A picture that did not arrive (the server down, the connection lost) asks again by itself,
+// sooner at first, so it shows once the server is back without a tap.
+const RETRY_FIRST_MS = 5000;
+const RETRY_MOST_MS = 60000;
 
 /** A picture scaled to `width`, keeping its aspect ratio once its size is known. */
 export const FeedPicture = memo(function FeedPicture({ uri, width }: { uri: string; width: number }) {
   const [aspect, setAspect] = useState(() => aspectByUri.get(uri));
-  // A picture that did not arrive says so, and a tap loads it again.
+  // A picture that did not arrive says so; a tap loads it again at once, and it tries again itself.
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
@@ -33,6 +37,16 @@ export const FeedPicture = memo(function FeedPicture({ uri, width }: { uri: stri
       live = false;
     };
   }, [uri]);
+
+  useEffect(() => {
+    if (!failed) return;
+    const wait = Math.min(RETRY_MOST_MS, RETRY_FIRST_MS * 2 ** Math.min(attempt, 4));
+    const timer = setTimeout(() => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    }, wait);
+    return () => clearTimeout(timer);
+  }, [failed, attempt]);
 
   const height = Math.round(width * (aspect ?? FALLBACK_ASPECT));
   if (!uri) return null;
