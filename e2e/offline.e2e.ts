@@ -179,6 +179,27 @@ describe('saved articles without a connection', () => {
     await page.getByRole('tab', { name: /^Home/ }).click();
   });
 
+  it("a section's tab shows its saved items, marked, under the connection notice, and opens them", async () => {
+    await page.getByRole('tab', { name: 'Patient Education' }).click();
+    const notice = page.getByTestId('load-failed').filter({ visible: true });
+    await notice.getByText("Can't reach the server", { exact: true }).waitFor();
+    const leaflet = page.getByRole('button', { name: `${pdf.title}, PDF`, exact: true }).filter({ visible: true });
+    await leaflet.waitFor();
+    const mark = page.getByLabel('Saved for offline reading', { exact: true }).filter({ visible: true });
+    expect(await mark.count()).toBe(1);
+    // Under the notice, not instead of it.
+    expect((await leaflet.boundingBox())!.y).toBeGreaterThan((await notice.boundingBox())!.y);
+    await screenshot(page, 'offline-section-saved');
+    await leaflet.click();
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('canvas')].some((c) => c.width > 0 && c.height > 0),
+      undefined,
+      { timeout: 20000 },
+    );
+    await button(page, 'Close').click();
+    await page.getByRole('tab', { name: /^Home/ }).click();
+  });
+
   it('drops the notice and loads the live feed when the backend is back', async () => {
     await startKeptBackend();
     await page.getByText(OFFLINE_NOTICE, { exact: true }).waitFor({ state: 'detached', timeout: 15000 });

@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Article } from '../../services/contentTypes';
-import { clearance, colors, fontSize, radius, section, shadow, space } from '../../theme';
+import { clearance, colors, fontSize, section, shadow, space } from '../../theme';
 import { Icon } from '../../ui/Icon';
 import { LikeShareRow } from '../../ui/LikeShareRow';
+import { SavedMark } from '../../ui/SavedMark';
 import { FeedPicture } from '../../ui/FeedPicture';
 import type { SocialAction } from './HomeFeed';
 
@@ -56,12 +57,7 @@ export const HomeCard = memo(function HomeCard({
           <Text style={styles.meta} numberOfLines={1}>
             {`${item.section_label} • ${item.created_nice}`}
           </Text>
-          {saved ? (
-            <View style={styles.saved} accessibilityLabel="Saved for offline reading">
-              <Icon name="check" size={10} color={colors.onPrimarySoft} />
-              <Text style={styles.savedText}>Saved</Text>
-            </View>
-          ) : null}
+          {saved ? <SavedMark style={styles.saved} /> : null}
         </View>
         <FeedPicture uri={item.feed_visual} width={inner} />
         {item.feed_caption !== '' ? <Text style={styles.caption}>{item.feed_caption}</Text> : null}
@@ -111,16 +107,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: fontSize.button, lineHeight: 22, fontWeight: '700', color: colors.title },
   bookmark: { position: 'absolute', top: 12, right: 12 },
   metaRow: { flexDirection: 'row', alignItems: 'center', paddingRight: space.ml },
-  saved: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginBottom: space.xs,
-    paddingHorizontal: space.s,
-    paddingVertical: space.xxs,
-    borderRadius: radius.s,
-    backgroundColor: colors.primarySoft,
-  },
-  savedText: { marginLeft: space.xs, fontSize: fontSize.badge, fontWeight: '700', color: colors.onPrimarySoft },
+  saved: { alignSelf: 'center' },
   meta: {
     flexShrink: 1,
     paddingHorizontal: space.ml,

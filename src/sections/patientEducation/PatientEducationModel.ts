@@ -29,6 +29,7 @@ const text = (value: unknown): string => (value === undefined || value === null 
 /** Materials for patients as PDF documents, reloaded with the new token on every log-in change. */
 export class PatientEducationModel extends SectionListModel<Article, PatientEducationState> {
   protected readonly listName = 'patient education list';
+  protected override readonly savedSection = 'patient_education';
 
   constructor(private readonly host: PatientEducationHost) {
     super({ token: '', data: null, pdf: '', modalVisible: false, modalOpening: 0, loadFailed: false });
@@ -44,7 +45,9 @@ export class PatientEducationModel extends SectionListModel<Article, PatientEduc
     return ContentService.getInstance().getPatientEducation(token, { data: null });
   }
 
-  openSubPage = (entry: Article): void => {
+  openSubPage = (entry: Article): void => this.openEntry(entry, this.showMaterial);
+
+  private readonly showMaterial = (entry: Article): void => {
     Analytics.trackEvent('modal_view', {
       title: text(entry.title),
       section: text(entry.section_id),

@@ -7,6 +7,7 @@ import { colors, sectionInk, size, space } from '../../theme';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { ListBusy } from '../../ui/ListBusy';
 import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
+import { SavedMark } from '../../ui/SavedMark';
 import { SectionHeader } from '../../ui/SectionHeader';
 import type { SocialAction } from '../socialActions';
 import { useStateModel } from '../../state/stateModel';
@@ -40,6 +41,7 @@ export default function PatientEducationScreen(props: PatientEducationScreenProp
   const onSocial = useCallback((action: SocialAction, item: Article) => model.doSocialAction(action, item), [model]);
   const cardWidth = Math.max(width - CARD_MARGIN, 0);
   const visitor = state.token === '';
+  const saved = state.data === null && state.loadFailed ? (state.savedItems ?? []) : [];
 
   return (
     <View style={styles.page} onLayout={onLayout}>
@@ -56,7 +58,12 @@ export default function PatientEducationScreen(props: PatientEducationScreenProp
           ) : null}
           {state.data === null ? (
             state.loadFailed ? (
-              <LoadFailedNotice failure={state.loadFailure} onRetry={model.retry} style={styles.failed} />
+              <LoadFailedNotice
+                compact={saved.length > 0}
+                failure={state.loadFailure}
+                onRetry={model.retry}
+                style={saved.length > 0 ? undefined : styles.failed}
+              />
             ) : (
               <ListBusy color={sectionInk.patientEducation} />
             )
@@ -72,6 +79,13 @@ export default function PatientEducationScreen(props: PatientEducationScreenProp
               />
             ))
           )}
+          {/* Without a connection, this section's saved leaflets under the notice. */}
+          {saved.map((item) => (
+            <View key={String(item.uid)}>
+              <SavedMark style={styles.savedMark} />
+              <MaterialCard item={item} width={cardWidth} visitor={visitor} onOpen={onOpen} onSocial={onSocial} />
+            </View>
+          ))}
         </View>
       </ScrollView>
       <BottomSheet
@@ -88,6 +102,7 @@ export default function PatientEducationScreen(props: PatientEducationScreenProp
 }
 
 const styles = StyleSheet.create({
+  savedMark: { marginLeft: space.l, marginTop: space.sm },
   page: { flex: 1, backgroundColor: colors.surfaceSunken },
   content: { paddingBottom: space.xxxl },
   cards: { paddingTop: space.l },

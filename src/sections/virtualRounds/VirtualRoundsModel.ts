@@ -30,6 +30,7 @@ const text = (value: unknown): string => (value === undefined || value === null 
 /** The case list of Virtual Rounds, read once with the token stored when first shown. */
 export class VirtualRoundsModel extends SectionListModel<CaseEntry, VirtualRoundsState> {
   protected readonly listName = 'virtual round list';
+  protected override readonly savedSection = 'virtual_round';
 
   constructor(private readonly host: VirtualRoundsHost) {
     super({
@@ -58,7 +59,9 @@ export class VirtualRoundsModel extends SectionListModel<CaseEntry, VirtualRound
     return ContentService.getInstance().getVirtualRound(token, { data: null });
   }
 
-  openSubPage = (entry: CaseEntry): void => {
+  openSubPage = (entry: CaseEntry): void => this.openEntry(entry, this.showCase);
+
+  private readonly showCase = (entry: CaseEntry): void => {
     Analytics.trackEvent('modal_view', {
       title: text(entry.title),
       section: text(entry.section_id),
@@ -79,11 +82,13 @@ export class VirtualRoundsModel extends SectionListModel<CaseEntry, VirtualRound
   /** A summary's page reports its height; `idx` names the card it belongs to. */
   onWebViewMessage = (message: string): void => {
     const parsed = parsePageHeightMessage(message);
-    const data = this.state.data;
+    // Offline the cards are the saved copies.
+    const key = this.state.data === null ? 'savedItems' : 'data';
+    const data = this.state[key];
     if (!parsed || parsed.idx === undefined || !data || parsed.idx >= data.length) return;
     const next = [...data];
     next[parsed.idx] = { ...data[parsed.idx]!, height: parsed.height };
-    this.set({ data: next });
+    this.set({ [key]: next });
   };
 
   doSocialAction = (action: SocialAction, entry: CaseEntry): void => {

@@ -6,6 +6,7 @@ import { colors, section, sectionInk, shadow, size, space } from '../../theme';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { ListBusy } from '../../ui/ListBusy';
 import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
+import { SavedMark } from '../../ui/SavedMark';
 import { SectionHeader } from '../../ui/SectionHeader';
 import type { SocialAction } from '../socialActions';
 import { useStateModel } from '../../state/stateModel';
@@ -33,6 +34,7 @@ export default function VirtualRoundsScreen(props: VirtualRoundsHost) {
   const onOpen = useCallback((item: CaseEntry) => model.openSubPage(item), [model]);
   const onSocial = useCallback((action: SocialAction, item: CaseEntry) => model.doSocialAction(action, item), [model]);
   const cardWidth = Math.max(width - CARD_MARGIN, 0);
+  const saved = state.data === null && state.loadFailed ? (state.savedItems ?? []) : [];
 
   return (
     <View style={styles.page} onLayout={onLayout}>
@@ -51,7 +53,12 @@ export default function VirtualRoundsScreen(props: VirtualRoundsHost) {
           ) : null}
           {state.data === null ? (
             state.loadFailed ? (
-              <LoadFailedNotice failure={state.loadFailure} onRetry={model.retry} style={styles.failed} />
+              <LoadFailedNotice
+                compact={saved.length > 0}
+                failure={state.loadFailure}
+                onRetry={model.retry}
+                style={saved.length > 0 ? undefined : styles.failed}
+              />
             ) : (
               <ListBusy color={sectionInk.virtualRounds} />
             )
@@ -68,6 +75,20 @@ export default function VirtualRoundsScreen(props: VirtualRoundsHost) {
               />
             ))
           )}
+          {/* Without a connection, this section's saved cases under the notice. */}
+          {saved.map((item, idx) => (
+            <View key={String(item.uid)}>
+              <SavedMark style={styles.savedMark} />
+              <VirtualRoundCard
+                item={item}
+                idx={idx}
+                width={cardWidth}
+                onOpen={onOpen}
+                onSocial={onSocial}
+                onWebViewMessage={model.onWebViewMessage}
+              />
+            </View>
+          ))}
         </View>
       </ScrollView>
       {state.showVRbutton ? (
@@ -98,6 +119,7 @@ export default function VirtualRoundsScreen(props: VirtualRoundsHost) {
 }
 
 const styles = StyleSheet.create({
+  savedMark: { marginLeft: space.l, marginTop: space.sm },
   page: { flex: 1, backgroundColor: colors.surfaceSunken },
   // Room under the last card, so the floating button never covers its Like and Share.
   content: { paddingBottom: BUTTON_SIZE + space.xxxl },
