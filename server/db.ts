@@ -214,6 +214,11 @@ const MIGRATIONS: { version: number; name: string; sql: string }[] = [
       CREATE INDEX sessions_user ON sessions(user_id);
     `,
   },
+  {
+    version: 3,
+    name: 'consent for the pictures of a case',
+    sql: `ALTER TABLE expert_questions ADD COLUMN picture_consent TEXT;`,
+  },
 ];
 
 export function openDatabase(dataDir: string): DB {

@@ -12,6 +12,7 @@ import { readUploads } from '../uploads';
 import { AttemptGuard, AttemptLimiter } from '../attempts';
 import { bearerOf, endAllSessions, endOtherSessions } from '../sessions';
 import { sql } from '../db';
+import { PICTURE_CONSENT_FIELD, pictureConsentProblem } from '../../src/account/pictureConsent';
 import { isValidName, NAME_MAX_LENGTH, normaliseName } from '../../src/account/nameRule';
 
 const PROVIDERS = ['fb', 'google', 'linkedin'] as const;
@@ -370,6 +371,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const files = req.form.files;
     if (files.some((file) => file.field !== 'photo')) throw new ApiError(400, 'Only photos can be attached.');
     if (files.length > 3) throw new ApiError(400, 'At most three photos can be attached.');
+    // Kept only with pictures: a case without any has nothing to consent to.
+    const consent = files.length ? field(req, PICTURE_CONSENT_FIELD) : undefined;
+    const consentProblem = pictureConsentProblem(files.length, consent);
+    if (consentProblem) throw new ApiError(400, consentProblem);
     // Every photo is checked before anything is stored, so a refusal leaves nothing behind.
     const images = files.map((file) => {
       const image = sniffImage(file.head);
@@ -391,8 +396,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     db.transaction(() => {
       const info = sql(
         db,
-        'INSERT INTO expert_questions (user_id, title, question, created_at) VALUES (?, ?, ?, ?)',
-      ).run(user.id, title, question, new Date().toISOString());
+        'INSERT INTO expert_questions (user_id, title, question, picture_consent, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(user.id, title, question, consent ?? null, new Date().toISOString());
       stored.forEach((file, position) =>
         sql(db, 'INSERT INTO expert_photos (question_id, file, mime, position) VALUES (?, ?, ?, ?)').run(
           info.lastInsertRowid,

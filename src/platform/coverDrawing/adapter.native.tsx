@@ -54,12 +54,21 @@ export function CoverSurface() {
         onError={() => job.failed(new Error('Cannot read the picture'))}
       />
       {job.covers.map((cover, index) => {
-        const box = { left: cover.x / ratio, top: cover.y / ratio, width: cover.width / ratio, height: cover.height / ratio };
+        const box = {
+          left: cover.x / ratio,
+          top: cover.y / ratio,
+          width: cover.width / ratio,
+          height: cover.height / ratio,
+        };
         return cover.style === 'solid' ? (
           <View key={index} style={[styles.cover, styles.solid, box]} />
         ) : (
           <View key={index} style={[styles.cover, box]}>
-            <Image source={source} blurRadius={BLUR_RADIUS} style={{ width, height, marginLeft: -box.left, marginTop: -box.top }} />
+            <Image
+              source={source}
+              blurRadius={BLUR_RADIUS}
+              style={{ width, height, marginLeft: -box.left, marginTop: -box.top }}
+            />
           </View>
         );
       })}
@@ -83,7 +92,14 @@ export function createCoverDrawingAdapter(): CoverDrawingPort {
         });
         const path = uri.startsWith('file://') ? uri : `file://${uri}`;
         const { size } = await ReactNativeBlobUtil.fs.stat(path.replace('file://', ''));
-        return { path, mime: 'image/jpeg', filename: picture.filename, width: picture.width, height: picture.height, size: Number(size) };
+        return {
+          path,
+          mime: 'image/jpeg',
+          filename: picture.filename,
+          width: picture.width,
+          height: picture.height,
+          size: Number(size),
+        };
       });
     },
     discard(): void {

@@ -11,7 +11,11 @@ async function bitmapOf(picture: PickedImage): Promise<ImageBitmap> {
 
 function jpegOf(canvas: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('Cannot encode the picture'))), 'image/jpeg', QUALITY),
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('Cannot encode the picture'))),
+      'image/jpeg',
+      QUALITY,
+    ),
   );
 }
 

@@ -45,7 +45,12 @@ describe('burnPixels', () => {
   });
 
   it('clips covers to the picture and skips those wholly outside', () => {
-    expect(clipToPicture({ x: -5, y: 90, width: 20, height: 20 }, 100, 100)).toEqual({ x: 0, y: 90, width: 15, height: 10 });
+    expect(clipToPicture({ x: -5, y: 90, width: 20, height: 20 }, 100, 100)).toEqual({
+      x: 0,
+      y: 90,
+      width: 15,
+      height: 10,
+    });
     expect(clipToPicture({ x: 120, y: 0, width: 20, height: 20 }, 100, 100)).toBeNull();
     const pixels = checkered(10, 10);
     const copy = new Uint8ClampedArray(pixels.data);

@@ -165,7 +165,11 @@ export class CoversModel {
     const suggestion = this.current.suggestions.find((s) => s.id === suggestionId);
     if (!suggestion) return null;
     const { kind, x, y, width, height } = suggestion;
-    return this.add({ x, y, width, height }, kind, this.current.suggestions.filter((s) => s.id !== suggestionId));
+    return this.add(
+      { x, y, width, height },
+      kind,
+      this.current.suggestions.filter((s) => s.id !== suggestionId),
+    );
   }
 
   undo(): void {
