@@ -89,13 +89,20 @@ export function findTextBlocks(pixels: Pixels): Rect[] {
   return mergeLines(blocks);
 }
 
-/** Lines of one block (a name above a number) become one cover. */
+/** Words of one line and lines of one block (a name above a number) become one cover. */
 function mergeLines(lines: Rect[]): Rect[] {
   const blocks: Rect[] = [];
-  for (const line of [...lines].sort((a, b) => a.y - b.y)) {
-    const into = blocks.find(
-      (b) => line.y <= b.y + b.height + line.height * 0.5 && line.x < b.x + b.width && b.x < line.x + line.width,
+  const near = (b: Rect, line: Rect) => {
+    const reach = line.height;
+    return (
+      line.y <= b.y + b.height + reach * 0.5 &&
+      b.y <= line.y + line.height + reach * 0.5 &&
+      line.x <= b.x + b.width + reach &&
+      b.x <= line.x + line.width + reach
     );
+  };
+  for (const line of [...lines].sort((a, b) => a.y - b.y || a.x - b.x)) {
+    const into = blocks.find((b) => near(b, line));
     if (!into) {
       blocks.push({ ...line });
       continue;

@@ -1,6 +1,5 @@
 import { FormValidator } from '../../account/FormValidator';
 import { PICTURE_CONSENT_FIELD, pictureConsentProblem, type PictureConsent } from '../../account/pictureConsent';
-import { coverDrawing } from '../../platform/coverDrawing';
 import { dialogs } from '../../platform/dialogs';
 import type { UploadProgress } from '../../platform/http';
 import { filePartOf, imagePicker, type PickOptions, type PickedImage } from '../../platform/imagePicker';
@@ -131,8 +130,8 @@ export class AskExpertFormModel {
   closeEditor = (): void => this.set({ editingUid: null });
 
   /**
-   * The covered copy takes the picture's place and the original is let go: only the covered
-   * pixels can leave the device. Covers burned earlier stay in the pixels and count on.
+   * The covered copy takes the picture's place (the editor lets the original go): only the
+   * covered pixels can leave the device. Covers burned earlier stay in the pixels and count on.
    */
   replaceWithCovered = (uid: number, covered: PickedImage, covers: number): void => {
     const original = this.current.attachPhotoData.find((photo) => photo.uid === uid);
@@ -140,7 +139,6 @@ export class AskExpertFormModel {
     const next: AttachedPhoto = { ...covered, uid, covers: (original.covers ?? 0) + covers };
     const list = this.current.attachPhotoData.map((photo) => (photo.uid === uid ? next : photo));
     this.set({ attachPhotoData: list, attachPhotoDataPreview: list, editingUid: null });
-    coverDrawing.get().discard(original);
   };
 
   /** Must run within the user's tap: the browser opens its file chooser only then. */

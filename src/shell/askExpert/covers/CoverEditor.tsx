@@ -32,6 +32,8 @@ const ZOOMS = [1, 1.5, 2, 3, 4] as const;
 /** A key press moves or resizes the selected cover by this many screen points (Shift: one). */
 const KEY_STEP = 10;
 const HANDLE = size.touch;
+/** The editor shows a blur close to what the mosaic burned into the pixels looks like. */
+const PREVIEW_BLUR = 14;
 
 export interface CoverEditorProps {
   picture: PickedImage;
@@ -128,6 +130,7 @@ export function CoverEditor({ picture, onDone, onCancel }: CoverEditorProps) {
     try {
       const covered = await coverDrawing.get().burn(picture, model.shapes());
       onDone(covered, state.covers.length);
+      coverDrawing.get().discard(picture);
     } catch (error) {
       debugLog('burning the covers failed', error);
       setBurnFailed(true);
@@ -344,7 +347,9 @@ export function CoverEditor({ picture, onDone, onCancel }: CoverEditorProps) {
                     </View>
                   );
                 })}
-                {sketch ? <View style={[styles.cover, styles.coverBlur, box(sketch)]} pointerEvents="none" /> : null}
+                {sketch ? (
+                  <View style={[styles.cover, styles.coverSelected, box(sketch)]} pointerEvents="none" />
+                ) : null}
               </View>
             </ScrollView>
           </ScrollView>
@@ -364,12 +369,12 @@ const styles = StyleSheet.create({
     paddingBottom: space.sm,
     gap: space.xs,
   },
-  title: { flex: 1, color: colors.onAccent, fontSize: fontSize.lead, fontWeight: '700', marginHorizontal: space.sm },
+  title: { flex: 1, color: colors.onAccent, fontSize: fontSize.body, fontWeight: '700', marginHorizontal: space.xs },
   tools: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: space.sm, gap: space.xs },
   tool: {
     minWidth: size.touch,
     minHeight: size.touch,
-    paddingHorizontal: space.ml,
+    paddingHorizontal: space.sm,
     borderRadius: radius.m,
     alignItems: 'center',
     justifyContent: 'center',
@@ -403,8 +408,8 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     paddingHorizontal: space.xs,
   },
-  cover: { position: 'absolute', borderWidth: 2, borderColor: colors.onAccentMuted },
-  coverBlur: { backgroundColor: colors.inverseSurface },
+  cover: { position: 'absolute', borderWidth: 2, borderColor: colors.onAccentMuted, overflow: 'hidden' },
+  coverBlur: { backgroundColor: colors.media },
   coverSolid: { backgroundColor: colors.textStrong },
   coverSelected: { borderColor: colors.focusRing, borderWidth: 3 },
   handle: {
