@@ -334,6 +334,21 @@ export function CoverEditor({ picture, onDone, onCancel }: CoverEditorProps) {
                       testID="cover"
                       {...coverHandlers(cover, 'move')}
                     >
+                      {cover.style === 'blur' ? (
+                        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+                          <Image
+                            source={{ uri: picture.path }}
+                            blurRadius={PREVIEW_BLUR}
+                            style={{
+                              position: 'absolute',
+                              left: -cover.x * scale - 2,
+                              top: -cover.y * scale - 2,
+                              width: picture.width * scale,
+                              height: picture.height * scale,
+                            }}
+                          />
+                        </View>
+                      ) : null}
                       {isSelected ? (
                         <View
                           style={styles.handle}
