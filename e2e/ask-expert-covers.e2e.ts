@@ -164,7 +164,13 @@ describe('Ask the Expert: covering what identifies a patient', () => {
     const after = await coversInPicture(page, pictureWidth);
     after.forEach((box, i) => expect(box.x).toBeCloseTo(before[i]!.x, 0));
     await screenshot(page, 'cover-editor-covers');
-    if (process.env.DEBUG_COVER) console.log(await editor.getByTestId('cover').first().evaluate((n) => n.outerHTML));
+    if (process.env.DEBUG_COVER)
+      console.log(
+        await editor
+          .getByTestId('cover')
+          .first()
+          .evaluate((n) => n.outerHTML),
+      );
 
     await editor.getByRole('button', { name: 'Done' }).click();
     await editor.waitFor({ state: 'detached', timeout: 20000 });

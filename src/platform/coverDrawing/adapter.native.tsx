@@ -48,6 +48,7 @@ export function CoverSurface() {
       testID="cover-surface"
     >
       <Image
+        testID="cover-surface-picture"
         source={source}
         style={{ width, height }}
         onLoad={() => (view.current ? job.drawn(view.current) : job.failed(new Error('Cannot draw the picture')))}
@@ -61,9 +62,9 @@ export function CoverSurface() {
           height: cover.height / ratio,
         };
         return cover.style === 'solid' ? (
-          <View key={index} style={[styles.cover, styles.solid, box]} />
+          <View key={index} style={[styles.cover, styles.solid, box]} testID="cover-surface-solid" />
         ) : (
-          <View key={index} style={[styles.cover, box]}>
+          <View key={index} style={[styles.cover, box]} testID="cover-surface-blur">
             <Image
               source={source}
               blurRadius={BLUR_RADIUS}
