@@ -9,7 +9,7 @@ import { libraryImage, MemoryImagePicker } from '../../../platform/imagePicker/m
 import { regionFinder } from '../../../platform/regionFinder';
 import { MemoryRegionFinder } from '../../../platform/regionFinder/memory';
 import { backStack } from '../../backStack';
-import { installShellEnv, json, resetShellEnv, settle, type ShellEnv } from '../../testEnv';
+import { installShellEnv, json, resetShellEnv, settle, type ShellEnv } from '../../../test/shellTestEnv';
 import { AskExpertForm } from '../AskExpertForm';
 import { AskExpertFormModel } from '../AskExpertFormModel';
 

@@ -1,4 +1,5 @@
 import type { CoverShape, CoverStyle, Rect } from '../../../platform/coverDrawing';
+import { Store } from '../../../state/store';
 
 /** Where a cover came from: drawn by hand, or a detected face or block of text the user accepted. */
 export type CoverOrigin = 'drawn' | 'face' | 'text';
@@ -35,10 +36,8 @@ const clamp = (value: number, low: number, high: number) => Math.min(high, Math.
  * regions, and undo. Positions are in the picture's own pixels, kept inside the picture.
  * A gesture (`beginGesture` … `endGesture`) is one step for undo however many moves it makes.
  */
-export class CoversModel {
-  private current: CoversState;
+export class CoversModel extends Store<CoversState> {
   private readonly history: Snapshot[] = [];
-  private readonly listeners = new Set<() => void>();
   private nextId = 1;
   private inGesture = false;
 
@@ -46,29 +45,23 @@ export class CoversModel {
     readonly width: number,
     readonly height: number,
   ) {
-    this.current = { covers: [], suggestions: [], selectedId: null, style: 'blur', canUndo: false };
+    super({ covers: [], suggestions: [], selectedId: null, style: 'blur', canUndo: false });
   }
 
-  getState = (): CoversState => this.current;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  getState = (): CoversState => this.state;
 
   /** The covers as the drawing port burns them. */
   shapes(): CoverShape[] {
-    return this.current.covers.map(({ x, y, width, height, style }) => ({ x, y, width, height, style }));
+    return this.state.covers.map(({ x, y, width, height, style }) => ({ x, y, width, height, style }));
   }
 
-  private set(patch: Partial<CoversState>): void {
-    this.current = { ...this.current, ...patch, canUndo: this.history.length > 0 };
-    for (const listener of [...this.listeners]) listener();
+  protected override set(patch: Partial<CoversState>): void {
+    super.set({ ...patch, canUndo: this.history.length > 0 });
   }
 
   private remember(): void {
     if (this.inGesture) return;
-    this.history.push({ covers: this.current.covers, suggestions: this.current.suggestions });
+    this.history.push({ covers: this.state.covers, suggestions: this.state.suggestions });
   }
 
   private inside(rect: Rect): Rect {
@@ -83,11 +76,11 @@ export class CoversModel {
   }
 
   private update(id: number, change: (cover: Cover) => Rect): void {
-    const cover = this.current.covers.find((c) => c.id === id);
+    const cover = this.state.covers.find((c) => c.id === id);
     if (!cover) return;
     this.remember();
     const next = { ...cover, ...this.inside(change(cover)) };
-    this.set({ covers: this.current.covers.map((c) => (c.id === id ? next : c)) });
+    this.set({ covers: this.state.covers.map((c) => (c.id === id ? next : c)) });
   }
 
   beginGesture(): void {
@@ -109,10 +102,10 @@ export class CoversModel {
     return this.add({ x: x0, y: y0, width: x1 - x0, height: y1 - y0 }, 'drawn');
   }
 
-  private add(rect: Rect, origin: CoverOrigin, suggestions = this.current.suggestions): Cover {
+  private add(rect: Rect, origin: CoverOrigin, suggestions = this.state.suggestions): Cover {
     this.remember();
-    const cover: Cover = { ...this.inside(rect), id: this.nextId++, origin, style: this.current.style };
-    this.set({ covers: [...this.current.covers, cover], suggestions, selectedId: cover.id });
+    const cover: Cover = { ...this.inside(rect), id: this.nextId++, origin, style: this.state.style };
+    this.set({ covers: [...this.state.covers, cover], suggestions, selectedId: cover.id });
     return cover;
   }
 
@@ -131,11 +124,11 @@ export class CoversModel {
   }
 
   remove(id: number): void {
-    if (!this.current.covers.some((c) => c.id === id)) return;
+    if (!this.state.covers.some((c) => c.id === id)) return;
     this.remember();
     this.set({
-      covers: this.current.covers.filter((c) => c.id !== id),
-      selectedId: this.current.selectedId === id ? null : this.current.selectedId,
+      covers: this.state.covers.filter((c) => c.id !== id),
+      selectedId: this.state.selectedId === id ? null : this.state.selectedId,
     });
   }
 
@@ -145,11 +138,11 @@ export class CoversModel {
 
   /** The style for new covers; also applied to the selected cover. */
   setStyle(style: CoverStyle): void {
-    const id = this.current.selectedId;
-    const selected = this.current.covers.find((c) => c.id === id);
+    const id = this.state.selectedId;
+    const selected = this.state.covers.find((c) => c.id === id);
     if (selected && selected.style !== style) {
       this.remember();
-      this.set({ style, covers: this.current.covers.map((c) => (c.id === id ? { ...c, style } : c)) });
+      this.set({ style, covers: this.state.covers.map((c) => (c.id === id ? { ...c, style } : c)) });
     } else {
       this.set({ style });
     }
@@ -162,20 +155,20 @@ export class CoversModel {
   }
 
   accept(suggestionId: number): Cover | null {
-    const suggestion = this.current.suggestions.find((s) => s.id === suggestionId);
+    const suggestion = this.state.suggestions.find((s) => s.id === suggestionId);
     if (!suggestion) return null;
     const { kind, x, y, width, height } = suggestion;
     return this.add(
       { x, y, width, height },
       kind,
-      this.current.suggestions.filter((s) => s.id !== suggestionId),
+      this.state.suggestions.filter((s) => s.id !== suggestionId),
     );
   }
 
   undo(): void {
     const previous = this.history.pop();
     if (!previous) return;
-    const selectedId = previous.covers.some((c) => c.id === this.current.selectedId) ? this.current.selectedId : null;
+    const selectedId = previous.covers.some((c) => c.id === this.state.selectedId) ? this.state.selectedId : null;
     this.set({ ...previous, selectedId });
   }
 }
