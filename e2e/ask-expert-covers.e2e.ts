@@ -139,6 +139,15 @@ describe('Ask the Expert: covering what identifies a patient', () => {
       .poll(() => editor.getByTestId('cover-status').textContent(), { timeout: 60000 })
       .toMatch(/suggested covers?: tap/);
     const firstFind = Date.now() - opened;
+    // Cancel keeps the picture as it was; opened again, the detector is loaded and only looks.
+    await editor.getByRole('button', { name: 'Cancel' }).click();
+    await editor.waitFor({ state: 'detached' });
+    const reopened = Date.now();
+    await form.getByRole('button', { name: 'Cover parts of picture 1' }).click();
+    await expect
+      .poll(() => editor.getByTestId('cover-status').textContent(), { timeout: 60000, interval: 50 })
+      .toMatch(/suggested covers?: tap/);
+    const secondFind = Date.now() - reopened;
     const faces = await editor.getByRole('button', { name: /^Cover suggested face/ }).count();
     const texts = await editor.getByRole('button', { name: /^Cover suggested text/ }).count();
     expect(faces).toBeGreaterThanOrEqual(1);
@@ -223,7 +232,7 @@ describe('Ask the Expert: covering what identifies a patient', () => {
       }
     expect(blocks.length).toBeGreaterThan(20);
     for (const outside of await compare(page, original, stored, blocks)) expect(outside.diff).toBeLessThan(3);
-    console.log(`detector: first opening (load and find) ${firstFind} ms`);
+    console.log(`detector on the 1280 × 853 picture: ${firstFind} ms loading and looking, ${secondFind} ms looking`);
   });
 });
 
