@@ -3,7 +3,6 @@ import { createCoverDrawingAdapter, CoverSurface } from './adapter';
 import type { CoverDrawingPort } from './types';
 
 export type { CoverDrawingPort, CoverShape, CoverStyle, Rect } from './types';
-export { clipToPicture } from './burnPixels';
 /** Rendered once by the cover editor: the phone draws the covered picture on it; the browser needs none. */
 export { CoverSurface };
 export const coverDrawing = createSeam<CoverDrawingPort>(() => createCoverDrawingAdapter());
