@@ -279,6 +279,9 @@ export function CoverEditor({ picture, onDone, onCancel }: CoverEditorProps) {
           <ToolButton label="Blur" onPress={() => setStyle('blur')} selected={state.style === 'blur'} />
           <ToolButton label="Solid" onPress={() => setStyle('solid')} selected={state.style === 'solid'} />
           <ToolButton label="Add cover" onPress={addCover} disabled={burning} />
+          {state.suggestions.length > 1 ? (
+            <ToolButton label="Cover all suggested" text="Cover all" onPress={() => model.acceptAll()} />
+          ) : null}
           <ToolButton
             label="Remove cover"
             text="Remove"

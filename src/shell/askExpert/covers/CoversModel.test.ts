@@ -76,5 +76,9 @@ describe('CoversModel', () => {
     model.undo();
     expect(model.getState().suggestions.map((s) => s.kind)).toEqual(['face', 'text']);
     expect(model.getState().covers).toEqual([]);
+    model.acceptAll();
+    expect(model.getState().covers.map((c) => c.origin)).toEqual(['face', 'text']);
+    model.undo(); // all of them at once
+    expect(model.getState()).toMatchObject({ covers: [], suggestions: [{ kind: 'face' }, { kind: 'text' }] });
   });
 });

@@ -165,6 +165,14 @@ export class CoversModel extends Store<CoversState> {
     );
   }
 
+  /** Every suggestion at once, one step for undo. */
+  acceptAll(): void {
+    if (this.state.suggestions.length === 0) return;
+    this.beginGesture();
+    for (const { id } of [...this.state.suggestions]) this.accept(id);
+    this.endGesture();
+  }
+
   undo(): void {
     const previous = this.history.pop();
     if (!previous) return;
