@@ -419,7 +419,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.scrimLight,
     alignItems: 'flex-start',
   },
+  // Above the box, so the label does not hide what it points at.
   suggestionText: {
+    position: 'absolute',
+    bottom: '100%',
+    left: -2,
     color: colors.textStrong,
     backgroundColor: colors.onAccent,
     fontSize: fontSize.badge,
