@@ -110,8 +110,8 @@ export function createCoverDrawingAdapter(): CoverDrawingPort {
 }
 
 const styles = StyleSheet.create({
-  // Behind the editor's opaque page: drawn in full (a capture would keep any transparency), never seen.
-  surface: { position: 'absolute', left: 0, top: 0, zIndex: -1, backgroundColor: colors.surface },
+  // Under the editor's opaque page: drawn in full (a capture would keep any transparency), never seen.
+  surface: { position: 'absolute', left: 0, top: 0, backgroundColor: colors.surface },
   cover: { position: 'absolute', overflow: 'hidden' },
   solid: { backgroundColor: colors.textStrong },
 });

@@ -254,123 +254,126 @@ export function CoverEditor({ picture, onDone, onCancel }: CoverEditorProps) {
     <Modal visible animationType="fade" onRequestClose={onCancel}>
       <View style={styles.root} role="dialog" aria-modal aria-label={EDITOR_TITLE} testID="cover-editor" {...keyProps}>
         <CoverSurface />
-        <View style={styles.bar}>
-          <ToolButton label="Cancel" onPress={onCancel} disabled={burning} />
-          <Text style={styles.title} role="heading">
-            {EDITOR_TITLE}
+        {/* Opaque, over the phone's drawing surface, which must be drawn in full yet never seen. */}
+        <View style={styles.page}>
+          <View style={styles.bar}>
+            <ToolButton label="Cancel" onPress={onCancel} disabled={burning} />
+            <Text style={styles.title} role="heading">
+              {EDITOR_TITLE}
+            </Text>
+            <ToolButton label="Undo" onPress={() => model.undo()} disabled={!state.canUndo || burning} />
+            <Pressable
+              onPress={() => void done()}
+              disabled={burning}
+              role="button"
+              aria-label="Done"
+              aria-busy={burning}
+              style={({ pressed }) => [styles.tool, styles.doneButton, pressed && styles.pressed]}
+            >
+              {burning ? (
+                <ActivityIndicator size="small" color={colors.onAccent} />
+              ) : (
+                <Text style={styles.doneText}>Done</Text>
+              )}
+            </Pressable>
+          </View>
+          <View style={styles.tools}>
+            <ToolButton label="Blur" onPress={() => setStyle('blur')} selected={state.style === 'blur'} />
+            <ToolButton label="Solid" onPress={() => setStyle('solid')} selected={state.style === 'solid'} />
+            <ToolButton label="Add cover" onPress={addCover} disabled={burning} />
+            {state.suggestions.length > 1 ? (
+              <ToolButton label="Cover all suggested" text="Cover all" onPress={() => model.acceptAll()} />
+            ) : null}
+            <ToolButton
+              label="Remove cover"
+              text="Remove"
+              onPress={() => selected && model.remove(selected.id)}
+              disabled={!selected || burning}
+            />
+            <ToolButton label="Zoom out" text="−" onPress={() => zoom(-1)} disabled={zoomAt === 0} />
+            <ToolButton label="Zoom in" text="+" onPress={() => zoom(1)} disabled={zoomAt === ZOOMS.length - 1} />
+          </View>
+          <Text style={styles.status} aria-live="polite" testID="cover-status">
+            {burnFailed ? BURN_FAILED : status}
           </Text>
-          <ToolButton label="Undo" onPress={() => model.undo()} disabled={!state.canUndo || burning} />
-          <Pressable
-            onPress={() => void done()}
-            disabled={burning}
-            role="button"
-            aria-label="Done"
-            aria-busy={burning}
-            style={({ pressed }) => [styles.tool, styles.doneButton, pressed && styles.pressed]}
-          >
-            {burning ? (
-              <ActivityIndicator size="small" color={colors.onAccent} />
-            ) : (
-              <Text style={styles.doneText}>Done</Text>
-            )}
-          </Pressable>
-        </View>
-        <View style={styles.tools}>
-          <ToolButton label="Blur" onPress={() => setStyle('blur')} selected={state.style === 'blur'} />
-          <ToolButton label="Solid" onPress={() => setStyle('solid')} selected={state.style === 'solid'} />
-          <ToolButton label="Add cover" onPress={addCover} disabled={burning} />
-          {state.suggestions.length > 1 ? (
-            <ToolButton label="Cover all suggested" text="Cover all" onPress={() => model.acceptAll()} />
-          ) : null}
-          <ToolButton
-            label="Remove cover"
-            text="Remove"
-            onPress={() => selected && model.remove(selected.id)}
-            disabled={!selected || burning}
-          />
-          <ToolButton label="Zoom out" text="−" onPress={() => zoom(-1)} disabled={zoomAt === 0} />
-          <ToolButton label="Zoom in" text="+" onPress={() => zoom(1)} disabled={zoomAt === ZOOMS.length - 1} />
-        </View>
-        <Text style={styles.status} aria-live="polite" testID="cover-status">
-          {burnFailed ? BURN_FAILED : status}
-        </Text>
-        <View ref={stageRef} style={styles.stage} onLayout={onStageLayout}>
-          <ScrollView horizontal contentContainerStyle={styles.centre} style={styles.fill}>
-            <ScrollView contentContainerStyle={styles.centre} style={styles.fill}>
-              {/* Before the first layout everything is drawn at no size, but is there for screen readers. */}
-              <View
-                style={{ width: picture.width * scale, height: picture.height * scale }}
-                testID="cover-picture"
-                {...drawHandlers}
-              >
-                <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-                  <Image source={{ uri: picture.path }} style={styles.fillPicture} accessibilityLabel="The picture" />
-                </View>
-                {state.suggestions.map((s: Suggestion, index) => (
-                  <Pressable
-                    key={`s${s.id}`}
-                    onPress={() => model.accept(s.id)}
-                    role="button"
-                    aria-label={`Cover suggested ${s.kind === 'face' ? 'face' : 'text'} ${index + 1}`}
-                    style={[styles.suggestion, box(s)]}
-                    testID="cover-suggestion"
-                  >
-                    <Text style={styles.suggestionText}>Suggested</Text>
-                  </Pressable>
-                ))}
-                {state.covers.map((cover, index) => {
-                  const isSelected = cover.id === state.selectedId;
-                  return (
-                    <View
-                      key={cover.id}
+          <View ref={stageRef} style={styles.stage} onLayout={onStageLayout}>
+            <ScrollView horizontal contentContainerStyle={styles.centre} style={styles.fill}>
+              <ScrollView contentContainerStyle={styles.centre} style={styles.fill}>
+                {/* Before the first layout everything is drawn at no size, but is there for screen readers. */}
+                <View
+                  style={{ width: picture.width * scale, height: picture.height * scale }}
+                  testID="cover-picture"
+                  {...drawHandlers}
+                >
+                  <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+                    <Image source={{ uri: picture.path }} style={styles.fillPicture} accessibilityLabel="The picture" />
+                  </View>
+                  {state.suggestions.map((s: Suggestion, index) => (
+                    <Pressable
+                      key={`s${s.id}`}
+                      onPress={() => model.accept(s.id)}
                       role="button"
-                      aria-label={`Cover ${index + 1}, ${cover.style}${cover.origin === 'drawn' ? '' : `, ${cover.origin}`}`}
-                      aria-pressed={isSelected}
-                      focusable
-                      onFocus={() => model.select(cover.id)}
-                      style={[
-                        styles.cover,
-                        cover.style === 'solid' ? styles.coverSolid : styles.coverBlur,
-                        isSelected && styles.coverSelected,
-                        box(cover),
-                      ]}
-                      testID="cover"
-                      {...coverHandlers(cover, 'move')}
+                      aria-label={`Cover suggested ${s.kind === 'face' ? 'face' : 'text'} ${index + 1}`}
+                      style={[styles.suggestion, box(s)]}
+                      testID="cover-suggestion"
                     >
-                      {cover.style === 'blur' ? (
-                        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-                          <Image
-                            source={{ uri: picture.path }}
-                            blurRadius={PREVIEW_BLUR}
-                            style={{
-                              position: 'absolute',
-                              left: -cover.x * scale - 2,
-                              top: -cover.y * scale - 2,
-                              width: picture.width * scale,
-                              height: picture.height * scale,
-                            }}
-                          />
-                        </View>
-                      ) : null}
-                      {isSelected ? (
-                        <View
-                          style={styles.handle}
-                          aria-hidden
-                          testID="cover-handle"
-                          {...coverHandlers(cover, 'resize')}
-                        >
-                          <View style={styles.handleDot} />
-                        </View>
-                      ) : null}
-                    </View>
-                  );
-                })}
-                {sketch ? (
-                  <View style={[styles.cover, styles.coverSelected, box(sketch)]} pointerEvents="none" />
-                ) : null}
-              </View>
+                      <Text style={styles.suggestionText}>Suggested</Text>
+                    </Pressable>
+                  ))}
+                  {state.covers.map((cover, index) => {
+                    const isSelected = cover.id === state.selectedId;
+                    return (
+                      <View
+                        key={cover.id}
+                        role="button"
+                        aria-label={`Cover ${index + 1}, ${cover.style}${cover.origin === 'drawn' ? '' : `, ${cover.origin}`}`}
+                        aria-pressed={isSelected}
+                        focusable
+                        onFocus={() => model.select(cover.id)}
+                        style={[
+                          styles.cover,
+                          cover.style === 'solid' ? styles.coverSolid : styles.coverBlur,
+                          isSelected && styles.coverSelected,
+                          box(cover),
+                        ]}
+                        testID="cover"
+                        {...coverHandlers(cover, 'move')}
+                      >
+                        {cover.style === 'blur' ? (
+                          <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+                            <Image
+                              source={{ uri: picture.path }}
+                              blurRadius={PREVIEW_BLUR}
+                              style={{
+                                position: 'absolute',
+                                left: -cover.x * scale - 2,
+                                top: -cover.y * scale - 2,
+                                width: picture.width * scale,
+                                height: picture.height * scale,
+                              }}
+                            />
+                          </View>
+                        ) : null}
+                        {isSelected ? (
+                          <View
+                            style={styles.handle}
+                            aria-hidden
+                            testID="cover-handle"
+                            {...coverHandlers(cover, 'resize')}
+                          >
+                            <View style={styles.handleDot} />
+                          </View>
+                        ) : null}
+                      </View>
+                    );
+                  })}
+                  {sketch ? (
+                    <View style={[styles.cover, styles.coverSelected, box(sketch)]} pointerEvents="none" />
+                  ) : null}
+                </View>
+              </ScrollView>
             </ScrollView>
-          </ScrollView>
+          </View>
         </View>
       </View>
     </Modal>
@@ -379,6 +382,7 @@ export function CoverEditor({ picture, onDone, onCancel }: CoverEditorProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.media },
+  page: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.media },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
