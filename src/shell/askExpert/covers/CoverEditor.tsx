@@ -382,7 +382,7 @@ export function CoverEditor({ picture, onDone, onCancel }: CoverEditorProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.media },
-  page: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.media },
+  page: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: colors.media },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
