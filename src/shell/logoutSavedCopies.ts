@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { dialogs } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
 import { SavedArticles, savedOwnerOf } from '../services/SavedArticles';
@@ -7,12 +8,14 @@ export const KEEP_SAVED = 'Keep saved articles on this device';
 export const REMOVE_SAVED = 'Remove them';
 
 /**
- * Before a log-out: copies saved for offline reading stay readable to whoever opens this
- * browser's storage next, so when the account has any, the user chooses whether they go.
+ * Before a log-out in the browser: copies saved for offline reading stay readable to whoever
+ * opens this browser's storage next, so when the account has any, the user chooses whether they
+ * go. A phone keeps them in the app's own storage, out of other apps' reach: nothing to ask.
  * Removing is the default; keeping is for a device that is the user's alone. Resolves false
  * when the user cancels the log-out.
  */
 export async function settleSavedCopiesBeforeLogout(): Promise<boolean> {
+  if (Platform.OS !== 'web') return true;
   const owner = savedOwnerOf(await UserService.getInstance().getUserStore());
   if (!owner) return true;
   const saved = SavedArticles.getInstance();
