@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standaloneRecord } from './communityRoutes';
+import { COMMENT_MAX_LENGTH } from './commentLimit';
 import {
   CommunityArticleThread,
   COMMENTS_TITLE,
+  COMMENT_PAGE_SIZE,
+  SEND_REST_MS,
   DELETE_QUESTION,
   DELETE_TITLE,
   type ArticleThreadView,
@@ -49,7 +52,9 @@ describe('first show', () => {
   it('fetches the article by uid and shows its body and comments', async () => {
     open();
     await settle();
-    expect(env.server.calls(CPATHS.article + 'a1')).toEqual([{ slug: 'a1' }]);
+    expect(env.server.calls(CPATHS.article + 'a1')).toEqual([
+      { slug: 'a1', page: '1', limit: String(COMMENT_PAGE_SIZE) },
+    ]);
     expect(thread.state.body).toBe('<p>Body of a1</p>');
     expect(thread.state.item.comments).toEqual([commentEntry(1)]);
   });
@@ -122,18 +127,45 @@ describe('sending a comment', () => {
     expect(thread.state.sending).toBe(false);
   });
 
+  it.each([['one the server finds too long', 'x'.repeat(50), 'Your comment is too long (at most 2000 characters).']])(
+    "shows the server's refusal of %s and keeps the text",
+    async (_name, typed, reason) => {
+      open();
+      await settle();
+      env.server.on(CPATHS.add, () => ({ status: 'error', error: reason }));
+      thread.onCommentChange(typed);
+      await thread.doComment();
+      expect(env.server.calls(CPATHS.add)).toEqual([{ body: typed, article_id: 'a1' }]);
+      expect(env.shown.last()).toMatchObject({ title: COMMENTS_TITLE, message: reason });
+      expect(thread.state).toMatchObject({ comment_input: typed, sending: false, opened: { comments_no: 1 } });
+    },
+  );
+
   it.each([
-    ['an empty comment', '', 'Please write a comment first.'],
-    ['one the server finds too long', 'x'.repeat(50), 'Your comment is too long (at most 2000 characters).'],
-  ])("shows the server's refusal of %s and keeps the text", async (_name, typed, reason) => {
+    ['empty', ''],
+    ['only spaces', ' \n\t '],
+    ['over the limit', 'x'.repeat(COMMENT_MAX_LENGTH + 1)],
+  ])('an input that is %s sends nothing and stays as it is', async (_name, typed) => {
     open();
     await settle();
-    env.server.on(CPATHS.add, () => ({ status: 'error', error: reason }));
     thread.onCommentChange(typed);
     await thread.doComment();
-    expect(env.server.calls(CPATHS.add)).toEqual([{ body: typed, article_id: 'a1' }]);
-    expect(env.shown.last()).toMatchObject({ title: COMMENTS_TITLE, message: reason });
-    expect(thread.state).toMatchObject({ comment_input: typed, sending: false, opened: { comments_no: 1 } });
+    expect(env.server.calls(CPATHS.add)).toEqual([]);
+    expect(env.shown.shown).toEqual([]);
+    expect(thread.state.comment_input).toBe(typed);
+  });
+
+  it('after a comment went, Send rests a moment: a quick second tap posts nothing, a later one posts', async () => {
+    open();
+    await settle();
+    thread.onCommentChange('First');
+    await thread.doComment();
+    thread.onCommentChange('Typed at once');
+    await thread.doComment();
+    expect(env.server.calls(CPATHS.add)).toHaveLength(1);
+    await settle(SEND_REST_MS);
+    await thread.doComment();
+    expect(env.server.calls(CPATHS.add).map((call) => call.body)).toEqual(['First', 'Typed at once']);
   });
 
   it('a failed request says so, keeps the text and lets the user send again', async () => {

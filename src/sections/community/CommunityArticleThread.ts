@@ -64,6 +64,15 @@ export interface ArticleThreadView {
 
 export type ArticleSocialAction = 'like' | 'focus_comment' | 'comment' | 'delete_comment';
 
+/** Whether Send would post the input's text now. */
+export function canSendComment({
+  sending,
+  resting,
+  comment_input,
+}: Pick<ArticleThreadState, 'sending' | 'resting' | 'comment_input'>): boolean {
+  return !sending && !resting && hasText(comment_input) && commentLength(comment_input).tooLong === null;
+}
+
 const NO_VIEW: ArticleThreadView = { focusInput() {}, scrollTo() {}, dismissKeyboard() {} };
 
 /** One community article ("LevelTwo"): its body, likes and comments. */
@@ -229,19 +238,13 @@ export class CommunityArticleThread extends StateModel<ArticleThreadState> {
     this.view.scrollTo(this.state.commentsYPOS);
   }
 
-  /** Whether Send would post the input's text now. */
-  canSend(): boolean {
-    const { sending, resting, comment_input } = this.state;
-    return !sending && !resting && hasText(comment_input) && commentLength(comment_input).tooLong === null;
-  }
-
   /**
    * The send button. One tap posts one comment: it waits while a comment is on its way and rests
    * a moment after one went, a text of spaces is no comment, and a text over the limit stays in
    * the input (the input says why) rather than being cut.
    */
   async doComment(): Promise<void> {
-    if (!this.canSend()) return;
+    if (!canSendComment(this.state)) return;
     this.set({ sending: true });
     const body = this.state.comment_input;
     try {
