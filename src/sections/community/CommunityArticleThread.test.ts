@@ -179,6 +179,75 @@ describe('sending a comment', () => {
   });
 });
 
+describe('older comments', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => comment(i + 1));
+  const shownUids = () => thread.state.item.comments.map((c) => c.uid);
+  const pagesAsked = () => env.server.calls(CPATHS.article + 'a1').map((call) => call.page);
+
+  it('reads the thread a page at a time until the backend has no more', async () => {
+    env.server.comments.set('a1', many(COMMENT_PAGE_SIZE * 2 + 5));
+    open();
+    await settle();
+    expect(shownUids()).toHaveLength(COMMENT_PAGE_SIZE);
+    expect(thread.state.moreComments).toBe(true);
+    await thread.loadMoreComments();
+    await thread.loadMoreComments();
+    expect(shownUids()).toEqual(many(COMMENT_PAGE_SIZE * 2 + 5).map((c) => c.uid));
+    expect(thread.state.moreComments).toBe(false);
+    await thread.loadMoreComments();
+    expect(pagesAsked()).toEqual(['1', '2', '3']);
+  });
+
+  it('a comment posted meanwhile is not shown twice; an own deletion makes it read the page before again', async () => {
+    env.server.comments.set('a1', many(COMMENT_PAGE_SIZE * 3));
+    open();
+    await settle();
+    thread.onCommentChange('Mine');
+    await thread.doComment();
+    await thread.loadMoreComments();
+    const uids = shownUids();
+    expect(new Set(uids).size).toBe(uids.length);
+    expect(uids).toHaveLength(COMMENT_PAGE_SIZE * 2);
+
+    await thread.apiDeleteComment(thread.state.item.comments[0]);
+    await thread.apiDeleteComment(thread.state.item.comments[0]);
+    await thread.loadMoreComments();
+    expect(pagesAsked()).toEqual(['1', '2', '2', '3']);
+    expect(shownUids()).toEqual(
+      many(COMMENT_PAGE_SIZE * 3)
+        .slice(1)
+        .map((c) => c.uid),
+    );
+  });
+
+  it('a backend that sends every comment at once ends the list after one more request', async () => {
+    env.server.comments.set('a1', many(COMMENT_PAGE_SIZE + 10));
+    env.server.on(CPATHS.article, () =>
+      ok({ uid: 'a1', title: 'Community article 1', body: '<p>B</p>', comments: many(COMMENT_PAGE_SIZE + 10) }),
+    );
+    open();
+    await settle();
+    await thread.loadMoreComments();
+    expect(shownUids()).toHaveLength(COMMENT_PAGE_SIZE + 10);
+    expect(thread.state.moreComments).toBe(false);
+  });
+
+  it('a failed page keeps what is shown and can be tried again', async () => {
+    env.server.comments.set('a1', many(COMMENT_PAGE_SIZE + 1));
+    open();
+    await settle();
+    const original = env.server.routes.get(CPATHS.article)!;
+    env.server.on(CPATHS.article, () => Promise.reject(new Error('offline')));
+    await thread.loadMoreComments();
+    expect(thread.state).toMatchObject({ moreFailed: true, loadingMore: false, moreComments: true });
+    expect(shownUids()).toHaveLength(COMMENT_PAGE_SIZE);
+    env.server.on(CPATHS.article, original);
+    await thread.loadMoreComments();
+    expect(thread.state).toMatchObject({ moreFailed: false, moreComments: false });
+    expect(shownUids()).toHaveLength(COMMENT_PAGE_SIZE + 1);
+  });
+});
+
 describe('deleting a comment', () => {
   async function withOwnComment() {
     env.server.comments.set('a1', [comment(5, { is_owner: 1 }), comment(6)]);

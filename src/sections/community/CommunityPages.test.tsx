@@ -7,9 +7,23 @@ import { CommunityStackProvider } from './communityContext';
 import { CommunityGroupListPage } from './CommunityGroupListPage';
 import { CommunityGroupPage } from './CommunityGroupPage';
 import type { CommunityNavigation, CommunityRoutes } from './communityRoutes';
-import { SEND_REST_MS } from './CommunityArticleThread';
+import { COMMENT_PAGE_SIZE, SEND_REST_MS } from './CommunityArticleThread';
 import { COMMENT_COUNTER_FROM, COMMENT_MAX_LENGTH } from './commentLimit';
 import { CPATHS, articleEntry, comment, communityDoubles, deferred, groupEntry } from './communityTestServer';
+
+// Counts how often a comment box is drawn, keeping the real box (and its memo) in place.
+const boxDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./CommentBox', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./CommentBox')>();
+  const box = real.CommentBox as unknown as { type?: (props: unknown) => unknown };
+  const counted = (draw: (props: unknown) => unknown) => (props: unknown) => {
+    boxDraws.count++;
+    return draw(props);
+  };
+  return {
+    CommentBox: box.type ? { ...box, type: counted(box.type) } : counted(real.CommentBox as never),
+  };
+});
 
 let env: ReturnType<typeof communityDoubles>;
 let pages: MemoryWebViews;
@@ -285,6 +299,24 @@ describe('the group page and the article page', () => {
     fireEvent.change(field, { target: { value: pasted.slice(3) } });
     await press('Send comment');
     expect(env.server.calls(CPATHS.add)).toEqual([{ body: pasted.slice(3), article_id: 'a1' }]);
+  });
+
+  it('a long thread draws only the comments near the screen, and typing redraws none of them', async () => {
+    env.server.comments.set(
+      'a1',
+      Array.from({ length: COMMENT_PAGE_SIZE }, (_, i) => comment(i + 1, { is_owner: i % 2 })),
+    );
+    await showArticle();
+    const drawn = within(screen.getByRole('list', { name: 'Comments' })).getAllByRole('listitem').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(COMMENT_PAGE_SIZE);
+
+    const before = boxDraws.count;
+    const field = screen.getByLabelText('Write a comment');
+    for (const typed of ['T', 'Th', 'Thr', 'Thre', 'Three']) fireEvent.change(field, { target: { value: typed } });
+    await settle();
+    expect((field as HTMLTextAreaElement).value).toBe('Three');
+    expect(boxDraws.count).toBe(before);
   });
 
   it('opened from Comments, focuses the input 500 ms after it shows', async () => {
