@@ -130,10 +130,18 @@ const resetWatch = (page) =>
     window.__slowKeys = [];
   });
 
+/** Tap to the first comment painted, and when the article's request left and its reply was in. */
 async function shownAfterTap(page) {
   await page.waitForFunction(() => window.__shownAt > 0, null, { timeout: 30000 });
-  return page.evaluate(() => window.__shownAt - window.__tapAt);
+  return page.evaluate(() => {
+    const asked = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/community/article/') && e.startTime >= window.__tapAt)[0];
+    window.__request = asked ? [asked.startTime - window.__tapAt, asked.responseEnd - window.__tapAt] : null;
+    return window.__shownAt - window.__tapAt;
+  });
 }
+const requestTimes = (page) => page.evaluate(() => window.__request);
 
 async function domAndHeap(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -150,6 +158,7 @@ async function domAndHeap(page, cdp) {
 
 /** Types the comment key by key and answers the key events that took longer than a frame. */
 async function typeAndCount(page, input) {
+  await page.bringToFront();
   await input.click();
   await page.waitForTimeout(300);
   await page.evaluate(() => (window.__slowKeys = []));
@@ -235,7 +244,9 @@ async function main() {
     const card = app.getByRole('article', { name: ARTICLE }).getByRole('button', { name: ARTICLE, exact: true });
     const back = app.getByRole('button', { name: `Back to ${ARTICLE}` });
     const field = (p) => p.getByRole('textbox', { name: 'Write a comment' });
+    // A tab in the background has its timers held back: the page measured is always the one in front.
     const openApp = async () => {
+      await app.bringToFront();
       await card.waitFor();
       await resetWatch(app);
       await card.click();
@@ -258,6 +269,7 @@ async function main() {
         page: String(wire.page ?? 1),
         limit: String(wire.limit ?? COMMENTS),
       });
+      await plain.bringToFront();
       await plain.goto(`${ORIGIN}/__bench/${file}?${query}`);
       await plain.locator('#open').click();
       return shownAfterTap(plain);
@@ -266,8 +278,10 @@ async function main() {
     await openPlain('thread-full.html');
 
     const times = { app: [], paged: [], full: [] };
+    const appRequest = [];
     for (let run = 0; run < RUNS; run++) {
       times.app.push(await openApp());
+      appRequest.push(await requestTimes(app));
       await back.click();
       times.paged.push(await openPlain('thread-paged.html'));
       times.full.push(await openPlain('thread-full.html'));
@@ -278,6 +292,7 @@ async function main() {
     await app.waitForTimeout(800);
     const shown = await domAndHeap(app, cdp);
     const appKeys = await typeAndCount(app, field(app));
+    await app.bringToFront();
     const lastSeen = await scrollToEnd(app);
     const scrolled = await domAndHeap(app, cdp);
     const appKeysScrolled = await typeAndCount(app, field(app));
@@ -295,6 +310,10 @@ async function main() {
       'app: tap to first comment': { median: fmt(m.app), runs: times.app.map((v) => v.toFixed(0)).join(' ') },
       'plain page, same reply (floor)': { median: fmt(m.paged), runs: times.paged.map((v) => v.toFixed(0)).join(' ') },
       'plain page, unpaged reply': { median: fmt(m.full), runs: times.full.map((v) => v.toFixed(0)).join(' ') },
+      "app: the article's request left / its reply was in": {
+        median: `${median(appRequest.map((r) => r?.[0] ?? NaN)).toFixed(0)} / ${median(appRequest.map((r) => r?.[1] ?? NaN)).toFixed(0)} ms`,
+        runs: '',
+      },
       'app / floor': { median: `${(m.app / m.paged).toFixed(2)} x`, runs: '' },
       'app / unpaged plain page': { median: `${(m.app / m.full).toFixed(2)} x`, runs: '' },
     });
