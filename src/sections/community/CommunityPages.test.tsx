@@ -9,7 +9,7 @@ import { CommunityGroupPage } from './CommunityGroupPage';
 import type { CommunityNavigation, CommunityRoutes } from './communityRoutes';
 import { COMMENT_PAGE_SIZE, SEND_REST_MS } from './CommunityArticleThread';
 import { COMMENT_COUNTER_FROM, COMMENT_MAX_LENGTH } from './commentLimit';
-import { CPATHS, articleEntry, comment, communityDoubles, deferred, groupEntry } from './communityTestServer';
+import { CPATHS, articleEntry, comment, communityDoubles, deferred, groupEntry } from '../../test/communityTestServer';
 
 // Counts how often a comment box is drawn, keeping the real box (and its memo) in place.
 const boxDraws = vi.hoisted(() => ({ count: 0 }));
