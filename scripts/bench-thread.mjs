@@ -5,7 +5,7 @@
 //  (b) DOM nodes and JS heap when shown and after scrolling to the thread's end (all comments seen);
 //  (c) keystrokes whose work takes over 16 ms while typing a comment, beside a plain text area.
 // Settings: BENCH_PORT (5410), BENCH_RUNS (7), BENCH_COMMENTS (1000), BENCH_SKIP_BUILD=1, CHROMIUM_PATH.
-/* global window, document, MessageChannel, requestAnimationFrame, getComputedStyle */
+/* global window, document, getComputedStyle */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -7,6 +7,7 @@ import { CommunityStackProvider } from './communityContext';
 import { CommunityGroupListPage } from './CommunityGroupListPage';
 import { CommunityGroupPage } from './CommunityGroupPage';
 import type { CommunityNavigation, CommunityRoutes } from './communityRoutes';
+import type * as CommentBoxModule from './CommentBox';
 import { COMMENT_PAGE_SIZE, SEND_REST_MS } from './CommunityArticleThread';
 import { COMMENT_COUNTER_FROM, COMMENT_MAX_LENGTH } from './commentLimit';
 import { CPATHS, articleEntry, comment, communityDoubles, deferred, groupEntry } from '../../test/communityTestServer';
@@ -14,7 +15,7 @@ import { CPATHS, articleEntry, comment, communityDoubles, deferred, groupEntry }
 // Counts how often a comment box is drawn, keeping the real box (and its memo) in place.
 const boxDraws = vi.hoisted(() => ({ count: 0 }));
 vi.mock('./CommentBox', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./CommentBox')>();
+  const real = await importOriginal<typeof CommentBoxModule>();
   const box = real.CommentBox as unknown as { type?: (props: unknown) => unknown };
   const counted = (draw: (props: unknown) => unknown) => (props: unknown) => {
     boxDraws.count++;
