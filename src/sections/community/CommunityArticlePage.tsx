@@ -34,6 +34,7 @@ const pickThread = ({
   loadingMore,
   moreFailed,
   loadFailed,
+  answered,
 }: ArticleThreadState) => ({
   backTitle,
   item,
@@ -44,6 +45,7 @@ const pickThread = ({
   loadingMore,
   moreFailed,
   loadFailed,
+  answered,
 });
 
 const commentKey = (entry: Comment) => String(entry.uid);
@@ -89,16 +91,19 @@ export function CommunityArticlePage({ params, navigation }: CommunityArticlePag
         </Text>
         {item.feed_caption !== '' ? <Text style={styles.caption}>{item.feed_caption}</Text> : null}
       </View>
-      <ArticlePage
-        // The fetched body is a new page: it loads afresh and reports its own height.
-        key={state.body === '' ? 'empty' : 'body'}
-        html={html}
-        part=""
-        onPageHeight={(message) => thread.onWebViewMessageModal(message)}
-        scrollEnabled={false}
-        style={[styles.body, { height: state.modalwebViewHeight }]}
-        accessibilityLabel={title || 'Article'}
-      />
+      {/* Drawn once the article has answered: a web view made before it would be thrown away. */}
+      {state.answered ? (
+        <ArticlePage
+          // A body fetched on a retry is a new page: it loads afresh and reports its own height.
+          key={state.body === '' ? 'empty' : 'body'}
+          html={html}
+          part=""
+          onPageHeight={(message) => thread.onWebViewMessageModal(message)}
+          scrollEnabled={false}
+          style={[styles.body, { height: state.modalwebViewHeight }]}
+          accessibilityLabel={title || 'Article'}
+        />
+      ) : null}
       {state.loadFailed ? (
         <LoadFailedNotice title="This article could not be loaded." onRetry={() => void thread.getData()} />
       ) : null}

@@ -53,6 +53,8 @@ export interface ArticleThreadState {
   moreFailed: boolean;
   /** The article could not be loaded: the page offers to try again. */
   loadFailed: boolean;
+  /** The article's request has had its answer (or failed): the body view is drawn from then on. */
+  answered: boolean;
 }
 
 /** What the page's view does for it. */
@@ -106,6 +108,7 @@ export class CommunityArticleThread extends StateModel<ArticleThreadState> {
       loadingMore: false,
       moreFailed: false,
       loadFailed: false,
+      answered: false,
     });
   }
 
@@ -136,7 +139,12 @@ export class CommunityArticleThread extends StateModel<ArticleThreadState> {
         this.commentPages = 1;
         this.removedSinceRead = 0;
         const comments = reply.data.comments;
-        this.set({ item: reply.data, body: reply.data.body, moreComments: comments.length >= COMMENT_PAGE_SIZE });
+        this.set({
+          item: reply.data,
+          body: reply.data.body,
+          moreComments: comments.length >= COMMENT_PAGE_SIZE,
+          answered: true,
+        });
       } else this.failed('community article refused');
     } catch (error) {
       this.failed('community article failed', error);
@@ -186,7 +194,7 @@ export class CommunityArticleThread extends StateModel<ArticleThreadState> {
 
   private failed(message: string, error?: unknown): void {
     debugLog(message, error);
-    this.set({ loadFailed: true });
+    this.set({ loadFailed: true, answered: true });
   }
 
   /** The body page's height: the view takes it, and the bar shows 300 ms after the first one. */
