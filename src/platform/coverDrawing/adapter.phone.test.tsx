@@ -16,9 +16,7 @@ const PICTURE: PickedImage = {
 const hidden = { includeHiddenElements: true };
 
 async function pictureEvent(name: 'load' | 'error') {
-  await act(async () => {
-    fireEvent(screen.getByTestId('cover-surface-picture', hidden), name);
-  });
+  await fireEvent(screen.getByTestId('cover-surface-picture', hidden), name);
 }
 
 /** Starts a burn inside act; the pending burn comes back boxed, so awaiting this does not wait for it. */

@@ -24,9 +24,7 @@ describe('the cover editor on the phone', () => {
     await waitFor(() => expect(screen.getByText('2 suggested covers: tap one to cover it.')).toBeTruthy());
     await fireEvent.press(screen.getByRole('button', { name: 'Cover all suggested' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
-    await act(async () => {
-      fireEvent(screen.getByTestId('cover-surface-picture', { includeHiddenElements: true }), 'load');
-    });
+    await fireEvent(screen.getByTestId('cover-surface-picture', { includeHiddenElements: true }), 'load');
     await waitFor(() => expect(onDone).toHaveBeenCalled());
     const [covered, count] = onDone.mock.calls[0]!;
     expect(count).toBe(2);
@@ -35,4 +33,30 @@ describe('the cover editor on the phone', () => {
     expect(captures).toHaveLength(1);
     expect(screen.getAllByTestId('cover-surface-blur', { includeHiddenElements: true })).toHaveLength(2);
   });
+});
+
+it('zooms with two fingers, and a pinch draws no cover', async () => {
+  mlKitPictures.set(PICTURE.path, { faces: [], blocks: [] });
+  await render(<CoverEditor picture={PICTURE} onDone={jest.fn()} onCancel={jest.fn()} />);
+  await fireEvent(screen.getByTestId('cover-stage'), 'layout', {
+    nativeEvent: { layout: { width: 390, height: 600 } },
+  });
+  const picture = screen.getByTestId('cover-picture');
+  const fingers = (spread: number) => ({
+    nativeEvent: {
+      pageX: 100,
+      pageY: 300,
+      touches: [
+        { pageX: 100, pageY: 300 },
+        { pageX: 100 + spread, pageY: 300 },
+      ],
+    },
+  });
+  expect(screen.getByRole('button', { name: 'Zoom out', disabled: true })).toBeTruthy();
+  await fireEvent(picture, 'responderGrant', { nativeEvent: { locationX: 10, locationY: 10, pageX: 100, pageY: 300 } });
+  await fireEvent(picture, 'responderMove', fingers(100));
+  await fireEvent(picture, 'responderMove', fingers(140));
+  await fireEvent(picture, 'responderRelease', { nativeEvent: { pageX: 240, pageY: 300 } });
+  expect(screen.getByRole('button', { name: 'Zoom out', disabled: false })).toBeTruthy();
+  expect(screen.queryAllByTestId('cover')).toHaveLength(0);
 });

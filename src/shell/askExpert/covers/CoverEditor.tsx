@@ -32,6 +32,7 @@ const ZOOMS = [1, 1.5, 2, 3, 4] as const;
 /** A key press moves or resizes the selected cover by this many screen points (Shift: one). */
 const KEY_STEP = 10;
 const HANDLE = size.touch;
+const PINCH_STEP = 1.25;
 /** The editor shows a blur close to what the mosaic burned into the pixels looks like. */
 const PREVIEW_BLUR = 14;
 
@@ -46,6 +47,7 @@ type Find = { state: 'looking' } | { state: 'done'; count: number } | { state: '
 /** Positions after the start come from the page: the touch may pass over a cover while drawing. */
 type Drag =
   | { kind: 'draw'; x: number; y: number; pageX: number; pageY: number }
+  | { kind: 'pinch'; distance: number }
   | { kind: 'move' | 'resize'; id: number; pageX: number; pageY: number };
 
 function ToolButton(props: { label: string; onPress(): void; disabled?: boolean; selected?: boolean; text?: string }) {
@@ -148,6 +150,18 @@ export function CoverEditor({ picture, onDone, onCancel }: CoverEditorProps) {
     },
     onResponderMove: (event: GestureResponderEvent) => {
       const d = drag.current;
+      const touches = event.nativeEvent.touches ?? [];
+      if (touches.length >= 2) {
+        // Two fingers: a pinch zooms a step each time the spread grows or shrinks by a quarter.
+        const distance = Math.hypot(touches[0]!.pageX - touches[1]!.pageX, touches[0]!.pageY - touches[1]!.pageY);
+        setSketch(null);
+        if (d?.kind !== 'pinch') drag.current = { kind: 'pinch', distance };
+        else if (distance > d.distance * PINCH_STEP || distance < d.distance / PINCH_STEP) {
+          zoom(distance > d.distance ? 1 : -1);
+          drag.current = { kind: 'pinch', distance };
+        }
+        return;
+      }
       if (d?.kind !== 'draw') return;
       const x = d.x + (event.nativeEvent.pageX - d.pageX) / scale;
       const y = d.y + (event.nativeEvent.pageY - d.pageY) / scale;
@@ -177,7 +191,7 @@ export function CoverEditor({ picture, onDone, onCancel }: CoverEditorProps) {
     },
     onResponderMove: (event: GestureResponderEvent) => {
       const d = drag.current;
-      if (!d || d.kind === 'draw') return;
+      if (!d || d.kind === 'draw' || d.kind === 'pinch') return;
       const dx = (event.nativeEvent.pageX - d.pageX) / scale;
       const dy = (event.nativeEvent.pageY - d.pageY) / scale;
       drag.current = { ...d, pageX: event.nativeEvent.pageX, pageY: event.nativeEvent.pageY };
@@ -296,7 +310,7 @@ export function CoverEditor({ picture, onDone, onCancel }: CoverEditorProps) {
           <Text style={styles.status} aria-live="polite" testID="cover-status">
             {burnFailed ? BURN_FAILED : status}
           </Text>
-          <View ref={stageRef} style={styles.stage} onLayout={onStageLayout}>
+          <View ref={stageRef} style={styles.stage} onLayout={onStageLayout} testID="cover-stage">
             <ScrollView horizontal contentContainerStyle={styles.centre} style={styles.fill}>
               <ScrollView contentContainerStyle={styles.centre} style={styles.fill}>
                 {/* Before the first layout everything is drawn at no size, but is there for screen readers. */}
