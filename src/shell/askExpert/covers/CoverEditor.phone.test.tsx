@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { captures } from '../../../test/phone/doubles/viewShot';
 import { mlKitPictures } from '../../../test/phone/doubles/mlKit';
 import type { PickedImage } from '../../../platform/imagePicker';
