@@ -360,8 +360,10 @@ describe('device token, contact and Ask the Expert', () => {
     expect(tooMany.httpStatus).toBe(413);
     const noTitle = await post(base, '/askexpert/add', { title: '', question: 'Q' }, token);
     expect(noTitle.httpStatus).toBe(400);
-    // A title of spaces is as empty, and the refusal names the field it is about.
-    const blankTitle = await post(base, '/askexpert/add', { title: '   ', question: 'Q' }, token);
+    // A title of spaces is as empty, and the refusal names the field it is about (another
+    // account, so this file's Ask the Expert posts stay under the per-account limit).
+    const other = (await register(base)).token;
+    const blankTitle = await post(base, '/askexpert/add', { title: '   ', question: 'Q' }, other);
     expect(blankTitle.body).toEqual({
       status: 'error',
       error: 'The title is required.',
