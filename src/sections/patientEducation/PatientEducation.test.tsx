@@ -7,6 +7,11 @@ import type { Article } from '../../services/contentTypes';
 import { UserService } from '../../services/UserService';
 import { backStack } from '../../shell/backStack';
 import { installShellEnv, json, resetShellEnv, settle, storeSession, type ShellEnv } from '../../test/shellTestEnv';
+import { offlineStore } from '../../platform/offlineStore';
+import type { MemoryOfflineStore } from '../../platform/offlineStore/memory';
+import { toArticle } from '../../services/decoders';
+import { SavedArticles } from '../../services/SavedArticles';
+import { savedOwnerOf } from '../../services/savedOwner';
 import PatientEducationScreen from './PatientEducationScreen';
 
 const material = (key: string, extra: Partial<Article> = {}): Partial<Article> => ({
@@ -118,5 +123,45 @@ describe('PatientEducationScreen', () => {
     expect(screen.getByText('Patient Education')).toBeTruthy();
     expect(screen.queryByTestId('list-busy')).toBeNull();
     expect(screen.queryAllByRole('article')).toHaveLength(0);
+  });
+});
+
+describe('without a connection', () => {
+  const session = { token: 'sess-1', email: 'reader@example.org' };
+
+  async function saveLeaflet(key: string, section = 'patient_education') {
+    const store = offlineStore.get() as MemoryOfflineStore;
+    store.serve(`http://files.example/${key}.pdf`, '%PDF-1.4', 'application/pdf');
+    const saved = await SavedArticles.getInstance().save(
+      savedOwnerOf(session)!,
+      toArticle({ ...material(key), section_id: section, bookmarked: true }),
+    );
+    expect(saved).toBe(true);
+  }
+
+  it.each([
+    ['no answer', true],
+    ['an error the server answered with', false],
+  ])("after %s the section's saved leaflets show under the notice: %s", async (_name, offline) => {
+    storeSession(env, session);
+    await saveLeaflet('s');
+    await saveLeaflet('v', 'virtual_round');
+    env.http.respond = () => {
+      if (offline) throw new TypeError('Network request failed');
+      return json({ status: 'error', error: 'Internal error' });
+    };
+    render(<PatientEducationScreen onShowTab={onShowTab} onShowUnregistered={onShowUnregistered} />);
+    await screen.findByRole('button', { name: 'Try again' });
+    await act(settle);
+    expect(screen.queryByRole('button', { name: 'Leaflet s, PDF' }) !== null).toBe(offline);
+    expect(screen.queryByRole('button', { name: 'Leaflet v, PDF' })).toBeNull();
+    expect(screen.queryAllByLabelText('Saved for offline reading')).toHaveLength(offline ? 1 : 0);
+    if (!offline) return;
+    // It opens from the copy on the device.
+    fireEvent.click(screen.getByRole('button', { name: 'Leaflet s, PDF' }));
+    await act(settle);
+    await screen.findByTestId('pdf-popup');
+    await waitFor(() => expect(pdf.opened.length).toBeGreaterThan(0));
+    expect(pdf.opened.at(-1)).not.toBe('http://files.example/s.pdf');
   });
 });
