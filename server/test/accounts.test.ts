@@ -13,6 +13,7 @@ import {
   type RunningServer,
 } from './harness';
 import { NAME_CASES } from '../../src/account/nameRule.cases';
+import { pngBomb } from './pictureFixtures';
 
 /** A small real JPEG with an Exif block holding a position. */
 const JPEG_WITH_GPS = await (async () => {
@@ -379,6 +380,18 @@ describe('device token, contact and Ask the Expert', () => {
     expect(stored.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
     expect(stored.includes(Buffer.from('51.5072'))).toBe(false);
     expect(stored.length).toBeLessThan(JPEG_WITH_GPS.length);
+  });
+
+  it('refuses a picture whose header claims billions of pixels, storing nothing', async () => {
+    const dir = path.join(server.dataDir, 'private', 'askexpert');
+    const before = fs.readdirSync(dir).length;
+    const token = await login(base);
+    const bomb = { name: 'scan.png', type: 'image/png', data: await pngBomb() };
+    expect(bomb.data.length).toBeLessThan(300);
+    const reply = await post(base, '/askexpert/add', { title: 'Case', question: 'Q', photo: bomb }, token);
+    expect(reply.httpStatus).toBe(413);
+    expect(reply.body.error).toBe('A picture is too large to be stored (at most 50 megapixels).');
+    expect(fs.readdirSync(dir).length).toBe(before);
   });
 
   it('does not serve Ask the Expert photos', async () => {
