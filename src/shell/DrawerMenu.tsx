@@ -50,9 +50,9 @@ export function DrawerMenu({ loggedIn, show_community, ver, onEntry }: DrawerMen
       {saved.storage && saved.keep !== undefined ? (
         <Pressable
           onPress={saved.toggleKeep}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: saved.keep }}
-          accessibilityLabel={KEEP_SAVED}
+          role="checkbox"
+          aria-checked={saved.keep}
+          aria-label={KEEP_SAVED}
           style={({ pressed }) => [styles.keep, pressed && styles.pressed]}
         >
           <Text style={styles.keepBox}>{saved.keep ? '\u2611' : '\u2610'}</Text>
