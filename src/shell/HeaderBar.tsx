@@ -28,6 +28,7 @@ export function HeaderBar({ color, onPressMenu }: HeaderBarProps) {
         </Pressable>
         <View style={styles.logoBox}>
           <Image
+            accessibilityIgnoresInvertColors
             source={calyxaLogo}
             accessibilityLabel="CALYXA"
             resizeMode="contain"

@@ -33,6 +33,7 @@ export function AboutScreen() {
       </Text>
       <View style={styles.logoRow}>
         <Image
+          accessibilityIgnoresInvertColors
           source={norvexLogo}
           accessibilityLabel="Norvex Diagnostics"
           resizeMode="contain"

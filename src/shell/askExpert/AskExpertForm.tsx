@@ -119,6 +119,7 @@ export function AskExpertForm({ model, state }: AskExpertFormProps) {
               {photos.map((photo, index) => (
                 <View key={photo.uid} style={styles.thumb}>
                   <Image
+                    accessibilityIgnoresInvertColors
                     source={{ uri: photo.path }}
                     style={styles.thumbImage}
                     resizeMode="contain"
