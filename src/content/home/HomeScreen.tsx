@@ -229,7 +229,9 @@ export function HomeScreen(props: HomeScreenProps) {
         />
       </PullToRefresh>
 
-      {state.showFilterWindow ? <FilterWindow options={state.data_filter} top={searchRowHeight} /> : null}
+      {state.showFilterWindow ? (
+        <FilterWindow options={state.data_filter} top={searchRowHeight} onClose={() => feed.onPressFilter()} />
+      ) : null}
       {state.showSpecialTagButton ? (
         <SpecialTagButton
           label={state.specialTagText}
