@@ -26,18 +26,20 @@ function release(element: Element): void {
 /** Everything on the page that neither holds nor lies inside one of `kept`. */
 function outside(kept: HTMLElement[]): Element[] {
   const onPath = new Set<Element>();
-  for (const element of kept) {
+  // Inside React Native's Modal the Modal is the layer: its window and focus brackets stay.
+  for (const element of kept.map((e) => e.parentElement?.closest<HTMLElement>('[aria-modal="true"]') ?? e)) {
     for (let node: Element | null = element; node && node !== document.documentElement; node = node.parentElement) {
       onPath.add(node);
     }
   }
   const found: Element[] = [];
   for (const node of onPath) {
-    if (kept.includes(node as HTMLElement)) continue;
+    if (kept.includes(node as HTMLElement) || node.getAttribute('aria-modal') === 'true') continue;
     for (const child of Array.from(node.children)) {
       if (onPath.has(child) || child.tagName === 'SCRIPT' || child.tagName === 'STYLE') continue;
-      // The app's own top layers (notices) stay readable; a layer opened later sits above this one.
-      if (child.hasAttribute('data-calyxa-layer')) continue;
+      // The app's own top layers (notices) stay readable. An empty holder is where a Modal will
+      // open later, above this layer.
+      if (child.hasAttribute('data-calyxa-layer') || child.childElementCount === 0) continue;
       found.push(child);
     }
   }
