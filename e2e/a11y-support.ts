@@ -14,6 +14,8 @@ export function smallControls(page: Page): Promise<string[]> {
       if (element.closest('[inert],[aria-hidden="true"]')) continue;
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
+      // A link inside a sentence is exempt: its size is the text's.
+      if (style.display === 'inline') continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth) continue;

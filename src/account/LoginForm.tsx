@@ -146,9 +146,12 @@ const styles = StyleSheet.create({
   rule: { width: 60, height: 1, backgroundColor: colors.separator },
   or: { marginHorizontal: space.ml, color: colors.textFaint, fontSize: fontSize.small, fontWeight: '600' },
   checks: { width: '100%', marginBottom: space.sm, flexGrow: 0 },
+  // Padded out to a 44-px target; the margin takes the padding back.
   forgot: {
     alignSelf: 'center',
-    marginTop: space.xl,
+    marginTop: space.xl - space.ml,
+    paddingVertical: space.ml,
+    marginBottom: -space.ml,
     color: colors.primary,
     fontSize: fontSize.body,
     fontWeight: '600',

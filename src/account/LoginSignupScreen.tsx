@@ -90,7 +90,8 @@ const styles = StyleSheet.create({
   },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 48 },
   segmentText: { color: colors.onAccent, fontSize: fontSize.lead, fontWeight: '700' },
-  segmentTextIdle: { color: colors.onAccentMuted, fontWeight: '600' },
+  // The idle side is as legible as the chosen one; the weight and the underline tell them apart.
+  segmentTextIdle: { color: colors.onAccent, fontWeight: '400' },
   underline: {
     position: 'absolute',
     bottom: 6,

@@ -33,7 +33,13 @@ export function LoginModal({ visible, onClose, onParentLogin }: LoginModalProps)
       style={StyleSheet.absoluteFill}
       window={{ animationType: 'slide', transparent: true, onShow: () => setShown(true) }}
     >
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Dismiss" focusable={false} />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        focusable={false}
+      />
       <View style={styles.sheet}>
         {shown && visible ? <LoginSignupScreen onParentLogin={onParentLogin} /> : null}
         <RoundCloseButton onPress={onClose} style={styles.close} />

@@ -13,7 +13,8 @@ import {
 import { AppConfig } from '../config/AppConfig';
 import { linking } from '../platform/linking';
 import { Icon } from './Icon';
-import { colors, fontSize, space } from '../theme';
+import { colors, fontSize, size, space } from '../theme';
+import { Tappable } from './Tappable';
 
 export const TNC_PHRASE = 'Norvex’s License Terms and Conditions';
 export const PRIVACY_PHRASE = 'Norvex Privacy Notice';
@@ -52,6 +53,9 @@ export function toggleItem<T extends object>(items: readonly T[], index: number,
 }
 
 const PHRASE_PATTERN = new RegExp(`(${[TNC_PHRASE, PRIVACY_PHRASE, BOLD_PHRASE].join('|')})`);
+const hasLink = (label: string) => label.includes(TNC_PHRASE) || label.includes(PRIVACY_PHRASE);
+// The box alone is the check box where the label holds links: it reaches out to 44 × 44.
+const BOX_REACH = 12;
 
 function LabelText({
   label,
@@ -141,13 +145,10 @@ export function CheckBoxList<T extends object>({
       {items.map((item, index) => {
         const label = String(field(item, itemShowKey) ?? '');
         const checked = field(item, itemCheckedKey) === true;
+        const linked = hasLink(label);
         return (
-          <Pressable
+          <View
             key={index}
-            role="checkbox"
-            aria-checked={checked}
-            aria-label={label}
-            onPress={() => toggle(index)}
             style={[
               styles.row,
               {
@@ -158,18 +159,43 @@ export function CheckBoxList<T extends object>({
               },
             ]}
           >
-            <View style={[styles.box, { width: iconBoxSize, height: iconBoxSize }]}>
-              <Icon name="check" size={iconSize - 2} color={iconColor} style={{ opacity: checked ? 1 : 0 }} />
-            </View>
-            <View
+            {/* A label holding links stays outside the check box (no control inside another); a tap
+                on its words still ticks the box. */}
+            <Tappable
+              role="checkbox"
+              aria-checked={checked}
+              aria-label={label}
+              onPress={() => toggle(index)}
+              reach={linked ? BOX_REACH : 0}
               style={[
-                labelHorizontal ? styles.labelRight : styles.labelUnder,
-                !formHorizontal && labelHorizontal ? styles.labelFill : null,
+                styles.target,
+                { flexDirection: labelHorizontal ? 'row' : 'column' },
+                !linked && !formHorizontal && labelHorizontal ? styles.labelFill : null,
               ]}
             >
-              <LabelText label={label} textStyle={textStyle} onTnCPress={onTnCPress} />
-            </View>
-          </Pressable>
+              <View style={[styles.box, { width: iconBoxSize, height: iconBoxSize }]}>
+                <Icon name="check" size={iconSize - 2} color={iconColor} style={{ opacity: checked ? 1 : 0 }} />
+              </View>
+              {linked ? null : (
+                <View style={[labelHorizontal ? styles.labelRight : styles.labelUnder, styles.labelFill]}>
+                  <LabelText label={label} textStyle={textStyle} onTnCPress={onTnCPress} />
+                </View>
+              )}
+            </Tappable>
+            {linked ? (
+              <Pressable
+                onPress={() => toggle(index)}
+                focusable={false}
+                accessible={false}
+                style={[
+                  labelHorizontal ? styles.labelRight : styles.labelUnder,
+                  !formHorizontal && labelHorizontal ? styles.labelFill : null,
+                ]}
+              >
+                <LabelText label={label} textStyle={textStyle} onTnCPress={onTnCPress} />
+              </Pressable>
+            ) : null}
+          </View>
         );
       })}
     </ScrollView>
@@ -177,7 +203,8 @@ export function CheckBoxList<T extends object>({
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: space.xs },
+  row: { paddingVertical: space.xs, minHeight: size.touch },
+  target: { alignItems: 'center', minHeight: size.touch - 2 * space.xs },
   box: {
     backgroundColor: colors.surface,
     borderWidth: 1,

@@ -86,13 +86,15 @@ describe('ModalLayer (web)', () => {
       const [upper, setUpper] = useState(true);
       return (
         <View>
-          <View testID="page" />
+          <View testID="page">
+            <Text>Page</Text>
+          </View>
           <ModalLayer active label="Lower" name="lower" onCancel={() => undefined}>
-            <View testID="lower-body" />
+            <Text>Lower</Text>
           </ModalLayer>
           {upper ? (
             <ModalLayer active label="Upper" name="upper" onCancel={() => setUpper(false)}>
-              <View />
+              <Text>Upper</Text>
             </ModalLayer>
           ) : null}
         </View>
