@@ -24,7 +24,10 @@ export function smallControls(page: Page): Promise<string[]> {
       const frame = target.getBoundingClientRect();
       const width = Math.max(box.width, frame.width);
       const height = Math.max(box.height, frame.height);
-      if (width + 0.5 < min || height + 0.5 < min) {
+      // Tabs share the bar's width equally: five cannot each be 44 wide in a 195-px window.
+      const bar = element.getAttribute('role') === 'tab' ? element.closest('[role=tablist]') : null;
+      const share = bar ? bar.getBoundingClientRect().width / bar.querySelectorAll('[role=tab]').length : Infinity;
+      if (width + 0.5 < Math.min(min, share) || height + 0.5 < min) {
         const name = element.getAttribute('aria-label') || element.textContent?.trim().slice(0, 40) || element.tagName;
         found.push(`${name} ${Math.round(width)}×${Math.round(height)}`);
       }

@@ -11,7 +11,7 @@ import { CheckBoxList } from '../ui/CheckBoxList';
 import { ForgotPasswordForm } from './ForgotPasswordForm';
 import { formStyles } from './formStyles';
 import { useLoginForm, type LoginFormActions } from './useLoginForm';
-import { brand, clearance, colors, fontSize, space } from '../theme';
+import { brand, clearance, colors, fontSize, size, space } from '../theme';
 
 export type LoginFormProps = LoginFormActions;
 
@@ -151,6 +151,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginTop: space.xl - space.ml,
     paddingVertical: space.ml,
+    lineHeight: size.touch - 2 * space.ml,
     marginBottom: -space.ml,
     color: colors.primary,
     fontSize: fontSize.body,

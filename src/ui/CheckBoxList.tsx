@@ -203,8 +203,8 @@ export function CheckBoxList<T extends object>({
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: space.xs, minHeight: size.touch },
-  target: { alignItems: 'center', minHeight: size.touch - 2 * space.xs },
+  row: { paddingVertical: space.xs },
+  target: { alignItems: 'center', minHeight: size.touch },
   box: {
     backgroundColor: colors.surface,
     borderWidth: 1,

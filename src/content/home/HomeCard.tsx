@@ -49,9 +49,7 @@ export const HomeCard = memo(function HomeCard({
           {locked ? (
             <Icon name="lock" size={17} color={colors.primary} style={styles.lock} accessibilityLabel="Locked" />
           ) : null}
-          <Text style={styles.title} numberOfLines={3}>
-            {title}
-          </Text>
+          <Text style={styles.title}>{title}</Text>
         </View>
         <View style={styles.metaRow}>
           <Text style={styles.meta} numberOfLines={1}>
