@@ -1,3 +1,4 @@
+import { useReducedMotion } from '../ui/useReducedMotion';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SocialSignInHost } from '../platform/socialSignIn';
 import { Icon } from '../ui/Icon';
@@ -53,6 +54,7 @@ export function SocialButton({
 
 export function LoginForm(props: LoginFormProps) {
   const form = useLoginForm(props);
+  const reduceMotion = useReducedMotion();
   useBackEntry(form.resetVisible, () => form.closeReset(), { name: 'reset-password' });
   return (
     <View style={formStyles.form}>
@@ -102,7 +104,11 @@ export function LoginForm(props: LoginFormProps) {
       </Text>
       <Text style={styles.version}>ver{form.ver}</Text>
 
-      <Modal visible={form.resetVisible} animationType="slide" onRequestClose={() => form.closeReset()}>
+      <Modal
+        visible={form.resetVisible}
+        animationType={reduceMotion ? 'none' : 'slide'}
+        onRequestClose={() => form.closeReset()}
+      >
         <View style={styles.resetPage}>
           <Pressable role="button" aria-label="Cancel" onPress={() => form.closeReset()} style={styles.cancel}>
             <Text style={styles.cancelText}>Cancel</Text>

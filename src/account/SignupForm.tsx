@@ -1,3 +1,4 @@
+import { useReducedMotion } from '../ui/useReducedMotion';
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from '../ui/Dropdown';
@@ -40,6 +41,7 @@ const SIGN_OUT_TEXT = {
 
 export function SignupForm({ ref, ...actions }: SignupFormProps) {
   const form = useSignupForm(actions);
+  const reduceMotion = useReducedMotion();
   useBackEntry(form.termsVisible, form.closeTerms, { name: 'licence-terms' });
   useImperativeHandle(ref, () => ({ prefillData: form.prefillData }), [form.prefillData]);
   const { fields, errors, registerType } = form;
@@ -203,7 +205,11 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
         </Text>
       </Text>
 
-      <Modal visible={form.termsVisible} animationType="slide" onRequestClose={form.closeTerms}>
+      <Modal
+        visible={form.termsVisible}
+        animationType={reduceMotion ? 'none' : 'slide'}
+        onRequestClose={form.closeTerms}
+      >
         <View style={styles.termsPage}>
           <Pressable role="button" aria-label="Close" onPress={form.closeTerms} style={styles.close}>
             <Text style={styles.closeText}>Close</Text>

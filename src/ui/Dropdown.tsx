@@ -1,3 +1,4 @@
+import { useReducedMotion } from './useReducedMotion';
 import { useId, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useBackEntry } from './useBackEntry';
@@ -34,6 +35,7 @@ export function Dropdown({
   accessibilityLabel,
   containerStyle,
 }: DropdownProps) {
+  const reduceMotion = useReducedMotion();
   const [open, setOpen] = useState(false);
   useBackEntry(open, () => setOpen(false), { name: 'drop-down' });
   const selected = items.find((item) => item.value !== undefined && item.value === selectedValue) ?? items[0];
@@ -70,7 +72,12 @@ export function Dropdown({
           <Icon name="caret-down" size={16} color={colors.textFaint} />
         </View>
       </Pressable>
-      <Modal transparent visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
+      <Modal
+        transparent
+        visible={open}
+        animationType={reduceMotion ? 'none' : 'slide'}
+        onRequestClose={() => setOpen(false)}
+      >
         <View style={styles.backdrop}>
           <Pressable style={styles.dismiss} aria-label="Close" role="button" onPress={() => setOpen(false)} />
           <View style={styles.sheet} role="list" aria-label={name}>

@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { Modal, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useEscape, useModalFocus } from './modalFocus';
 import { useBackEntry } from './useBackEntry';
+import { useReducedMotion } from './useReducedMotion';
 
 export interface ModalLayerProps {
   /** The layer is open and on top of what lies behind it (false while it slides away). */
@@ -53,13 +54,14 @@ export function ModalLayer({
   useBackEntry(active, escapeOnly ? noop : (onCancel ?? noop), { name, blocksBack: escapeOnly || !onCancel });
   useModalFocus(ref, active, keepOpener);
   useEscape(ref, active && escapeOnly ? onCancel : undefined);
+  const reduceMotion = useReducedMotion();
   if (window) {
     // The Modal is the dialog in the browser (it traps focus and gives it back) and takes the name;
     // an alert says so inside it.
     return (
       <Modal
         visible={active}
-        animationType={window.animationType}
+        animationType={reduceMotion ? 'none' : window.animationType}
         transparent={window.transparent}
         onShow={window.onShow}
         onRequestClose={escapeOnly ? noop : (onCancel ?? noop)}
