@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -15,6 +15,7 @@ import { linking } from '../platform/linking';
 import { Icon } from './Icon';
 import { colors, fontSize, size, space } from '../theme';
 import { Tappable } from './Tappable';
+import { FieldReason } from './FieldReason';
 
 export const TNC_PHRASE = 'Norvex’s License Terms and Conditions';
 export const PRIVACY_PHRASE = 'Norvex Privacy Notice';
@@ -36,6 +37,8 @@ export interface CheckBoxListProps<T extends object> extends Omit<ScrollViewProp
   /** After every toggle: a copy of the shown list holding the same item records. */
   onChecked?: (items: T[]) => void;
   onTnCPress?: () => void;
+  /** Why the list was refused (a box that must be ticked), shown under it; its boxes are marked invalid. */
+  reason?: string;
 }
 
 function field(item: object, key: string): unknown {
@@ -117,9 +120,11 @@ export function CheckBoxList<T extends object>({
   bottomSpace = 0,
   onChecked,
   onTnCPress,
+  reason,
   style,
   ...scrollProps
 }: CheckBoxListProps<T>) {
+  const reasonId = useId();
   const [items, setItems] = useState<T[]>(dataSource);
   // Taken again, whole, whenever the owner supplies a list (during render, so the old one never shows).
   const [source, setSource] = useState(dataSource);
@@ -165,6 +170,8 @@ export function CheckBoxList<T extends object>({
               role="checkbox"
               aria-checked={checked}
               aria-label={label}
+              aria-invalid={reason ? true : undefined}
+              aria-describedby={reason ? reasonId : undefined}
               onPress={() => toggle(index)}
               reach={linked ? BOX_REACH : 0}
               style={[
@@ -198,6 +205,7 @@ export function CheckBoxList<T extends object>({
           </View>
         );
       })}
+      {reason ? <FieldReason id={reasonId} text={reason} /> : null}
     </ScrollView>
   );
 }

@@ -2,6 +2,7 @@ import { useReducedMotion } from './useReducedMotion';
 import { useId, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useBackEntry } from './useBackEntry';
+import { FieldReason } from './FieldReason';
 import { Icon } from './Icon';
 import { FIELD_ERROR_COLOR, fieldStyles } from './TextField';
 import { colors, fontSize, space } from '../theme';
@@ -20,6 +21,8 @@ export interface DropdownProps {
   onValueChange(value: string | undefined): void;
   icon: IconName;
   error?: boolean;
+  /** Why the choice was refused, shown under the field while `error` is set. */
+  reason?: string;
   /** Names the field for assistive technology; defaults to the placeholder's label. */
   accessibilityLabel?: string;
   containerStyle?: StyleProp<ViewStyle>;
@@ -32,6 +35,7 @@ export function Dropdown({
   onValueChange,
   icon,
   error = false,
+  reason,
   accessibilityLabel,
   containerStyle,
 }: DropdownProps) {
@@ -44,6 +48,9 @@ export function Dropdown({
   // The field keeps its name; the chosen entry is announced as its value.
   const valueId = useId();
   const valueText = isPlaceholder ? undefined : selected.label;
+  const reasonId = useId();
+  const said = error && reason ? reason : undefined;
+  const describedBy = [valueText === undefined ? '' : valueId, said ? reasonId : ''].filter(Boolean).join(' ');
 
   const choose = (item: DropdownItem) => {
     setOpen(false);
@@ -58,7 +65,7 @@ export function Dropdown({
         aria-invalid={error}
         aria-expanded={open}
         aria-valuetext={valueText}
-        aria-describedby={valueText === undefined ? undefined : valueId}
+        aria-describedby={describedBy === '' ? undefined : describedBy}
         onPress={() => setOpen(true)}
         style={[styles.frame, error && styles.error, containerStyle]}
       >
@@ -111,6 +118,7 @@ export function Dropdown({
           </View>
         </View>
       </Modal>
+      {said ? <FieldReason id={reasonId} text={said} /> : null}
     </>
   );
 }
