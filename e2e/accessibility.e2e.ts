@@ -104,3 +104,56 @@ describe('every screen and layer', () => {
     },
   );
 });
+
+describe('the keyboard on a desktop', () => {
+  it('Enter opens an article from its card, Tab stays in the pop-up, Escape closes it and gives focus back to the card', async () => {
+    const page = await journey.open({ width: 1280, height: 900 });
+    await loginInPage(page, token);
+    await closeBanner(page);
+    const first = card(page, articles[0]!.title).first();
+    await first.focus();
+    await page.keyboard.press('Enter');
+    const popup = page.getByRole('dialog', { name: articles[0]!.title });
+    await popup.waitFor();
+    expect(await popup.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      const inside = await popup.evaluate((el) => {
+        const active = document.activeElement;
+        return !!active && el.contains(active);
+      });
+      expect(inside, `Tab ${i + 1} left the pop-up`).toBe(true);
+    }
+    // Space on a control behind the pop-up cannot reach it: everything behind is inert.
+    expect(await first.evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+    await page.keyboard.press('Escape');
+    await popup.waitFor({ state: 'detached' });
+    expect(await first.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.context().close();
+  });
+});
+
+describe('at 200% zoom on a 390-px phone', () => {
+  it('opens the drawer from Menu, searches, filters and opens an article', async () => {
+    const page = await journey.open(MODES.zoom);
+    await loginInPage(page, token);
+    await closeBanner(page);
+    await openDrawer(page);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Menu' }).waitFor({ state: 'hidden' });
+    const target = articles[0]!;
+    const field = page.getByLabel('Search articles', { exact: true });
+    await field.click();
+    await field.fill(target.title.split(' ')[0]!);
+    await button(page, 'Start search').click();
+    await button(page, 'Clear search').waitFor();
+    await button(page, 'Filter').click();
+    await page.getByRole('dialog', { name: 'Filter options' }).waitFor();
+    await button(page, 'Filter').click();
+    await page.getByRole('dialog', { name: 'Filter options' }).waitFor({ state: 'detached' });
+    await card(page, target.title).first().click();
+    await page.getByTestId('article-popup').waitFor();
+    await screenshot(page, 'a11y-zoom-journey-article');
+    await page.context().close();
+  });
+});
