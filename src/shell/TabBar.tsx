@@ -112,7 +112,7 @@ function TabButton(props: {
       role="tab"
       accessibilityLabel={badge ? `${tab.title}, ${badge} new ${badge === '1' ? 'article' : 'articles'}` : tab.title}
       aria-selected={selected}
-      style={styles.tab}
+      style={[styles.tab, iconsOnly && styles.iconTab]}
     >
       <View>
         <Icon name={tab.icon} size={iconSize} color={color} />
@@ -155,6 +155,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
     paddingHorizontal: space.xxs,
   },
+  iconTab: { justifyContent: 'center' },
   title: { fontSize: fontSize.badge, lineHeight: 12, marginTop: space.xs, fontWeight: '500', textAlign: 'center' },
   badge: {
     position: 'absolute',

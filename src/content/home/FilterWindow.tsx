@@ -16,7 +16,7 @@ export function FilterWindow({ options, top, onClose }: { options: FilterOption[
       onCancel={onClose}
       name="filter"
       keepOpener
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, styles.layer]}
       pointerEvents="box-none"
     >
       <View style={[styles.window, { top }]}>
@@ -40,6 +40,8 @@ export function FilterWindow({ options, top, onClose }: { options: FilterOption[
 }
 
 const styles = StyleSheet.create({
+  // Above the feed's floating tag button.
+  layer: { zIndex: 40 },
   window: {
     position: 'absolute',
     right: 10,
@@ -57,7 +59,6 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
-    zIndex: 20,
   },
   heading: {
     fontSize: fontSize.caption,
