@@ -130,8 +130,10 @@ const styles = StyleSheet.create({
   social: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 48,
-    borderRadius: 24,
+    // Grows with large text rather than cutting the words off.
+    minHeight: size.control,
+    paddingVertical: space.s,
+    borderRadius: size.control / 2,
     borderWidth: 1,
     marginBottom: space.ml,
     paddingHorizontal: space.xl,
