@@ -29,7 +29,7 @@ export function DrawerMenu({ loggedIn, show_community, ver, onEntry }: DrawerMen
     </Pressable>
   );
   return (
-    <View style={[styles.menu, { paddingTop: top + 12 }]} role="menu" accessibilityLabel="Main menu">
+    <View style={[styles.menu, { paddingTop: top + 12 }]} role="navigation" accessibilityLabel="Main menu">
       <View>{entries.filter((e) => e.group === 'main').map((e) => row(e, true))}</View>
       <View style={styles.spacer} />
       <View>{entries.filter((e) => e.group === 'minor').map((e) => row(e, false))}</View>
@@ -67,6 +67,8 @@ export function DrawerMenu({ loggedIn, show_community, ver, onEntry }: DrawerMen
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: colors.surface, paddingBottom: space.l },
   row: {
+    minHeight: size.touch,
+    justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderLight,
     paddingHorizontal: space.xxl,
