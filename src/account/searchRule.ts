@@ -1,0 +1,269 @@
+// The one search rule of the app's saved-article search and of the local backend (which imports
+// this file): how text becomes search terms, and how a search becomes groups of terms to look for.
+// Both sides apply it to the articles and to what is typed, so "foetal" finds "fetal" and
+// "pre-eclampsia" finds "preeclampsia" wherever the search runs.
+import { ABBREVIATIONS, SPELLING_ENDINGS, SPELLING_STEMS, SPELLING_WORDS } from './searchTables';
+
+/** Raised with every change that alters the terms of a text; the backend rebuilds its index on a change. */
+export const SEARCH_RULE_VERSION = 1;
+
+/** Words read from a search; the rest is ignored. */
+export const SEARCH_WORDS_MAX = 12;
+
+const SPECIAL_LETTERS: Readonly<Record<string, string>> = { ß: 'ss', æ: 'ae', œ: 'oe', ø: 'o', ł: 'l', đ: 'd', ı: 'i' };
+const WORD_OR_GAP = /[\p{L}\p{N}]+|[^\p{L}\p{N}]+/gu;
+const HYPHEN = /^[-‐‑‒–]$/u;
+
+/** Lower case, accents and marks taken off, apostrophes inside words dropped ("women's" → "womens"). */
+export function foldText(text: string): string {
+  return text
+    .normalize('NFKD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/[ßæœøłđı]/g, (letter) => SPECIAL_LETTERS[letter] ?? letter)
+    .replace(/([\p{L}\p{N}])['’](?=[\p{L}\p{N}])/gu, '$1');
+}
+
+const STEMS_LONGEST_FIRST = [...SPELLING_STEMS].sort((a, b) => b[0].length - a[0].length);
+
+/** One spelling for British and American forms of a folded word, from the tables only. */
+export function canonicalWord(word: string): string {
+  const whole = SPELLING_WORDS[word];
+  if (whole) return whole;
+  let result = word;
+  const stem = STEMS_LONGEST_FIRST.find(([british]) => result.startsWith(british));
+  if (stem) result = stem[1] + result.slice(stem[0].length);
+  const ending = SPELLING_ENDINGS.find(([british]) => result.endsWith(british));
+  if (ending) result = result.slice(0, -ending[0].length) + ending[1];
+  return result;
+}
+
+interface Token {
+  word: string;
+  /** Joined to the previous word by a hyphen. */
+  hyphened: boolean;
+}
+
+function tokens(text: string): Token[] {
+  const result: Token[] = [];
+  let gap: string | undefined;
+  for (const piece of foldText(text).match(WORD_OR_GAP) ?? []) {
+    if (/^[\p{L}\p{N}]/u.test(piece)) {
+      result.push({ word: canonicalWord(piece), hyphened: gap !== undefined && HYPHEN.test(gap) && result.length > 0 });
+      gap = undefined;
+    } else gap = piece;
+  }
+  return result;
+}
+
+/** The words of a text as the rule reads them, in order. */
+export function searchWords(text: string): string[] {
+  return tokens(text).map((token) => token.word);
+}
+
+/**
+ * The terms an article's text is indexed under: its words in order, then the joined form of each
+ * hyphenated run ("cell-free" adds "cellfree", "non-invasive-prenatal" adds "noninvasive",
+ * "invasiveprenatal" and "noninvasiveprenatal"), kept after the words so phrases stay whole.
+ */
+export function indexTerms(text: string): string[] {
+  const list = tokens(text);
+  const words = list.map((token) => token.word);
+  const joins: string[] = [];
+  for (let start = 0; start < list.length; start++) {
+    if (list[start + 1]?.hyphened !== true || list[start].hyphened) continue;
+    let end = start + 1;
+    while (list[end + 1]?.hyphened) end++;
+    const run = words.slice(start, Math.min(end, start + 3) + 1);
+    for (let i = 0; i + 1 < run.length; i++) joins.push(run[i] + run[i + 1]);
+    if (run.length > 2) joins.push(run.join(''));
+  }
+  return joins.length ? [...words, ...joins] : words;
+}
+
+/** How many edits a word that matches nothing may be corrected by: none under five letters. */
+export function maxEdits(word: string): number {
+  if (word.length < 5) return 0;
+  return word.length < 8 ? 1 : 2;
+}
+
+/** Edits (insert, delete, replace, swap of neighbours) from a to b, or limit + 1 once it is more. */
+export function editDistance(a: string, b: string, limit: number): number {
+  if (Math.abs(a.length - b.length) > limit) return limit + 1;
+  let before: number[] = [];
+  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const current = [i];
+    let best = i;
+    for (let j = 1; j <= b.length; j++) {
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      let value = Math.min(previous[j] + 1, current[j - 1] + 1, previous[j - 1] + cost);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) value = Math.min(value, before[j - 2] + 1);
+      current.push(value);
+      best = Math.min(best, value);
+    }
+    if (best > limit) return limit + 1;
+    before = previous;
+    previous = current;
+  }
+  return previous[b.length];
+}
+
+/** The terms a search can be matched against. */
+export class Vocabulary {
+  private readonly sorted: string[];
+  private readonly set: Set<string>;
+
+  constructor(terms: Iterable<string>) {
+    this.set = new Set(terms);
+    this.sorted = [...this.set].sort();
+  }
+
+  get size(): number {
+    return this.set.size;
+  }
+
+  has(term: string): boolean {
+    return this.set.has(term);
+  }
+
+  hasPrefix(prefix: string): boolean {
+    let low = 0;
+    let high = this.sorted.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (this.sorted[middle] < prefix) low = middle + 1;
+      else high = middle;
+    }
+    return low < this.sorted.length && this.sorted[low].startsWith(prefix);
+  }
+
+  /** The terms closest to a word within `limit` edits (the nearest distance only), at most `max`. */
+  nearest(word: string, limit: number, max = 8): string[] {
+    let best = limit + 1;
+    let found: string[] = [];
+    for (const term of this.sorted) {
+      if (Math.abs(term.length - word.length) > best) continue;
+      const distance = editDistance(word, term, Math.min(limit, best));
+      if (distance < best) {
+        best = distance;
+        found = [term];
+      } else if (distance === best && distance <= limit) found.push(term);
+    }
+    return found.slice(0, max);
+  }
+}
+
+/** Consecutive words to find; with `prefix`, the last may be the start of a longer word. */
+export interface SearchPhrase {
+  words: string[];
+  prefix: boolean;
+}
+
+/** One typed word (or run of words): any of its options matches it. */
+export interface SearchGroup {
+  options: SearchPhrase[];
+  /** The options are corrections of a word that matched nothing. */
+  corrected: boolean;
+}
+
+const MEANINGS: Map<string, SearchPhrase[]> = (() => {
+  const byCompact = new Map<string, SearchPhrase[]>();
+  for (const line of ABBREVIATIONS) {
+    const forms = line.map((form) => searchWords(form));
+    const options: SearchPhrase[] = [];
+    for (const words of forms) {
+      options.push({ words, prefix: false });
+      if (words.length > 1) options.push({ words: [words.join('')], prefix: false });
+    }
+    for (const words of forms) byCompact.set(words.join(''), options);
+  }
+  return byCompact;
+})();
+
+const LONGEST_MEANING = Math.max(...ABBREVIATIONS.flat().map((form) => searchWords(form).length));
+
+function sameMeaning(compact: string): SearchPhrase[] {
+  return MEANINGS.get(compact) ?? [];
+}
+
+function wordGroup(word: string, last: boolean, vocabulary: Vocabulary): SearchGroup {
+  const options: SearchPhrase[] = [];
+  if (vocabulary.hasPrefix(word)) options.push({ words: [word], prefix: true });
+  // A join the article writes apart: "preeclampsia" finds "pre eclampsia".
+  for (let cut = 3; cut <= word.length - 3; cut++) {
+    const head = word.slice(0, cut);
+    const tail = word.slice(cut);
+    if (vocabulary.has(head) && (vocabulary.has(tail) || (last && vocabulary.hasPrefix(tail))))
+      options.push({ words: [head, tail], prefix: last });
+  }
+  if (options.length) return { options, corrected: false };
+  const corrections = vocabulary.nearest(word, maxEdits(word));
+  if (!corrections.length) return { options: [{ words: [word], prefix: true }], corrected: false };
+  return {
+    options: corrections.flatMap((term) => [{ words: [term], prefix: false }, ...sameMeaning(term)]),
+    corrected: true,
+  };
+}
+
+/**
+ * What a search looks for: one group per typed word or run of words, every group to be matched.
+ * Runs that name a meaning of the abbreviation table match any of its names; two words whose join
+ * is a term also match the join; a word of five letters or more that matches nothing is replaced
+ * by the nearest terms (one edit, two from eight letters); words match as prefixes while typing.
+ * `vocabulary` holds the terms of what is searched. Undefined when the search has no words.
+ */
+export function parseSearch(text: string, vocabulary: Vocabulary): SearchGroup[] | undefined {
+  const words = searchWords(text).slice(0, SEARCH_WORDS_MAX);
+  if (!words.length) return undefined;
+  const groups: SearchGroup[] = [];
+  let i = 0;
+  while (i < words.length) {
+    let length = Math.min(LONGEST_MEANING, words.length - i);
+    for (; length > 0; length--) {
+      const typed = words.slice(i, i + length);
+      const meaning = sameMeaning(typed.join(''));
+      if (meaning.length) {
+        groups.push({ options: [{ words: typed, prefix: true }, ...meaning], corrected: false });
+        break;
+      }
+    }
+    if (length > 0) {
+      i += length;
+      continue;
+    }
+    const next = words[i + 1];
+    const last = i + 2 >= words.length;
+    if (next !== undefined) {
+      const join = words[i] + next;
+      if (last ? vocabulary.hasPrefix(join) : vocabulary.has(join)) {
+        groups.push({
+          options: [
+            { words: [words[i], next], prefix: last },
+            { words: [join], prefix: last },
+          ],
+          corrected: false,
+        });
+        i += 2;
+        continue;
+      }
+    }
+    groups.push(wordGroup(words[i], i + 1 === words.length, vocabulary));
+    i += 1;
+  }
+  return groups;
+}
+
+/** Whether the phrase occurs in a text's terms (from indexTerms). */
+export function phraseOccurs(terms: readonly string[], phrase: SearchPhrase): boolean {
+  const { words, prefix } = phrase;
+  const lastAt = words.length - 1;
+  for (let start = 0; start + lastAt < terms.length; start++) {
+    let k = 0;
+    while (k < lastAt && terms[start + k] === words[k]) k++;
+    if (k < lastAt) continue;
+    const term = terms[start + lastAt];
+    if (prefix ? term.startsWith(words[lastAt]) : term === words[lastAt]) return true;
+  }
+  return false;
+}
