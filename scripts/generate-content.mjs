@@ -66,9 +66,19 @@ function grow(db, { times, articles }) {
     .filter((name) => name !== 'rowid');
 
   return db.transaction(() => {
+    const placed = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'article_search_rows'").pluck().get();
+    // The search index's rowid is the article's id, or (with article_search_rows) its place in the feed order.
+    const placeOf = placed
+      ? db.prepare('SELECT position FROM article_search_rows WHERE article_id = ?').pluck()
+      : { get: (id) => id };
     const copyIds = db.prepare("SELECT id FROM articles WHERE cms_id GLOB '*-g[0-9]*'").pluck().all();
     const dropText = db.prepare('DELETE FROM articles_fts WHERE rowid = ?');
-    for (const id of copyIds) dropText.run(id);
+    const dropPlace = placed ? db.prepare('DELETE FROM article_search_rows WHERE article_id = ?') : undefined;
+    for (const id of copyIds) {
+      const place = placeOf.get(id);
+      if (place !== undefined) dropText.run(place);
+      dropPlace?.run(id);
+    }
     removeCopies.run();
 
     const demo = sources();
@@ -91,7 +101,10 @@ function grow(db, { times, articles }) {
     const insertLike = db.prepare(
       'INSERT OR IGNORE INTO article_likes (article_id, user_id, created_at) VALUES (?, ?, ?)',
     );
-    const prepared = demo.map((row) => ({ row, tags: tagsOf.all(row.id), text: textOf.get(row.id) }));
+    const prepared = demo.map((row) => ({ row, tags: tagsOf.all(row.id), text: textOf.get(placeOf.get(row.id)) }));
+    const insertPlace = placed
+      ? db.prepare('INSERT INTO article_search_rows (position, article_id) VALUES (?, ?)')
+      : undefined;
 
     for (let n = 0; n < copies; n++) {
       const { row, tags, text } = prepared[n % prepared.length];
@@ -102,7 +115,12 @@ function grow(db, { times, articles }) {
         insertArticle.run({ ...row, uid, cms_id: `${row.cms_id}-g${round}`, created_at: createdAt }).lastInsertRowid,
       );
       for (const tag of tags) insertTag.run(id, tag);
-      if (text) insertText.run({ ...text, rowid: id });
+      if (text) {
+        // As searchPosition in server/searchIndex.ts: creation time in ms, then the id's low ten bits.
+        const place = placed ? Date.parse(createdAt) * 1024 + (id % 1024) : id;
+        insertPlace?.run(place, id);
+        insertText.run({ ...text, rowid: place });
+      }
       const likes = colleagues.length ? (n * 5) % (colleagues.length + 1) : 0;
       for (let j = 0; j < likes; j++) insertLike.run(id, colleagues[j], createdAt);
     }

@@ -158,13 +158,22 @@ export class Vocabulary {
 export interface SearchPhrase {
   words: string[];
   prefix: boolean;
+  /** A correction of what was typed: its matches rank below those of what was typed. */
+  corrected?: boolean;
 }
 
 /** One typed word (or run of words): any of its options matches it. */
 export interface SearchGroup {
   options: SearchPhrase[];
-  /** The options are corrections of a word that matched nothing. */
+  /** Every option is a correction: the word as typed matched nothing. */
   corrected: boolean;
+}
+
+/** The search without its corrections, or undefined when it has none (or nothing is left). */
+export function uncorrected(groups: SearchGroup[]): SearchGroup[] | undefined {
+  if (!groups.some((group) => group.options.some((option) => option.corrected))) return undefined;
+  const exact = groups.map((group) => ({ ...group, options: group.options.filter((option) => !option.corrected) }));
+  return exact.every((group) => group.options.length) ? exact : undefined;
 }
 
 const MEANINGS: Map<string, SearchPhrase[]> = (() => {
@@ -197,20 +206,24 @@ function wordGroup(word: string, last: boolean, vocabulary: Vocabulary): SearchG
     if (vocabulary.has(head) && (vocabulary.has(tail) || (last && vocabulary.hasPrefix(tail))))
       options.push({ words: [head, tail], prefix: last });
   }
-  if (options.length) return { options, corrected: false };
-  const corrections = vocabulary.nearest(word, maxEdits(word));
-  if (!corrections.length) return { options: [{ words: [word], prefix: true }], corrected: false };
+  // A whole term is never corrected. A word that only starts longer terms ("trisomi" of "trisomies")
+  // also gets its nearest whole terms ("trisomy"), ranked below the prefix matches.
+  if (vocabulary.has(word)) return { options, corrected: false };
+  const corrections = vocabulary.nearest(word, maxEdits(word)).filter((term) => !term.startsWith(word));
+  const corrected = corrections.flatMap((term) => [{ words: [term], prefix: false }, ...sameMeaning(term)]);
+  if (!options.length && !corrected.length) return { options: [{ words: [word], prefix: true }], corrected: false };
   return {
-    options: corrections.flatMap((term) => [{ words: [term], prefix: false }, ...sameMeaning(term)]),
-    corrected: true,
+    options: [...options, ...corrected.map((option) => ({ ...option, corrected: true }))],
+    corrected: !options.length,
   };
 }
 
 /**
  * What a search looks for: one group per typed word or run of words, every group to be matched.
  * Runs that name a meaning of the abbreviation table match any of its names; two words whose join
- * is a term also match the join; a word of five letters or more that matches nothing is replaced
- * by the nearest terms (one edit, two from eight letters); words match as prefixes while typing.
+ * is a term also match the join; a word of five letters or more that is not a whole term also
+ * matches the nearest whole terms (one edit, two from eight letters), as corrections that rank
+ * below what was typed; words match as prefixes while typing.
  * `vocabulary` holds the terms of what is searched. Undefined when the search has no words.
  */
 export function parseSearch(text: string, vocabulary: Vocabulary): SearchGroup[] | undefined {
