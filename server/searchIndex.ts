@@ -121,11 +121,18 @@ export function ensureSearchIndex(db: DB): boolean {
     db.exec(`DROP TABLE IF EXISTS articles_fts_terms; DROP TABLE IF EXISTS articles_fts;
       DROP TABLE IF EXISTS article_search_rows; DROP TABLE IF EXISTS article_search_terms;`);
     db.exec(INDEX_TABLES);
-    const rows = db
-      .prepare('SELECT id, title, feed_caption, body, body_add, content_type, created_at FROM articles')
-      .iterate() as IterableIterator<SearchSource & { id: number; created_at: string }>;
+    const batch = db.prepare(
+      `SELECT id, title, feed_caption, body, body_add, content_type, created_at FROM articles
+        WHERE id > ? ORDER BY id LIMIT 500`,
+    );
     const terms: Terms = new Map();
-    for (const row of rows) writeEntry(db, row.id, row, terms);
+    // In batches: the entries are written on the same connection that reads the articles.
+    for (let after = 0; ; ) {
+      const rows = batch.all(after) as (SearchSource & { id: number; created_at: string })[];
+      if (!rows.length) break;
+      for (const row of rows) writeEntry(db, row.id, row, terms);
+      after = rows[rows.length - 1].id;
+    }
     saveTerms(db, terms);
     setSetting(db, RULE_SETTING, String(SEARCH_RULE_VERSION));
   })();
