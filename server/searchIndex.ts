@@ -1,6 +1,7 @@
 import {
   indexTerms,
   parseSearch,
+  plainText,
   SEARCH_RULE_VERSION,
   type SearchGroup,
   type SearchPhrase,
@@ -43,19 +44,6 @@ export interface SearchSource {
   body: string;
   body_add: string;
   content_type: string;
-}
-
-/** Markup taken out, the few entities the content uses put back. */
-export function plainText(html: string): string {
-  return html
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&amp;/g, '&')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&#39;|&apos;/g, "'")
-    .replace(/&quot;/g, '"')
-    .replace(/\s+/g, ' ')
-    .trim();
 }
 
 /** An article's searchable text in the index's form; a video article's body is its player, not text. */
@@ -127,7 +115,7 @@ export function ensureSearchIndex(db: DB): boolean {
     );
     const terms: Terms = new Map();
     // In batches: the entries are written on the same connection that reads the articles.
-    for (let after = 0; ; ) {
+    for (let after = 0; ;) {
       const rows = batch.all(after) as (SearchSource & { id: number; created_at: string })[];
       if (!rows.length) break;
       for (const row of rows) writeEntry(db, row.id, row, terms);

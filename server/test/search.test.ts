@@ -92,13 +92,14 @@ describe('feed search', () => {
   });
 
   it('gives the same pages read in order (continuing after the last row) as read alone', async () => {
-    for (const fields of [
+    const cases: Record<string, string>[] = [
       {},
       { filter: ALL },
       { search: 'screening' },
       { search: 'screening', filter: ALL },
       { search: 'p' },
-    ]) {
+    ];
+    for (const fields of cases) {
       const inOrder: string[] = [];
       for (let n = 1; n <= 4; n++) inOrder.push(...titles(await page({ ...fields, page: String(n), limit: '5' })));
       const alone: string[] = [];

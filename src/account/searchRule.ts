@@ -11,7 +11,7 @@ export const SEARCH_RULE_VERSION = 1;
 export const SEARCH_WORDS_MAX = 12;
 
 const SPECIAL_LETTERS: Readonly<Record<string, string>> = { ß: 'ss', æ: 'ae', œ: 'oe', ø: 'o', ł: 'l', đ: 'd', ı: 'i' };
-const WORD_OR_GAP = /[\p{L}\p{N}]+|[^\p{L}\p{N}]+/gu;
+const WORD_OR_GAP = /([\p{L}\p{N}]+)|([^\p{L}\p{N}]+)/gu;
 const HYPHEN = /^[-‐‑‒–]$/u;
 
 /** Lower case, accents and marks taken off, apostrophes inside words dropped ("women's" → "womens"). */
@@ -26,8 +26,20 @@ export function foldText(text: string): string {
 
 const STEMS_LONGEST_FIRST = [...SPELLING_STEMS].sort((a, b) => b[0].length - a[0].length);
 
+// Words repeat: each is looked up in the tables once (the memory stays small: a field's words).
+const canonical = new Map<string, string>();
+
 /** One spelling for British and American forms of a folded word, from the tables only. */
 export function canonicalWord(word: string): string {
+  let result = canonical.get(word);
+  if (result === undefined) {
+    result = spelledOne(word);
+    if (canonical.size < 50000) canonical.set(word, result);
+  }
+  return result;
+}
+
+function spelledOne(word: string): string {
   const whole = SPELLING_WORDS[word];
   if (whole) return whole;
   let result = word;
@@ -46,15 +58,32 @@ interface Token {
 
 function tokens(text: string): Token[] {
   const result: Token[] = [];
-  let gap: string | undefined;
-  for (const piece of foldText(text).match(WORD_OR_GAP) ?? []) {
-    if (/^[\p{L}\p{N}]/u.test(piece)) {
-      result.push({ word: canonicalWord(piece), hyphened: gap !== undefined && HYPHEN.test(gap) && result.length > 0 });
-      gap = undefined;
-    } else gap = piece;
+  let hyphened = false;
+  for (const [, word, gap] of foldText(text).matchAll(WORD_OR_GAP)) {
+    if (word) {
+      result.push({ word: canonicalWord(word), hyphened: hyphened && result.length > 0 });
+      hyphened = false;
+    } else hyphened = HYPHEN.test(gap);
   }
   return result;
 }
+
+/** An article body's text: markup taken out, the few entities the content uses put back. */
+export function plainText(html: string): string {
+  return html
+    .replace(/<[^>]*>|&(?:nbsp|amp|lt|gt|#39|apos|quot);/g, (found) => ENTITIES[found] ?? ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+const ENTITIES: Readonly<Record<string, string>> = {
+  '&amp;': '&',
+  '&lt;': '<',
+  '&gt;': '>',
+  '&#39;': "'",
+  '&apos;': "'",
+  '&quot;': '"',
+};
 
 /** The words of a text as the rule reads them, in order. */
 export function searchWords(text: string): string[] {
