@@ -67,6 +67,7 @@ describe('search', () => {
   });
 
   it('searches the saved articles on the device once the backend is gone', async () => {
+    await clearSearch(page);
     for (const article of [preeclampsia[0], other]) {
       await search(page, article.title);
       const frame = cardFrame(page, article.title).first();
