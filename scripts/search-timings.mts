@@ -47,11 +47,22 @@ try {
     feed.reply(query, origin);
     times.push(performance.now() - started);
   };
-  const base = { values: undefined, page: 1, limit: 10 };
+  // What the app sends: every built-in and home filter and the special tag ticked.
+  const filters = (db.prepare('SELECT name FROM home_filters ORDER BY sort').pluck().all() as string[]).concat(
+    ['nipt', 'preeclampsia', 'amh', 'hpv', 'virtual_round', 'patient_education'],
+    (
+      JSON.parse(
+        (db.prepare("SELECT value FROM settings WHERE key = 'special_tag'").pluck().get() as string) ?? 'null',
+      ) as {
+        name: string;
+      } | null
+    )?.name ?? [],
+  );
+  const base = { values: filters as string[] | undefined, page: 1, limit: 10 };
   const table = readQueryTable().map((row: { query: string }) => row.query);
   for (const search of table) feed.reply({ ...base, userId: member, search }, 'http://localhost');
 
-  console.log(`${grown.articles} articles; ${rounds} rounds\n`);
+  console.log(`${grown.articles} articles; ${rounds} rounds; filter ${JSON.stringify(filters)}\n`);
   for (const [label, userId] of [
     ['member', member],
     ['visitor', 0],
@@ -66,7 +77,7 @@ try {
   }
   const bookmarked: number[] = [];
   for (let round = 0; round < rounds * 10; round++)
-    time({ ...base, userId: member, values: ['bookmarked'], search: undefined }, bookmarked);
+    time({ ...base, userId: member, values: [...filters, 'bookmarked'], search: undefined }, bookmarked);
   console.log(`bookmarked filter: ${percentiles(bookmarked)}`);
   const deep = Math.floor(grown.articles / 10 / 2);
   const alone: number[] = [];

@@ -50,13 +50,16 @@ interface Fragments {
 export class Feed {
   private readonly replies: ReplyCache;
   private readonly fragments: ReplyCache<Fragments>;
+  /** Where pages ended: lists of the bookmarks go stale with any bookmark, the others only with the articles. */
   private readonly boundaries: ReplyCache<Boundary>;
+  private readonly bookmarkBoundaries: ReplyCache<Boundary>;
   private readonly search: ArticleSearch;
 
   constructor(private readonly db: DB) {
     this.replies = new ReplyCache(db, ['articles', 'article_tags', 'article_likes', 'article_bookmarks']);
     this.fragments = new ReplyCache<Fragments>(db, ['articles'], 5000);
-    this.boundaries = new ReplyCache<Boundary>(db, ['articles', 'article_tags', 'article_bookmarks'], 2000);
+    this.boundaries = new ReplyCache<Boundary>(db, ['articles', 'article_tags'], 2000);
+    this.bookmarkBoundaries = new ReplyCache<Boundary>(db, ['articles', 'article_tags', 'article_bookmarks'], 500);
     this.search = new ArticleSearch(db);
   }
 
@@ -128,7 +131,8 @@ export class Feed {
     // A page that follows one built here starts after that page's last row (keyset) instead of
     // counting past every earlier row; the wire has only page numbers, so the boundary is kept here.
     const pageKey = JSON.stringify([userId, tags, onlyBookmarked, limit]);
-    const after = page > 1 ? this.boundaries.peek(`${pageKey}\n${page - 1}`) : undefined;
+    const boundaries = onlyBookmarked ? this.bookmarkBoundaries : this.boundaries;
+    const after = page > 1 ? boundaries.peek(`${pageKey}\n${page - 1}`) : undefined;
     if (after) clauses.push('(a.created_at < @afterCreated OR (a.created_at = @afterCreated AND a.id < @afterId))');
     const rows = sql(
       this.db,
@@ -147,7 +151,7 @@ export class Feed {
       afterId: after?.id ?? 0,
     }) as (PageRow & { created_at: string })[];
     const last = rows[rows.length - 1];
-    if (last && rows.length === limit) this.boundaries.set(`${pageKey}\n${page}`, last);
+    if (last && rows.length === limit) boundaries.set(`${pageKey}\n${page}`, last);
     return rows;
   }
 
@@ -187,7 +191,8 @@ export class Feed {
       : `newest AS MATERIALIZED (SELECT articles_fts.rowid AS position, ${score} AS score FROM articles_fts
            WHERE articles_fts MATCH @search ORDER BY articles_fts.rowid DESC LIMIT ${RANKED_MATCHES}),`;
     const pageKey = JSON.stringify([userId, tags, onlyBookmarked, match, limit]);
-    const after = page > 1 ? this.boundaries.peek(`${pageKey}\n${page - 1}`) : undefined;
+    const boundaries = onlyBookmarked ? this.bookmarkBoundaries : this.boundaries;
+    const after = page > 1 ? boundaries.peek(`${pageKey}\n${page - 1}`) : undefined;
     const afterClause = after ? 'AND (score > @afterScore OR (score = @afterScore AND position < @afterPosition))' : '';
     const clauses = this.tagClause(tags);
     const text = this.withCounts(
@@ -221,7 +226,7 @@ export class Feed {
       rows = run(candidates);
     }
     const last = rows[rows.length - 1];
-    if (last && rows.length === limit) this.boundaries.set(`${pageKey}\n${page}`, last);
+    if (last && rows.length === limit) boundaries.set(`${pageKey}\n${page}`, last);
     return rows;
   }
 }
