@@ -43,6 +43,7 @@ describe('the search rule', () => {
   it('leaves words the tables do not name as they are', () => {
     expect(searchWords('four hours of your flour')).toEqual(['four', 'hours', 'of', 'your', 'flour']);
     expect(searchWords('hemisphere paediatrician')).toEqual(['hemisphere', 'pediatrician']);
+    expect(searchWords('子宫颈 «Zervix» — 5×, Ärztin/Ärzte')).toEqual(['子宫颈', 'zervix', '5', 'arztin', 'arzte']);
   });
 
   it('indexes a hyphenated run under its joins too, after the words', () => {

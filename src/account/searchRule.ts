@@ -11,17 +11,24 @@ export const SEARCH_RULE_VERSION = 1;
 export const SEARCH_WORDS_MAX = 12;
 
 const SPECIAL_LETTERS: Readonly<Record<string, string>> = { ß: 'ss', æ: 'ae', œ: 'oe', ø: 'o', ł: 'l', đ: 'd', ı: 'i' };
-const WORD_OR_GAP = /([\p{L}\p{N}]+)|([^\p{L}\p{N}]+)/gu;
+// Words are what lies between spaces, punctuation and symbols. Said as these ranges, and not as
+// Unicode letter classes, the phone bundles (whose compiler spells such classes out in full) stay
+// small; letters of any script are word letters either way.
+const GAP = '\\s!-/:-@\\[-`{-~\\u00a0-\\u00bf\\u00d7\\u00f7\\u2000-\\u206f\\u2e00-\\u2e7f\\u3000-\\u303f';
+const WORD_OR_GAP = new RegExp(`([^${GAP}]+)|([${GAP}]+)`, 'g');
+const INNER_APOSTROPHE = new RegExp(`([^${GAP}])['’](?=[^${GAP}])`, 'g');
+// The combining accents NFKD leaves after Latin, Greek and Cyrillic letters.
+const MARKS = /[\u0300-\u036f]/g;
 const HYPHEN = /^[-‐‑‒–]$/u;
 
 /** Lower case, accents and marks taken off, apostrophes inside words dropped ("women's" → "womens"). */
 export function foldText(text: string): string {
   return text
     .normalize('NFKD')
-    .replace(/\p{M}/gu, '')
+    .replace(MARKS, '')
     .toLowerCase()
     .replace(/[ßæœøłđı]/g, (letter) => SPECIAL_LETTERS[letter] ?? letter)
-    .replace(/([\p{L}\p{N}])['’](?=[\p{L}\p{N}])/gu, '$1');
+    .replace(INNER_APOSTROPHE, '$1');
 }
 
 const STEMS_LONGEST_FIRST = [...SPELLING_STEMS].sort((a, b) => b[0].length - a[0].length);
