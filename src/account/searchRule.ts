@@ -123,24 +123,29 @@ export function maxEdits(word: string): number {
   return word.length < 8 ? 1 : 2;
 }
 
+// Three rows of the distance table, reused between calls (corrections compare a word with many terms).
+let rows = [new Int32Array(64), new Int32Array(64), new Int32Array(64)];
+
 /** Edits (insert, delete, replace, swap of neighbours) from a to b, or limit + 1 once it is more. */
 export function editDistance(a: string, b: string, limit: number): number {
   if (Math.abs(a.length - b.length) > limit) return limit + 1;
-  let before: number[] = [];
-  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
+  if (rows[0].length <= b.length) rows = rows.map(() => new Int32Array(b.length * 2 + 1));
+  let [before, previous, current] = rows;
+  for (let j = 0; j <= b.length; j++) previous[j] = j;
   for (let i = 1; i <= a.length; i++) {
-    const current = [i];
+    current[0] = i;
     let best = i;
+    const letter = a.charCodeAt(i - 1);
     for (let j = 1; j <= b.length; j++) {
-      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
-      let value = Math.min(previous[j] + 1, current[j - 1] + 1, previous[j - 1] + cost);
-      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) value = Math.min(value, before[j - 2] + 1);
-      current.push(value);
-      best = Math.min(best, value);
+      const other = b.charCodeAt(j - 1);
+      let value = Math.min(previous[j] + 1, current[j - 1] + 1, previous[j - 1] + (letter === other ? 0 : 1));
+      if (i > 1 && j > 1 && letter === b.charCodeAt(j - 2) && a.charCodeAt(i - 2) === other)
+        value = Math.min(value, before[j - 2] + 1);
+      current[j] = value;
+      if (value < best) best = value;
     }
     if (best > limit) return limit + 1;
-    before = previous;
-    previous = current;
+    [before, previous, current] = [previous, current, before];
   }
   return previous[b.length];
 }
@@ -149,10 +154,13 @@ export function editDistance(a: string, b: string, limit: number): number {
 export class Vocabulary {
   private readonly sorted: string[];
   private readonly set: Set<string>;
+  /** The terms by length: a correction only looks at terms as long as the word, give or take its edits. */
+  private readonly byLength: string[][] = [];
 
   constructor(terms: Iterable<string>) {
     this.set = new Set(terms);
     this.sorted = [...this.set].sort();
+    for (const term of this.sorted) (this.byLength[term.length] ??= []).push(term);
   }
 
   get size(): number {
@@ -178,15 +186,17 @@ export class Vocabulary {
   nearest(word: string, limit: number, max = 8): string[] {
     let best = limit + 1;
     let found: string[] = [];
-    for (const term of this.sorted) {
-      if (Math.abs(term.length - word.length) > best) continue;
-      const distance = editDistance(word, term, Math.min(limit, best));
-      if (distance < best) {
-        best = distance;
-        found = [term];
-      } else if (distance === best && distance <= limit) found.push(term);
-    }
-    return found.slice(0, max);
+    // Nearest lengths first, so the bound tightens early.
+    for (let gap = 0; gap <= Math.min(limit, best); gap++)
+      for (const length of gap ? [word.length - gap, word.length + gap] : [word.length])
+        for (const term of this.byLength[length] ?? []) {
+          const distance = editDistance(word, term, Math.min(limit, best));
+          if (distance < best) {
+            best = distance;
+            found = [term];
+          } else if (distance === best && distance <= limit) found.push(term);
+        }
+    return found.sort().slice(0, max);
   }
 }
 
