@@ -87,7 +87,7 @@ try {
   const inOrder: number[] = [];
   for (let page = 1; page <= deep; page++)
     time({ ...base, userId: member, search: undefined, page }, page > deep - rounds ? inOrder : []);
-  console.log(`feed pages ${deep - rounds + 1}-${deep} read in order: ${percentiles(inOrder)}`);
+  console.log(`feed pages ${Math.max(1, deep - rounds + 1)}-${deep} read in order: ${percentiles(inOrder)}`);
   const searchPages: number[] = [];
   for (let page = 1; page <= 100; page++)
     time({ ...base, userId: member, search: 'screening', page }, page > 70 ? searchPages : []);
