@@ -6,6 +6,7 @@ import { prepareDemoAccount } from './demoAccount';
 import { mediaDirOf, privateDirOf, type AppContext } from './context';
 import { openDatabase } from './db';
 import { writeDemoMedia } from './demo/seed';
+import { ensureSearchIndex } from './searchIndex';
 import { NETWORK_HELPERS_WARNING } from './devGuard';
 import { newDevState } from './devState';
 
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
   const settings = readSettings();
   if (settings.reset) resetDataDir(settings.dataDir);
   const db = openDatabase(settings.dataDir);
+  if (ensureSearchIndex(db)) console.log('Search index built for the current search rule.');
   const mediaDir = mediaDirOf(settings.dataDir);
   writeDemoMedia(mediaDir);
   const demoLine = await prepareDemoAccount(db, settings.demoPassword);
