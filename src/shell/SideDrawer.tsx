@@ -17,6 +17,7 @@ import { LoginModal } from './LoginModal';
 import { keepModalsInColumn } from '../ui/phoneColumn';
 import { SlidingDrawer } from './SlidingDrawer';
 import { TabBar } from './TabBar';
+import { useBackEntry } from '../ui/useBackEntry';
 import { useSideDrawer } from './useSideDrawer';
 import { colors } from '../theme';
 
