@@ -5,10 +5,14 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_EMAIL } from '../config';
 import { openDatabase } from '../db';
 import { prepareDemoAccount } from '../demoAccount';
+import { ensureSearchIndex } from '../searchIndex';
 import { verifyPassword } from '../security';
 
+/** A new data folder as the server opens it: the database with its search index. */
 function freshDb() {
-  return openDatabase(fs.mkdtempSync(path.join(os.tmpdir(), 'calyxa-demo-account-')));
+  const db = openDatabase(fs.mkdtempSync(path.join(os.tmpdir(), 'calyxa-demo-account-')));
+  ensureSearchIndex(db);
+  return db;
 }
 
 function demoHash(db: ReturnType<typeof openDatabase>): string | null {
