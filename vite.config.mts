@@ -158,8 +158,9 @@ export default defineConfig(({ mode, command }) => ({
     outDir: process.env.CALYXA_WEB_OUT || 'build/web',
     emptyOutDir: true,
     sourcemap: false,
-    // pdf.js and hls.js are large by nature; they load only when a PDF or a video opens.
-    chunkSizeWarningLimit: 700,
+    // pdf.js, hls.js and the face detector of Ask the Expert's pictures (about 1.3 MB, left out of
+    // the offline shell) are large by nature; each loads only when a PDF, a video or a picture opens.
+    chunkSizeWarningLimit: 1400,
     rolldownOptions: {
       onwarn(warning, warn) {
         // react-native-web marks modules "use client"; harmless in a client-only bundle.
