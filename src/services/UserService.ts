@@ -10,7 +10,8 @@ import {
 import { decodeReply, type Decoder, type Reply } from './reply';
 import { postForm as post, type PostOptions } from './transport';
 import type { FormPart, UploadProgress } from '../platform/http';
-import { UserStore, type UserRecord } from './userStore';
+import { debugLog } from '../platform/log';
+import { tokenOf, UserStore, type UserRecord } from './userStore';
 
 /** Replies of every shape reach the caller as a decoded envelope; only a transport failure throws. */
 async function postForm<T = unknown, E = unknown>(
@@ -26,6 +27,8 @@ async function postForm<T = unknown, E = unknown>(
 /** The account record a log-in or sign-up returns. */
 export type AccountData = Record<string, unknown>;
 
+/** The event of a log-in or log-out on this device; its handlers get the kind. */
+export const LOGGED_IN_CHANGE = 'onLoggedInChange';
 export type LoggedInChange = 'login' | 'logout';
 export type Handler = (text: string) => void;
 
@@ -50,6 +53,15 @@ export class UserService {
   // Store operations, carried out in issue order.
   getUserStore(): Promise<UserRecord> {
     return this.store.getUserStore();
+  }
+  /** The stored session token: empty text for a visitor, and when the store cannot be read. */
+  async storedToken(): Promise<string> {
+    try {
+      return tokenOf(await this.getUserStore());
+    } catch (error) {
+      debugLog('user store could not be read', error);
+      return '';
+    }
   }
   setUserStore(record: Readonly<Record<string, unknown>>): Promise<void> {
     return this.store.setUserStore(record);
@@ -82,7 +94,7 @@ export class UserService {
     else this.handlers.delete(name);
   }
   doOnLoggedInChange(kind: LoggedInChange): void {
-    for (const handler of [...(this.handlers.get('onLoggedInChange') ?? [])]) handler(kind);
+    for (const handler of [...(this.handlers.get(LOGGED_IN_CHANGE) ?? [])]) handler(kind);
   }
 
   // Public account endpoints: no Authorization header at all.
@@ -129,7 +141,7 @@ export class UserService {
       record.first_name = '';
       record.email = '';
     }
-    const token = record.token;
+    const token = tokenOf(record);
     record.token = '';
     await this.setUserStore(record);
     this.doOnLoggedInChange('logout');

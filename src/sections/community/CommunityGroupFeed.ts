@@ -50,13 +50,7 @@ export class CommunityGroupFeed extends StateModel<GroupFeedState> {
   override async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    let stored = '';
-    try {
-      stored = text((await UserService.getInstance().getUserStore()).token);
-    } catch (error) {
-      debugLog('user store could not be read', error);
-    }
-    if (stored === '') return;
+    if ((await UserService.getInstance().storedToken()) === '') return;
     this.set({ token: text(this.params.token), backTitle: text(this.params.backTitle) });
     await this.getData();
   }

@@ -2,7 +2,8 @@ import { parsePageHeightMessage } from '../../content/article/articleDocuments';
 import { Analytics } from '../../services/Analytics';
 import { ContentService } from '../../services/ContentService';
 import type { Article } from '../../services/contentTypes';
-import { storedToken, subSection } from '../sectionData';
+import { UserService } from '../../services/UserService';
+import { subSection } from '../sectionData';
 import { SectionListModel, type SectionListState } from '../sectionListModel';
 import { likeArticle, shareArticle, withEntry, type SocialAction } from '../socialActions';
 
@@ -47,7 +48,7 @@ export class VirtualRoundsModel extends SectionListModel<CaseEntry, VirtualRound
   override start(): void {
     this.host.onShowTab();
     void (async () => {
-      const token = await storedToken();
+      const token = await UserService.getInstance().storedToken();
       if (!token) return;
       this.set({ token });
       await this.getData();
