@@ -12,7 +12,6 @@ import type {
   OpenedRecords,
 } from './communityRoutes';
 import { StateModel } from '../../state/stateModel';
-import { text } from './communityText';
 import { likeCommunityArticle } from './communityLike';
 
 export const ARTICLE_LIMIT = 10;
@@ -51,7 +50,7 @@ export class CommunityGroupFeed extends StateModel<GroupFeedState> {
     if (this.started) return;
     this.started = true;
     if ((await UserService.getInstance().storedToken()) === '') return;
-    this.set({ token: text(this.params.token), backTitle: text(this.params.backTitle) });
+    this.set({ token: this.params.token, backTitle: this.params.backTitle });
     await this.getData();
   }
 

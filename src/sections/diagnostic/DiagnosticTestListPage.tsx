@@ -45,7 +45,7 @@ export function DiagnosticTestListPage({ navigation }: PageProps<DiagnosticRoute
           {state.data.map((item) => (
             <ChevronRow
               key={String(item.id)}
-              title={String(item.name ?? '')}
+              title={item.name}
               color={sectionInk.diagnostic}
               onPress={() => model.openSubPage(item)}
             />

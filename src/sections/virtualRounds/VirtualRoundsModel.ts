@@ -26,8 +26,6 @@ export interface VirtualRoundsHost {
   onAskExpertForm(): void;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** The case list of Virtual Rounds, read once with the token stored when first shown. */
 export class VirtualRoundsModel extends SectionListModel<CaseEntry, VirtualRoundsState> {
   protected readonly listName = 'virtual round list';
@@ -61,13 +59,13 @@ export class VirtualRoundsModel extends SectionListModel<CaseEntry, VirtualRound
 
   openSubPage = (entry: CaseEntry): void => {
     Analytics.trackEvent('modal_view', {
-      title: text(entry.title),
-      section: text(entry.section_id),
+      title: entry.title,
+      section: entry.section_id,
       sub_section: subSection(entry.cat_id),
     });
     this.set({
-      modalTitle: text(entry.title),
-      modalData: text(entry.body_add) + text(entry.body),
+      modalTitle: entry.title,
+      modalData: entry.body_add + entry.body,
       modalVisible: true,
       modalOpening: this.state.modalOpening + 1,
     });
