@@ -1,5 +1,5 @@
+import { AppConstants } from '../config/AppConstants';
 import {
-  AppConstants,
   gaScreenName,
   isTabId,
   needsAccount,
@@ -7,7 +7,7 @@ import {
   TAB_ID_HOME,
   type PageId,
   type TabId,
-} from '../config/AppConstants';
+} from '../config/pages';
 import { dialogs } from '../platform/dialogs';
 import { AskExpertFormModel } from './askExpert/AskExpertFormModel';
 import { debugLog } from '../platform/log';
