@@ -214,6 +214,19 @@ const MIGRATIONS: { version: number; name: string; sql: string }[] = [
       CREATE INDEX sessions_user ON sessions(user_id);
     `,
   },
+  {
+    version: 3,
+    name: 'social link addresses, stored pictures',
+    sql: `
+      ALTER TABLE social_accounts ADD COLUMN email TEXT NOT NULL DEFAULT '';
+      CREATE TABLE picture_files (
+        path TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        bytes INTEGER NOT NULL
+      );
+      CREATE INDEX picture_files_user ON picture_files(user_id);
+    `,
+  },
 ];
 
 export function openDatabase(dataDir: string): DB {

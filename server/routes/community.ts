@@ -8,6 +8,7 @@ import { displayName, requireUser, type UserRow } from '../users';
 import { withId } from './content';
 import { getSetting, setSetting, sql, type DB } from '../db';
 import { toggleMark } from '../toggles';
+import { rateLimiterOf, takeOrRefuse } from '../rateLimits';
 
 interface GroupRow {
   id: number;
@@ -79,6 +80,7 @@ export function isLoopback(address: string | undefined): boolean {
 export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const key = memberKey(db);
+  const rates = rateLimiterOf(ctx);
   const origin = (req: FastifyRequest) => originOf(req, ctx.runtime.port);
   const needUser = (req: FastifyRequest) =>
     requireUser(ctx, req, 'You need to be registered to take part in the Community.');
@@ -233,8 +235,9 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext): 
     });
   });
 
-  app.post('/community/comment/add', async (req) => {
+  app.post('/community/comment/add', async (req, reply) => {
     const user = needUser(req);
+    takeOrRefuse(rates, reply, `comments:${user.id}`, ctx.settings.rates.comments, 'comments');
     const articleUid = identifier(req, 'article_id', 'article');
     const body = (field(req, 'body') ?? '').trim();
     if (!body) throw new ApiError(400, 'Please write a comment first.');

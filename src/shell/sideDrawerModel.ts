@@ -21,6 +21,7 @@ import { tokenOf } from '../services/userStore';
 import { Store } from '../state/store';
 import { colors } from '../theme';
 import { settleStartupSession } from './startupSession';
+import { settleSavedCopiesBeforeLogout } from './logoutSavedCopies';
 
 export const LOCKED_SECTION_MESSAGE = 'You need to be registered to view this section.';
 const LOGIN_MODAL_DELAY_MS = 500;
@@ -151,6 +152,7 @@ export class SideDrawerModel extends Store<SideDrawerState> {
 
   onLogout = async (): Promise<void> => {
     try {
+      if (!(await settleSavedCopiesBeforeLogout())) return;
       await UserService.getInstance().doLogout();
     } catch (error) {
       debugLog('log-out failed', error);
