@@ -71,8 +71,7 @@ module.exports = {
       name: 'no-circular',
       comment: 'a circle has no floor: one side must move down',
       severity: 'error',
-      // Until the session check stops reading the user type from users.ts, which starts sessions.
-      from: { pathNot: '^server/(sessions|users)\\.ts$' },
+      from: {},
       to: { circular: true },
     },
     {
