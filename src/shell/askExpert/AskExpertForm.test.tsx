@@ -70,6 +70,21 @@ describe('AskExpertForm', () => {
     expect(screen.getByText('Make sure no patient can be identified in the pictures.')).toBeTruthy();
   });
 
+  it('sends all three chosen pictures, in the order chosen', async () => {
+    await openForm();
+    await pick(3);
+    type(TITLE, 'Case');
+    type(QUESTION, 'What next?');
+    await submit();
+    expect(sent()).toHaveLength(1);
+    expect(files(sent()[0]!.parts).map((file) => ('name' in file ? file.name : file))).toEqual([
+      'scan-1.jpg',
+      'scan-2.jpg',
+      'scan-3.jpg',
+    ]);
+    expect(sent()[0]!.parts.filter((part) => part.name === 'photo')).toHaveLength(3);
+  });
+
   it('sends the first and third picture, in order, after the middle one is removed; the upload button returns with none', async () => {
     await openForm();
     await pick(3);
