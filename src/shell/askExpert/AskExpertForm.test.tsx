@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FormPart, HttpResponse } from '../../platform/http';
 import { imagePicker } from '../../platform/imagePicker';
 import { libraryImage, MemoryImagePicker } from '../../platform/imagePicker/memory';
-import { backStack } from '../backStack';
+import { backStack } from '../../ui/backStack';
 import { deferred, installShellEnv, json, resetShellEnv, settle, type ShellEnv } from '../../test/shellTestEnv';
 import { AskExpertForm } from './AskExpertForm';
 import { AskExpertFormModel, PICK_OPTIONS } from './AskExpertFormModel';

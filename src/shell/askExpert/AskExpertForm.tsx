@@ -15,7 +15,7 @@ import { colors, fontSize, radius, sectionInk, size, space } from '../../theme';
 import { Icon } from '../../ui/Icon';
 import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { useTopInset } from '../safeArea';
-import { useBackEntry } from '../useBackEntry';
+import { useBackEntry } from '../../ui/useBackEntry';
 import { ASK_EXPERT_TITLE, type AskExpertFormModel, type AskExpertState } from './AskExpertFormModel';
 
 export interface AskExpertFormProps {
