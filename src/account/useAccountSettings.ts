@@ -96,9 +96,10 @@ export function useAccountSettings() {
         .then((record) => {
           if (!live) return;
           // Without a session (also after a log-out on this page) nothing of the account stays shown.
-          setToken(tokenOf(record));
+          const token = tokenOf(record);
+          setToken(token);
           setFields(
-            record.token
+            token
               ? {
                   ...EMPTY,
                   first_name: record.first_name ?? '',
@@ -108,7 +109,7 @@ export function useAccountSettings() {
                 }
               : EMPTY,
           );
-          setProfileImage(record.token ? (record.profile_image ?? '') : '');
+          setProfileImage(token ? (record.profile_image ?? '') : '');
           setErrors(NO_ERRORS);
           setLoaded(true);
         })
