@@ -1,53 +1,50 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { dialogs } from '../platform/dialogs';
-import { MemoryDialogs } from '../platform/dialogs/memory';
 import { keyValueStore } from '../platform/keyValue';
 import { MemoryKeyValue } from '../platform/keyValue/memory';
 import { toArticle } from '../services/decoders';
 import { SavedArticles, savedOwnerOf } from '../services/SavedArticles';
-import { settle } from '../test/async';
-import { KEEP_SAVED, REMOVE_SAVED, settleSavedCopiesBeforeLogout } from './logoutSavedCopies';
+import { removeSavedCopiesAtLogout, setKeepSavedCopies } from './logoutSavedCopies';
 
 const ANA = { token: 'tok', email: 'ana@example.test' };
-const owner = savedOwnerOf(ANA)!;
-let shown: MemoryDialogs;
+const BEN = { token: 'tok2', email: 'ben@example.test' };
+let keys: MemoryKeyValue;
 
-beforeEach(() => {
-  const keys = new MemoryKeyValue();
+beforeEach(async () => {
+  keys = new MemoryKeyValue();
   keys.data.set('token', ANA.token);
   keys.data.set('email', ANA.email);
   keyValueStore.set(keys);
-  shown = new MemoryDialogs();
-  dialogs.set(shown);
+  for (const who of [ANA, BEN])
+    await SavedArticles.getInstance().save(
+      savedOwnerOf(who)!,
+      toArticle({ uid: 1, title: 'A', body: 'x'.repeat(600) }),
+    );
 });
 
 afterEach(async () => {
-  await SavedArticles.getInstance().clear(owner);
+  for (const who of [ANA, BEN]) await SavedArticles.getInstance().clear(savedOwnerOf(who)!);
   keyValueStore.reset();
-  dialogs.reset();
 });
 
-async function choose(button: string | null): Promise<boolean> {
-  const going = settleSavedCopiesBeforeLogout();
-  await settle();
-  if (button) shown.press(button);
-  return going;
-}
+const copies = async (who: typeof ANA) => (await SavedArticles.getInstance().usage(savedOwnerOf(who)!)).articles;
 
-describe('saved copies at log-out', () => {
-  it('asks nothing when the account keeps no copies here', async () => {
-    expect(await choose(null)).toBe(true);
-    expect(shown.shown).toHaveLength(0);
+describe('saved copies at log-out in the browser', () => {
+  it.each([
+    ['removes the account’s copies', false, 0],
+    [`keeps them when "Keep saved articles on this device" is on`, true, 1],
+  ])('%s', async (_case, keep, left) => {
+    if (keep) await setKeepSavedCopies(savedOwnerOf(ANA)!, true);
+    await removeSavedCopiesAtLogout(savedOwnerOf(ANA));
+    expect(await copies(ANA)).toBe(left);
+    // Another account's copies on the device are not the log-out's business.
+    expect(await copies(BEN)).toBe(1);
   });
 
-  it.each([
-    [REMOVE_SAVED, true, 0],
-    [KEEP_SAVED, true, 1],
-    ['Cancel', false, 1],
-  ])('"%s" goes on with the log-out: %s, leaving %i copies', async (button, proceeds, left) => {
-    await SavedArticles.getInstance().save(owner, toArticle({ uid: 1, title: 'A', body: 'x'.repeat(600) }));
-    expect(await choose(button)).toBe(proceeds);
-    expect(shown.last()?.buttons.map((b) => b.text)).toEqual(['Cancel', KEEP_SAVED, REMOVE_SAVED]);
-    expect((await SavedArticles.getInstance().usage(owner)).articles).toBe(left);
+  it('goes on with the log-out when the copies cannot be removed', async () => {
+    keyValueStore.set({
+      getMany: () => Promise.reject(new Error('disk')),
+      setMany: () => Promise.reject(new Error('disk')),
+    });
+    await expect(removeSavedCopiesAtLogout(savedOwnerOf(ANA))).resolves.toBeUndefined();
   });
 });

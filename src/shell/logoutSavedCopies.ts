@@ -1,43 +1,41 @@
-import { dialogs } from '../platform/dialogs';
+import { Platform } from 'react-native';
+import { keyValueStore } from '../platform/keyValue';
 import { debugLog } from '../platform/log';
 import { SavedArticles, savedOwnerOf } from '../services/SavedArticles';
 import { UserService } from '../services/UserService';
 
 export const KEEP_SAVED = 'Keep saved articles on this device';
-export const REMOVE_SAVED = 'Remove them';
 
 /**
- * Before a log-out: copies saved for offline reading stay readable to whoever opens this
- * browser's storage next, so when the account has any, the user chooses whether they go.
- * Removing is the default; keeping is for a device that is the user's alone. Resolves false
- * when the user cancels the log-out.
+ * In the browser, copies saved for offline reading would stay readable, after a log-out, to
+ * whoever opens this browser's storage next: they go at log-out unless the account's user chose
+ * to keep them on this device. A phone keeps them in the app's own storage, out of other apps'
+ * reach, so there they stay (locked to their owner in the app).
  */
-export async function settleSavedCopiesBeforeLogout(): Promise<boolean> {
-  const owner = savedOwnerOf(await UserService.getInstance().getUserStore());
-  if (!owner) return true;
-  const saved = SavedArticles.getInstance();
-  if ((await saved.usage(owner)).articles === 0) return true;
-  const choice = await new Promise<'remove' | 'keep' | 'cancel'>((resolve) =>
-    dialogs
-      .get()
-      .alert(
-        'Logout',
-        'Your saved articles are kept on this device for reading offline. Unless this device is yours alone, remove them as you log out.',
-        [
-          { text: 'Cancel', style: 'cancel', onPress: () => resolve('cancel') },
-          { text: KEEP_SAVED, onPress: () => resolve('keep') },
-          { text: REMOVE_SAVED, style: 'destructive', onPress: () => resolve('remove') },
-        ],
-      ),
-  );
-  if (choice === 'cancel') return false;
-  if (choice === 'remove')
-    try {
-      await saved.clear(owner);
-    } catch (error) {
-      debugLog('saved articles could not be removed at log-out', error);
-      dialogs.get().alert('Logout', 'The saved articles could not be removed. Please try again.');
-      return false;
-    }
-  return true;
+export const savedCopiesGoAtLogout = Platform.OS === 'web';
+
+const keepKey = (owner: string) => `saved_keep_${owner}`;
+
+export async function keepsSavedCopies(owner: string): Promise<boolean> {
+  return (await keyValueStore.get().getMany([keepKey(owner)]))[keepKey(owner)] === '1';
+}
+
+export async function setKeepSavedCopies(owner: string, keep: boolean): Promise<void> {
+  await keyValueStore.get().setMany([[keepKey(owner), keep ? '1' : undefined]]);
+}
+
+/** Whose copies a log-out about to happen would leave behind (read before the session ends). */
+export async function savedOwnerNow(): Promise<string | null> {
+  return savedOwnerOf(await UserService.getInstance().getUserStore());
+}
+
+/** Called once the session has ended on the device; a failure is logged, the log-out stands. */
+export async function removeSavedCopiesAtLogout(owner: string | null): Promise<void> {
+  if (!savedCopiesGoAtLogout || !owner) return;
+  try {
+    if (await keepsSavedCopies(owner)) return;
+    await SavedArticles.getInstance().clear(owner);
+  } catch (error) {
+    debugLog('saved articles could not be removed at log-out', error);
+  }
 }

@@ -21,7 +21,7 @@ import { tokenOf } from '../services/userStore';
 import { Store } from '../state/store';
 import { colors } from '../theme';
 import { settleStartupSession } from './startupSession';
-import { settleSavedCopiesBeforeLogout } from './logoutSavedCopies';
+import { removeSavedCopiesAtLogout, savedOwnerNow } from './logoutSavedCopies';
 
 export const LOCKED_SECTION_MESSAGE = 'You need to be registered to view this section.';
 const LOGIN_MODAL_DELAY_MS = 500;
@@ -152,8 +152,9 @@ export class SideDrawerModel extends Store<SideDrawerState> {
 
   onLogout = async (): Promise<void> => {
     try {
-      if (!(await settleSavedCopiesBeforeLogout())) return;
+      const owner = await savedOwnerNow();
       await UserService.getInstance().doLogout();
+      await removeSavedCopiesAtLogout(owner);
     } catch (error) {
       debugLog('log-out failed', error);
       return;
@@ -175,7 +176,9 @@ export class SideDrawerModel extends Store<SideDrawerState> {
       const stored = tokenOf(await UserService.getInstance().getUserStore());
       // A reply for a token already replaced (a new log-in) or already signed out changes nothing.
       if (!stored || stored !== token) return;
+      const owner = await savedOwnerNow();
       await UserService.getInstance().doLogout();
+      await removeSavedCopiesAtLogout(owner);
       this.set({ open: false, token: '', loggedIn: false });
       void this.updateStateToken();
       dialogs.get().alert('Session ended', SESSION_ENDED_MESSAGE, [{ text: 'OK' }]);
