@@ -51,8 +51,8 @@ module.exports = {
       name: 'backend-and-app-apart',
       severity: 'error',
       from: { path: '^server/' },
-      // The name rule is one rule, for the sign-up form and for the backend's check.
-      to: { path: '^src/', pathNot: [TESTS, '^src/account/nameRule\\.ts$'] },
+      // Rules both sides check, written once: the name rule and the picture consent.
+      to: { path: '^src/', pathNot: [TESTS, '^src/account/(nameRule|pictureConsent)\\.ts$'] },
     },
     {
       name: 'server-floors',

@@ -227,6 +227,11 @@ const MIGRATIONS: { version: number; name: string; sql: string }[] = [
       CREATE INDEX picture_files_user ON picture_files(user_id);
     `,
   },
+  {
+    version: 4,
+    name: 'consent for the pictures of a case',
+    sql: `ALTER TABLE expert_questions ADD COLUMN picture_consent TEXT;`,
+  },
 ];
 
 export function openDatabase(dataDir: string): DB {
