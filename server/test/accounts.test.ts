@@ -366,7 +366,8 @@ describe('device token, contact and Ask the Expert', () => {
   it('stores all three photos of a question, the most it takes', async () => {
     const dir = path.join(server.dataDir, 'private', 'askexpert');
     const before = new Set(fs.existsSync(dir) ? fs.readdirSync(dir) : []);
-    const token = await login(base);
+    // An account of its own, so the per-account limits of the other tests are not touched.
+    const { token } = await register(base);
     const photo = await Promise.all(
       ['#c00', '#0c0', '#00c'].map(async (background, i) => ({
         name: `scan-${i + 1}.png`,
@@ -376,7 +377,12 @@ describe('device token, contact and Ask the Expert', () => {
           .toBuffer(),
       })),
     );
-    const reply = await post(base, '/askexpert/add', { title: 'Three', question: 'Q', photo }, token);
+    const reply = await post(
+      base,
+      '/askexpert/add',
+      { title: 'Three', question: 'Q', picture_consent: 'patient_consented', photo },
+      token,
+    );
     expect(reply.body.status).toBe('success');
     expect(fs.readdirSync(dir).filter((name) => !before.has(name))).toHaveLength(3);
   });

@@ -77,6 +77,7 @@ describe('AskExpertForm', () => {
     await pick(3);
     type(TITLE, 'Case');
     type(QUESTION, 'What next?');
+    fireEvent.click(screen.getByRole('radio', { name: CONSENTED }));
     await submit();
     expect(sent()).toHaveLength(1);
     expect(files(sent()[0]!.parts).map((file) => ('name' in file ? file.name : file))).toEqual([
