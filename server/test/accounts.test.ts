@@ -13,6 +13,7 @@ import {
   type RunningServer,
 } from './harness';
 import { NAME_CASES } from '../../src/account/nameRule.cases';
+import { pngBomb } from './pictureFixtures';
 
 /** A small real JPEG with an Exif block holding a position. */
 const JPEG_WITH_GPS = await (async () => {
@@ -28,7 +29,8 @@ let server: RunningServer;
 let base: string;
 
 beforeAll(async () => {
-  server = await startServer();
+  // One account posts many questions here; the question limit has tests of its own.
+  server = await startServer({ env: { POSTS_PER_WINDOW: '1000' } });
   base = server.url;
 });
 afterAll(() => server.stop());
@@ -470,6 +472,23 @@ describe('device token, contact and Ask the Expert', () => {
     );
     for (const other of ['..%2F..%2Fcalyxa.sqlite', `..%2Faskexpert%2F${file}`, 'nothing.png'])
       expect((await fetch(`${base}/dev/askexpert/photos/${other}`)).status).toBe(404);
+  });
+
+  it('refuses a picture whose header claims billions of pixels, storing nothing', async () => {
+    const dir = path.join(server.dataDir, 'private', 'askexpert');
+    const before = fs.readdirSync(dir).length;
+    const token = await login(base);
+    const bomb = { name: 'scan.png', type: 'image/png', data: await pngBomb() };
+    expect(bomb.data.length).toBeLessThan(300);
+    const reply = await post(
+      base,
+      '/askexpert/add',
+      { title: 'Case', question: 'Q', picture_consent: 'no_identifiable_patient', photo: bomb },
+      token,
+    );
+    expect(reply.httpStatus).toBe(413);
+    expect(reply.body.error).toBe('A picture is too large to be stored (at most 50 megapixels).');
+    expect(fs.readdirSync(dir).length).toBe(before);
   });
 
   it('does not serve Ask the Expert photos', async () => {

@@ -22,7 +22,7 @@ import { HomeCard } from './HomeCard';
 import { OfflineNotice } from './OfflineNotice';
 import { SPECIAL_TAG_CLEARANCE, SpecialTagButton } from './SpecialTagButton';
 import { useHomeScreen } from './useHomeScreen';
-import { clearance, colors, fontSize, space } from '../../theme';
+import { clearance, colors, fontSize, size, space } from '../../theme';
 import { markFirstCard } from '../../platform/firstCard';
 import { useMeasuredWidth } from '../../ui/useMeasuredWidth';
 import { lazyScreen } from '../../ui/lazyScreen';
@@ -229,7 +229,9 @@ export function HomeScreen(props: HomeScreenProps) {
         />
       </PullToRefresh>
 
-      {state.showFilterWindow ? <FilterWindow options={state.data_filter} top={searchRowHeight} /> : null}
+      {state.showFilterWindow ? (
+        <FilterWindow options={state.data_filter} top={searchRowHeight} onClose={() => feed.onPressFilter()} />
+      ) : null}
       {state.showSpecialTagButton ? (
         <SpecialTagButton
           label={state.specialTagText}
@@ -263,28 +265,33 @@ export function HomeScreen(props: HomeScreenProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
+  // With large text the field takes a line of its own and the buttons go under it.
   searchRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: space.sm,
     alignItems: 'center',
     paddingHorizontal: space.l,
     paddingTop: space.ml,
     paddingBottom: space.m,
   },
   searchBox: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 180,
     minWidth: 0,
-    height: 38,
+    height: size.touch,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    borderRadius: 19,
+    borderRadius: size.touch / 2,
     borderWidth: 1,
     borderColor: colors.borderAccent,
   },
   searchInput: {
     flex: 1,
     minWidth: 0,
-    height: 36,
+    height: size.touch - 2,
     paddingHorizontal: space.l,
     fontSize: fontSize.field,
     color: colors.text,
@@ -313,10 +320,10 @@ const styles = StyleSheet.create({
   filterButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 36,
+    height: size.touch,
     marginLeft: space.sm,
     paddingHorizontal: space.ml,
-    borderRadius: 18,
+    borderRadius: size.touch / 2,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.borderAccent,

@@ -48,6 +48,7 @@ export function CoverSurface() {
       testID="cover-surface"
     >
       <Image
+        accessibilityIgnoresInvertColors
         testID="cover-surface-picture"
         source={source}
         style={{ width, height }}
@@ -66,6 +67,7 @@ export function CoverSurface() {
         ) : (
           <View key={index} style={[styles.cover, box]} testID="cover-surface-blur">
             <Image
+              accessibilityIgnoresInvertColors
               source={source}
               blurRadius={BLUR_RADIUS}
               style={{ width, height, marginLeft: -box.left, marginTop: -box.top }}

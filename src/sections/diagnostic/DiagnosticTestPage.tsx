@@ -70,12 +70,9 @@ export function DiagnosticTestPage({ params, navigation }: PageProps<DiagnosticR
         ) : (
           <View style={styles.list} role="list">
             {state.data.map((article) => (
-              <ChevronRow
-                key={String(article.uid)}
-                title={article.title}
-                color={ink}
-                onPress={() => model.openSubPage(article)}
-              />
+              <View key={String(article.uid)} role="listitem">
+                <ChevronRow title={article.title} color={ink} onPress={() => model.openSubPage(article)} />
+              </View>
             ))}
           </View>
         )}

@@ -130,7 +130,12 @@ export function AskExpertForm({ model, state }: AskExpertFormProps) {
                     accessibilityLabel={`Cover parts of picture ${index + 1}${photo.covers ? ', covered' : ''}`}
                     style={({ pressed }) => [styles.thumbButton, pressed && styles.pressed]}
                   >
-                    <Image source={{ uri: photo.path }} style={styles.thumbImage} resizeMode="contain" />
+                    <Image
+                      accessibilityIgnoresInvertColors
+                      source={{ uri: photo.path }}
+                      style={styles.thumbImage}
+                      resizeMode="contain"
+                    />
                     {photo.covers ? (
                       <View style={styles.coveredMark} testID={`covered-mark-${index + 1}`}>
                         <Icon name="user-secret" size={size.iconS} color={colors.onAccent} />

@@ -320,7 +320,12 @@ export function CoverEditor({ picture, onDone, onCancel }: CoverEditorProps) {
                   {...drawHandlers}
                 >
                   <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-                    <Image source={{ uri: picture.path }} style={styles.fillPicture} accessibilityLabel="The picture" />
+                    <Image
+                      accessibilityIgnoresInvertColors
+                      source={{ uri: picture.path }}
+                      style={styles.fillPicture}
+                      accessibilityLabel="The picture"
+                    />
                   </View>
                   {state.suggestions.map((s: Suggestion, index) => (
                     <Pressable
@@ -356,6 +361,7 @@ export function CoverEditor({ picture, onDone, onCancel }: CoverEditorProps) {
                         {cover.style === 'blur' ? (
                           <View pointerEvents="none" style={StyleSheet.absoluteFill}>
                             <Image
+                              accessibilityIgnoresInvertColors
                               source={{ uri: picture.path }}
                               blurRadius={PREVIEW_BLUR}
                               style={{
