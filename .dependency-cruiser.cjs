@@ -31,7 +31,8 @@ module.exports = {
       comment: 'on the screens floor, sections may use content and account; content and account use no other feature',
       severity: 'error',
       from: { path: '^src/(content|account)/', pathNot: TESTS },
-      to: { path: '^src/(content|sections|account)/', pathNot: '^src/$1/' },
+      // The search rule is shared with the backend and the home feed's offline search.
+      to: { path: '^src/(content|sections|account)/', pathNot: ['^src/$1/', '^src/account/searchRule\\.ts$'] },
     },
     {
       name: 'tests-stay-out',
@@ -51,8 +52,8 @@ module.exports = {
       name: 'backend-and-app-apart',
       severity: 'error',
       from: { path: '^server/' },
-      // Rules both sides check, written once: the name rule and the picture consent.
-      to: { path: '^src/', pathNot: [TESTS, '^src/account/(nameRule|pictureConsent)\\.ts$'] },
+      // Rules both sides check, written once: names, picture consent, search.
+      to: { path: '^src/', pathNot: [TESTS, '^src/account/(nameRule|pictureConsent|searchRule)\\.ts$'] },
     },
     {
       name: 'server-floors',

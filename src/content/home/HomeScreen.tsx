@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -20,6 +20,7 @@ import { FIRST_CARDS, feedScroller, homeBackground, keepFieldFocus, noFocusRing 
 import { HomeBannerView } from './HomeBannerView';
 import { HomeCard } from './HomeCard';
 import { OfflineNotice } from './OfflineNotice';
+import { searchSaved } from './savedSearch';
 import { SPECIAL_TAG_CLEARANCE, SpecialTagButton } from './SpecialTagButton';
 import { useHomeScreen } from './useHomeScreen';
 import { clearance, colors, fontSize, size, space } from '../../theme';
@@ -108,13 +109,23 @@ export function HomeScreen(props: HomeScreenProps) {
     ),
     [visitor, offline, savedIds, cardWidth, onOpen, onBookmark, onSocial],
   );
-  const cards = offline ? state.savedCards : state.data;
+  // Without a connection the search and the filters work on the saved copies, on the device.
+  // Filters that never arrived (the start was offline) filter nothing.
+  const { savedCards, searched, searchData } = state;
+  const filters = state.data_filter.length ? state.filterData : undefined;
+  const shownSaved = useMemo(
+    () => (offline ? searchSaved(savedCards, searched ? searchData : '', filters) : savedCards),
+    [offline, savedCards, searched, searchData, filters],
+  );
+  const cards = offline ? shownSaved : state.data;
   const offlineNotice = offline ? (
     <OfflineNotice
       onRetry={() => feed.retryLoad()}
       emptyReason={
-        state.savedCards.length > 0
-          ? undefined
+        savedCards.length > 0
+          ? shownSaved.length > 0
+            ? undefined
+            : 'No saved articles match this search and these filters.'
           : state.canReadSaved
             ? 'No saved articles yet. Articles you bookmark can be read here without a connection.'
             : 'Log in to read the articles you have saved on this device.'
