@@ -15,10 +15,20 @@ function lookColors(look: Look) {
   if (look === 'dark') {
     const section = darkSectionColors(darkPalette);
     // The dark shades are light enough to be text on the page and to carry dark text: one set.
-    return { colors: darkColorRoles(darkPalette), section, sectionInk: section, gradient: darkGradients(darkPalette) };
+    const colors = darkColorRoles(darkPalette);
+    return {
+      colors,
+      section,
+      sectionInk: section,
+      gradient: darkGradients(darkPalette),
+      document: { text: colors.text, page: colors.surface, rowAlt: colors.divider, rowHead: colors.borderLight, link: colors.link },
+    };
   }
+  const colors = colorRoles(lightPalette);
   return {
-    colors: colorRoles(lightPalette),
+    colors,
+    // The article pages' table head keeps its own grey, a step darker than the alternate rows.
+    document: { text: colors.text, page: colors.surface, rowAlt: colors.divider, rowHead: lightPalette.grey220, link: colors.link },
     section: sectionColors(lightPalette),
     sectionInk: sectionInks(lightPalette),
     gradient: gradients(lightPalette),
@@ -27,7 +37,7 @@ function lookColors(look: Look) {
 
 /** Everything a style may read, for one look. */
 export function buildTheme(look: Look) {
-  const { colors, section, sectionInk, gradient } = lookColors(look);
+  const { colors, section, sectionInk, gradient, document } = lookColors(look);
   return Object.freeze({
     look,
     colors: Object.freeze(colors),
@@ -36,6 +46,8 @@ export function buildTheme(look: Look) {
     // Third-party sign-in buttons keep their owners' colours in both looks.
     brand: Object.freeze(brandColors(lightPalette)),
     gradient: Object.freeze(gradient),
+    /** Colours of the HTML documents drawn in web views and frames. */
+    document: Object.freeze(document),
     clearance,
     space,
     fontSize,

@@ -28,6 +28,10 @@ export function settleStartLook(look: Look): void {
   settled = look;
 }
 
+export function isSettled(): boolean {
+  return settled !== undefined;
+}
+
 export function startLook(): Look {
   return settled ?? lookFor('system', Appearance.getColorScheme());
 }
