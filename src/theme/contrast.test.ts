@@ -64,6 +64,9 @@ function pairs(look: Look): Array<[string, Rgba, Rgba, number]> {
     rows.push([`sectionInk.${name} on surface`, parse(hue), page, TEXT]);
     rows.push([`onAccent on sectionInk.${name}`, parse(c.onAccent), parse(hue), TEXT]);
   }
+  const b = t.brand;
+  for (const bg of ['facebook', 'linkedin'] as const) rows.push([`onBrand on ${bg}`, parse(b.onBrand), parse(b[bg]), TEXT]);
+  rows.push(['googleText on surface', parse(b.googleText), page, TEXT]);
   const d = t.document;
   for (const bg of ['page', 'rowAlt', 'rowHead'] as const) rows.push([`article text on ${bg}`, parse(d.text), parse(d[bg]), TEXT]);
   rows.push(['article link on page', parse(d.link), parse(d.page), TEXT]);

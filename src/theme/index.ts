@@ -21,12 +21,15 @@ function lookColors(look: Look) {
       section,
       sectionInk: section,
       gradient: darkGradients(darkPalette),
+      // Google's own button on a dark page: light text, a mid-grey frame.
+      brand: { ...brandColors(lightPalette), googleText: darkPalette.grey100, googleBorder: darkPalette.grey500 },
       document: { text: colors.text, page: colors.surface, rowAlt: colors.divider, rowHead: colors.borderLight, link: colors.link },
     };
   }
   const colors = colorRoles(lightPalette);
   return {
     colors,
+    brand: brandColors(lightPalette),
     // The article pages' table head keeps its own grey, a step darker than the alternate rows.
     document: { text: colors.text, page: colors.surface, rowAlt: colors.divider, rowHead: lightPalette.grey220, link: colors.link },
     section: sectionColors(lightPalette),
@@ -37,14 +40,13 @@ function lookColors(look: Look) {
 
 /** Everything a style may read, for one look. */
 export function buildTheme(look: Look) {
-  const { colors, section, sectionInk, gradient, document } = lookColors(look);
+  const { colors, section, sectionInk, gradient, document, brand } = lookColors(look);
   return Object.freeze({
     look,
     colors: Object.freeze(colors),
     section: Object.freeze(section),
     sectionInk: Object.freeze(sectionInk),
-    // Third-party sign-in buttons keep their owners' colours in both looks.
-    brand: Object.freeze(brandColors(lightPalette)),
+    brand: Object.freeze(brand),
     gradient: Object.freeze(gradient),
     /** Colours of the HTML documents drawn in web views and frames. */
     document: Object.freeze(document),

@@ -73,6 +73,7 @@ export function titleHeading(title: string): string {
 /** The style of the Virtual Rounds card summaries: like the article block without its page margins. */
 export const CARD_STYLE_BLOCK = `<style>${[
   ...LOOK_RULES,
+  `html, body { background: ${page.page}; }`,
   `body { font-family: Arial, Helvetica, sans-serif; font-size: 14px; color: ${page.text}; margin: 5px 0 0 0; padding: 0; -webkit-text-size-adjust: 100%; }`,
   'ol { list-style: none; margin: 0; padding: 0; counter-reset: card-item; }',
   'ol > li { counter-increment: card-item; position: relative; margin-left: 15px; }',
