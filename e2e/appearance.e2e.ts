@@ -18,7 +18,7 @@ const DARK = 'rgb(18, 18, 18)';
 const LIGHT = 'rgb(255, 255, 255)';
 
 describe('the appearance', () => {
-  it('follows the system, then the drawer\'s pick, which outlives a reload', async () => {
+  it("follows the system, then the drawer's pick, which outlives a reload", async () => {
     const page = await journey.open({ width: 390, height: 844, context: { colorScheme: 'dark' } });
     expect(await menuBackground(page)).toBe(DARK);
     const group = page.getByRole('radiogroup', { name: 'Appearance' });

@@ -2,7 +2,15 @@ import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'r
 import { StatusBar, useColorScheme } from 'react-native';
 import { keyValueStore } from '../platform/keyValue';
 import { debugLog } from '../platform/log';
-import { APPEARANCE_KEY, isSettled, lookFor, readChoice, settleStartLook, startLook, type AppearanceChoice } from '../theme/look';
+import {
+  APPEARANCE_KEY,
+  isSettled,
+  lookFor,
+  readChoice,
+  settleStartLook,
+  startLook,
+  type AppearanceChoice,
+} from '../theme/look';
 import { AppearanceContext } from './appearance';
 import { loadTree, restartForLook } from './loadTree';
 import { SafeAreaRoot } from './SafeAreaRoot';

@@ -4,6 +4,7 @@ import { keyValueStore } from '../platform/keyValue';
 import { backendUrl, wireFetch } from '../test/phone/backend';
 import { clearMounted, lastProps } from '../test/phone/doubles/components';
 import { darkPalette } from '../theme/dark';
+import type * as Root from './AppRoot';
 
 // Nothing above loads the theme: the root reads the remembered choice, settles the look and only
 // then loads the tree, whose styles are created from it.
@@ -20,7 +21,8 @@ afterAll(() => {
 it('a remembered Dark, under a light system, reaches the home screen and the article web view', async () => {
   expect(Appearance.getColorScheme()).not.toBe('dark');
   await keyValueStore.get().setMany([['appearance', 'dark']]);
-  const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { AppRoot } = require('./AppRoot') as typeof Root;
   await render(<AppRoot />);
   const feed = await screen.findByLabelText('Home feed', {}, { timeout: 15000 });
   let node = feed.parent;

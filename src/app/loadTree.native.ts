@@ -1,7 +1,11 @@
 import type { ComponentType } from 'react';
+import type * as Root from './RootComponent';
 
 // Required only once the look is settled: every style of the tree is created at this moment.
-export const loadTree = (): ComponentType => (require('./RootComponent') as typeof import('./RootComponent')).RootComponent;
+export function loadTree(): ComponentType {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./RootComponent') as typeof Root).RootComponent;
+}
 
 /** The phone cannot run its modules again: a new look is drawn from the next start. */
 export function restartForLook(): void {}

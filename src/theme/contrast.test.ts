@@ -42,10 +42,18 @@ function pairs(look: Look): Array<[string, Rgba, Rgba, number]> {
   const on = (bg: string) => over(bg, c.surface);
   const rows: Array<[string, Rgba, Rgba, number]> = [];
   const text = ['title', 'textStrong', 'text', 'textSecondary', 'textMuted', 'link', 'danger'] as const;
-  const grounds = ['surface', 'surfaceField', 'surfacePressed', 'surfaceSunken', 'surfaceFloating', 'primarySoft'] as const;
+  const grounds = [
+    'surface',
+    'surfaceField',
+    'surfacePressed',
+    'surfaceSunken',
+    'surfaceFloating',
+    'primarySoft',
+  ] as const;
   for (const fg of text) for (const bg of grounds) rows.push([`${fg} on ${bg}`, parse(c[fg]), on(c[bg]), TEXT]);
   // Placeholders and hints sit on the page and in fields only.
-  for (const bg of ['surface', 'surfaceField'] as const) rows.push([`textFaint on ${bg}`, parse(c.textFaint), on(c[bg]), TEXT]);
+  for (const bg of ['surface', 'surfaceField'] as const)
+    rows.push([`textFaint on ${bg}`, parse(c.textFaint), on(c[bg]), TEXT]);
   rows.push(['primary on surface', parse(c.primary), page, TEXT]);
   rows.push(['onPrimarySoft on primarySoft', parse(c.onPrimarySoft), on(c.primarySoft), TEXT]);
   rows.push(['onPrimarySoft on primaryTint', parse(c.onPrimarySoft), on(c.primaryTint), TEXT]);
@@ -65,10 +73,12 @@ function pairs(look: Look): Array<[string, Rgba, Rgba, number]> {
     rows.push([`onAccent on sectionInk.${name}`, parse(c.onAccent), parse(hue), TEXT]);
   }
   const b = t.brand;
-  for (const bg of ['facebook', 'linkedin'] as const) rows.push([`onBrand on ${bg}`, parse(b.onBrand), parse(b[bg]), TEXT]);
+  for (const bg of ['facebook', 'linkedin'] as const)
+    rows.push([`onBrand on ${bg}`, parse(b.onBrand), parse(b[bg]), TEXT]);
   rows.push(['googleText on surface', parse(b.googleText), page, TEXT]);
   const d = t.document;
-  for (const bg of ['page', 'rowAlt', 'rowHead'] as const) rows.push([`article text on ${bg}`, parse(d.text), parse(d[bg]), TEXT]);
+  for (const bg of ['page', 'rowAlt', 'rowHead'] as const)
+    rows.push([`article text on ${bg}`, parse(d.text), parse(d[bg]), TEXT]);
   rows.push(['article link on page', parse(d.link), parse(d.page), TEXT]);
   return rows;
 }

@@ -23,7 +23,13 @@ function lookColors(look: Look) {
       gradient: darkGradients(darkPalette),
       // Google's own button on a dark page: light text, a mid-grey frame.
       brand: { ...brandColors(lightPalette), googleText: darkPalette.grey100, googleBorder: darkPalette.grey500 },
-      document: { text: colors.text, page: colors.surface, rowAlt: colors.divider, rowHead: colors.borderLight, link: colors.link },
+      document: {
+        text: colors.text,
+        page: colors.surface,
+        rowAlt: colors.divider,
+        rowHead: colors.borderLight,
+        link: colors.link,
+      },
     };
   }
   const colors = colorRoles(lightPalette);
@@ -31,7 +37,13 @@ function lookColors(look: Look) {
     colors,
     brand: brandColors(lightPalette),
     // The article pages' table head keeps its own grey, a step darker than the alternate rows.
-    document: { text: colors.text, page: colors.surface, rowAlt: colors.divider, rowHead: lightPalette.grey220, link: colors.link },
+    document: {
+      text: colors.text,
+      page: colors.surface,
+      rowAlt: colors.divider,
+      rowHead: lightPalette.grey220,
+      link: colors.link,
+    },
     section: sectionColors(lightPalette),
     sectionInk: sectionInks(lightPalette),
     gradient: gradients(lightPalette),
