@@ -38,8 +38,7 @@ describe('the appearance', () => {
     await group.getByRole('radio', { name: 'System' }).click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('calyxa:appearance'))).toBe('system');
     expect(await group.getByRole('radio', { name: 'System' }).getAttribute('aria-checked')).toBe('true');
-    await page.emulateMedia({ colorScheme: 'light' });
-    await page.waitForEvent('load');
+    await Promise.all([page.waitForEvent('load'), page.emulateMedia({ colorScheme: 'light' })]);
     expect(await menuBackground(page)).toBe(LIGHT);
     await page.context().close();
   });

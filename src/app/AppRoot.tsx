@@ -22,7 +22,8 @@ import { SafeAreaRoot } from './SafeAreaRoot';
  */
 export function AppRoot() {
   const [tree, setTree] = useState<ComponentType | null>(() => (isSettled() ? loadTree() : null));
-  const [choice, setChoice] = useState<AppearanceChoice>('system');
+  // Unknown until the stored choice is read: only then may a system change restart the page.
+  const [choice, setChoice] = useState<AppearanceChoice | undefined>(undefined);
   const system = useColorScheme();
 
   useEffect(() => {
@@ -66,7 +67,7 @@ export function AppRoot() {
     },
     [system],
   );
-  const appearance = useMemo(() => ({ choice, choose }), [choice, choose]);
+  const appearance = useMemo(() => ({ choice: choice ?? 'system', choose }), [choice, choose]);
   const Tree = tree;
   return (
     <SafeAreaRoot>
