@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Appearance, StyleSheet } from 'react-native';
+import { dialogs } from '../platform/dialogs';
 import { keyValueStore } from '../platform/keyValue';
 import { backendUrl, wireFetch } from '../test/phone/backend';
 import { clearMounted, lastProps } from '../test/phone/doubles/components';
@@ -41,4 +42,13 @@ it('a remembered Dark, under a light system, reaches the home screen and the art
   expect(html).toContain(`color: ${darkPalette.grey200}`);
   expect(html).toContain(`background: ${darkPalette.ink}`);
   expect(html).not.toMatch(/filter:\s*invert/);
+
+  // Light in the drawer: remembered at once, drawn from the next start, and the phone says so.
+  const notice = jest.spyOn(dialogs.get(), 'notice').mockImplementation(() => {});
+  await fireEvent.press(within(screen.getByTestId('article-popup')).getAllByRole('button', { name: 'Close' })[0]);
+  await fireEvent.press(await screen.findByRole('button', { name: 'Menu' }));
+  await fireEvent.press(await screen.findByRole('radio', { name: 'Light' }));
+  await waitFor(async () => expect((await keyValueStore.get().getMany(['appearance'])).appearance).toBe('light'));
+  await waitFor(() => expect(notice).toHaveBeenCalledWith('The new appearance shows the next time the app starts.'));
+  expect(screen.getByRole('radio', { name: 'Light', checked: true })).toBeTruthy();
 });
