@@ -19,7 +19,7 @@ beforeAll(async () => {
 });
 
 // 200% zoom of a 390-px phone: half the CSS pixels across, each drawn twice as large. The dark
-// scheme is the system's setting; the app has no dark look yet, so it shows its light one there.
+// scheme is the system's setting, which the app follows with its dark look.
 const MODES = {
   light: { width: 390, height: 844, context: { colorScheme: 'light' as const } },
   dark: { width: 390, height: 844, context: { colorScheme: 'dark' as const } },
