@@ -1,11 +1,11 @@
 import type { Article } from '../services/contentTypes';
 import type { Reply } from '../services/reply';
 import type { LoadFailure } from '../services/transport';
-import { UserService } from '../services/UserService';
+import { LOGGED_IN_CHANGE, UserService } from '../services/UserService';
 import { SavedArticles } from '../services/SavedArticles';
 import { savedOwnerOf } from '../services/savedOwner';
 import { debugLog } from '../platform/log';
-import { loadList, LOGGED_IN_CHANGE, storedToken } from './sectionData';
+import { loadList } from './sectionData';
 import { StateModel } from '../state/stateModel';
 
 export interface SectionListState<T> {
@@ -46,7 +46,7 @@ export abstract class SectionListModel<T, S extends SectionListState<T>> extends
   }
 
   async updateStateToken(): Promise<void> {
-    this.set({ token: await storedToken() } as Partial<S>);
+    this.set({ token: await UserService.getInstance().storedToken() } as Partial<S>);
     await this.getData();
   }
 

@@ -10,7 +10,6 @@ import {
 import { ArticleLinkPolicy } from '../../content/article/ArticleLinkPolicy';
 import { FeedPicture } from '../../ui/FeedPicture';
 import { ArticleWebView } from '../../platform/webView';
-import { isFlagSet } from '../../services/reply';
 import { colors, fontSize, sectionInk, size, space } from '../../theme';
 import { CardFrame } from '../../ui/CardFrame';
 import { LikeShareRow } from '../../ui/LikeShareRow';
@@ -26,8 +25,6 @@ export interface VirtualRoundCardProps {
   onWebViewMessage(message: string): void;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 const FACE_SIZE = space.xxxl;
 
 /** One case: picture, date, title, its summary sized by its own height message, author, like and share; a tap anywhere opens it. */
@@ -39,10 +36,10 @@ export const VirtualRoundCard = memo(function VirtualRoundCard({
   onSocial,
   onWebViewMessage,
 }: VirtualRoundCardProps) {
-  const title = text(item.title);
-  const date = text(item.created_nice);
+  const title = item.title;
+  const date = item.created_nice;
   const inner = width - 2 * space.l;
-  const html = useMemo(() => cardSummaryDocument(text(item.body_add)), [item.body_add]);
+  const html = useMemo(() => cardSummaryDocument(item.body_add), [item.body_add]);
   const script = useMemo(() => heightScript({ idx }) + cardTapScript, [idx]);
   const open = () => onOpen(item);
   // The summary takes most of the card: a tap on it opens the case, a link in it opens outside.
@@ -55,7 +52,7 @@ export const VirtualRoundCard = memo(function VirtualRoundCard({
         accessibilityLabel={title}
         style={({ pressed }) => pressed && styles.pressed}
       >
-        <FeedPicture uri={text(item.feed_visual)} width={width} />
+        <FeedPicture uri={item.feed_visual} width={width} />
         <View style={styles.head}>
           {date !== '' ? <Text style={styles.date}>{date}</Text> : null}
           <Text style={styles.title}>{title}</Text>
@@ -83,7 +80,7 @@ export const VirtualRoundCard = memo(function VirtualRoundCard({
         <Text style={styles.read}>Read the case</Text>
       </Pressable>
       <LikeShareRow
-        liked={isFlagSet(item.liked)}
+        liked={item.liked}
         likes={item.likes_no}
         onLike={() => onSocial('like', item)}
         onShare={() => onSocial('share', item)}
