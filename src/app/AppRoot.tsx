@@ -11,7 +11,7 @@ import {
   startLook,
   type AppearanceChoice,
 } from '../theme/look';
-import { AppearanceContext } from './appearance';
+import { AppearanceContext } from '../state/appearance';
 import { loadTree, restartForLook } from './loadTree';
 import { SafeAreaRoot } from './SafeAreaRoot';
 

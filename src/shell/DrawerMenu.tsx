@@ -4,7 +4,7 @@ import { useStatusBarSpace } from './safeArea';
 import { savedStorageText, useSavedStorage } from './savedStorage';
 import { KEEP_SAVED } from './logoutSavedCopies';
 import { colors, fontSize, radius, size, space, APPEARANCE_CHOICES, type AppearanceChoice } from '../theme';
-import { useAppearance } from '../app/appearance';
+import { useAppearance } from '../state/appearance';
 
 const CHOICE_TEXT: Record<AppearanceChoice, string> = { system: 'System', light: 'Light', dark: 'Dark' };
 
