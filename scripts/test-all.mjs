@@ -23,6 +23,10 @@ const steps = [
   ['browser journeys', vitest('journeys', ['--config', 'vitest.e2e.config.mts'])],
   ['Android bundle', { command: 'npm', args: ['run', '-s', 'bundle:android'] }],
   ['iOS bundle', { command: 'npm', args: ['run', '-s', 'bundle:ios'] }],
+  [
+    'Hermes bytecode (both phone bundles, beside a hello-world)',
+    { command: 'node', args: ['scripts/hermes-bytecode.mjs', '--built'] },
+  ],
   ['bundle contents (each side only its own modules)', { command: 'node', args: ['scripts/bundle-contents.mjs'] }],
 ];
 

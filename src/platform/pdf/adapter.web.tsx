@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type * as PdfJsModule from 'pdfjs-dist';
 import type { PDFDocumentProxy, PDFWorker, RenderTask } from 'pdfjs-dist';
 import type { PdfDocumentViewProps } from './types';
 import { clearance, colors, fontSize, space } from '../../theme';
@@ -12,7 +13,8 @@ const FIT_STEP = ZOOM_STEPS.indexOf(1);
 // page is drawn at a lower resolution instead of failing to draw.
 const MAX_CANVAS_PIXELS = 4_000_000;
 
-let shared: Promise<{ pdfjs: typeof import('pdfjs-dist'); worker: PDFWorker }> | null = null;
+type PdfJs = typeof PdfJsModule;
+let shared: Promise<{ pdfjs: PdfJs; worker: PDFWorker }> | null = null;
 
 /**
  * pdf.js and one worker kept for every document: starting a worker (and compiling its script)
@@ -26,13 +28,13 @@ async function loadPdfJs() {
       import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
     ]);
     pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-    return { pdfjs, worker: new pdfjs.PDFWorker({ name: 'calyxa-pdf' }) };
+    return { pdfjs, worker: new pdfjs.PDFWorker() };
   })().catch((error: unknown) => {
     shared = null;
     throw error;
   });
   const loaded = await shared;
-  if (loaded.worker.destroyed) loaded.worker = new loaded.pdfjs.PDFWorker({ name: 'calyxa-pdf' });
+  if (loaded.worker.destroyed) loaded.worker = new loaded.pdfjs.PDFWorker();
   return loaded;
 }
 

@@ -55,4 +55,5 @@ export function clearBlobUtilFiles(): void {
   dirs.clear();
 }
 
+export { fs, config };
 export default { fs, config };
