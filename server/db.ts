@@ -214,6 +214,12 @@ const MIGRATIONS: { version: number; name: string; sql: string }[] = [
       CREATE INDEX sessions_user ON sessions(user_id);
     `,
   },
+  {
+    version: 3,
+    name: 'section lists in date order',
+    // A section's page is read in order from the index instead of sorting the whole section.
+    sql: `CREATE INDEX articles_section_created ON articles(section_id, created_at DESC, id DESC);`,
+  },
 ];
 
 export function openDatabase(dataDir: string): DB {
