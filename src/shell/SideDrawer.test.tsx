@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backStack } from '../ui/backStack';
 import { SideDrawer } from './SideDrawer';
-import { installShellEnv, json, resetShellEnv, settle, storeSession, type ShellEnv } from './testEnv';
+import { installShellEnv, json, resetShellEnv, settle, storeSession, type ShellEnv } from '../test/shellTestEnv';
 
 // The drawer's menu loads on first opening; load it once up front so an opening shows it at once.
 beforeAll(async () => {

@@ -6,7 +6,15 @@ import type { FormPart } from '../platform/http';
 import { UserService } from '../services/UserService';
 import { LOCKED_SECTION_MESSAGE, SideDrawerModel } from './sideDrawerModel';
 import { settleStartupSession } from './startupSession';
-import { deferred, installShellEnv, json, resetShellEnv, settle, storeSession, type ShellEnv } from './testEnv';
+import {
+  deferred,
+  installShellEnv,
+  json,
+  resetShellEnv,
+  settle,
+  storeSession,
+  type ShellEnv,
+} from '../test/shellTestEnv';
 
 let env: ShellEnv;
 let model: SideDrawerModel;

@@ -14,10 +14,10 @@ import { debugLog } from '../platform/log';
 import { push, type Unsubscribe } from '../platform/push';
 import { Analytics } from '../services/Analytics';
 import { ContentService } from '../services/ContentService';
-import { patchState } from '../services/patchState';
 import { isSuccess } from '../services/reply';
 import { onSessionEnded, SESSION_ENDED_MESSAGE } from '../services/sessionEnd';
 import { UserService } from '../services/UserService';
+import { Store } from '../state/store';
 import { colors } from '../theme';
 import { settleStartupSession } from './startupSession';
 
@@ -58,60 +58,37 @@ export const INITIAL_STATE: SideDrawerState = Object.freeze({
  * The main container's session and navigation: the stored session, remote configuration,
  * push registration, log-in/log-out hand-over and the page switch. The view only draws it.
  */
-export class SideDrawerModel {
-  private state: SideDrawerState = INITIAL_STATE;
-  private readonly listeners = new Set<() => void>();
-  private unsubscribeRefresh: Unsubscribe | null = null;
-  private loginTimer: ReturnType<typeof setTimeout> | null = null;
-  private unsubscribeSessionEnd: (() => void) | null = null;
+export class SideDrawerModel extends Store<SideDrawerState> {
+  private cancelLoginModal: (() => void) | null = null;
   private endingSession = false;
+  private mounted = false;
 
   constructor(private readonly platformOS: string) {
+    super(INITIAL_STATE);
     this.askExpert = new AskExpertFormModel(() => this.state.token, platformOS);
   }
 
   getState = (): SideDrawerState => this.state;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  /** An update that changes nothing notifies no one, so the container is not drawn again for it. */
-  private set(patch: Partial<SideDrawerState>): void {
-    const next = patchState(this.state, patch);
-    if (!next) return;
-    this.state = next;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  private mounted = false;
-
   /** First show; a second call while mounted (a model started before its view) does nothing. */
   mount(): void {
     if (this.mounted) return;
     this.mounted = true;
-    this.unsubscribeSessionEnd = onSessionEnded((token) => void this.onSessionEnded(token));
+    this.onStop(onSessionEnded((token) => void this.onSessionEnded(token)));
     void this.updateStateToken();
-    this.unsubscribeRefresh = push.get().onTokenRefresh((deviceToken) => {
+    const unsubscribeRefresh: Unsubscribe = push.get().onTokenRefresh((deviceToken) => {
       UserService.getInstance()
         .doUpdateDeviceToken(this.state.token, { token: deviceToken })
         .catch((error: unknown) => debugLog('device token refresh not sent', error));
     });
+    this.onStop(unsubscribeRefresh);
     this.set({ ver: this.platformOS === 'android' ? AppConstants.APP_VERSION_ANDROID : AppConstants.APP_VERSION_IOS });
   }
 
-  /** Removal: only the refresh subscription (and a pending modal step) are cancelled. */
+  /** Removal: subscriptions and a pending modal step are cancelled, the form's too. */
   unmount(): void {
     this.mounted = false;
-    this.unsubscribeRefresh?.();
-    this.unsubscribeRefresh = null;
-    this.unsubscribeSessionEnd?.();
-    this.unsubscribeSessionEnd = null;
-    if (this.loginTimer) clearTimeout(this.loginTimer);
-    this.loginTimer = null;
+    this.stop();
     this.askExpert.dispose();
   }
 
@@ -237,11 +214,11 @@ export class SideDrawerModel {
 
   showLoginSignup = (): void => {
     this.set({ open: false });
-    if (this.loginTimer) clearTimeout(this.loginTimer);
-    this.loginTimer = setTimeout(() => {
-      this.loginTimer = null;
+    this.cancelLoginModal?.();
+    this.cancelLoginModal = this.later(LOGIN_MODAL_DELAY_MS, () => {
+      this.cancelLoginModal = null;
       this.set({ showLoginModal: true });
-    }, LOGIN_MODAL_DELAY_MS);
+    });
   };
 
   onPressCloseLoginSignup = (): void => {

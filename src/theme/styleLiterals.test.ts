@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { findStyleLiterals } from './styleLiterals';
+import { findStyleLiterals } from '../test/styleLiterals';
 
 const SRC = join(__dirname, '..');
 

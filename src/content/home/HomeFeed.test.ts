@@ -21,7 +21,7 @@ import {
 import { dialogs } from '../../platform/dialogs';
 import { MemoryDialogs } from '../../platform/dialogs/memory';
 import { deferred, settle } from '../../test/async';
-import { article, HomeTestServer, ok, page, PATHS } from './homeTestServer';
+import { article, HomeTestServer, ok, page, PATHS } from '../../test/homeTestServer';
 import { toArticle } from '../../services/decoders';
 import { earlyFeedAsked, earlyFeedSettled, forgetEarlyFeed, startFeedEarly } from './earlyFeed';
 

@@ -9,8 +9,23 @@ import { savedOwnerOf } from '../../services/SavedArticles';
 import { UserService } from '../../services/UserService';
 import { CANT_REACH_SERVER } from '../../ui/messages';
 import { popupFieldsOf } from '../article/articlePopup';
-import { HomeFeedOffline } from './homeFeedOffline';
-import { LOCKED_MESSAGE, LOG_IN_TO_BOOKMARK, LOG_IN_TO_LIKE, type SocialAction } from './homeFeedStore';
+import type { AppStateName } from '../../platform/appState';
+import { Store } from '../../state/store';
+import { FeedFilters } from './homeFeedFilters';
+import { FeedCards } from './homeFeedList';
+import { OfflineReading } from './homeFeedOffline';
+import {
+  feedCore,
+  initialHomeState,
+  LOCKED_MESSAGE,
+  LOG_IN_TO_BOOKMARK,
+  LOG_IN_TO_LIKE,
+  type FeedCore,
+  type HomeFeedDeps,
+  type HomeHost,
+  type HomeState,
+  type SocialAction,
+} from './homeFeedStore';
 
 export {
   BOTTOM_DELAY_MS,
@@ -36,11 +51,41 @@ export function forgetInitialNotification(): void {
 
 /**
  * The home feed's state and its operations, free of any view: the screen subscribes to it and
- * calls the operations by name. Its concerns build on each other: the store (`homeFeedStore.ts`),
- * the cards and paging (`homeFeedList.ts`), filters, special tag and search (`homeFeedFilters.ts`),
- * and here the life cycle, the opened article and likes, bookmarks and shares.
+ * calls the operations by name. One store holds the state; its parts work on it: the cards and
+ * paging (`homeFeedList.ts`), filters, special tag and search (`homeFeedFilters.ts`), reading
+ * offline (`homeFeedOffline.ts`), and here the life cycle, the opened article and likes,
+ * bookmarks and shares.
  */
-export class HomeFeed extends HomeFeedOffline {
+export class HomeFeed extends Store<HomeState> {
+  /** Set by the view: scrolls the card list to its end without animation. */
+  scrollToEnd: () => void = () => undefined;
+  private started = false;
+  private readonly core: FeedCore;
+  private readonly cards: FeedCards;
+  private readonly filters: FeedFilters;
+  private readonly offline: OfflineReading;
+
+  constructor(
+    private host: HomeHost,
+    private readonly deps: HomeFeedDeps,
+  ) {
+    super(initialHomeState());
+    this.core = feedCore({
+      state: () => this.state,
+      set: (patch) => this.set(patch),
+      later: (ms, run) => void this.later(ms, run),
+      stopped: () => this.isStopped,
+      host: () => this.host,
+    });
+    this.offline = new OfflineReading(this.core, () => this.retryLoad());
+    this.cards = new FeedCards(this.core, this.offline, () => this.scrollToEnd());
+    this.filters = new FeedFilters(this.core, this.cards, this.offline);
+  }
+
+  setHost(host: HomeHost): void {
+    this.host = host;
+  }
+
   // ---- Life cycle ----
 
   /** First show: load, tell the host, and subscribe to log-in changes, app state and pushes. */
@@ -49,14 +94,17 @@ export class HomeFeed extends HomeFeedOffline {
     this.started = true;
     void this.updateStateToken();
     this.host.onShowTab();
-    UserService.getInstance().addListener(LOGGED_IN_CHANGE, this.onLoggedInChange);
-    this.unsubscribers.push(appStatePort.get().subscribe((next) => this._handleAppStateChange(next)));
-    this.unsubscribers.push(this.savedArticles.subscribe(() => void this.refreshSaved()));
+    const users = UserService.getInstance();
+    users.addListener(LOGGED_IN_CHANGE, this.onLoggedInChange);
+    // Only this feed's handler: the section screens listen under the same name.
+    this.onStop(() => users.removeListener(LOGGED_IN_CHANGE, this.onLoggedInChange));
+    this.onStop(appStatePort.get().subscribe((next) => this._handleAppStateChange(next)));
+    this.onStop(this.offline.savedArticles.subscribe(() => void this.refreshSaved()));
     const port = push.get();
-    this.unsubscribers.push(
+    this.onStop(
       port.onMessage((message) => debugLog(`push received in the foreground: ${message.data?.cms_id ?? ''}`)),
-      port.onNotificationOpenedApp((message) => this.openPushed(message)),
     );
+    this.onStop(port.onNotificationOpenedApp((message) => this.openPushed(message)));
     if (!initialNotificationTaken) {
       initialNotificationTaken = true;
       port.getInitialNotification().then(
@@ -70,14 +118,67 @@ export class HomeFeed extends HomeFeedOffline {
 
   private readonly onLoggedInChange = (): void => void this.updateStateToken();
 
-  /** Removal: unsubscribe from everything and drop pending steps. */
-  stop(): void {
-    this.stopped = true;
-    // Only this feed's handler: the section screens listen under the same name.
-    UserService.getInstance().removeListener(LOGGED_IN_CHANGE, this.onLoggedInChange);
-    for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+  // ---- The parts' operations, by their names ----
+
+  getData(): Promise<boolean> {
+    return this.cards.getData();
+  }
+  getDataBottom(): Promise<void> {
+    return this.cards.getDataBottom();
+  }
+  getHomeBanner(): Promise<void> {
+    return this.cards.getHomeBanner();
+  }
+  checkNewArticle(): Promise<void> {
+    return this.cards.checkNewArticle();
+  }
+  _onReachedBottom(): void {
+    this.cards._onReachedBottom();
+  }
+  _onRefresh(): void {
+    this.cards._onRefresh();
+  }
+  _delayRefresh(): void {
+    this.cards._delayRefresh();
+  }
+  _handleAppStateChange(next: AppStateName): void {
+    this.cards._handleAppStateChange(next);
+  }
+  getAddHomeFilters(): Promise<void> {
+    return this.filters.getAddHomeFilters();
+  }
+  getFilterData(): string[] {
+    return this.filters.getFilterData();
+  }
+  retryLoad(): void {
+    this.filters.retryLoad();
+  }
+  onSearchTextChange(value: string): void {
+    this.filters.onSearchTextChange(value);
+  }
+  onSearchFocus(): void {
+    this.filters.onSearchFocus();
+  }
+  onSearchBlur(): void {
+    this.filters.onSearchBlur();
+  }
+  onSubmitSearch(): void {
+    this.filters.onSubmitSearch();
+  }
+  onPressSearch(): void {
+    this.filters.onPressSearch();
+  }
+  retrySearch(): void {
+    this.filters.retrySearch();
+  }
+  onPressFilter(): void {
+    this.filters.onPressFilter();
+  }
+  clickSpecialTagButton(): void {
+    this.filters.clickSpecialTagButton();
+  }
+  refreshSaved(): Promise<void> {
+    return this.offline.refreshSaved();
   }
 
   private openPushed(message: PushMessage): void {
@@ -95,7 +196,7 @@ export class HomeFeed extends HomeFeedOffline {
     } catch (error) {
       debugLog('user store could not be read', error);
     }
-    this.setOwner(owner);
+    this.offline.setOwner(owner);
     this.set({ token, page: 1, isLastPage: false });
     void this.getAddHomeFilters();
     void this.getHomeBanner();
@@ -105,7 +206,7 @@ export class HomeFeed extends HomeFeedOffline {
 
   clickHomeBanner(): void {
     this.set({ showBanner: false });
-    const id = this.current.bannerData?.link_to?.id;
+    const id = this.state.bannerData?.link_to?.id;
     if (id !== undefined) void this.getPushedPageData(id);
   }
 
@@ -125,10 +226,10 @@ export class HomeFeed extends HomeFeedOffline {
     if (token === '') return;
     this.set({ token });
     try {
-      const reply = await this.content.getSingleByCmsId(token, { slug: cmsId });
+      const reply = await this.core.content.getSingleByCmsId(token, { slug: cmsId });
       this.set({ refreshing: false });
       if (isSuccess(reply)) {
-        this.keepSavedInStep([reply.data]);
+        this.offline.keepSavedInStep([reply.data]);
         this.openSubPage(reply.data);
       }
     } catch (error) {
@@ -140,19 +241,19 @@ export class HomeFeed extends HomeFeedOffline {
   // ---- The pop-up ----
 
   openSubPage(item: Article): void {
-    if (this.current.token === '' && item.private) {
+    if (this.state.token === '' && item.private) {
       this.host.onShowUnregistered(LOCKED_MESSAGE);
       return;
     }
     const show = (article: Article) => {
       Analytics.trackEvent('modal_view', Analytics.modalViewOf(article));
-      this.set({ ...popupFieldsOf(article), modalVisible: true, modalOpening: this.current.modalOpening + 1 });
+      this.set({ ...popupFieldsOf(article), modalVisible: true, modalOpening: this.state.modalOpening + 1 });
     };
-    if (this.current.offline) {
-      void this.openSaved(item, show);
+    if (this.state.offline) {
+      void this.offline.openSaved(item, show);
       return;
     }
-    this.noteRead(item);
+    this.offline.noteRead(item);
     show(item);
   }
 
@@ -169,7 +270,7 @@ export class HomeFeed extends HomeFeedOffline {
 
   /** Replaces the first list entry with the same uid, keeping what arrived in the meantime. */
   private replaceEntry(uid: Identifier, change: (entry: Article) => Article): void {
-    const data = this.current.data;
+    const data = this.state.data;
     if (!data) return;
     const index = data.findIndex((entry) => entry.uid === uid);
     if (index < 0) return;
@@ -179,9 +280,9 @@ export class HomeFeed extends HomeFeedOffline {
   }
 
   async doLike(item: Article): Promise<void> {
-    if (this.current.token === '') dialogs.get().notice(LOG_IN_TO_LIKE);
+    if (this.state.token === '') dialogs.get().notice(LOG_IN_TO_LIKE);
     try {
-      const reply = await this.content.doLikeArticle(this.current.token, { aid: item.uid });
+      const reply = await this.core.content.doLikeArticle(this.state.token, { aid: item.uid });
       if (!isSuccess(reply)) return;
       const { result, likes } = reply.data;
       this.replaceEntry(item.uid, (entry) => ({
@@ -196,13 +297,13 @@ export class HomeFeed extends HomeFeedOffline {
   }
 
   async doBookmarkAction(item: Article): Promise<void> {
-    if (this.current.token === '') dialogs.get().notice(LOG_IN_TO_BOOKMARK);
+    if (this.state.token === '') dialogs.get().notice(LOG_IN_TO_BOOKMARK);
     try {
-      const reply = await this.content.doBookmarkArticle(this.current.token, { aid: item.uid });
+      const reply = await this.core.content.doBookmarkArticle(this.state.token, { aid: item.uid });
       if (!isSuccess(reply)) return;
       const bookmarked = reply.data.result === 'bookmarked';
       this.replaceEntry(item.uid, (entry) => ({ ...entry, bookmarked }));
-      this.onBookmarkReply(item, bookmarked);
+      this.offline.onBookmarkReply(item, bookmarked);
     } catch (error) {
       debugLog('bookmark failed', error);
       dialogs.get().notice(`${CANT_REACH_SERVER}: the bookmark was not saved.`);

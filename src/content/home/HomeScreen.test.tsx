@@ -14,7 +14,7 @@ import { connectBackSources } from '../../shell/backSources';
 import { restoreBuiltInFilterMarks } from './BuiltInFilterOptions';
 import { forgetInitialNotification, LOCKED_MESSAGE } from './HomeFeed';
 import { HomeScreen, type HomeScreenProps } from './HomeScreen';
-import { article, HomeTestServer, ok, PATHS } from './homeTestServer';
+import { article, HomeTestServer, ok, PATHS } from '../../test/homeTestServer';
 import { settleRendered } from '../../test/react';
 import { toArticle } from '../../services/decoders';
 import { SavedArticles, savedOwnerOf } from '../../services/SavedArticles';

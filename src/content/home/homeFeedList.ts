@@ -2,29 +2,35 @@ import { debugLog } from '../../platform/log';
 import { filterText } from '../../services/ContentService';
 import { isSuccess } from '../../services/reply';
 import { type AppStateName } from '../../platform/appState';
-import { BOTTOM_DELAY_MS, HomeFeedStore, PAGE_LIMIT, REFRESH_DELAY_MS } from './homeFeedStore';
+import { BOTTOM_DELAY_MS, PAGE_LIMIT, REFRESH_DELAY_MS, type FeedCore, type FeedReports } from './homeFeedStore';
 
 /** The cards: first page, next pages, pull-to-refresh, the banner and the new-article check. */
-export class HomeFeedList extends HomeFeedStore {
-  protected homeRequest() {
-    const { page, filterData, searchData } = this.current;
+export class FeedCards {
+  constructor(
+    private readonly core: FeedCore,
+    private readonly reports: FeedReports,
+    private readonly scrollToEnd: () => void,
+  ) {}
+
+  private homeRequest() {
+    const { page, filterData, searchData } = this.core.state;
     return { page, limit: PAGE_LIMIT, filter: filterText(filterData), search: searchData };
   }
 
   /** The first page; replaces the cards. Resolves whether the server was reached. */
   async getData(): Promise<boolean> {
     try {
-      const reply = await this.content.getHome(this.current.token, this.homeRequest());
-      this.set({ refreshing: false, loadFailed: false });
+      const reply = await this.core.content.getHome(this.core.state.token, this.homeRequest());
+      this.core.set({ refreshing: false, loadFailed: false });
       if (isSuccess(reply)) {
-        this.set({ data: reply.data });
-        this.onLivePage(reply.data);
+        this.core.set({ data: reply.data });
+        this.reports.livePage(reply.data);
       }
       return true;
     } catch (error) {
-      this.set({ refreshing: false, loadFailed: true });
+      this.core.set({ refreshing: false, loadFailed: true });
       debugLog('home feed failed', error);
-      this.onRequestFailed(error);
+      this.reports.requestFailed(error);
       return false;
     }
   }
@@ -32,42 +38,42 @@ export class HomeFeedList extends HomeFeedStore {
   /** The next page; appends to whatever list is there when it arrives. */
   async getDataBottom(): Promise<void> {
     try {
-      const reply = await this.content.getHome(this.current.token, this.homeRequest());
-      this.set({ isLoadingBottom: false });
+      const reply = await this.core.content.getHome(this.core.state.token, this.homeRequest());
+      this.core.set({ isLoadingBottom: false });
       if (isSuccess(reply)) {
         const items = reply.data;
-        this.set({
-          data: [...(this.current.data ?? []), ...items],
+        this.core.set({
+          data: [...(this.core.state.data ?? []), ...items],
           ...(items.length === 0 ? { isLastPage: true } : {}),
         });
-        this.onLivePage(items);
+        this.reports.livePage(items);
       }
     } catch (error) {
-      this.set({ isLoadingBottom: false });
+      this.core.set({ isLoadingBottom: false });
       debugLog('home feed next page failed', error);
     }
   }
 
   async getHomeBanner(): Promise<void> {
     try {
-      const reply = await this.content.getHomeBanner(this.current.token, {
-        page: this.current.page,
+      const reply = await this.core.content.getHomeBanner(this.core.state.token, {
+        page: this.core.state.page,
         limit: PAGE_LIMIT,
       });
       const banner = isSuccess(reply) ? reply.data : null;
-      if (banner) this.set({ bannerData: banner, showBanner: true });
+      if (banner) this.core.set({ bannerData: banner, showBanner: true });
     } catch (error) {
-      this.set({ refreshing: false });
+      this.core.set({ refreshing: false });
       debugLog('home banner failed', error);
     }
   }
 
   async checkNewArticle(): Promise<void> {
     try {
-      const reply = await this.content.checkNewArticle(this.current.token, { data: 'null' });
-      if (isSuccess(reply)) this.host.onNewArticle(reply.data);
+      const reply = await this.core.content.checkNewArticle(this.core.state.token, { data: 'null' });
+      if (isSuccess(reply)) this.core.host.onNewArticle(reply.data);
     } catch (error) {
-      this.set({ refreshing: false });
+      this.core.set({ refreshing: false });
       debugLog('new-article check failed', error);
     }
   }
@@ -75,20 +81,20 @@ export class HomeFeedList extends HomeFeedStore {
   // ---- Paging and refresh ----
 
   _onReachedBottom(): void {
-    const { isLoadingBottom, isLastPage, data } = this.current;
+    const { isLoadingBottom, isLastPage, data } = this.core.state;
     if (isLoadingBottom || isLastPage || data === null) return;
-    this.set({ isLoadingBottom: true });
-    this.later(BOTTOM_DELAY_MS, () => {
+    this.core.set({ isLoadingBottom: true });
+    this.core.later(BOTTOM_DELAY_MS, () => {
       this.scrollToEnd();
-      this.set({ page: this.current.page + 1 });
+      this.core.set({ page: this.core.state.page + 1 });
       void this.getDataBottom();
     });
   }
 
   _onRefresh(): void {
-    if (this.current.refreshing) return;
-    this.set({ refreshing: true, page: 1, isLastPage: false });
-    this.later(REFRESH_DELAY_MS, () => this._delayRefresh());
+    if (this.core.state.refreshing) return;
+    this.core.set({ refreshing: true, page: 1, isLastPage: false });
+    this.core.later(REFRESH_DELAY_MS, () => this._delayRefresh());
   }
 
   _delayRefresh(): void {
@@ -96,8 +102,8 @@ export class HomeFeedList extends HomeFeedStore {
   }
 
   _handleAppStateChange(next: AppStateName): void {
-    const previous = this.current.appState;
+    const previous = this.core.state.appState;
     if ((previous === 'inactive' || previous === 'background') && next === 'active') void this.getHomeBanner();
-    this.set({ appState: next });
+    this.core.set({ appState: next });
   }
 }

@@ -14,7 +14,7 @@ import { settle } from '../../test/async';
 import { restoreBuiltInFilterMarks } from './BuiltInFilterOptions';
 import { forgetInitialNotification, HomeFeed, type HomeHost } from './HomeFeed';
 import { OFFLINE_RETRY_MS } from './homeFeedOffline';
-import { article, HomeTestServer, ok, PATHS } from './homeTestServer';
+import { article, HomeTestServer, ok, PATHS } from '../../test/homeTestServer';
 
 const PIC = 'http://media.example/heart.png';
 const ANA = { token: 'tok-ana', email: 'ana@example.test' };

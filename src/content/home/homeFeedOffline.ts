@@ -2,7 +2,7 @@ import { debugLog } from '../../platform/log';
 import type { Article } from '../../services/contentTypes';
 import { SavedArticles } from '../../services/SavedArticles';
 import { isUnreachable } from '../../services/transport';
-import { HomeFeedFilters } from './homeFeedFilters';
+import type { FeedCore, FeedReports } from './homeFeedStore';
 
 export const OFFLINE_NOTICE = "You're offline: showing saved articles";
 /** While offline the feed asks again this often, so it comes back by itself with the connection. */
@@ -13,20 +13,26 @@ export const OFFLINE_RETRY_MS = 5000;
  * for want of a connection shows the signed-in account's saved articles instead, and retries until
  * a live page arrives. A saved copy is never shown while the live feed answers.
  */
-export class HomeFeedOffline extends HomeFeedFilters {
+export class OfflineReading implements FeedReports {
   /** The signed-in account whose copies may be read; null locks them all. */
-  protected owner: string | null = null;
+  private owner: string | null = null;
   private livePages = 0;
   private retryPending = false;
 
-  protected get savedArticles(): SavedArticles {
+  /** `retryLoad` is the feed's "Try again". */
+  constructor(
+    private readonly core: FeedCore,
+    private readonly retryLoad: () => void,
+  ) {}
+
+  get savedArticles(): SavedArticles {
     return SavedArticles.getInstance();
   }
 
-  protected setOwner(owner: string | null): void {
-    if (owner !== this.owner) this.set({ savedCards: [], savedIds: new Set() });
+  setOwner(owner: string | null): void {
+    if (owner !== this.owner) this.core.set({ savedCards: [], savedIds: new Set() });
     this.owner = owner;
-    this.set({ canReadSaved: owner !== null });
+    this.core.set({ canReadSaved: owner !== null });
     void this.refreshSaved();
   }
 
@@ -35,20 +41,20 @@ export class HomeFeedOffline extends HomeFeedFilters {
     const owner = this.owner;
     try {
       const ids = await this.savedArticles.savedIds(owner);
-      if (owner === this.owner) this.set({ savedIds: ids });
+      if (owner === this.owner) this.core.set({ savedIds: ids });
     } catch (error) {
       debugLog('saved articles could not be read', error);
     }
   }
 
-  protected override onLivePage(items: readonly Article[]): void {
+  livePage(items: readonly Article[]): void {
     this.livePages++;
-    if (this.current.offline) this.set({ offline: false, savedCards: [] });
+    if (this.core.state.offline) this.core.set({ offline: false, savedCards: [] });
     this.keepSavedInStep(items);
   }
 
   /** Saves bookmarked articles not saved yet or changed, and drops copies no longer bookmarked. */
-  protected keepSavedInStep(items: readonly Article[]): void {
+  keepSavedInStep(items: readonly Article[]): void {
     const owner = this.owner;
     if (owner) void this.savedArticles.sync(owner, items).catch((error: unknown) => debugLog('saving failed', error));
   }
@@ -57,8 +63,8 @@ export class HomeFeedOffline extends HomeFeedFilters {
    * Only a feed with no live cards turns to the saved ones: cards already shown stay, under the
    * connection notice, since they are the live feed of this run and open as usual.
    */
-  protected override onRequestFailed(error: unknown): boolean {
-    if (!isUnreachable(error) || (this.current.data !== null && !this.current.offline)) return false;
+  requestFailed(error: unknown): boolean {
+    if (!isUnreachable(error) || (this.core.state.data !== null && !this.core.state.offline)) return false;
     void this.showSaved();
     this.scheduleRetry();
     return true;
@@ -74,21 +80,21 @@ export class HomeFeedOffline extends HomeFeedFilters {
       debugLog('saved articles could not be read', error);
     }
     // A live page that arrived meanwhile wins.
-    if (owner !== this.owner || pages !== this.livePages || this.stopped) return;
-    this.set({ offline: true, savedCards: cards });
+    if (owner !== this.owner || pages !== this.livePages || this.core.stopped) return;
+    this.core.set({ offline: true, savedCards: cards });
   }
 
   private scheduleRetry(): void {
     if (this.retryPending) return;
     this.retryPending = true;
-    this.later(OFFLINE_RETRY_MS, () => {
+    this.core.later(OFFLINE_RETRY_MS, () => {
       this.retryPending = false;
-      if (this.current.offline) this.retryLoad();
+      if (this.core.state.offline) this.retryLoad();
     });
   }
 
   /** The bookmark reply: "bookmarked" saves the article, anything else removes the copy. */
-  protected onBookmarkReply(item: Article, bookmarked: boolean): void {
+  onBookmarkReply(item: Article, bookmarked: boolean): void {
     const owner = this.owner;
     if (!owner) return;
     const done = bookmarked
@@ -98,7 +104,7 @@ export class HomeFeedOffline extends HomeFeedFilters {
   }
 
   /** Opens the saved copy (pictures inlined, PDF on the device); the card's own record if it is gone. */
-  protected async openSaved(item: Article, show: (article: Article) => void): Promise<void> {
+  async openSaved(item: Article, show: (article: Article) => void): Promise<void> {
     let copy: Article | null = null;
     try {
       if (this.owner) copy = await this.savedArticles.open(this.owner, item.uid);
@@ -109,8 +115,8 @@ export class HomeFeedOffline extends HomeFeedFilters {
   }
 
   /** A live reading of a saved article keeps it from being evicted first. */
-  protected noteRead(item: Article): void {
-    if (this.owner && this.current.savedIds.has(String(item.uid)))
+  noteRead(item: Article): void {
+    if (this.owner && this.core.state.savedIds.has(String(item.uid)))
       void this.savedArticles.touch(this.owner, item.uid).catch(() => undefined);
   }
 }

@@ -1,6 +1,5 @@
 import { appState as appStatePort, type AppStateName } from '../../platform/appState';
 import { ContentService } from '../../services/ContentService';
-import { patchState } from '../../services/patchState';
 import type { Article, HomeBanner, SpecialTag } from '../../services/contentTypes';
 import { NO_POPUP, type PopupFields } from '../article/articlePopup';
 import type { FilterOption } from './BuiltInFilterOptions';
@@ -102,66 +101,53 @@ function initialState(appState: AppStateName): HomeState {
   };
 }
 
-/** The feed's state store: the state, its listeners and the timers of delayed steps. */
-export class HomeFeedStore {
-  protected current: HomeState;
-  protected readonly listeners = new Set<() => void>();
-  protected readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  protected readonly unsubscribers: (() => void)[] = [];
-  protected started = false;
-  protected stopped = false;
-  /** Set by the view: scrolls the card list to its end without animation. */
-  scrollToEnd: () => void = () => undefined;
+export function initialHomeState(): HomeState {
+  return initialState(appStatePort.get().current());
+}
 
-  constructor(
-    protected host: HomeHost,
-    protected readonly deps: HomeFeedDeps,
-  ) {
-    this.current = initialState(appStatePort.get().current());
-  }
+/**
+ * What each part of the feed works with: the feed's one store (its state, updates and delayed
+ * steps, which stop with it), the content service and the screen's host.
+ */
+export interface FeedCore {
+  readonly state: HomeState;
+  set(patch: Partial<HomeState>): void;
+  later(ms: number, run: () => void): void;
+  readonly stopped: boolean;
+  readonly content: ContentService;
+  readonly host: HomeHost;
+}
 
-  get state(): HomeState {
-    return this.current;
-  }
-
-  setHost(host: HomeHost): void {
-    this.host = host;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+/** The core over the feed's store; the content service is looked up at each use, as tests swap it. */
+export function feedCore(store: {
+  state(): HomeState;
+  set(patch: Partial<HomeState>): void;
+  later(ms: number, run: () => void): void;
+  stopped(): boolean;
+  host(): HomeHost;
+}): FeedCore {
+  return {
+    get state() {
+      return store.state();
+    },
+    set: store.set,
+    later: store.later,
+    get stopped() {
+      return store.stopped();
+    },
+    get content() {
+      return ContentService.getInstance();
+    },
+    get host() {
+      return store.host();
+    },
   };
+}
 
-  getSnapshot = (): HomeState => this.current;
-
-  /** An update that changes nothing notifies no one, so the screen is not drawn again for it. */
-  protected set(patch: Partial<HomeState>): void {
-    const next = patchState(this.current, patch);
-    if (!next) return;
-    this.current = next;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  protected later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.stopped) run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  protected get content(): ContentService {
-    return ContentService.getInstance();
-  }
-
-  // Offline reading hooks, filled in by the offline layer (`homeFeedOffline.ts`).
+/** How the cards report to offline reading. */
+export interface FeedReports {
   /** A live page of articles arrived. */
-  protected onLivePage(_items: readonly Article[]): void {}
+  livePage(items: readonly Article[]): void;
   /** A feed request failed; tells whether it was for want of a connection (the failure is then handled). */
-  protected onRequestFailed(_error: unknown): boolean {
-    return false;
-  }
+  requestFailed(error: unknown): boolean;
 }

@@ -16,7 +16,7 @@ import {
   deferred,
   ok,
   settle,
-} from './communityTestServer';
+} from '../../test/communityTestServer';
 
 let env: ReturnType<typeof communityDoubles>;
 let view: { [K in keyof ArticleThreadView]: ReturnType<typeof vi.fn<ArticleThreadView[K]>> };

@@ -3,7 +3,7 @@ import type { CommunityNavigation, CommunityRoutes } from './communityRoutes';
 import { OpenedRecords } from './communityRoutes';
 import { CommunityArticleThread } from './CommunityArticleThread';
 import { CommunityGroupFeed } from './CommunityGroupFeed';
-import { CPATHS, communityArticle, communityDoubles, groupEntry, ok, settle } from './communityTestServer';
+import { CPATHS, communityArticle, communityDoubles, groupEntry, ok, settle } from '../../test/communityTestServer';
 
 let env: ReturnType<typeof communityDoubles>;
 let navigation: {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CommunityNavigation } from './communityRoutes';
 import { CommunityGroupList, JOIN_TITLE, NOT_SUBSCRIBED_MESSAGE } from './CommunityGroupList';
-import { CPATHS, communityDoubles, deferred, group, ok, settle } from './communityTestServer';
+import { CPATHS, communityDoubles, deferred, group, ok, settle } from '../../test/communityTestServer';
 
 let env: ReturnType<typeof communityDoubles>;
 let push: ReturnType<typeof vi.fn<CommunityNavigation['push']>>;

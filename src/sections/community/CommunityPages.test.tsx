@@ -7,7 +7,7 @@ import { CommunityStackProvider } from './communityContext';
 import { CommunityGroupListPage } from './CommunityGroupListPage';
 import { CommunityGroupPage } from './CommunityGroupPage';
 import type { CommunityNavigation, CommunityRoutes } from './communityRoutes';
-import { CPATHS, articleEntry, comment, communityDoubles, deferred, groupEntry } from './communityTestServer';
+import { CPATHS, articleEntry, comment, communityDoubles, deferred, groupEntry } from '../../test/communityTestServer';
 
 let env: ReturnType<typeof communityDoubles>;
 let pages: MemoryWebViews;

@@ -4,7 +4,7 @@ import { backStack } from '../../shell/backStack';
 import { webView } from '../../platform/webView';
 import { MemoryWebViews } from '../../platform/webView/memory';
 import CommunityScreen from './CommunityScreen';
-import { CPATHS, communityDoubles } from './communityTestServer';
+import { CPATHS, communityDoubles } from '../../test/communityTestServer';
 
 let env: ReturnType<typeof communityDoubles>;
 let pages: MemoryWebViews;

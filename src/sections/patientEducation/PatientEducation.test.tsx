@@ -6,7 +6,7 @@ import { MemoryPdf } from '../../platform/pdf/memory';
 import type { Article } from '../../services/contentTypes';
 import { UserService } from '../../services/UserService';
 import { backStack } from '../../shell/backStack';
-import { installShellEnv, json, resetShellEnv, settle, storeSession, type ShellEnv } from '../../shell/testEnv';
+import { installShellEnv, json, resetShellEnv, settle, storeSession, type ShellEnv } from '../../test/shellTestEnv';
 import PatientEducationScreen from './PatientEducationScreen';
 
 const material = (key: string, extra: Partial<Article> = {}): Partial<Article> => ({

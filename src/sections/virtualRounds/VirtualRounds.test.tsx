@@ -17,7 +17,7 @@ import {
   settle,
   storeSession,
   type ShellEnv,
-} from '../../shell/testEnv';
+} from '../../test/shellTestEnv';
 import VirtualRoundsScreen from './VirtualRoundsScreen';
 
 const entry = (n: number, extra: Partial<Article> = {}): Partial<Article> => ({

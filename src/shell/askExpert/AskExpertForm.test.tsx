@@ -5,7 +5,7 @@ import type { FormPart, HttpResponse } from '../../platform/http';
 import { imagePicker } from '../../platform/imagePicker';
 import { libraryImage, MemoryImagePicker } from '../../platform/imagePicker/memory';
 import { backStack } from '../backStack';
-import { deferred, installShellEnv, json, resetShellEnv, settle, type ShellEnv } from '../testEnv';
+import { deferred, installShellEnv, json, resetShellEnv, settle, type ShellEnv } from '../../test/shellTestEnv';
 import { AskExpertForm } from './AskExpertForm';
 import { AskExpertFormModel, PICK_OPTIONS } from './AskExpertFormModel';
 

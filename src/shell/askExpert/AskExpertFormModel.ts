@@ -5,6 +5,7 @@ import { filePartOf, imagePicker, type PickOptions, type PickedImage } from '../
 import { debugLog } from '../../platform/log';
 import { isSuccess } from '../../services/reply';
 import { UserService } from '../../services/UserService';
+import { Store } from '../../state/store';
 
 export const ASK_EXPERT_TITLE = 'Ask the Expert';
 export const MAX_PHOTOS = 3;
@@ -57,34 +58,20 @@ const INITIAL: AskExpertState = Object.freeze({
  * The Ask the Expert form, held by the main container: a case title, the question, up to three
  * pictures, and the submission with its dialogs.
  */
-export class AskExpertFormModel {
-  private current: AskExpertState = INITIAL;
-  private readonly listeners = new Set<() => void>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
+export class AskExpertFormModel extends Store<AskExpertState> {
   /** `token` reads the container's session token at the moment of sending. */
   constructor(
     private readonly token: () => string,
     private readonly os: string,
-  ) {}
-
-  getState = (): AskExpertState => this.current;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  private set(patch: Partial<AskExpertState>): void {
-    this.current = { ...this.current, ...patch };
-    for (const listener of [...this.listeners]) listener();
+  ) {
+    super(INITIAL);
   }
 
+  getState = (): AskExpertState => this.state;
+
+  /** The container went away: a pending failure dialog is dropped. */
   dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.stop();
   }
 
   openForm = (): void => {
@@ -127,15 +114,15 @@ export class AskExpertFormModel {
       );
 
   onPressRemovePhoto = (uid: number): void => {
-    const at = this.current.attachPhotoData.findIndex((photo) => photo.uid === uid);
+    const at = this.state.attachPhotoData.findIndex((photo) => photo.uid === uid);
     if (at < 0) return;
-    const list = [...this.current.attachPhotoData.slice(0, at), ...this.current.attachPhotoData.slice(at + 1)];
+    const list = [...this.state.attachPhotoData.slice(0, at), ...this.state.attachPhotoData.slice(at + 1)];
     this.set({ attachPhotoData: list, attachPhotoDataPreview: list });
   };
 
   onPressSubmit = async (): Promise<void> => {
-    if (this.current.isSubmitting) return;
-    const { aaFormTitle, aaFormQuestion, attachPhotoData } = this.current;
+    if (this.state.isSubmitting) return;
+    const { aaFormTitle, aaFormQuestion, attachPhotoData } = this.state;
     const { isValid, results } = FormValidator.check([
       ['title', aaFormTitle],
       ['question', aaFormQuestion],
@@ -146,7 +133,7 @@ export class AskExpertFormModel {
     this.set({ isSubmitting: true, uploadProgress: null });
     const photo = attachPhotoData.map((image) => filePartOf(image, this.os));
     const onUploadProgress = ({ loaded, total }: UploadProgress) => {
-      if (total > 0 && this.current.isSubmitting) this.set({ uploadProgress: Math.min(1, loaded / total) });
+      if (total > 0 && this.state.isSubmitting) this.set({ uploadProgress: Math.min(1, loaded / total) });
     };
     let reply;
     try {
@@ -157,12 +144,10 @@ export class AskExpertFormModel {
       );
     } catch (error) {
       debugLog('Ask the Expert request failed', error);
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
+      this.later(FAILURE_DIALOG_DELAY_MS, () => {
         this.set({ isSubmitting: false, uploadProgress: null });
         dialogs.get().alert(ASK_EXPERT_TITLE, CONNECTION_FAILED, [{ text: 'OK' }]);
-      }, FAILURE_DIALOG_DELAY_MS);
-      this.timers.add(timer);
+      });
       return;
     }
     this.set({ isSubmitting: false, uploadProgress: null });

@@ -15,8 +15,8 @@ import { MemoryLinking } from '../platform/linking/memory';
 import { push } from '../platform/push';
 import { MemoryPush } from '../platform/push/memory';
 import { UserService } from '../services/UserService';
-import { notchInfo } from './notchInfo';
-import { forgetStartupSession } from './startupSession';
+import { notchInfo } from '../shell/notchInfo';
+import { forgetStartupSession } from '../shell/startupSession';
 
 export interface ShellEnv {
   store: MemoryKeyValue;
@@ -74,4 +74,4 @@ export function storeSession(env: ShellEnv, record: Record<string, string>): voi
   for (const [key, value] of Object.entries({ stayloggedin: 'true', ...record })) env.store.data.set(key, value);
 }
 
-export { deferred, settle } from '../test/async';
+export { deferred, settle } from './async';

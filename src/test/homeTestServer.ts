@@ -1,6 +1,6 @@
 // Test support: a content backend behind the MemoryHttp double, routed by path.
-import { AppConfig } from '../../config/AppConfig';
-import { MemoryHttp, type RecordedRequest } from '../../platform/http/memory';
+import { AppConfig } from '../config/AppConfig';
+import { MemoryHttp, type RecordedRequest } from '../platform/http/memory';
 
 export type Fields = Record<string, string>;
 /** A reply object, or a thrown error for a transport failure. */
@@ -92,4 +92,4 @@ export function fieldsOf(request: RecordedRequest): Fields {
   return fields;
 }
 
-export { deferred } from '../../test/async';
+export { deferred } from './async';

@@ -1,16 +1,16 @@
 // Test support: a small community backend behind the MemoryHttp double, with the state a user can change.
-import { analyticsService } from '../../platform/analytics';
-import { MemoryAnalytics } from '../../platform/analytics/memory';
-import { dialogs } from '../../platform/dialogs';
-import { MemoryDialogs } from '../../platform/dialogs/memory';
-import { httpClient } from '../../platform/http';
-import { keyValueStore } from '../../platform/keyValue';
-import { MemoryKeyValue } from '../../platform/keyValue/memory';
-import { HomeTestServer, ok } from '../../content/home/homeTestServer';
-import { decodeComment, decodeCommunityArticle, decodeCommunityGroups } from '../../services/decoders';
+import { analyticsService } from '../platform/analytics';
+import { MemoryAnalytics } from '../platform/analytics/memory';
+import { dialogs } from '../platform/dialogs';
+import { MemoryDialogs } from '../platform/dialogs/memory';
+import { httpClient } from '../platform/http';
+import { keyValueStore } from '../platform/keyValue';
+import { MemoryKeyValue } from '../platform/keyValue/memory';
+import { HomeTestServer, ok } from './homeTestServer';
+import { decodeComment, decodeCommunityArticle, decodeCommunityGroups } from '../services/decoders';
 
-export { ok } from '../../content/home/homeTestServer';
-export { deferred } from '../../test/async';
+export { ok } from './homeTestServer';
+export { deferred } from './async';
 
 /** A record as the server sends it (flags as 0 and 1). */
 export type Wire = Record<string, unknown> & { uid: string };
@@ -131,7 +131,7 @@ export function communityDoubles(token = 'tok') {
   };
 }
 
-export { settle } from '../../test/async';
+export { settle } from './async';
 
 /** The records as the app holds them once the service has decoded them. */
 export const groupEntry = (n: number, extra: Record<string, unknown> = {}) =>
