@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TabId } from '../config/AppConstants';
 import { webView } from '../platform/webView';
 import { MemoryWebViews } from '../platform/webView/memory';
-import { installShellEnv, resetShellEnv, storeSession, type ShellEnv } from './testEnv';
+import { installShellEnv, resetShellEnv, storeSession, type ShellEnv } from '../test/shellTestEnv';
 import { preloadTabScreens, TAB_SCREENS, type TabScreenInputs } from './tabScreens';
 
 let env: ShellEnv;
