@@ -1,13 +1,12 @@
 import { useCallback, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PdfViewer } from '../../content/article/PdfViewer';
 import { dialogs } from '../../platform/dialogs';
 import type { Article } from '../../services/contentTypes';
 import { colors, sectionInk, size, space } from '../../theme';
 import { BottomSheet } from '../../ui/BottomSheet';
-import { ListBusy } from '../../ui/ListBusy';
-import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
 import { SectionHeader } from '../../ui/SectionHeader';
+import { SectionCardList } from '../SectionCardList';
 import type { SocialAction } from '../socialActions';
 import { useStateModel } from '../../state/stateModel';
 import { MaterialCard } from './MaterialCard';
@@ -40,38 +39,32 @@ export default function PatientEducationScreen(props: PatientEducationScreenProp
   const onSocial = useCallback((action: SocialAction, item: Article) => model.doSocialAction(action, item), [model]);
   const cardWidth = Math.max(width - CARD_MARGIN, 0);
   const visitor = state.token === '';
+  const renderCard = useCallback(
+    (item: Article) => (
+      <MaterialCard item={item} width={cardWidth} visitor={visitor} onOpen={onOpen} onSocial={onSocial} />
+    ),
+    [cardWidth, visitor, onOpen, onSocial],
+  );
 
   return (
     <View style={styles.page} onLayout={onLayout}>
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <SectionHeader
-          title={PATIENT_EDUCATION_TITLE}
-          intro={PATIENT_EDUCATION_INTRO}
-          color={sectionInk.patientEducation}
-          width={width}
-        />
-        <View style={styles.cards}>
-          {state.data !== null && state.loadFailed ? <LoadFailedNotice compact onRetry={model.retry} /> : null}
-          {state.data === null ? (
-            state.loadFailed ? (
-              <LoadFailedNotice onRetry={model.retry} style={styles.failed} />
-            ) : (
-              <ListBusy color={sectionInk.patientEducation} />
-            )
-          ) : (
-            state.data.map((item) => (
-              <MaterialCard
-                key={String(item.uid)}
-                item={item}
-                width={cardWidth}
-                visitor={visitor}
-                onOpen={onOpen}
-                onSocial={onSocial}
-              />
-            ))
-          )}
-        </View>
-      </ScrollView>
+      <SectionCardList
+        header={
+          <SectionHeader
+            title={PATIENT_EDUCATION_TITLE}
+            intro={PATIENT_EDUCATION_INTRO}
+            color={sectionInk.patientEducation}
+            width={width}
+          />
+        }
+        data={state.data}
+        loadFailed={state.loadFailed}
+        onRetry={model.retry}
+        onEndReached={model.loadMore}
+        busyColor={sectionInk.patientEducation}
+        renderCard={renderCard}
+        contentStyle={styles.content}
+      />
       <BottomSheet
         visible={state.modalVisible}
         onClose={model.onPressClose}
@@ -88,6 +81,4 @@ export default function PatientEducationScreen(props: PatientEducationScreenProp
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceSunken },
   content: { paddingBottom: space.xxxl },
-  cards: { paddingTop: space.l },
-  failed: { paddingVertical: space.huge },
 });
