@@ -16,6 +16,8 @@ export interface SectionCardListProps<T> {
   busyColor: string;
   renderCard(item: T, index: number): ReactElement;
   contentStyle?: StyleProp<ViewStyle>;
+  /** Cards drawn with the first frame (and per batch after it): fewer where each is costly. */
+  batch?: number;
 }
 
 const keyOf = (item: unknown): string => String((item as { uid: unknown }).uid);
@@ -33,6 +35,7 @@ export function SectionCardList<T>({
   busyColor,
   renderCard,
   contentStyle,
+  batch = 4,
 }: SectionCardListProps<T>) {
   const renderItem: ListRenderItem<T> = useCallback(({ item, index }) => renderCard(item, index), [renderCard]);
   const top = (
@@ -61,8 +64,8 @@ export function SectionCardList<T>({
       onEndReached={onEndReached}
       onEndReachedThreshold={1.5}
       // A few screens' worth of cards at a time: each Virtual Rounds card holds a web view.
-      initialNumToRender={4}
-      maxToRenderPerBatch={4}
+      initialNumToRender={batch}
+      maxToRenderPerBatch={batch}
       windowSize={5}
     />
   );

@@ -66,6 +66,8 @@ export default function VirtualRoundsScreen(props: VirtualRoundsHost) {
         busyColor={sectionInk.virtualRounds}
         renderCard={renderCard}
         contentStyle={styles.content}
+        // Each card is a web view: the first frame holds the few under the header, not four.
+        batch={3}
       />
       {state.showVRbutton ? (
         <Pressable
