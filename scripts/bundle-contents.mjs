@@ -85,7 +85,7 @@ function checkFirstPageSections(outDir) {
   const firstPage = [...new Set([...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]))];
   const sections = bundleSources(firstPage.map((file) => path.join(outDir, file)))
     .map((source) => path.relative(REPO_ROOT, source).replaceAll('\\', '/'))
-    .filter((source) => source.startsWith('src/content/'));
+    .filter((source) => source.startsWith('src/sections/'));
   return sections.length
     ? [
         {
