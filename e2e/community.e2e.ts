@@ -106,6 +106,47 @@ describe('the community', () => {
     await page.close();
   });
 
+  it('a double tap on Send posts the comment once, and a text of spaces sends nothing', async () => {
+    const page = await signedIn();
+    await page.getByRole('button', { name: 'View Group Prenatal Screening Forum' }).click();
+    const cardName = 'Rolling out cfDNA screening in a district hospital';
+    await page.getByRole('article', { name: cardName }).getByRole('button', { name: cardName, exact: true }).click();
+    await page.getByRole('button', { name: `Back to ${cardName}` }).waitFor();
+    const posted: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/community/comment/add')) posted.push(request.postData() ?? '');
+    });
+    const input = page.getByRole('textbox', { name: 'Write a comment' });
+    const send = page.getByRole('button', { name: 'Send comment' });
+    // Taps where the button is, as a finger does, whether or not it takes them.
+    const tap = async () => {
+      const box = (await send.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    await page.waitForTimeout(400); // the page's slide
+
+    await input.fill('   ');
+    expect(await send.getAttribute('aria-disabled')).toBe('true');
+    await tap();
+    await page.waitForTimeout(400);
+    expect(posted).toEqual([]);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+
+    await input.fill('Tapped twice, posted once');
+    expect(await send.getAttribute('aria-disabled')).toBeNull();
+    const reply = page.waitForResponse((response) => response.url().includes('/community/comment/add'));
+    await tap();
+    await reply;
+    await tap(); // the second tap of the double tap: the reply was faster
+    await answerDialog(page, 'OK', /Your comment has been posted/);
+    await page.waitForTimeout(800);
+    expect(posted).toHaveLength(1);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    const list = page.getByRole('list', { name: 'Comments' });
+    expect(await list.getByRole('listitem').filter({ hasText: 'Tapped twice, posted once' }).count()).toBe(1);
+    await page.close();
+  });
+
   it('likes and comments on an article, deletes a comment, and the card shows the counts; back walks the stack', async () => {
     const page = await signedIn();
     await page.getByRole('button', { name: 'View Group Prenatal Screening Forum' }).click();

@@ -11,6 +11,7 @@ import { registerLinkedInExchange } from './linkedin';
 import { registerSessionCheck } from './sessions';
 import { readSmallFormFields } from './smallForm';
 import { registerStaticFiles } from './staticFiles';
+import { loadPrivateFileSecret, registerPrivateFileGuard } from './privateFiles';
 import { readMultipartFields, registerUploadCleanup } from './uploads';
 import { registerAccountRoutes } from './routes/account';
 import { registerCommunityRoutes } from './routes/community';
@@ -100,6 +101,9 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     return reply.code(404).send({ status: 'error', error: 'Not found.' });
   });
 
+  // Before the static files, whose routes take the hooks registered before them.
+  loadPrivateFileSecret(ctx.db);
+  registerPrivateFileGuard(app, ctx);
   await registerStaticFiles(app, ctx);
 
   registerAccountRoutes(app, ctx);

@@ -1,6 +1,7 @@
 import type { AppContext } from './context';
 import { absolute } from './http';
 import { sql } from './db';
+import { privateAddress } from './privateFiles';
 
 export const SECTION_LABELS: Record<string, string> = {
   home_article: 'Clinical Update',
@@ -88,7 +89,7 @@ export function articleTail(
     body_add: locked ? '' : withOrigin(row.body_add, origin),
     refs,
     ...(withReferences ? { references: refs } : {}),
-    pdf_file: locked ? '' : absolute(origin, row.pdf_file),
+    pdf_file: locked ? '' : absolute(origin, row.private ? privateAddress(row.pdf_file) : row.pdf_file),
     content_type: row.content_type,
     see_more_article: row.see_more,
   };

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { RateRule } from './rateLimits';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -19,6 +20,8 @@ export interface ServerSettings {
   limits: RequestLimits;
   sessions: SessionLifetimes;
   attempts: AttemptLimits;
+  rates: RateSettings;
+  pictures: PictureSettings;
   linkedin: { clientId: string; clientSecret: string; tokenUrl: string };
 }
 
@@ -30,11 +33,29 @@ export interface RequestLimits {
   idleTimeoutMs: number;
   keepAliveTimeoutMs: number;
   maxConnections: number;
+  /** One client address's share of the connections. */
+  maxConnectionsPerAddress: number;
 }
 
 export interface SessionLifetimes {
   idleSeconds: number;
   lifetimeSeconds: number;
+}
+
+/** Writes one account (or, for sign-ups, one address) may make in a window; far above real use. */
+export interface RateSettings {
+  posts: RateRule;
+  comments: RateRule;
+  uploads: RateRule;
+  contactMessages: RateRule;
+  signUpsPerAddress: RateRule;
+}
+
+export interface PictureSettings {
+  /** Pictures wider times higher than this are refused from their header, before decoding. */
+  maxPixels: number;
+  /** What one account's stored pictures may take up in all. */
+  quotaBytesPerAccount: number;
 }
 
 export interface AttemptLimits {
@@ -53,6 +74,13 @@ function positive(env: NodeJS.ProcessEnv, name: string, fallback: number): numbe
   return value;
 }
 
+function rule(env: NodeJS.ProcessEnv, name: string, count: number, windowSeconds: number): RateRule {
+  return {
+    count: Math.floor(positive(env, `${name}_PER_WINDOW`, count)),
+    windowSeconds: positive(env, `${name}_WINDOW_SECONDS`, windowSeconds),
+  };
+}
+
 function resolveFromRoot(value: string | undefined, fallback: string): string {
   return path.resolve(REPO_ROOT, value && value.trim() ? value : fallback);
 }
@@ -62,6 +90,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, argv: string[
   const port = Number(portText);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not "${portText}"`);
+  const maxConnections = Math.floor(positive(env, 'MAX_CONNECTIONS', 1000));
   return {
     port,
     host: env.HOST || '127.0.0.1',
@@ -78,7 +107,22 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, argv: string[
       headersTimeoutMs: positive(env, 'HEADERS_TIMEOUT_MS', 10_000),
       idleTimeoutMs: positive(env, 'IDLE_TIMEOUT_MS', 30_000),
       keepAliveTimeoutMs: positive(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
-      maxConnections: Math.floor(positive(env, 'MAX_CONNECTIONS', 1000)),
+      maxConnections,
+      // Half of the cap by default: one client, however many connections it trickles, leaves room for the rest.
+      maxConnectionsPerAddress: Math.floor(
+        positive(env, 'MAX_CONNECTIONS_PER_ADDRESS', Math.max(1, Math.floor(maxConnections / 2))),
+      ),
+    },
+    rates: {
+      posts: rule(env, 'POSTS', 10, 600),
+      comments: rule(env, 'COMMENTS', 30, 60),
+      uploads: rule(env, 'UPLOADS', 30, 600),
+      contactMessages: rule(env, 'CONTACT_MESSAGES', 10, 3600),
+      signUpsPerAddress: rule(env, 'SIGNUPS', 20, 3600),
+    },
+    pictures: {
+      maxPixels: Math.floor(positive(env, 'PICTURE_MAX_PIXELS', 50_000_000)),
+      quotaBytesPerAccount: Math.floor(positive(env, 'PICTURE_QUOTA_MB', 200) * 1024 * 1024),
     },
     sessions: {
       idleSeconds: positive(env, 'SESSION_IDLE_SECONDS', 30 * 86400),

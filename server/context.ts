@@ -21,3 +21,8 @@ export function mediaDirOf(dataDir: string): string {
 export function privateDirOf(dataDir: string): string {
   return path.join(dataDir, 'private');
 }
+
+/** The address the server is known by to the world (links in mails and shared pages), never the request's Host. */
+export function publicOrigin(ctx: AppContext): string {
+  return ctx.settings.publicUrl ?? `http://localhost:${ctx.runtime.port}`;
+}

@@ -216,6 +216,19 @@ const MIGRATIONS: { version: number; name: string; sql: string }[] = [
   },
   {
     version: 3,
+    name: 'social link addresses, stored pictures',
+    sql: `
+      ALTER TABLE social_accounts ADD COLUMN email TEXT NOT NULL DEFAULT '';
+      CREATE TABLE picture_files (
+        path TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        bytes INTEGER NOT NULL
+      );
+      CREATE INDEX picture_files_user ON picture_files(user_id);
+    `,
+  },
+  {
+    version: 4,
     name: 'section lists in date order',
     // A section's page is read in order from the index instead of sorting the whole section.
     sql: `CREATE INDEX articles_section_created ON articles(section_id, created_at DESC, id DESC);`,

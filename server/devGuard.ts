@@ -35,15 +35,23 @@ export function registerDevGuard(app: FastifyInstance, ctx: AppContext): void {
   app.addHook('onRequest', (req, _reply, done) => done(devRefusal(req, ctx)));
 }
 
+/**
+ * The route the router matched, not the address as sent: the router decodes `%64ev` and other
+ * spellings into `/dev/…`, so only its answer says which handler will run.
+ */
+function isDevRoute(req: FastifyRequest): boolean {
+  return (req.routeOptions.url ?? '').startsWith('/dev/');
+}
+
 function devRefusal(req: FastifyRequest, ctx: AppContext): ApiError | undefined {
-  if (!req.url.startsWith('/dev/')) return undefined;
+  if (!isDevRoute(req)) return undefined;
   if (
     !ctx.settings.devHelpersOnNetwork &&
     !(isLoopbackAddress(req.socket.remoteAddress) && isLoopbackHost(req.headers.host))
   )
     return new ApiError(403, 'The development helpers answer only on this computer.');
   if (req.method !== 'POST') return undefined;
-  const form = /^\/dev\/oauth\/[^/]+\/authorize(\?|$)/.test(req.url);
+  const form = req.routeOptions.url === '/dev/oauth/:provider/authorize';
   if (form ? !sameOriginForm(req) : mediaType(req) !== 'application/json')
     return new ApiError(
       415,

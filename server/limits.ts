@@ -55,7 +55,39 @@ export function parseUrlencoded(body: string): Record<string, string | string[]>
   return result;
 }
 
+/** Nesting a JSON body may have; the app's bodies are flat and the helpers' two levels deep. */
+export const MAX_JSON_DEPTH = 20;
+
+/**
+ * The deepest nesting of a JSON text, counted in one pass without parsing (strings skipped);
+ * stops as soon as `limit` is passed, so a body nested half a million deep costs nothing more.
+ */
+export function jsonDepthExceeds(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i += 1; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (c === 0x7d || c === 0x5d) depth -= 1;
+  }
+  return false;
+}
+
 export function registerBodyParsers(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (jsonDepthExceeds(body as string, MAX_JSON_DEPTH))
+      return done(new ApiError(413, `The request is nested too deeply (at most ${MAX_JSON_DEPTH} levels).`), undefined);
+    parseJson(req, body as string, done);
+  });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     try {
       done(null, parseUrlencoded(body as string));
@@ -69,6 +101,25 @@ export function registerBodyParsers(app: FastifyInstance): void {
     if (body && typeof body === 'object' && !Array.isArray(body) && Object.keys(body).length > MAX_FIELDS)
       return done(new ApiError(413, TOO_MANY_FIELDS));
     done();
+  });
+}
+
+/** One address holds at most `perAddress` open connections; more are closed as they arrive. */
+function shareConnections(server: http.Server, perAddress: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > perAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
   });
 }
 
@@ -90,6 +141,7 @@ export function serverFactory(limits: RequestLimits): FastifyServerFactory {
     );
     server.setTimeout(limits.idleTimeoutMs, (socket) => socket.destroy());
     server.maxConnections = limits.maxConnections;
+    shareConnections(server, limits.maxConnectionsPerAddress);
     return server;
   };
 }

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { ApiError, absolute } from './http';
-import { startSession as startDbSession } from './sessions';
+import { sql, type DB } from './db';
 
 export interface UserRow {
   id: number;
@@ -31,8 +31,17 @@ export function requireUser(ctx: AppContext, req: FastifyRequest, message = 'Ple
   return user;
 }
 
-export function startSession(ctx: AppContext, userId: number): string {
-  return startDbSession(ctx.db, userId);
+export function findUserByEmail(db: DB, email: string): UserRow | undefined {
+  return sql(db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+}
+
+/**
+ * Social links whose provider address is not the account's own end: a reset or a password
+ * change proves the mailbox, and a link made with another address was not made by its owner.
+ */
+export function endForeignSocialLinks(db: DB, user: Pick<UserRow, 'id' | 'email'>): number {
+  return sql(db, 'DELETE FROM social_accounts WHERE user_id = ? AND lower(email) <> lower(?)').run(user.id, user.email)
+    .changes;
 }
 
 export function userRecord(user: UserRow, token: string, origin: string): Record<string, string> {

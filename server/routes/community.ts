@@ -8,6 +8,7 @@ import { displayName, requireUser, type UserRow } from '../users';
 import { withId } from './content';
 import { getSetting, setSetting, sql, type DB } from '../db';
 import { toggleMark } from '../toggles';
+import { rateLimiterOf, takeOrRefuse } from '../rateLimits';
 
 interface GroupRow {
   id: number;
@@ -52,6 +53,9 @@ const ARTICLE_COLUMNS = `
 const NOT_MEMBER =
   "Sorry, you can't view articles in the group you are not subscribed to. You will need to request to join this group.";
 
+const COMMENT_PAGE_DEFAULT = 30;
+const COMMENT_PAGE_MAX = 100;
+
 const MEMBER_KEY_SETTING = 'community_member_key';
 
 /** The key behind the members' list identifiers, made once per data folder. */
@@ -79,6 +83,7 @@ export function isLoopback(address: string | undefined): boolean {
 export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const key = memberKey(db);
+  const rates = rateLimiterOf(ctx);
   const origin = (req: FastifyRequest) => originOf(req, ctx.runtime.port);
   const needUser = (req: FastifyRequest) =>
     requireUser(ctx, req, 'You need to be registered to take part in the Community.');
@@ -221,11 +226,16 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext): 
     const uid = identifier(req, 'slug', 'article');
     const user = needUser(req);
     const article = articleForMember(uid, user);
+    // Older apps send neither field and get every comment; with them, one page, newest first.
+    const paged = field(req, 'page') !== undefined || field(req, 'limit') !== undefined;
+    const page = positiveInt(req, 'page', 1, 100000);
+    const limit = positiveInt(req, 'limit', COMMENT_PAGE_DEFAULT, COMMENT_PAGE_MAX);
     const comments = sql(
       db,
       `SELECT m.id, m.uid, m.user_id, m.body, m.created_at, u.first_name, u.last_name
-         FROM comments m JOIN users u ON u.id = m.user_id WHERE m.article_id = ? ORDER BY m.created_at DESC, m.id DESC`,
-    ).all(article.id) as CommentRow[];
+         FROM comments m JOIN users u ON u.id = m.user_id WHERE m.article_id = @article
+         ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
+    ).all({ article: article.id, limit: paged ? limit : -1, offset: paged ? (page - 1) * limit : 0 }) as CommentRow[];
     return success({
       ...serializeArticle(article, req),
       body: article.body,
@@ -233,8 +243,9 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext): 
     });
   });
 
-  app.post('/community/comment/add', async (req) => {
+  app.post('/community/comment/add', async (req, reply) => {
     const user = needUser(req);
+    takeOrRefuse(rates, reply, `comments:${user.id}`, ctx.settings.rates.comments, 'comments');
     const articleUid = identifier(req, 'article_id', 'article');
     const body = (field(req, 'body') ?? '').trim();
     if (!body) throw new ApiError(400, 'Please write a comment first.');

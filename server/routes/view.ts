@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import { publicOrigin, type AppContext } from '../context';
 import { ORIGIN_PLACEHOLDER, SECTION_LABELS, findArticle, niceDate } from '../articles';
-import { absolute, escapeHtml, isIdentifier, originOf, sendHtml } from '../http';
+import { absolute, escapeHtml, isIdentifier, sendHtml } from '../http';
 
 const SECTION_COLOURS: Record<string, string> = {
   home_article: '#e40046',
@@ -40,15 +40,28 @@ function page(title: string, colour: string, inner: string): string {
 <footer>CALYXA by Norvex · for healthcare professionals in obstetrics and gynaecology</footer></body></html>`;
 }
 
-// Shared pages open on the app's own origin, where the web app keeps its session: an article's
-// HTML may embed the players, but no script of its own runs here (the app's frame sandboxes them too).
-const PAGE_POLICY = [
-  "script-src 'none'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-  'frame-src https://player.vimeo.com https://www.youtube.com',
-].join('; ');
+const PLAYER_HOSTS = 'https://player.vimeo.com https://www.youtube.com';
+
+/**
+ * Shared pages open on the app's own origin, where the web app keeps its session: an article's
+ * HTML may embed the players, but no script of its own runs here, and nothing in it (pictures,
+ * styles, fonts, media) loads from anywhere but this server, as in the app's article frame.
+ */
+function pagePolicy(own: string): string {
+  return [
+    "default-src 'none'",
+    "script-src 'none'",
+    `style-src 'unsafe-inline' ${own}`,
+    `img-src ${own} data:`,
+    `media-src ${own}`,
+    `font-src ${own} data:`,
+    `frame-src ${PLAYER_HOSTS}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
 const META_TAG = /<meta\b(?:[^>"']|"[^"]*"|'[^']*')*>?/gi;
 
@@ -65,7 +78,9 @@ export function withoutMetaTags(html: string): string {
 
 export function registerViewRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/article/view/:id', async (req, reply) => {
-    void reply.header('Content-Security-Policy', PAGE_POLICY);
+    // Links are built from the configured address, so a forged Host cannot point them elsewhere.
+    const origin = publicOrigin(ctx);
+    void reply.header('Content-Security-Policy', pagePolicy(`'self' ${origin}`));
     const uid = (req.params as { id: string }).id;
     const row = isIdentifier(uid) ? findArticle(ctx, 'uid', uid, 0) : undefined;
     if (!row)
@@ -79,7 +94,6 @@ export function registerViewRoutes(app: FastifyInstance, ctx: AppContext): void 
         404,
       );
     const colour = SECTION_COLOURS[row.section_id] ?? '#e40046';
-    const origin = originOf(req, ctx.runtime.port);
     const header = `<div class="meta">${escapeHtml(SECTION_LABELS[row.section_id] ?? '')} • ${niceDate(row.created_at)}</div>
       <h1 class="title">${escapeHtml(row.title)}</h1>`;
     if (row.private)

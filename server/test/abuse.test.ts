@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AttemptLimiter } from '../attempts';
+import { buildTestApp } from './inProcess';
 import { DEMO_EMAIL, TEST_DEMO_PASSWORD, login, post, register, startServer, type RunningServer } from './harness';
 
 let server: RunningServer;
@@ -54,6 +55,94 @@ describe('password guessing', () => {
     for (let i = 0; i < 3; i++)
       expect((await post(base, '/user/forgot-password', { email })).body.status).toBe('success');
     expect((await post(base, '/user/forgot-password', { email })).body.error_code).toBe('too_many_attempts');
+  });
+
+  it('judges at most the limit of sixty guesses sent at once, and the right one among them does not get in', async () => {
+    const built = await buildTestApp({ ATTEMPTS_PER_ACCOUNT: '10' });
+    try {
+      const email = 'burst@example.org';
+      const form = (fields: Record<string, string>) => ({
+        method: 'POST' as const,
+        url: '/user/login',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams(fields).toString(),
+      });
+      const signup = await built.app.inject({
+        ...form({
+          first_name: 'Bu',
+          last_name: 'Rst',
+          email,
+          password: 'right-one',
+          passwordVerify: 'right-one',
+          specialty: 'gp',
+        }),
+        url: '/user/register',
+      });
+      expect(signup.statusCode).toBe(200);
+      const replies = await Promise.all(
+        Array.from({ length: 60 }, (_, i) =>
+          built.app.inject(form({ email, password: i === 30 ? 'right-one' : `guess-${i}` })),
+        ),
+      );
+      const statuses = replies.map((r) => r.statusCode);
+      expect(statuses.filter((s) => s === 401).length).toBeLessThanOrEqual(10);
+      expect(statuses.filter((s) => s === 429).length).toBeGreaterThanOrEqual(50);
+      expect(statuses[30]).toBe(429);
+      expect(statuses).not.toContain(200);
+    } finally {
+      await built.close();
+    }
+  });
+
+  it('puts the profile form\u2019s current-password check under the log-in\u2019s limit', async () => {
+    const { token, email } = await register(base);
+    const fields = { first_name: 'Test', last_name: 'User', institution: '', country: '', password: 'taken-over' };
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        post(
+          base,
+          '/user/update-profile',
+          { ...fields, current_password: i === 29 ? 'secret-pass-1' : `guess-${i}` },
+          token,
+        ),
+      ),
+    );
+    expect(replies.filter((r) => r.httpStatus === 400).length).toBeLessThanOrEqual(3);
+    const refused = replies.filter((r) => r.httpStatus === 429);
+    expect(refused.length).toBeGreaterThanOrEqual(27);
+    // The form shows the reason from `data`.
+    expect(refused[0].body.data).toMatch(/^Too many attempts\. Please wait/);
+    expect(replies[29].body.status).toBe('error');
+    // The same count as the log-in's: the account is locked there too, and the password is unchanged.
+    expect((await post(base, '/user/login', { email, password: 'secret-pass-1' })).httpStatus).toBe(429);
+    expect((await post(base, '/user/login', { email, password: 'taken-over' })).httpStatus).toBe(429);
+  });
+
+  it('lets the owner\u2019s own reset lift a lock that someone else\u2019s guesses caused', async () => {
+    const { email } = await register(base);
+    for (let i = 0; i < 3; i++) await post(base, '/user/login', { email, password: `guess-${i}` });
+    expect((await post(base, '/user/login', { email, password: 'secret-pass-1' })).httpStatus).toBe(429);
+    await post(base, '/user/forgot-password', { email });
+    const mailbox = (await (await fetch(`${base}/dev/mailbox`)).json()) as { messages: { to: string; link: string }[] };
+    const token = new URL(mailbox.messages.filter((m) => m.to === email).pop()!.link).searchParams.get('token')!;
+    const reset = await fetch(`${base}/user/reset-password`, {
+      method: 'POST',
+      body: new URLSearchParams({ token, password: 'owner-again', passwordVerify: 'owner-again' }),
+    });
+    expect(reset.status).toBe(200);
+    expect((await post(base, '/user/login', { email, password: 'owner-again' })).body.status).toBe('success');
+  });
+
+  it('caps the growing wait at an hour', () => {
+    let now = 0;
+    const limiter = new AttemptLimiter({ perAccount: 1, perAddress: 10, windowMinutes: 15 }, () => now);
+    const waits = [];
+    for (let i = 0; i < 8; i++) {
+      limiter.fail('k', 1);
+      waits.push(limiter.waitFor('k') / 60_000);
+      now += limiter.waitFor('k');
+    }
+    expect(waits).toEqual([15, 30, 60, 60, 60, 60, 60, 60]);
   });
 
   it('waits longer each time the limit is reached again', () => {
@@ -142,6 +231,70 @@ describe('social identities', () => {
       access_token: await providerToken('google', victim),
     });
     expect(again.body.data).toMatchObject({ email: victim.email });
+  });
+
+  it('gives a social account the provider\u2019s address, so nobody can claim a colleague\u2019s before her', async () => {
+    const stamp = Date.now();
+    const owner = `dr.hale.${stamp}@hospital.example`;
+    const attacker = { first_name: 'Mal', last_name: 'Lory', email: `mal.${stamp}@attacker.example` };
+    const claim = await signup({ ...attacker, email: owner }, await providerToken('google', attacker));
+    expect(claim.body.status).toBe('success');
+    expect(claim.body.data).toMatchObject({ email: attacker.email });
+    // The owner signs up with her own address as if nothing happened.
+    const own = await post(base, '/user/register', {
+      first_name: 'Dana',
+      last_name: 'Hale',
+      email: owner,
+      password: 'owner-pass-1',
+      passwordVerify: 'owner-pass-1',
+      specialty: 'obgyn',
+    });
+    expect(own.body.status).toBe('success');
+    const signedIn = await post(base, '/user/login-social', {
+      type: 'google',
+      access_token: await providerToken('google', attacker),
+    });
+    expect(signedIn.body.data).toMatchObject({ email: attacker.email });
+  });
+
+  it('ends at a reset the social links made with another address, and keeps the owner\u2019s own', async () => {
+    const stamp = Date.now();
+    const owner = { first_name: 'Ines', last_name: 'Roe', email: `ines.${stamp}@hospital.example` };
+    expect((await signup(owner, await providerToken('google', owner))).body.status).toBe('success');
+    // A link left from before addresses came from the provider: made with someone else's identity.
+    const intruder = { first_name: 'Mal', last_name: 'Lory', email: `mal2.${stamp}@attacker.example` };
+    const db = database();
+    const userId = (db.prepare('SELECT id FROM users WHERE email = ?').get(owner.email) as { id: number }).id;
+    db.prepare("INSERT INTO social_accounts (provider, subject, user_id, email) VALUES ('fb', ?, ?, '')").run(
+      intruder.email,
+      userId,
+    );
+    db.close();
+    const before = await post(base, '/user/login-social', {
+      type: 'fb',
+      access_token: await providerToken('fb', intruder),
+    });
+    expect(before.body.data).toMatchObject({ email: owner.email });
+
+    await post(base, '/user/forgot-password', { email: owner.email });
+    const mailbox = (await (await fetch(`${base}/dev/mailbox`)).json()) as { messages: { to: string; link: string }[] };
+    const token = new URL(mailbox.messages.filter((m) => m.to === owner.email).pop()!.link).searchParams.get('token')!;
+    const reset = await fetch(`${base}/user/reset-password`, {
+      method: 'POST',
+      body: new URLSearchParams({ token, password: 'mine-now', passwordVerify: 'mine-now' }),
+    });
+    expect(reset.status).toBe(200);
+
+    const after = await post(base, '/user/login-social', {
+      type: 'fb',
+      access_token: await providerToken('fb', intruder),
+    });
+    expect(after.body.error_code).toBe('not_registered');
+    const hers = await post(base, '/user/login-social', {
+      type: 'google',
+      access_token: await providerToken('google', owner),
+    });
+    expect(hers.body.data).toMatchObject({ email: owner.email });
   });
 
   it('takes a stand-in token once', async () => {

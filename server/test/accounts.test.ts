@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   DEMO_EMAIL,
@@ -13,12 +14,14 @@ import {
 } from './harness';
 import { NAME_CASES } from '../../src/account/nameRule.cases';
 
-/** The smallest JPEG frame with an Exif block holding a position. */
-const JPEG_WITH_GPS = (() => {
+/** A small real JPEG with an Exif block holding a position. */
+const JPEG_WITH_GPS = await (async () => {
   const exif = Buffer.from('Exif\0\0MM\0*\0\0\0\x08\0\0\0\0\0\0GPS 51.5072N 0.1276W', 'latin1');
   const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, 0, exif.length + 2]), exif]);
-  const scan = Buffer.from([0xff, 0xda, 0, 4, 1, 2, 0x55, 0xff, 0xd9]);
-  return Buffer.concat([Buffer.from([0xff, 0xd8]), app1, scan]);
+  const picture = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#808080' } })
+    .jpeg()
+    .toBuffer();
+  return Buffer.concat([picture.subarray(0, 2), app1, picture.subarray(2)]);
 })();
 
 let server: RunningServer;
@@ -283,6 +286,25 @@ describe('device token, contact and Ask the Expert', () => {
       devices: { token: string; email: string }[];
     };
     expect(devices.devices).toContainEqual(expect.objectContaining({ token: 'device-abc-123', email }));
+  });
+
+  it('refuses a device token of another signed-in account, and moves it once that account has logged out', async () => {
+    const owner = await register(base);
+    const other = await register(base);
+    const device = `device-${Date.now()}`;
+    const holder = async () =>
+      (
+        (await (await fetch(`${base}/dev/push/devices`)).json()) as { devices: { token: string; email: string }[] }
+      ).devices.find((d) => d.token === device)?.email;
+    expect((await post(base, '/user/update-token', { token: device }, owner.token)).body.status).toBe('success');
+    const taken = await post(base, '/user/update-token', { token: device }, other.token);
+    expect(taken.httpStatus).toBe(409);
+    expect(taken.body.error).toBe('This device is registered to another signed-in account.');
+    expect(await holder()).toBe(owner.email);
+    // The phone changes hands: its first user logs out, the next one signs in on it.
+    await fetch(`${base}/user/logout`, { method: 'POST', headers: { Authorization: owner.token } });
+    expect((await post(base, '/user/update-token', { token: device }, other.token)).body.status).toBe('success');
+    expect(await holder()).toBe(other.email);
   });
 
   it('stores a contact message where a developer can read it, and refuses an empty one', async () => {

@@ -151,6 +151,31 @@ describe('community articles and comments', () => {
     expect(single.comments!.filter((c) => c.uid !== data.comments.uid).every((c) => c.is_owner === 0)).toBe(true);
   });
 
+  it('answers the comments a page at a time when asked, and all of them when not', async () => {
+    const article = await firstArticle(demoToken);
+    for (const body of ['Paged one', 'Paged two'])
+      await post(base, '/community/comment/add/', { body, article_id: article.uid }, demoToken);
+    const read = async (fields: Record<string, string>) =>
+      post(base, `/community/article/${article.uid}`, { slug: article.uid, ...fields }, demoToken);
+    const all = ((await read({})).body.data as CommunityArticle).comments!;
+    expect(all.length).toBeGreaterThanOrEqual(3);
+    expect(all.slice(0, 2).map((c) => c.body)).toEqual(['Paged two', 'Paged one']);
+
+    const pages: Comment[][] = [];
+    for (let page = 1; page <= Math.ceil(all.length / 2) + 1; page++) {
+      const reply = (await read({ page: String(page), limit: '2' })).body.data as CommunityArticle;
+      expect(reply).toMatchObject({ uid: article.uid, comments_no: all.length });
+      pages.push(reply.comments!);
+    }
+    expect(pages.map((page) => page.length <= 2)).not.toContain(false);
+    expect(pages.at(-1)).toEqual([]);
+    expect(pages.flat()).toEqual(all);
+    // A limit alone is the first page; a page alone takes the usual size.
+    expect(((await read({ limit: '1' })).body.data as CommunityArticle).comments).toEqual(all.slice(0, 1));
+    expect(((await read({ page: '1' })).body.data as CommunityArticle).comments).toEqual(all.slice(0, 30));
+    expect((await read({ page: '0', limit: '2' })).httpStatus).toBe(400);
+  });
+
   it('refuses an empty comment', async () => {
     const article = await firstArticle(demoToken);
     const reply = await post(base, '/community/comment/add/', { body: '   ', article_id: article.uid }, demoToken);

@@ -358,6 +358,34 @@ describe('sections', () => {
   });
 });
 
+describe('private Patient Education files', () => {
+  it('serves a private PDF only at the address a signed-in reader is given', async () => {
+    const member = (await wholeFeed({}, demoToken)).find((a) => a.private === 1 && a.pdf_file)!;
+    const ok = await fetch(member.pdf_file);
+    expect(ok.status).toBe(200);
+    expect(ok.headers.get('content-type')).toContain('application/pdf');
+    const [dir, key, name] = new URL(member.pdf_file).pathname.slice('/media/'.length).split('/');
+    const file = `${dir}/${name}`;
+    for (const route of [
+      `/media/${file}`,
+      `/media/${dir}/${'x'.repeat(key.length)}/${name}`,
+      `/media/${dir}/${key.slice(1)}/${name}`,
+      `/media/${dir}//${name}`,
+      `/media/${dir}/./${name}`,
+      `/media/%${dir.charCodeAt(0).toString(16)}${dir.slice(1)}/${name}`,
+      `/media/${dir}/${encodeURIComponent(name).replace(/\./g, '%2E')}`,
+    ]) {
+      const res = await fetch(base + route);
+      expect(res.status, route).toBe(404);
+      expect(res.headers.get('content-type')).not.toContain('pdf');
+    }
+    const visitorCard = (await wholeFeed({})).find((a) => a.uid === member.uid)!;
+    expect(visitorCard.pdf_file).toBe('');
+    const open = (await wholeFeed({})).find((a) => !a.private && a.pdf_file)!;
+    expect((await fetch(open.pdf_file)).status).toBe(200);
+  });
+});
+
 describe('public article page', () => {
   it('shows a public article with its title escaped and the body', async () => {
     const [article] = (await wholeFeed({ filter: '[home_article,hpv]' })).filter((a) => !a.private);
@@ -375,6 +403,29 @@ describe('public article page', () => {
       expect(policy).toContain("script-src 'none'");
       expect(policy).toContain('frame-src https://player.vimeo.com https://www.youtube.com');
     }
+  });
+
+  it('loads nothing of a body from other sites, and builds its links from the configured address', async () => {
+    const leaflet = (await wholeFeed({})).find((a) => a.section_id === 'patient_education' && !a.private)!;
+    const port = new URL(base).port;
+    const { policy, html } = await new Promise<{ policy: string; html: string }>((resolve, reject) => {
+      http
+        .get(
+          { host: '127.0.0.1', port, path: `/article/view/${leaflet.uid}`, headers: { Host: 'evil.example' } },
+          (res) => {
+            let text = '';
+            res.on('data', (chunk) => (text += chunk));
+            res.on('end', () => resolve({ policy: String(res.headers['content-security-policy']), html: text }));
+          },
+        )
+        .on('error', reject);
+    });
+    expect(policy).toMatch(
+      /^default-src 'none'; script-src 'none'; style-src 'unsafe-inline' 'self' http:\/\/localhost:\d+; img-src 'self' http:\/\/localhost:\d+ data:; media-src 'self' http:\/\/localhost:\d+; font-src/,
+    );
+    expect(policy).not.toContain('evil.example');
+    expect(html).toContain(`href="http://localhost:${port}/media/pdf/`);
+    expect(html).not.toContain('evil.example');
   });
 
   it('asks the reader of a private article to sign in to the app', async () => {

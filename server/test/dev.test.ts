@@ -1,6 +1,7 @@
 import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { post, startServer, type RunningServer } from './harness';
+import { buildTestApp } from './inProcess';
 
 let server: RunningServer;
 let base: string;
@@ -259,6 +260,66 @@ describe('who may reach the helpers', () => {
       error: 'The development helpers answer only on this computer.',
     });
     expect((await rawRequest(route)).status).toBe(200);
+  });
+
+  // The router decodes the path before it picks a route: every spelling that reaches a helper is refused.
+  it.each([
+    '/%64ev/mailbox',
+    '/d%65v/mailbox',
+    '/de%76/mailbox',
+    '/%64%65%76/mailbox',
+    '/%44EV/mailbox',
+    '/dev/%6dailbox',
+    '//dev/mailbox',
+    '/dev//mailbox',
+    '/DEV/mailbox',
+    '/dev/mailbox/',
+    '/dev/contact-messages?x=/user',
+    '/%64ev/push/devices',
+    '/%64ev/community/pending',
+  ])('refuses %s to a request naming another host', async (route) => {
+    const reply = await rawRequest(route, { host: 'attacker.example' });
+    expect(reply.text).not.toContain('reset-password');
+    expect([403, 404]).toContain(reply.status);
+    const local = await rawRequest(route);
+    // Whatever a spelling reaches from here, it is refused from another host.
+    if (local.status === 200) expect(reply.status).toBe(403);
+  });
+
+  it('refuses a form post to the settings through an encoded path', async () => {
+    const before = await (await fetch(`${base}/config/`, { method: 'POST' })).json();
+    const reply = await rawRequest('/%64ev/settings', {
+      method: 'POST',
+      host: 'attacker.example',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'show_community=1',
+    });
+    expect(reply.status).toBe(403);
+    const plain = await rawRequest('/%64ev/settings', {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: '{"show_community":1}',
+    });
+    expect(plain.status).toBe(415);
+    expect(await (await fetch(`${base}/config/`, { method: 'POST' })).json()).toEqual(before);
+  });
+
+  it.each([
+    ['another machine naming localhost', 403, '192.168.1.20', 'localhost:5000'],
+    ['another machine naming 127.0.0.1', 403, '10.0.0.7', '127.0.0.1:5000'],
+    ['a mapped IPv4 peer of another machine', 403, '::ffff:192.168.1.20', 'localhost'],
+    ['this computer naming localhost', 200, '127.0.0.1', 'localhost:5000'],
+    ['this computer over IPv6', 200, '::1', '[::1]:5000'],
+  ])('answers %s with %i', async (_case, status, remoteAddress, host) => {
+    const built = await buildTestApp();
+    try {
+      for (const url of ['/dev/mailbox', '/%64ev/mailbox']) {
+        const reply = await built.app.inject({ method: 'GET', url, remoteAddress, headers: { host } });
+        expect(reply.statusCode).toBe(status);
+      }
+    } finally {
+      await built.close();
+    }
   });
 
   it.each([

@@ -29,6 +29,8 @@ export async function startServer(
       DEMO_PASSWORD: TEST_DEMO_PASSWORD,
       CALYXA_ENV: 'localdev',
       SHOW_COMMUNITY: '0',
+      // The tests play many users from one address; the sign-up limit has tests of its own.
+      SIGNUPS_PER_WINDOW: '100000',
       ...opts.env,
     },
   });

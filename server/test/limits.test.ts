@@ -101,6 +101,37 @@ function trickle(text: string, everyMs: number): { closed: Promise<number>; stop
   return { closed, stop: () => socket.destroy() };
 }
 
+describe('deeply nested JSON', () => {
+  it('refuses a body nested past the cap at once, and keeps the strings it has in their place', async () => {
+    const deep = '['.repeat(500_000) + ']'.repeat(500_000);
+    const attack = Promise.all(
+      Array.from({ length: 8 }, () =>
+        fetch(`${base}/config/`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: deep }).then(
+          async (res) => ({ status: res.status, body: (await res.json()) as { error: string } }),
+        ),
+      ),
+    );
+    expect(await slowestAnswerDuring(attack, 10)).toBeLessThan(1000);
+    for (const reply of await attack) {
+      expect(reply.status).toBe(413);
+      expect(reply.body.error).toBe('The request is nested too deeply (at most 20 levels).');
+    }
+    // Brackets inside strings are text, not nesting; a flat body still reads.
+    const flat = await fetch(`${base}/config/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ data: '[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[\\"{{{{{{{{{{{{{{{{{{{{{{{{' }),
+    });
+    expect(flat.status).toBe(200);
+    const poisoned = await fetch(`${base}/config/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"__proto__":{"x":1}}',
+    });
+    expect(poisoned.status).toBe(400);
+  });
+});
+
 describe('slow clients', () => {
   it('keeps serving real requests while 300 slow connections trickle, and cuts the slow ones off', async () => {
     const slowHeaders = Array.from({ length: 150 }, () =>

@@ -95,7 +95,8 @@ export class ContentService {
   doLikeCommunityArticle(token: string, request: { aid: Identifier }) {
     return this.send('/community/like/', token, request, decode.decodeLikeResult, 'aid');
   }
-  getSingleCommunityArticleById(token: string, request: { slug: Identifier }) {
+  /** With `page` and `limit` the reply holds that page of the comments (newest first); without, all of them. */
+  getSingleCommunityArticleById(token: string, request: { slug: Identifier } | ({ slug: Identifier } & Paged)) {
     return this.send('/community/article/', token, request, decode.decodeCommunityArticle, 'slug');
   }
   doComment(token: string, request: { body: string; article_id: Identifier }) {

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { drawerEntries, type DrawerEntry } from './drawerEntries';
 import { useStatusBarSpace } from './safeArea';
 import { savedStorageText, useSavedStorage } from './savedStorage';
-import { colors, fontSize, space } from '../theme';
+import { KEEP_SAVED } from './logoutSavedCopies';
+import { colors, fontSize, size, space } from '../theme';
 
 export interface DrawerMenuProps {
   loggedIn: boolean;
@@ -46,6 +47,18 @@ export function DrawerMenu({ loggedIn, show_community, ver, onEntry }: DrawerMen
           </Pressable>
         </View>
       ) : null}
+      {saved.storage && saved.keep !== undefined ? (
+        <Pressable
+          onPress={saved.toggleKeep}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: saved.keep }}
+          accessibilityLabel={KEEP_SAVED}
+          style={({ pressed }) => [styles.keep, pressed && styles.pressed]}
+        >
+          <Text style={styles.keepBox}>{saved.keep ? '\u2611' : '\u2610'}</Text>
+          <Text style={styles.savedText}>{KEEP_SAVED}</Text>
+        </Pressable>
+      ) : null}
       <Text style={styles.ver}>{`ver${ver}`}</Text>
     </View>
   );
@@ -73,5 +86,12 @@ const styles = StyleSheet.create({
   savedText: { flex: 1, fontSize: fontSize.caption, color: colors.textFaint },
   clear: { marginLeft: space.sm, paddingHorizontal: space.sm, paddingVertical: space.xs },
   clearText: { fontSize: fontSize.caption, fontWeight: '700', color: colors.primary },
+  keep: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: size.touch,
+    paddingHorizontal: space.xxl,
+  },
+  keepBox: { fontSize: fontSize.button, color: colors.primary, marginRight: space.sm },
   ver: { marginTop: space.l, textAlign: 'center', fontSize: fontSize.caption, color: colors.textFaint },
 });

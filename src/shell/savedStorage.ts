@@ -3,6 +3,7 @@ import { dialogs } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
 import { SavedArticles, savedOwnerOf } from '../services/SavedArticles';
 import { UserService } from '../services/UserService';
+import { keepsSavedCopies, savedCopiesGoAtLogout, setKeepSavedCopies } from './logoutSavedCopies';
 
 export interface SavedStorage {
   articles: number;
@@ -28,8 +29,15 @@ async function currentOwner(): Promise<string | null> {
  * What the signed-in account keeps on this device and a way to clear it (after a confirmation).
  * Null while nobody is signed in or nothing is saved.
  */
-export function useSavedStorage(loggedIn: boolean): { storage: SavedStorage | null; clear(): void } {
+export function useSavedStorage(loggedIn: boolean): {
+  storage: SavedStorage | null;
+  clear(): void;
+  /** Whether the copies stay on this device at log-out; undefined where they always stay. */
+  keep: boolean | undefined;
+  toggleKeep(): void;
+} {
   const [storage, setStorage] = useState<SavedStorage | null>(null);
+  const [keep, setKeep] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -37,7 +45,10 @@ export function useSavedStorage(loggedIn: boolean): { storage: SavedStorage | nu
       try {
         const owner = loggedIn ? await currentOwner() : null;
         const usage = owner ? await SavedArticles.getInstance().usage(owner) : null;
-        if (live) setStorage(usage && usage.articles > 0 ? usage : null);
+        const kept = owner ? await keepsSavedCopies(owner) : false;
+        if (!live) return;
+        setStorage(usage && usage.articles > 0 ? usage : null);
+        setKeep(kept);
       } catch (error) {
         debugLog('saved storage could not be read', error);
       }
@@ -69,5 +80,17 @@ export function useSavedStorage(loggedIn: boolean): { storage: SavedStorage | nu
     ]);
   }, []);
 
-  return { storage, clear };
+  const toggleKeep = useCallback(() => {
+    const next = !keep;
+    setKeep(next);
+    void (async () => {
+      const owner = await currentOwner();
+      if (owner) await setKeepSavedCopies(owner, next);
+    })().catch((error: unknown) => {
+      debugLog('the keep choice could not be stored', error);
+      setKeep(!next);
+    });
+  }, [keep]);
+
+  return { storage, clear, keep: savedCopiesGoAtLogout ? keep : undefined, toggleKeep };
 }

@@ -20,6 +20,7 @@ import { UserService } from '../services/UserService';
 import { Store } from '../state/store';
 import { colors } from '../theme';
 import { settleStartupSession } from './startupSession';
+import { removeSavedCopiesAtLogout, savedOwnerNow } from './logoutSavedCopies';
 
 export const LOCKED_SECTION_MESSAGE = 'You need to be registered to view this section.';
 const LOGIN_MODAL_DELAY_MS = 500;
@@ -150,7 +151,9 @@ export class SideDrawerModel extends Store<SideDrawerState> {
 
   onLogout = async (): Promise<void> => {
     try {
+      const owner = await savedOwnerNow();
       await UserService.getInstance().doLogout();
+      await removeSavedCopiesAtLogout(owner);
     } catch (error) {
       debugLog('log-out failed', error);
       return;
@@ -172,7 +175,9 @@ export class SideDrawerModel extends Store<SideDrawerState> {
       const stored = (await UserService.getInstance().getUserStore()).token;
       // A reply for a token already replaced (a new log-in) or already signed out changes nothing.
       if (!stored || stored !== token) return;
+      const owner = await savedOwnerNow();
       await UserService.getInstance().doLogout();
+      await removeSavedCopiesAtLogout(owner);
       this.set({ open: false, token: '', loggedIn: false });
       void this.updateStateToken();
       dialogs.get().alert('Session ended', SESSION_ENDED_MESSAGE, [{ text: 'OK' }]);

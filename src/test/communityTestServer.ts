@@ -86,9 +86,14 @@ export class CommunityTestServer extends HomeTestServer {
       entry.likes_no = Number(entry.likes_no) + (entry.liked ? 1 : -1);
       return ok({ result: entry.liked ? 'liked' : 'unliked', likes: entry.likes_no });
     });
-    this.on(CPATHS.article, (_fields, _request, rest) => {
+    this.on(CPATHS.article, (fields, _request, rest) => {
       const entry = this.articles.find((a) => a.uid === rest)!;
-      return ok({ ...entry, body: `<p>Body of ${rest}</p>`, comments: this.comments.get(rest) ?? [] });
+      const all = this.comments.get(rest) ?? [];
+      // Paged as the backend pages: newest first, `limit` at a time; without them, every comment.
+      const limit = Number(fields.limit);
+      const from = (Number(fields.page) - 1) * limit;
+      const comments = fields.page && fields.limit ? all.slice(from, from + limit) : all;
+      return ok({ ...entry, body: `<p>Body of ${rest}</p>`, comments });
     });
     this.on(CPATHS.add, (fields) => {
       if (!fields.body.trim()) return { status: 'error', error: 'Please write a comment first.' };

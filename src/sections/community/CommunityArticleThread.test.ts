@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standaloneRecord } from './communityRoutes';
+import { COMMENT_MAX_LENGTH } from './commentLimit';
 import {
   CommunityArticleThread,
   COMMENTS_TITLE,
+  COMMENT_PAGE_SIZE,
+  SEND_REST_MS,
   DELETE_QUESTION,
   DELETE_TITLE,
   type ArticleThreadView,
@@ -49,7 +52,9 @@ describe('first show', () => {
   it('fetches the article by uid and shows its body and comments', async () => {
     open();
     await settle();
-    expect(env.server.calls(CPATHS.article + 'a1')).toEqual([{ slug: 'a1' }]);
+    expect(env.server.calls(CPATHS.article + 'a1')).toEqual([
+      { slug: 'a1', page: '1', limit: String(COMMENT_PAGE_SIZE) },
+    ]);
     expect(thread.state.body).toBe('<p>Body of a1</p>');
     expect(thread.state.item.comments).toEqual([commentEntry(1)]);
   });
@@ -122,18 +127,45 @@ describe('sending a comment', () => {
     expect(thread.state.sending).toBe(false);
   });
 
+  it.each([['one the server finds too long', 'x'.repeat(50), 'Your comment is too long (at most 2000 characters).']])(
+    "shows the server's refusal of %s and keeps the text",
+    async (_name, typed, reason) => {
+      open();
+      await settle();
+      env.server.on(CPATHS.add, () => ({ status: 'error', error: reason }));
+      thread.onCommentChange(typed);
+      await thread.doComment();
+      expect(env.server.calls(CPATHS.add)).toEqual([{ body: typed, article_id: 'a1' }]);
+      expect(env.shown.last()).toMatchObject({ title: COMMENTS_TITLE, message: reason });
+      expect(thread.state).toMatchObject({ comment_input: typed, sending: false, opened: { comments_no: 1 } });
+    },
+  );
+
   it.each([
-    ['an empty comment', '', 'Please write a comment first.'],
-    ['one the server finds too long', 'x'.repeat(50), 'Your comment is too long (at most 2000 characters).'],
-  ])("shows the server's refusal of %s and keeps the text", async (_name, typed, reason) => {
+    ['empty', ''],
+    ['only spaces', ' \n\t '],
+    ['over the limit', 'x'.repeat(COMMENT_MAX_LENGTH + 1)],
+  ])('an input that is %s sends nothing and stays as it is', async (_name, typed) => {
     open();
     await settle();
-    env.server.on(CPATHS.add, () => ({ status: 'error', error: reason }));
     thread.onCommentChange(typed);
     await thread.doComment();
-    expect(env.server.calls(CPATHS.add)).toEqual([{ body: typed, article_id: 'a1' }]);
-    expect(env.shown.last()).toMatchObject({ title: COMMENTS_TITLE, message: reason });
-    expect(thread.state).toMatchObject({ comment_input: typed, sending: false, opened: { comments_no: 1 } });
+    expect(env.server.calls(CPATHS.add)).toEqual([]);
+    expect(env.shown.shown).toEqual([]);
+    expect(thread.state.comment_input).toBe(typed);
+  });
+
+  it('after a comment went, Send rests a moment: a quick second tap posts nothing, a later one posts', async () => {
+    open();
+    await settle();
+    thread.onCommentChange('First');
+    await thread.doComment();
+    thread.onCommentChange('Typed at once');
+    await thread.doComment();
+    expect(env.server.calls(CPATHS.add)).toHaveLength(1);
+    await settle(SEND_REST_MS);
+    await thread.doComment();
+    expect(env.server.calls(CPATHS.add).map((call) => call.body)).toEqual(['First', 'Typed at once']);
   });
 
   it('a failed request says so, keeps the text and lets the user send again', async () => {
@@ -144,6 +176,75 @@ describe('sending a comment', () => {
     await thread.doComment();
     expect(env.shown.last()!.message).toBe('Connection to server failed. Please try again later.');
     expect(thread.state).toMatchObject({ comment_input: 'Keep me', sending: false });
+  });
+});
+
+describe('older comments', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => comment(i + 1));
+  const shownUids = () => thread.state.item.comments.map((c) => c.uid);
+  const pagesAsked = () => env.server.calls(CPATHS.article + 'a1').map((call) => call.page);
+
+  it('reads the thread a page at a time until the backend has no more', async () => {
+    env.server.comments.set('a1', many(COMMENT_PAGE_SIZE * 2 + 5));
+    open();
+    await settle();
+    expect(shownUids()).toHaveLength(COMMENT_PAGE_SIZE);
+    expect(thread.state.moreComments).toBe(true);
+    await thread.loadMoreComments();
+    await thread.loadMoreComments();
+    expect(shownUids()).toEqual(many(COMMENT_PAGE_SIZE * 2 + 5).map((c) => c.uid));
+    expect(thread.state.moreComments).toBe(false);
+    await thread.loadMoreComments();
+    expect(pagesAsked()).toEqual(['1', '2', '3']);
+  });
+
+  it('a comment posted meanwhile is not shown twice; an own deletion makes it read the page before again', async () => {
+    env.server.comments.set('a1', many(COMMENT_PAGE_SIZE * 3));
+    open();
+    await settle();
+    thread.onCommentChange('Mine');
+    await thread.doComment();
+    await thread.loadMoreComments();
+    const uids = shownUids();
+    expect(new Set(uids).size).toBe(uids.length);
+    expect(uids).toHaveLength(COMMENT_PAGE_SIZE * 2);
+
+    await thread.apiDeleteComment(thread.state.item.comments[0]);
+    await thread.apiDeleteComment(thread.state.item.comments[0]);
+    await thread.loadMoreComments();
+    expect(pagesAsked()).toEqual(['1', '2', '2', '3']);
+    expect(shownUids()).toEqual(
+      many(COMMENT_PAGE_SIZE * 3)
+        .slice(1)
+        .map((c) => c.uid),
+    );
+  });
+
+  it('a backend that sends every comment at once ends the list after one more request', async () => {
+    env.server.comments.set('a1', many(COMMENT_PAGE_SIZE + 10));
+    env.server.on(CPATHS.article, () =>
+      ok({ uid: 'a1', title: 'Community article 1', body: '<p>B</p>', comments: many(COMMENT_PAGE_SIZE + 10) }),
+    );
+    open();
+    await settle();
+    await thread.loadMoreComments();
+    expect(shownUids()).toHaveLength(COMMENT_PAGE_SIZE + 10);
+    expect(thread.state.moreComments).toBe(false);
+  });
+
+  it('a failed page keeps what is shown and can be tried again', async () => {
+    env.server.comments.set('a1', many(COMMENT_PAGE_SIZE + 1));
+    open();
+    await settle();
+    const original = env.server.routes.get(CPATHS.article)!;
+    env.server.on(CPATHS.article, () => Promise.reject(new Error('offline')));
+    await thread.loadMoreComments();
+    expect(thread.state).toMatchObject({ moreFailed: true, loadingMore: false, moreComments: true });
+    expect(shownUids()).toHaveLength(COMMENT_PAGE_SIZE);
+    env.server.on(CPATHS.article, original);
+    await thread.loadMoreComments();
+    expect(thread.state).toMatchObject({ moreFailed: false, moreComments: false });
+    expect(shownUids()).toHaveLength(COMMENT_PAGE_SIZE + 1);
   });
 });
 

@@ -7,7 +7,24 @@ import { CommunityStackProvider } from './communityContext';
 import { CommunityGroupListPage } from './CommunityGroupListPage';
 import { CommunityGroupPage } from './CommunityGroupPage';
 import type { CommunityNavigation, CommunityRoutes } from './communityRoutes';
+import type * as CommentBoxModule from './CommentBox';
+import { COMMENT_PAGE_SIZE, SEND_REST_MS } from './CommunityArticleThread';
+import { COMMENT_COUNTER_FROM, COMMENT_MAX_LENGTH } from './commentLimit';
 import { CPATHS, articleEntry, comment, communityDoubles, deferred, groupEntry } from '../../test/communityTestServer';
+
+// Counts how often a comment box is drawn, keeping the real box (and its memo) in place.
+const boxDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./CommentBox', async (importOriginal) => {
+  const real = await importOriginal<typeof CommentBoxModule>();
+  const box = real.CommentBox as unknown as { type?: (props: unknown) => unknown };
+  const counted = (draw: (props: unknown) => unknown) => (props: unknown) => {
+    boxDraws.count++;
+    return draw(props);
+  };
+  return {
+    CommentBox: box.type ? { ...box, type: counted(box.type) } : counted(real.CommentBox as never),
+  };
+});
 
 let env: ReturnType<typeof communityDoubles>;
 let pages: MemoryWebViews;
@@ -164,6 +181,7 @@ describe('the group page and the article page', () => {
     fireEvent.change(screen.getByLabelText('Write a comment'), { target: { value: 'First!' } });
     await press('Send comment');
     expect(screen.getByRole('heading', { name: 'Comments' })).toBeTruthy();
+    await settle(SEND_REST_MS);
     fireEvent.change(screen.getByLabelText('Write a comment'), { target: { value: 'Second' } });
     await press('Send comment');
     const boxes = within(screen.getByRole('list', { name: 'Comments' })).getAllByRole('listitem');
@@ -225,12 +243,9 @@ describe('the group page and the article page', () => {
     expect(document.querySelector('b')).toBeNull();
   });
 
-  it("keeps a refused comment in the input, shows the server's reason, and takes at most 2,000 characters", async () => {
+  it("keeps a refused comment in the input and shows the server's reason", async () => {
     await showArticle();
     const field = screen.getByLabelText('Write a comment') as HTMLTextAreaElement;
-    expect(field.maxLength).toBe(2000);
-    await press('Send comment');
-    expect(env.shown.last()).toMatchObject({ title: 'Comments', message: 'Please write a comment first.' });
     env.server.on(CPATHS.add, () => ({
       status: 'error',
       error: 'Your comment is too long (at most 2000 characters).',
@@ -239,6 +254,70 @@ describe('the group page and the article page', () => {
     await press('Send comment');
     expect(env.shown.last()!.message).toMatch(/too long/);
     expect(field.value).toBe('Typed with care');
+  });
+
+  it.each([
+    ['empty', ''],
+    ['only spaces', '   \n  '],
+  ])('an input that is %s sends nothing, and Send says it is off', async (_name, typed) => {
+    await showArticle();
+    fireEvent.change(screen.getByLabelText('Write a comment'), { target: { value: typed } });
+    const send = screen.getByRole('button', { name: 'Send comment' });
+    expect(send.getAttribute('aria-disabled')).toBe('true');
+    await press('Send comment');
+    expect(env.server.calls(CPATHS.add)).toEqual([]);
+    expect(env.shown.shown).toEqual([]);
+    fireEvent.change(screen.getByLabelText('Write a comment'), { target: { value: `${typed}Now` } });
+    expect(send.getAttribute('aria-disabled')).toBeNull();
+  });
+
+  it('counts near the limit and, over it, keeps every character, says why and sends nothing', async () => {
+    await showArticle();
+    const field = screen.getByLabelText('Write a comment') as HTMLTextAreaElement;
+    const notes = () => (field.getAttribute('aria-describedby') ?? '').split(' ').filter(Boolean);
+    const noteTexts = () => notes().map((id) => document.getElementById(id)!.textContent);
+    expect(field.maxLength).toBe(-1);
+
+    fireEvent.change(field, { target: { value: 'a'.repeat(COMMENT_COUNTER_FROM - 1) } });
+    expect(notes()).toEqual([]);
+    fireEvent.change(field, { target: { value: 'a'.repeat(COMMENT_MAX_LENGTH) } });
+    expect(noteTexts()).toEqual(['2000 / 2000']);
+    expect(field.getAttribute('aria-invalid')).not.toBe('true');
+
+    const pasted = 'b'.repeat(COMMENT_MAX_LENGTH + 3);
+    fireEvent.change(field, { target: { value: pasted } });
+    expect(field.value).toBe(pasted);
+    expect(noteTexts()).toEqual([
+      '2003 / 2000',
+      'Your comment is too long (at most 2000 characters). Remove 3 characters to send it.',
+    ]);
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Send comment' }).getAttribute('aria-disabled')).toBe('true');
+    await press('Send comment');
+    expect(env.server.calls(CPATHS.add)).toEqual([]);
+    expect(field.value).toBe(pasted);
+
+    fireEvent.change(field, { target: { value: pasted.slice(3) } });
+    await press('Send comment');
+    expect(env.server.calls(CPATHS.add)).toEqual([{ body: pasted.slice(3), article_id: 'a1' }]);
+  });
+
+  it('a long thread draws only the comments near the screen, and typing redraws none of them', async () => {
+    env.server.comments.set(
+      'a1',
+      Array.from({ length: COMMENT_PAGE_SIZE }, (_, i) => comment(i + 1, { is_owner: i % 2 })),
+    );
+    await showArticle();
+    const drawn = within(screen.getByRole('list', { name: 'Comments' })).getAllByRole('listitem').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(COMMENT_PAGE_SIZE);
+
+    const before = boxDraws.count;
+    const field = screen.getByLabelText('Write a comment');
+    for (const typed of ['T', 'Th', 'Thr', 'Thre', 'Three']) fireEvent.change(field, { target: { value: typed } });
+    await settle();
+    expect((field as HTMLTextAreaElement).value).toBe('Three');
+    expect(boxDraws.count).toBe(before);
   });
 
   it('opened from Comments, focuses the input 500 ms after it shows', async () => {
