@@ -96,13 +96,14 @@ async function visit(page, tabLocator, title) {
 async function session(browser, token, path) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript((value) => {
+    // The cards' web views are sandboxed frames without storage.
+    if (window.top !== window) return;
     for (const [key, v] of Object.entries({ rememberme: 'true', stayloggedin: 'true', token: value }))
       localStorage.setItem(`calyxa:${key}`, v);
   }, token);
   const page = await context.newPage();
   await page.addInitScript(watch());
   page.on('crash', () => console.error('crashed', path));
-  page.on('pageerror', (e) => console.error('page error', path, e.message));
   await page.goto(ORIGIN + path);
   return { context, page };
 }
