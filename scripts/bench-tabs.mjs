@@ -123,7 +123,13 @@ async function main() {
     timeoutMs: 60000,
     env: { PORT: String(PORT), DATA_DIR: dataDir, WEB_DIR, CALYXA_ENV: 'localdev', DEMO_PASSWORD: PASSWORD },
   });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const launch = () =>
+    chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-dev-shm-usage'],
+    });
+  // A browser per run: one that fell over on the shared machine takes no later run with it.
+  let browser = null;
   try {
     const login = await post('/user/login', { email: 'demo@calyxa.test', password: PASSWORD });
     const token = login.data.token;
@@ -147,6 +153,8 @@ async function main() {
       }
     }
     async function oneRun(run) {
+      await browser?.close().catch(() => undefined);
+      browser = await launch();
       const app = await session(browser, token, '/');
       await app.page.getByLabel('Home feed', { exact: true }).waitFor({ timeout: 30000 });
       await app.page.waitForTimeout(2000);
@@ -181,7 +189,7 @@ async function main() {
     console.log('\ntap to the first card of a tab (median of %d runs)', RUNS);
     console.table(rows);
   } finally {
-    await browser.close();
+    await browser?.close().catch(() => undefined);
     await backend.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
