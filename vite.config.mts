@@ -104,7 +104,9 @@ export default defineConfig(({ mode, command }) => ({
             injectManifest: {
               globPatterns: ['**/*.{html,js,mjs,css,ttf,woff2,png,svg,ico}'],
               // Compressed copies beside the files are the server's business, not the shell's.
-              globIgnores: ['**/*.br', '**/*.gz'],
+              // The face detector (1.3 MB) is fetched when a picture is first covered, not by
+              // every visitor's worker; without it, covering by hand still works offline.
+              globIgnores: ['**/*.br', '**/*.gz', '**/faces.web-*.js'],
               // pdf.js and its worker are large but must open a saved PDF offline.
               maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
             },

@@ -83,6 +83,7 @@ describe('Ask the Expert', () => {
     await expect.poll(() => form.getByRole('button', { name: /^Remove picture/ }).count(), { timeout: 20000 }).toBe(2);
     await screenshot(page, 'ask-expert-form');
 
+    await form.getByRole('radio', { name: 'No patient can be identified in these pictures' }).click();
     await form.getByRole('button', { name: 'Submit' }).click();
     const dialog = page.getByRole('alertdialog');
     await expect

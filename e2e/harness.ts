@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type Page, chromium } from 'playwright-core';
+import { type Browser, type BrowserContextOptions, type Page, chromium } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startBackendProcess } from '../scripts/lib/backendProcess.mjs';
 
@@ -98,9 +98,17 @@ async function waitForAppRoot(page: Page): Promise<void> {
 export async function openApp(
   browser: Browser,
   url: string,
-  opts: { path?: string; width?: number; height?: number; serviceWorkers?: 'allow' | 'block' } = {},
+  opts: {
+    path?: string;
+    width?: number;
+    height?: number;
+    serviceWorkers?: 'allow' | 'block';
+    /** Colour scheme, pixel ratio (a zoomed page is a narrower viewport at a higher ratio), … */
+    context?: BrowserContextOptions;
+  } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
+    ...opts.context,
     viewport: { width: opts.width ?? 390, height: opts.height ?? 844 },
     ...(opts.serviceWorkers ? { serviceWorkers: opts.serviceWorkers } : {}),
   });
@@ -147,7 +155,7 @@ export interface Journey {
   /** Stops the backend (if running) and starts a new one on a fresh data folder. */
   restartBackend(): Promise<void>;
   /** A fresh page of the app (its own storage) in this journey's browser. */
-  open(opts?: { path?: string; width?: number; height?: number }): Promise<Page>;
+  open(opts?: { path?: string; width?: number; height?: number; context?: BrowserContextOptions }): Promise<Page>;
 }
 
 /** Registers the journey's set-up and tear-down; call it at the top of a journey file. */

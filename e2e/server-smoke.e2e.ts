@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, it } from 'vitest';
@@ -56,7 +57,14 @@ it('plays the stand-in Vimeo stream in the browser', async () => {
     request: { files: { hls: { default_cdn: string; cdns: Record<string, { url: string }> } } };
   };
   const { hls } = config.request.files;
-  await page.addScriptTag({ path: path.join(REPO_ROOT, 'node_modules', 'hls.js', 'dist', 'hls.min.js') });
+  // The page runs only its own scripts and those carrying its nonce: hls.js goes in with the nonce.
+  const hlsSource = fs.readFileSync(path.join(REPO_ROOT, 'node_modules', 'hls.js', 'dist', 'hls.min.js'), 'utf8');
+  await page.evaluate((source) => {
+    const script = document.createElement('script');
+    script.nonce = document.querySelector<HTMLScriptElement>('script[nonce]')?.nonce ?? '';
+    script.textContent = source;
+    document.head.append(script);
+  }, hlsSource);
   const played = await page.evaluate(async (src) => {
     const Hls = (window as unknown as { Hls: HlsGlobal }).Hls;
     const video = document.createElement('video');

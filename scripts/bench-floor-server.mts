@@ -48,7 +48,8 @@ const searchQuery = db.prepare(`SELECT a.*,
     EXISTS (SELECT 1 FROM article_bookmarks b WHERE b.article_id = a.id AND b.user_id = @user) AS bookmarked
   FROM articles a WHERE (a.section_id IN (SELECT value FROM json_each(@tags))
     OR EXISTS (SELECT 1 FROM article_tags t WHERE t.article_id = a.id AND t.tag IN (SELECT value FROM json_each(@tags))))
-    AND a.id IN (SELECT rowid FROM articles_fts WHERE articles_fts MATCH @search)
+    AND a.id IN (SELECT s.article_id FROM articles_fts CROSS JOIN article_search_rows s ON s.position = articles_fts.rowid
+                  WHERE articles_fts MATCH @search)
   ORDER BY a.created_at DESC, a.id DESC LIMIT @limit OFFSET @offset`);
 const sessionQuery = db.prepare(
   'SELECT s.created_at AS session_created, s.last_used_at, u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',

@@ -16,6 +16,7 @@ const BROWSER_ONLY = [
   { name: 'react-native-web', test: /node_modules\/react-native-web\// },
   { name: 'pdf.js', test: /node_modules\/pdfjs-dist\// },
   { name: 'hls.js', test: /node_modules\/hls\.js\// },
+  { name: 'face-api', test: /node_modules\/@vladmandic\/face-api\// },
   { name: 'a browser file of the app (*.web.*)', test: /(^|\/)src\/.*\.web\.(ts|tsx|js)$/ },
 ];
 
@@ -30,6 +31,8 @@ const NATIVE_ONLY = [
   { name: 'react-native-image-crop-picker', test: /node_modules\/react-native-image-crop-picker\// },
   { name: 'react-native-device-info', test: /node_modules\/react-native-device-info\// },
   { name: 'react-native-fbsdk-next', test: /node_modules\/react-native-fbsdk-next\// },
+  { name: 'react-native-view-shot', test: /node_modules\/react-native-view-shot\// },
+  { name: 'ML Kit for React Native', test: /node_modules\/@react-native-ml-kit\// },
   { name: 'a phone file of the app (*.native.*)', test: /(^|\/)src\/.*\.native\.(ts|tsx|js)$/ },
 ];
 

@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -11,6 +10,7 @@ import { registerLinkedInExchange } from './linkedin';
 import { registerSessionCheck } from './sessions';
 import { readSmallFormFields } from './smallForm';
 import { registerStaticFiles } from './staticFiles';
+import { sendShellPage } from './shellPage';
 import { loadPrivateFileSecret, registerPrivateFileGuard } from './privateFiles';
 import { readMultipartFields, registerUploadCleanup } from './uploads';
 import { registerAccountRoutes } from './routes/account';
@@ -92,7 +92,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     // Screens of the app get its page; a missing file (a path with an extension) stays a 404.
     const isScreen = !/\.[A-Za-z0-9]{1,8}$/.test(pathname);
     if ((req.method === 'GET' || req.method === 'HEAD') && !isApi && isScreen) {
-      if (fs.existsSync(indexFile)) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      if (sendShellPage(req, reply, indexFile)) return reply;
       return reply
         .code(404)
         .type('text/html; charset=utf-8')

@@ -131,13 +131,3 @@ export function parseFilter(text: string | undefined): string[] | undefined {
     .filter((value) => value !== '' && value.length <= 100)
     .slice(0, 50);
 }
-
-/** Turns free text into an FTS5 query of prefix terms, so no search text can be FTS syntax. */
-export function ftsQuery(text: string): string | undefined {
-  const words = text.toLowerCase().match(/[\p{L}\p{N}]+/gu);
-  if (!words || !words.length) return undefined;
-  return words
-    .slice(0, 12)
-    .map((word) => `"${word}"*`)
-    .join(' AND ');
-}

@@ -1,16 +1,25 @@
 import { type ArticleContentRow, articleHead, articleTail } from './articles';
 import { type DB, sql } from './db';
 import { ReplyCache } from './replyCache';
+import { ArticleSearch, COLUMN_WEIGHTS } from './searchIndex';
 
 export interface FeedQuery {
   /** 0 for a visitor. */
   userId: number;
   /** undefined: no filter field, every article; otherwise the selected values ("bookmarked" included). */
   values: string[] | undefined;
-  /** An FTS query, or undefined for no search. */
+  /** The search as typed, or undefined for no search. */
   search: string | undefined;
   page: number;
   limit: number;
+}
+
+/** Where a page ended: the last row's creation and id, or its search score and index place. */
+interface Boundary {
+  created_at?: string;
+  id: number;
+  score?: number;
+  position?: number;
 }
 
 interface PageRow {
@@ -20,6 +29,9 @@ interface PageRow {
   liked: number;
   bookmarked: number;
 }
+
+/** How many of a search's newest matches are ranked before the rest follow, newest first. */
+const RANKED_MATCHES = 2000;
 
 const CONTENT_COLUMNS = `uid, cms_id, title, section_id, cat_id, private, feed_visual, feed_caption, body, body_add,
   refs, pdf_file, content_type, see_more, created_at`;
@@ -38,10 +50,17 @@ interface Fragments {
 export class Feed {
   private readonly replies: ReplyCache;
   private readonly fragments: ReplyCache<Fragments>;
+  /** Where pages ended: lists of the bookmarks go stale with any bookmark, the others only with the articles. */
+  private readonly boundaries: ReplyCache<Boundary>;
+  private readonly bookmarkBoundaries: ReplyCache<Boundary>;
+  private readonly search: ArticleSearch;
 
   constructor(private readonly db: DB) {
     this.replies = new ReplyCache(db, ['articles', 'article_tags', 'article_likes', 'article_bookmarks']);
     this.fragments = new ReplyCache<Fragments>(db, ['articles'], 5000);
+    this.boundaries = new ReplyCache<Boundary>(db, ['articles', 'article_tags'], 2000);
+    this.bookmarkBoundaries = new ReplyCache<Boundary>(db, ['articles', 'article_tags', 'article_bookmarks'], 500);
+    this.search = new ArticleSearch(db);
   }
 
   /** The reply body, exactly as JSON.stringify writes `{ status: 'success', data: [...] }`. */
@@ -69,36 +88,145 @@ export class Feed {
     return { head: head.slice(0, -1), tail: tail.slice(1) };
   }
 
-  private pageRows({ userId, values, search, page, limit }: FeedQuery): PageRow[] {
+  private pageRows(query: FeedQuery): PageRow[] {
+    const { userId, values, search } = query;
     if (values && values.length === 0) return [];
     const onlyBookmarked = values?.some((value) => value.toLowerCase() === 'bookmarked') ?? false;
     if (onlyBookmarked && !userId) return [];
     const tags = values?.filter((value) => value.toLowerCase() !== 'bookmarked') ?? [];
-    const clauses: string[] = [];
-    if (tags.length)
-      clauses.push(`(a.section_id IN (SELECT value FROM json_each(@tags))
-        OR EXISTS (SELECT 1 FROM article_tags t WHERE t.article_id = a.id AND t.tag IN (SELECT value FROM json_each(@tags))))`);
-    if (onlyBookmarked)
-      clauses.push('EXISTS (SELECT 1 FROM article_bookmarks b WHERE b.article_id = a.id AND b.user_id = @user)');
-    if (search) clauses.push('a.id IN (SELECT rowid FROM articles_fts WHERE articles_fts MATCH @search)');
+    const match = search ? this.search.match(search, !userId) : undefined;
+    return match ? this.searchRows(query, tags, onlyBookmarked, match) : this.listRows(query, tags, onlyBookmarked);
+  }
+
+  private tagClause(tags: string[]): string[] {
+    return tags.length
+      ? [
+          `(a.section_id IN (SELECT value FROM json_each(@tags))
+        OR EXISTS (SELECT 1 FROM article_tags t WHERE t.article_id = a.id AND t.tag IN (SELECT value FROM json_each(@tags))))`,
+        ]
+      : [];
+  }
+
+  /** Counts and the user's marks, looked up for the page's rows only (`p`, in the page order). */
+  private withCounts(userId: number, page: string, order: string): string {
     // A visitor likes and bookmarks nothing, so those two lookups are left out of the visitor's query.
     const perUser = userId
-      ? `EXISTS (SELECT 1 FROM article_likes l WHERE l.article_id = a.id AND l.user_id = @user) AS liked,
-         EXISTS (SELECT 1 FROM article_bookmarks b WHERE b.article_id = a.id AND b.user_id = @user) AS bookmarked`
+      ? `EXISTS (SELECT 1 FROM article_likes l WHERE l.article_id = p.id AND l.user_id = @user) AS liked,
+         EXISTS (SELECT 1 FROM article_bookmarks b WHERE b.article_id = p.id AND b.user_id = @user) AS bookmarked`
       : '0 AS liked, 0 AS bookmarked';
-    // Visitors' words match titles and captions only: bodies of private articles are not theirs to probe.
-    const match = search && !userId ? `{title feed_caption} : (${search})` : search;
-    return sql(
+    return `WITH p AS MATERIALIZED (${page})
+       SELECT p.*, (SELECT COUNT(*) FROM article_likes l WHERE l.article_id = p.id) AS likes_no, ${perUser}
+         FROM p ORDER BY ${order}`;
+  }
+
+  /** The feed without a search, newest first, from the user's bookmarks when only those are asked for. */
+  private listRows({ userId, page, limit }: FeedQuery, tags: string[], onlyBookmarked: boolean): PageRow[] {
+    const clauses = this.tagClause(tags);
+    // CROSS JOIN keeps the bookmarks first: a user has few, the table many articles.
+    let from = 'articles a';
+    if (onlyBookmarked) {
+      from = 'article_bookmarks b CROSS JOIN articles a ON a.id = b.article_id';
+      clauses.push('b.user_id = @user');
+    }
+    // A page that follows one built here starts after that page's last row (keyset) instead of
+    // counting past every earlier row; the wire has only page numbers, so the boundary is kept here.
+    const pageKey = JSON.stringify([userId, tags, onlyBookmarked, limit]);
+    const boundaries = onlyBookmarked ? this.bookmarkBoundaries : this.boundaries;
+    const after = page > 1 ? boundaries.peek(`${pageKey}\n${page - 1}`) : undefined;
+    if (after) clauses.push('(a.created_at < @afterCreated OR (a.created_at = @afterCreated AND a.id < @afterId))');
+    const rows = sql(
       this.db,
-      `SELECT a.id, a.private, (SELECT COUNT(*) FROM article_likes l WHERE l.article_id = a.id) AS likes_no, ${perUser}
-         FROM articles a ${clauses.length ? `WHERE ${clauses.join(' AND ')}` : ''}
+      this.withCounts(
+        userId,
+        `SELECT a.id, a.private, a.created_at FROM ${from} ${clauses.length ? `WHERE ${clauses.join(' AND ')}` : ''}
          ORDER BY a.created_at DESC, a.id DESC LIMIT @limit OFFSET @offset`,
+        'p.created_at DESC, p.id DESC',
+      ),
     ).all({
       user: userId,
       tags: JSON.stringify(tags),
-      search: match,
       limit,
-      offset: (page - 1) * limit,
-    }) as PageRow[];
+      offset: after ? 0 : (page - 1) * limit,
+      afterCreated: after?.created_at ?? '',
+      afterId: after?.id ?? 0,
+    }) as (PageRow & { created_at: string })[];
+    const last = rows[rows.length - 1];
+    if (last && rows.length === limit) boundaries.set(`${pageKey}\n${page}`, last);
+    return rows;
+  }
+
+  /**
+   * A search, best match first (bm25 over title, caption and body with their weights; matches of
+   * what was typed before matches through a correction), ties newest first. The index gives its
+   * matches in that order, so only the best few are looked up and filtered, more only if too few pass.
+   */
+  private searchRows(
+    { userId, page, limit }: FeedQuery,
+    tags: string[],
+    onlyBookmarked: boolean,
+    match: { all: string; exact: string | undefined },
+  ): PageRow[] {
+    const weights = `${COLUMN_WEIGHTS.title}, ${COLUMN_WEIGHTS.caption}, ${COLUMN_WEIGHTS.body}`;
+    const score = match.exact
+      ? `bm25(articles_fts, ${weights})
+         + (articles_fts.rowid NOT IN (SELECT rowid FROM articles_fts WHERE articles_fts MATCH @exact)) * 1e9`
+      : `bm25(articles_fts, ${weights})`;
+    // The user's bookmarks are few: their entries are looked up in the index one by one. Otherwise
+    // the newest RANKED_MATCHES matches are ranked (the index yields them newest first at no cost)
+    // and any older ones follow, newest first: a search matching most of a large table costs what
+    // one matching a few thousand articles does.
+    const matches = onlyBookmarked
+      ? `SELECT articles_fts.rowid AS position, ${score} AS score
+           FROM article_bookmarks b CROSS JOIN article_search_rows r ON r.article_id = b.article_id
+           CROSS JOIN articles_fts ON articles_fts.rowid = r.position
+          WHERE b.user_id = @user AND articles_fts MATCH @search`
+      : `SELECT position, score FROM newest
+         UNION ALL
+         SELECT rowid, 1e12 FROM articles_fts
+          WHERE articles_fts MATCH @search AND rowid < (SELECT min(position) FROM newest)
+            AND (SELECT count(*) FROM newest) = ${RANKED_MATCHES}
+            AND (@candidates = -1 OR @candidates > ${RANKED_MATCHES})`;
+    const newest = onlyBookmarked
+      ? ''
+      : `newest AS MATERIALIZED (SELECT articles_fts.rowid AS position, ${score} AS score FROM articles_fts
+           WHERE articles_fts MATCH @search ORDER BY articles_fts.rowid DESC LIMIT ${RANKED_MATCHES}),`;
+    const pageKey = JSON.stringify([userId, tags, onlyBookmarked, match, limit]);
+    const boundaries = onlyBookmarked ? this.bookmarkBoundaries : this.boundaries;
+    const after = page > 1 ? boundaries.peek(`${pageKey}\n${page - 1}`) : undefined;
+    const afterClause = after ? 'AND (score > @afterScore OR (score = @afterScore AND position < @afterPosition))' : '';
+    const clauses = this.tagClause(tags);
+    const text = this.withCounts(
+      userId,
+      `WITH ${newest} h AS MATERIALIZED (
+         SELECT * FROM (${matches}) WHERE 1 ${afterClause} ORDER BY score, position DESC LIMIT @candidates)
+       SELECT a.id, a.private, h.score, h.position FROM h
+         CROSS JOIN article_search_rows s ON s.position = h.position CROSS JOIN articles a ON a.id = s.article_id
+         ${clauses.length ? `WHERE ${clauses.join(' AND ')}` : ''}
+         ORDER BY h.score, h.position DESC LIMIT @limit OFFSET @offset`,
+      'p.score, p.position DESC',
+    );
+    const offset = after ? 0 : (page - 1) * limit;
+    const run = (candidates: number) =>
+      sql(this.db, text).all({
+        user: userId,
+        tags: JSON.stringify(tags),
+        search: match.all,
+        exact: match.exact,
+        limit,
+        offset,
+        candidates,
+        afterScore: after?.score ?? 0,
+        afterPosition: after?.position ?? 0,
+      }) as (PageRow & { score: number; position: number })[];
+    // Without filters every candidate passes (but for an index entry left by a removed article).
+    let candidates = (offset + limit) * (tags.length ? 4 : 1) + 8;
+    let rows = run(candidates);
+    while (rows.length < limit && candidates !== -1) {
+      candidates = candidates > 4096 ? -1 : candidates * 16;
+      rows = run(candidates);
+    }
+    const last = rows[rows.length - 1];
+    if (last && rows.length === limit) boundaries.set(`${pageKey}\n${page}`, last);
+    return rows;
   }
 }

@@ -14,8 +14,9 @@ const NO_STORE_ROUTES = new Set([
   '/dev/oauth/:provider/authorize',
 ]);
 
-// The app's own page: no other site may frame it (a framed app can be made to take taps).
-export const SHELL_POLICY = "frame-ancestors 'none'; object-src 'none'; base-uri 'self'";
+// The app's own page when it cannot be read (not built yet): no other site may frame it, no script
+// runs. The page itself carries the policy of `shellPage.ts`, with its nonce.
+export const SHELL_POLICY = "script-src 'none'; frame-ancestors 'none'; object-src 'none'; base-uri 'self'";
 // Uploaded and demo files are data, never a page.
 export const MEDIA_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; sandbox";
 // Server-made pages (reset password, stand-in sign-in): styles inline, forms to this server only.

@@ -5,6 +5,7 @@ import { DEMO_EMAIL, readSettings, type ServerSettings } from './config';
 import { mediaDirOf, privateDirOf, type AppContext } from './context';
 import { type DB, openDatabase } from './db';
 import { isSeeded, seedDatabase, writeDemoMedia } from './demo/seed';
+import { ensureSearchIndex } from './searchIndex';
 import { NETWORK_HELPERS_WARNING } from './devGuard';
 import { newDevState } from './devState';
 import { hashPassword, verifyPassword } from './security';
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
   const settings = readSettings();
   if (settings.reset) resetDataDir(settings.dataDir);
   const db = openDatabase(settings.dataDir);
+  if (ensureSearchIndex(db)) console.log('Search index built for the current search rule.');
   const mediaDir = mediaDirOf(settings.dataDir);
   writeDemoMedia(mediaDir);
   const demoLine = await prepareDemoAccount(db, settings);

@@ -59,6 +59,20 @@ export class ReplyCache<T = string> {
     return body;
   }
 
+  /** The stored value, if any, without building one. */
+  peek(key: string): T | undefined {
+    this.checkFresh();
+    return this.entries.get(key);
+  }
+
+  /** Stores a value found along the way (as a page's last row while building that page). */
+  set(key: string, value: T): void {
+    this.checkFresh();
+    if (!this.entries.has(key) && this.entries.size >= this.maxEntries)
+      this.entries.delete(this.entries.keys().next().value as string);
+    this.entries.set(key, value);
+  }
+
   get size(): number {
     return this.entries.size;
   }

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sendShellPage } from './shellPage';
 import type { AppContext } from './context';
 
 // Vite names built files name-<hash>.ext under assets/: a changed file gets a new name.
@@ -33,14 +35,22 @@ export async function registerStaticFiles(app: FastifyInstance, ctx: AppContext)
     preCompressed: true,
     setHeaders: varyOnEncoding,
   });
-  if (fs.existsSync(ctx.settings.webDir))
-    await app.register(fastifyStatic, {
-      root: ctx.settings.webDir,
-      prefix: '/',
-      wildcard: true,
-      index: 'index.html',
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: webHeaders,
-    });
+  if (!fs.existsSync(ctx.settings.webDir)) return;
+  // The page itself goes out with a nonce of its own each time, never as the file is.
+  const page = path.join(ctx.settings.webDir, 'index.html');
+  const shell = (req: FastifyRequest, reply: FastifyReply) => {
+    if (!sendShellPage(req, reply, page)) return reply.callNotFound();
+    return reply;
+  };
+  app.get('/', shell);
+  app.get('/index.html', shell);
+  await app.register(fastifyStatic, {
+    root: ctx.settings.webDir,
+    prefix: '/',
+    wildcard: true,
+    index: false,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: webHeaders,
+  });
 }

@@ -5,6 +5,7 @@ import { ORIGIN_PLACEHOLDER } from '../articles';
 import { DEMO_EMAIL } from '../config';
 import { type DB, getSetting, setSetting } from '../db';
 import { hashPassword, randomPassword } from '../security';
+import { indexArticle } from '../searchIndex';
 import { ARTICLES, type DemoArticle, BANNER, COLLEAGUES, GROUPS, HOME_FILTERS, SPECIAL_TAG, TESTS } from './content';
 import { buildPdf } from './pdf';
 import { PALETTES, bannerSvg, pictureSvg, specialTagSvg } from './pictures';
@@ -69,16 +70,6 @@ function bodyOf(entry: DemoArticle): { body: string; body_add: string } {
       entry.practice?.length ? `<h2>In practice</h2>${list('ol', entry.practice)}` : ''
     }${table(entry.topic, entry.table)}<p><em>${escape(DISCLAIMER)}</em></p>`,
   };
-}
-
-function plainText(html: string): string {
-  return html
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&amp;/g, '&')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/\s+/g, ' ')
-    .trim();
 }
 
 function refsOf(entry: DemoArticle): string {
@@ -240,9 +231,6 @@ export async function seedDatabase(db: DB, options: { demoPassword?: string; now
          @content_type, @see_more, @test_id, @test_sort, @created_at)`,
     );
     const insertTag = db.prepare('INSERT OR IGNORE INTO article_tags (article_id, tag) VALUES (?, ?)');
-    const insertSearchText = db.prepare(
-      'INSERT INTO articles_fts (rowid, title, feed_caption, body) VALUES (?, ?, ?, ?)',
-    );
     const articleIds = new Map<string, number>();
     const testSort = new Map<string, number>();
     feedOrder(ARTICLES).forEach((entry, position) => {
@@ -255,6 +243,8 @@ export async function seedDatabase(db: DB, options: { demoPassword?: string; now
       const sort = entry.test ? (testSort.get(entry.test) ?? 0) : 0;
       if (entry.test) testSort.set(entry.test, sort + 1);
       const { body, body_add } = bodyOf(entry);
+      // Newest first is the feed order: about one article every 1.5 days.
+      const createdAt = iso(position * 1.5 * DAY + 3 * 3600000);
       const id = Number(
         insertArticle.run({
           uid: demoUid('a', entry.key),
@@ -273,12 +263,18 @@ export async function seedDatabase(db: DB, options: { demoPassword?: string; now
           see_more: JSON.stringify(seeMore),
           test_id: entry.test ? testIds.get(entry.test) : null,
           test_sort: sort,
-          // Newest first is the feed order: about one article every 1.5 days.
-          created_at: iso(position * 1.5 * DAY + 3 * 3600000),
+          created_at: createdAt,
         }).lastInsertRowid,
       );
       articleIds.set(entry.key, id);
-      insertSearchText.run(id, entry.title, entry.caption, plainText(`${body_add} ${entry.video ? '' : body}`));
+      indexArticle(db, id, {
+        title: entry.title,
+        feed_caption: entry.caption,
+        body,
+        body_add,
+        content_type: entry.video ? 'video' : 'html',
+        created_at: createdAt,
+      });
       for (const tag of [entry.topic, ...(entry.extraTags ?? [])]) insertTag.run(id, tag);
     });
 

@@ -2,11 +2,12 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { sql } from '../db';
-import { ApiError, requiredText, success } from '../http';
+import { ApiError, field, requiredText, success } from '../http';
 import { rebuildUploads, storePictures } from '../pictureStore';
 import { rateLimiterOf, takeOrRefuse } from '../rateLimits';
 import { readUploads } from '../uploads';
 import { requireUser } from '../users';
+import { PICTURE_CONSENT_FIELD, pictureConsentProblem } from '../../src/account/pictureConsent';
 
 const EXPERT_PICTURES = '/private/askexpert';
 
@@ -26,6 +27,10 @@ export function registerAskExpertRoutes(app: FastifyInstance, ctx: AppContext): 
     const files = req.form.files;
     if (files.some((file) => file.field !== 'photo')) throw new ApiError(400, 'Only photos can be attached.');
     if (files.length > 3) throw new ApiError(400, 'At most three photos can be attached.');
+    // Kept only with pictures: a case without any has nothing to consent to.
+    const consent = files.length ? field(req, PICTURE_CONSENT_FIELD) : undefined;
+    const consentProblem = pictureConsentProblem(files.length, consent);
+    if (consentProblem) throw new ApiError(400, consentProblem);
     if (files.length) takeOrRefuse(rates, reply, `uploads:${user.id}`, ctx.settings.rates.uploads, 'pictures');
     // Every photo is rebuilt before anything is stored, so a refusal leaves nothing behind;
     // photos hold position, device and time, and none of it is kept.
@@ -38,8 +43,8 @@ export function registerAskExpertRoutes(app: FastifyInstance, ctx: AppContext): 
       const stored = storePictures(ctx, user.id, pictures, dir, EXPERT_PICTURES, 'q');
       const info = sql(
         db,
-        'INSERT INTO expert_questions (user_id, title, question, created_at) VALUES (?, ?, ?, ?)',
-      ).run(user.id, title, question, new Date().toISOString());
+        'INSERT INTO expert_questions (user_id, title, question, picture_consent, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(user.id, title, question, consent ?? null, new Date().toISOString());
       stored.forEach((file, position) =>
         sql(db, 'INSERT INTO expert_photos (question_id, file, mime, position) VALUES (?, ?, ?, ?)').run(
           info.lastInsertRowid,

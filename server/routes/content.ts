@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { ARTICLE_COLUMNS, type ArticleRow, findArticle, ftsQuery, parseFilter, serializeArticle } from '../articles';
+import { ARTICLE_COLUMNS, type ArticleRow, findArticle, parseFilter, serializeArticle } from '../articles';
 import { Feed } from '../feed';
 import { getSetting, sql } from '../db';
 import {
@@ -35,7 +35,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: AppContext): vo
     const page = positiveInt(req, 'page', 1, 100000);
     const limit = positiveInt(req, 'limit', 10, 50);
     const values = parseFilter(field(req, 'filter'));
-    const search = ftsQuery(optionalText(req, 'search', 200));
+    const search = optionalText(req, 'search', 200).trim() || undefined;
     const body = feed.reply({ userId: user?.id ?? 0, values, search, page, limit }, origin(req));
     return reply.type('application/json; charset=utf-8').send(body);
   });

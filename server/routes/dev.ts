@@ -1,4 +1,6 @@
+import fs from 'node:fs';
 import type { ServerResponse } from 'node:http';
+import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { buildHlsStream } from '../demo/hls';
@@ -152,6 +154,39 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
          FROM contact_messages m JOIN users u ON u.id = m.user_id ORDER BY m.id`,
     ).all();
     return { status: 'success', data: rows };
+  });
+
+  // The review helpers are the only readers of Ask the Expert cases and their pictures: nothing
+  // under /media serves them, and these answer only this computer.
+  app.get('/dev/askexpert/questions', async () => {
+    const questions = sql(
+      db,
+      `SELECT q.id, u.email, q.title, q.question, q.picture_consent, q.created_at
+         FROM expert_questions q JOIN users u ON u.id = q.user_id ORDER BY q.id`,
+    ).all() as { id: number }[];
+    const photos = sql(
+      db,
+      'SELECT question_id, file, mime FROM expert_photos ORDER BY question_id, position',
+    ).all() as {
+      question_id: number;
+      file: string;
+      mime: string;
+    }[];
+    const data = questions.map((q) => ({
+      ...q,
+      photos: photos.filter((p) => p.question_id === q.id).map(({ file, mime }) => ({ file, mime })),
+    }));
+    return { status: 'success', data };
+  });
+
+  app.get('/dev/askexpert/photos/:file', async (req, reply) => {
+    const { file } = req.params as { file: string };
+    // Only a name the table holds is read: the address never becomes a path of its own.
+    const row = sql(db, 'SELECT file, mime FROM expert_photos WHERE file = ?').get(file) as
+      { file: string; mime: string } | undefined;
+    if (!row) return reply.code(404).send({ status: 'error', error: 'No such picture.' });
+    const data = await fs.promises.readFile(path.join(ctx.privateDir, 'askexpert', row.file));
+    return reply.header('content-type', row.mime).header('cache-control', 'no-store').send(data);
   });
 
   app.post('/dev/settings', async (req, reply) => {

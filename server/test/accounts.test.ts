@@ -13,6 +13,7 @@ import {
   type RunningServer,
 } from './harness';
 import { NAME_CASES } from '../../src/account/nameRule.cases';
+import { pngBomb } from './pictureFixtures';
 
 /** A small real JPEG with an Exif block holding a position. */
 const JPEG_WITH_GPS = await (async () => {
@@ -28,7 +29,8 @@ let server: RunningServer;
 let base: string;
 
 beforeAll(async () => {
-  server = await startServer();
+  // One account posts many questions here; the question limit has tests of its own.
+  server = await startServer({ env: { POSTS_PER_WINDOW: '1000' } });
   base = server.url;
 });
 afterAll(() => server.stop());
@@ -331,7 +333,7 @@ describe('device token, contact and Ask the Expert', () => {
     const ok = await post(
       base,
       '/askexpert/add',
-      { title: 'Case', question: 'What next?', photo: [photo, photo] },
+      { title: 'Case', question: 'What next?', picture_consent: 'patient_consented', photo: [photo, photo] },
       token,
     );
     expect(ok.body.status).toBe('success');
@@ -345,6 +347,7 @@ describe('device token, contact and Ask the Expert', () => {
       {
         title: 'Case',
         question: 'Q',
+        picture_consent: 'patient_consented',
         photo: [photo, { name: 'x.png', type: 'image/png', data: Buffer.from('MZ executable') }],
       },
       token,
@@ -369,7 +372,12 @@ describe('device token, contact and Ask the Expert', () => {
     const reply = await post(
       base,
       '/askexpert/add',
-      { title: 'Case', question: 'Q', photo: [{ name: 'scan.jpg', type: 'image/jpeg', data: JPEG_WITH_GPS }] },
+      {
+        title: 'Case',
+        question: 'Q',
+        picture_consent: 'no_identifiable_patient',
+        photo: [{ name: 'scan.jpg', type: 'image/jpeg', data: JPEG_WITH_GPS }],
+      },
       token,
     );
     expect(reply.body.status).toBe('success');
@@ -379,6 +387,84 @@ describe('device token, contact and Ask the Expert', () => {
     expect(stored.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
     expect(stored.includes(Buffer.from('51.5072'))).toBe(false);
     expect(stored.length).toBeLessThan(JPEG_WITH_GPS.length);
+  });
+
+  it.each([
+    ['pictures without a consent are refused', 'Consent missing', undefined, 1, 400, null],
+    ['an unknown consent is refused', 'Consent unknown', 'patient_agreed_verbally', 1, 400, null],
+    ['the patient consented', 'Consent given', 'patient_consented', 1, 200, 'patient_consented'],
+    [
+      'no patient can be identified',
+      'Consent not needed',
+      'no_identifiable_patient',
+      1,
+      200,
+      'no_identifiable_patient',
+    ],
+    ['a consent without pictures is not kept', 'Consent no pictures', 'patient_consented', 0, 200, null],
+  ])('the consent rule: %s', async (_case, title, consent, pictures, status, kept) => {
+    const token = await login(base);
+    const photo = { name: 'scan.png', type: 'image/png', data: TINY_PNG };
+    const dir = path.join(server.dataDir, 'private', 'askexpert');
+    const files = () => (fs.existsSync(dir) ? fs.readdirSync(dir).length : 0);
+    const before = files();
+    const reply = await post(
+      base,
+      '/askexpert/add',
+      {
+        title,
+        question: 'Q',
+        ...(consent === undefined ? {} : { picture_consent: consent }),
+        ...(pictures ? { photo: [photo] } : {}),
+      },
+      token,
+    );
+    expect(reply.httpStatus).toBe(status);
+    const listed = (await (await fetch(`${base}/dev/askexpert/questions`)).json()) as {
+      data: { title: string; picture_consent: string | null; photos: unknown[] }[];
+    };
+    const mine = listed.data.filter((q) => q.title === title);
+    if (status !== 200) {
+      expect(reply.body).toMatchObject({ status: 'error', error: expect.stringMatching(/consent/) });
+      expect(mine).toEqual([]);
+      expect(files()).toBe(before);
+    } else {
+      expect(mine).toEqual([expect.objectContaining({ picture_consent: kept })]);
+      expect(mine[0]!.photos).toHaveLength(pictures);
+      expect(files()).toBe(before + pictures);
+    }
+  });
+
+  it('hands a stored picture to the review helper by its stored name only', async () => {
+    const listed = (await (await fetch(`${base}/dev/askexpert/questions`)).json()) as {
+      data: { photos: { file: string; mime: string }[] }[];
+    };
+    const { file, mime } = listed.data.flatMap((q) => q.photos)[0]!;
+    const res = await fetch(`${base}/dev/askexpert/photos/${file}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(mime);
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(
+      fs.readFileSync(path.join(server.dataDir, 'private', 'askexpert', file)),
+    );
+    for (const other of ['..%2F..%2Fcalyxa.sqlite', `..%2Faskexpert%2F${file}`, 'nothing.png'])
+      expect((await fetch(`${base}/dev/askexpert/photos/${other}`)).status).toBe(404);
+  });
+
+  it('refuses a picture whose header claims billions of pixels, storing nothing', async () => {
+    const dir = path.join(server.dataDir, 'private', 'askexpert');
+    const before = fs.readdirSync(dir).length;
+    const token = await login(base);
+    const bomb = { name: 'scan.png', type: 'image/png', data: await pngBomb() };
+    expect(bomb.data.length).toBeLessThan(300);
+    const reply = await post(
+      base,
+      '/askexpert/add',
+      { title: 'Case', question: 'Q', picture_consent: 'no_identifiable_patient', photo: bomb },
+      token,
+    );
+    expect(reply.httpStatus).toBe(413);
+    expect(reply.body.error).toBe('A picture is too large to be stored (at most 50 megapixels).');
+    expect(fs.readdirSync(dir).length).toBe(before);
   });
 
   it('does not serve Ask the Expert photos', async () => {

@@ -54,7 +54,12 @@ const photo = { name: 'p.png', type: 'image/png', data: TINY_PNG };
 describe('one account flooding', () => {
   it.each([
     ['Ask the Expert questions', '/askexpert/add', { title: 'Case', question: 'Q' }, 'questions'],
-    ['Ask the Expert photos', '/askexpert/add', { title: 'Case', question: 'Q', photo }, 'questions'],
+    [
+      'Ask the Expert photos',
+      '/askexpert/add',
+      { title: 'Case', question: 'Q', picture_consent: 'patient_consented', photo },
+      'questions',
+    ],
     ['contact messages', '/user/contact-us', { comment: 'Hello', issue_type: 'Other' }, 'messages'],
     ['profile photos', '/user/update-photo', { profile: photo }, 'pictures'],
   ])('is held at the limit for %s while another user gets through', async (_what, route, fields, noun) => {
@@ -94,7 +99,14 @@ describe('one account flooding', () => {
     const big = { name: 'c.jpg', type: 'image/jpeg', data: await noisyJpeg(56) };
     const results = [];
     for (let i = 0; i < 3; i++)
-      results.push(await post(base, '/askexpert/add', { title: 'T', question: 'Q', photo: big }, token));
+      results.push(
+        await post(
+          base,
+          '/askexpert/add',
+          { title: 'T', question: 'Q', picture_consent: 'no_identifiable_patient', photo: big },
+          token,
+        ),
+      );
     expect(results[0].body.status).toBe('success');
     const refused = results[1];
     expect(refused?.httpStatus).toBe(413);

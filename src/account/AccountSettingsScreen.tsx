@@ -31,6 +31,7 @@ function ProfilePhoto({ address }: { address: string }) {
     );
   return (
     <Image
+      accessibilityIgnoresInvertColors
       source={{ uri: address }}
       style={styles.photo}
       resizeMode="cover"

@@ -1,3 +1,4 @@
+import { useReducedMotion } from '../ui/useReducedMotion';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SocialSignInHost } from '../platform/socialSignIn';
 import { Icon } from '../ui/Icon';
@@ -11,7 +12,7 @@ import { CheckBoxList } from '../ui/CheckBoxList';
 import { ForgotPasswordForm } from './ForgotPasswordForm';
 import { formStyles } from './formStyles';
 import { useLoginForm, type LoginFormActions } from './useLoginForm';
-import { brand, clearance, colors, fontSize, space } from '../theme';
+import { brand, clearance, colors, fontSize, size, space } from '../theme';
 
 export type LoginFormProps = LoginFormActions;
 
@@ -53,6 +54,7 @@ export function SocialButton({
 
 export function LoginForm(props: LoginFormProps) {
   const form = useLoginForm(props);
+  const reduceMotion = useReducedMotion();
   useBackEntry(form.resetVisible, () => form.closeReset(), { name: 'reset-password' });
   return (
     <View style={formStyles.form}>
@@ -102,7 +104,11 @@ export function LoginForm(props: LoginFormProps) {
       </Text>
       <Text style={styles.version}>ver{form.ver}</Text>
 
-      <Modal visible={form.resetVisible} animationType="slide" onRequestClose={() => form.closeReset()}>
+      <Modal
+        visible={form.resetVisible}
+        animationType={reduceMotion ? 'none' : 'slide'}
+        onRequestClose={() => form.closeReset()}
+      >
         <View style={styles.resetPage}>
           <Pressable role="button" aria-label="Cancel" onPress={() => form.closeReset()} style={styles.cancel}>
             <Text style={styles.cancelText}>Cancel</Text>
@@ -124,8 +130,10 @@ const styles = StyleSheet.create({
   social: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 48,
-    borderRadius: 24,
+    // Grows with large text rather than cutting the words off.
+    minHeight: size.control,
+    paddingVertical: space.s,
+    borderRadius: size.control / 2,
     borderWidth: 1,
     marginBottom: space.ml,
     paddingHorizontal: space.xl,
@@ -146,9 +154,13 @@ const styles = StyleSheet.create({
   rule: { width: 60, height: 1, backgroundColor: colors.separator },
   or: { marginHorizontal: space.ml, color: colors.textFaint, fontSize: fontSize.small, fontWeight: '600' },
   checks: { width: '100%', marginBottom: space.sm, flexGrow: 0 },
+  // Padded out to a 44-px target; the margin takes the padding back.
   forgot: {
     alignSelf: 'center',
-    marginTop: space.xl,
+    marginTop: space.xl - space.ml,
+    paddingVertical: space.ml,
+    lineHeight: size.touch - 2 * space.ml,
+    marginBottom: -space.ml,
     color: colors.primary,
     fontSize: fontSize.body,
     fontWeight: '600',

@@ -1,4 +1,4 @@
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { KeyboardAwareScroll } from '../ui/KeyboardAwareScroll';
 import { LoginForm } from './LoginForm';
 import { SignupForm } from './SignupForm';
@@ -33,9 +33,12 @@ function SegmentButton({
 export function LoginSignupScreen({ onParentLogin }: LoginSignupScreenProps) {
   const screen = useLoginSignupScreen();
   const select = (segment: Segment) => () => screen.switchTo(segment);
+  // In a narrow window (200% zoom) the headline goes under the close button, not beside it, so
+  // its words keep whole.
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   return (
     <View style={styles.page}>
-      <View style={styles.header}>
+      <View style={[styles.header, narrow && styles.headerUnderClose]}>
         <Text style={styles.headline} role="heading">
           {screen.headline}
         </Text>
@@ -70,6 +73,8 @@ export function LoginSignupScreen({ onParentLogin }: LoginSignupScreenProps) {
   );
 }
 
+const NARROW_WINDOW = 320;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   // The host's round close button sits at the top right; the text keeps clear of it.
@@ -79,6 +84,7 @@ const styles = StyleSheet.create({
     paddingRight: clearance.modalClose,
     paddingBottom: space.xl,
   },
+  headerUnderClose: { paddingTop: clearance.modalClose, paddingRight: space.xxl },
   headline: { fontSize: fontSize.hero, fontWeight: '800', color: colors.textStrong, letterSpacing: -0.3 },
   subtitle: { marginTop: space.xs, fontSize: fontSize.field, color: colors.textMuted },
   segments: {
@@ -88,9 +94,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     overflow: 'hidden',
   },
-  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 48 },
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
   segmentText: { color: colors.onAccent, fontSize: fontSize.lead, fontWeight: '700' },
-  segmentTextIdle: { color: colors.onAccentMuted, fontWeight: '600' },
+  // The idle side is as legible as the chosen one; the weight and the underline tell them apart.
+  segmentTextIdle: { color: colors.onAccent, fontWeight: '400' },
   underline: {
     position: 'absolute',
     bottom: 6,

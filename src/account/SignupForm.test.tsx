@@ -117,6 +117,31 @@ describe('SignupForm', () => {
     expect(doRegister.mock.calls[0][0]).toMatchObject({ specialty: 'nurse', country: '' });
   });
 
+  it('says under each refused item why, points to it from the item, and moves focus to the first one', async () => {
+    renderForm();
+    fillValid();
+    tick(/Healthcare Professional/);
+    type('First Name*', '');
+    type('Confirm Password*', 'secrat');
+    await signUp();
+    act(() => shown.press('OK'));
+    const reasonOf = (element: Element) =>
+      (element.getAttribute('aria-describedby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join('');
+    const box = screen.getByRole('checkbox', { name: /Healthcare Professional/ });
+    expect(box.getAttribute('aria-invalid')).toBe('true');
+    expect(reasonOf(box)).toBe('Tick this box to confirm that you are a healthcare professional.');
+    expect(reasonOf(screen.getByPlaceholderText('First Name*'))).toBe('Enter your first name.');
+    expect(reasonOf(screen.getByPlaceholderText('Confirm Password*'))).toBe('The two passwords are not the same.');
+    expect(screen.getByPlaceholderText('Password*').getAttribute('aria-describedby')).toBeNull();
+    expect(document.activeElement).toBe(box);
+
+    type('Confirm Password*', 'secret');
+    expect(screen.queryByText('The two passwords are not the same.')).toBeNull();
+  });
+
   it('accepts real names, clears a mark as soon as the value passes, and brings the first marked field into sight', async () => {
     vi.spyOn(service, 'doRegister').mockResolvedValue({ status: 'error', error: 'E-mail taken' });
     const scrolled: string[] = [];

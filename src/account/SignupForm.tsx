@@ -1,3 +1,5 @@
+import { signupReason } from './signupReasons';
+import { useReducedMotion } from '../ui/useReducedMotion';
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from '../ui/Dropdown';
@@ -40,6 +42,7 @@ const SIGN_OUT_TEXT = {
 
 export function SignupForm({ ref, ...actions }: SignupFormProps) {
   const form = useSignupForm(actions);
+  const reduceMotion = useReducedMotion();
   useBackEntry(form.termsVisible, form.closeTerms, { name: 'licence-terms' });
   useImperativeHandle(ref, () => ({ prefillData: form.prefillData }), [form.prefillData]);
   const { fields, errors, registerType } = form;
@@ -54,6 +57,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
     // Only a new refusal moves the page, not the marks clearing as the user types.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [form.refusals]);
+  const reason = (key: SignupErrorKey) => (errors[key] ? signupReason(key, fields) : undefined);
   const labelStyle = (error: boolean) => (error ? formStyles.checkLabelError : formStyles.checkLabel);
 
   return (
@@ -84,6 +88,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
           fullWidth
           iconColor={colors.primary}
           textStyle={labelStyle(errors.disclaimer)}
+          reason={reason('disclaimer')}
           style={formStyles.checks}
           onChecked={() => form.onConsentChecked('disclaimer')}
           bottomSpace={12}
@@ -98,6 +103,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
         ref={mark('first_name')}
         onChangeText={(v) => form.setField('first_name', v)}
         error={errors.first_name}
+        reason={reason('first_name')}
       />
       <TextField
         icon="user"
@@ -107,6 +113,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
         ref={mark('last_name')}
         onChangeText={(v) => form.setField('last_name', v)}
         error={errors.last_name}
+        reason={reason('last_name')}
       />
       <TextField
         icon="building"
@@ -120,6 +127,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
         value={fields.email}
         onChangeText={(v) => form.setField('email', v)}
         error={errors.email}
+        reason={reason('email')}
       />
       {registerType === 'email' ? (
         <>
@@ -132,6 +140,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
             ref={mark('password')}
             onChangeText={(v) => form.setField('password', v)}
             error={errors.password}
+            reason={reason('password')}
           />
           <TextField
             icon="lock"
@@ -142,6 +151,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
             ref={mark('passwordVerify')}
             onChangeText={(v) => form.setField('passwordVerify', v)}
             error={errors.passwordVerify}
+            reason={reason('passwordVerify')}
           />
         </>
       ) : null}
@@ -152,6 +162,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
           selectedValue={fields.specialty}
           onValueChange={(v) => form.setField('specialty', v)}
           error={errors.specialty}
+          reason={reason('specialty')}
         />
       </View>
       <View ref={mark('country')}>
@@ -161,6 +172,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
           selectedValue={fields.country}
           onValueChange={(v) => form.setField('country', v)}
           error={errors.country}
+          reason={reason('country')}
         />
       </View>
       <TextField
@@ -188,6 +200,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
           fullWidth
           iconColor={colors.primary}
           textStyle={labelStyle(errors.tnc)}
+          reason={reason('tnc')}
           style={formStyles.checks}
           bottomSpace={12}
           onTnCPress={form.openTerms}
@@ -203,7 +216,11 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
         </Text>
       </Text>
 
-      <Modal visible={form.termsVisible} animationType="slide" onRequestClose={form.closeTerms}>
+      <Modal
+        visible={form.termsVisible}
+        animationType={reduceMotion ? 'none' : 'slide'}
+        onRequestClose={form.closeTerms}
+      >
         <View style={styles.termsPage}>
           <Pressable role="button" aria-label="Close" onPress={form.closeTerms} style={styles.close}>
             <Text style={styles.closeText}>Close</Text>

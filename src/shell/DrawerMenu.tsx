@@ -29,7 +29,7 @@ export function DrawerMenu({ loggedIn, show_community, ver, onEntry }: DrawerMen
     </Pressable>
   );
   return (
-    <View style={[styles.menu, { paddingTop: top + 12 }]} role="menu" accessibilityLabel="Main menu">
+    <View style={[styles.menu, { paddingTop: top + 12 }]} role="navigation" accessibilityLabel="Main menu">
       <View>{entries.filter((e) => e.group === 'main').map((e) => row(e, true))}</View>
       <View style={styles.spacer} />
       <View>{entries.filter((e) => e.group === 'minor').map((e) => row(e, false))}</View>
@@ -50,9 +50,9 @@ export function DrawerMenu({ loggedIn, show_community, ver, onEntry }: DrawerMen
       {saved.storage && saved.keep !== undefined ? (
         <Pressable
           onPress={saved.toggleKeep}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: saved.keep }}
-          accessibilityLabel={KEEP_SAVED}
+          role="checkbox"
+          aria-checked={saved.keep}
+          aria-label={KEEP_SAVED}
           style={({ pressed }) => [styles.keep, pressed && styles.pressed]}
         >
           <Text style={styles.keepBox}>{saved.keep ? '\u2611' : '\u2610'}</Text>
@@ -67,6 +67,8 @@ export function DrawerMenu({ loggedIn, show_community, ver, onEntry }: DrawerMen
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: colors.surface, paddingBottom: space.l },
   row: {
+    minHeight: size.touch,
+    justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderLight,
     paddingHorizontal: space.xxl,

@@ -28,10 +28,11 @@ export function HeaderBar({ color, onPressMenu }: HeaderBarProps) {
         </Pressable>
         <View style={styles.logoBox}>
           <Image
+            accessibilityIgnoresInvertColors
             source={calyxaLogo}
             accessibilityLabel="CALYXA"
             resizeMode="contain"
-            style={{ width: LOGO_WIDTH, height: LOGO_WIDTH / CALYXA_LOGO_ASPECT }}
+            style={[styles.logo, { aspectRatio: CALYXA_LOGO_ASPECT }]}
           />
         </View>
         <View style={styles.balance} />
@@ -51,6 +52,9 @@ const styles = StyleSheet.create({
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   menu: { width: 60, height: 56, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
-  logoBox: { flex: 1, alignItems: 'center' },
+  // The logo narrows with the room between the buttons (large text, a narrow window); it never
+  // lies over the Menu button.
+  logoBox: { flex: 1, minWidth: 0, alignItems: 'center', overflow: 'hidden' },
+  logo: { width: '100%', maxWidth: LOGO_WIDTH, height: undefined },
   balance: { width: 60 },
 });

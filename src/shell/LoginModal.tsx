@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { lazyScreen } from '../ui/lazyScreen';
 import { RoundCloseButton } from '../ui/RoundCloseButton';
 import { colors } from '../theme';
-import { useBackEntry } from '../ui/useBackEntry';
+import { ModalLayer } from '../ui/ModalLayer';
 
 // The forms load when the modal first opens, not with the first page.
 const LoginSignupScreen = lazyScreen(
@@ -23,16 +23,28 @@ export interface LoginModalProps {
  */
 export function LoginModal({ visible, onClose, onParentLogin }: LoginModalProps) {
   const [shown, setShown] = useState(false);
-  useBackEntry(visible, onClose, { name: 'login' });
   if (!visible && shown) setShown(false);
   return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose} onShow={() => setShown(true)}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Dismiss" />
+    <ModalLayer
+      active={visible}
+      label="Log in or sign up"
+      onCancel={onClose}
+      name="login"
+      style={StyleSheet.absoluteFill}
+      window={{ animationType: 'slide', transparent: true, onShow: () => setShown(true) }}
+    >
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        focusable={false}
+      />
       <View style={styles.sheet}>
         {shown && visible ? <LoginSignupScreen onParentLogin={onParentLogin} /> : null}
         <RoundCloseButton onPress={onClose} style={styles.close} />
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

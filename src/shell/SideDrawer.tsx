@@ -1,6 +1,6 @@
 import './webEnvironment';
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { isTabId, type DrawerPageId } from '../config/AppConstants';
 import { DialogHost } from '../ui/DialogHost';
 import { installFocusRing } from '../ui/focusRing';
@@ -17,7 +17,6 @@ import { LoginModal } from './LoginModal';
 import { keepModalsInColumn } from '../ui/phoneColumn';
 import { SlidingDrawer } from './SlidingDrawer';
 import { TabBar } from './TabBar';
-import { useBackEntry } from '../ui/useBackEntry';
 import { useSideDrawer } from './useSideDrawer';
 import { colors } from '../theme';
 
@@ -38,7 +37,6 @@ export function SideDrawer() {
   useEffect(() => connectBackSources(), []);
   useEffect(() => installFocusRing(), []);
   useEffect(() => afterFirstCard(() => void loadDrawerMenu().catch(() => undefined)), []);
-  useBackEntry(state.open, model.closeDrawer, { name: 'drawer' });
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -63,6 +61,7 @@ export function SideDrawer() {
           animationTime={350}
           overlay
           opacity={0.4}
+          onClose={model.closeDrawer}
           drawerContent={
             <DrawerMenu
               loggedIn={state.loggedIn}
@@ -88,14 +87,6 @@ export function SideDrawer() {
                 <Page key={state.selectedPage} onShowLoginSignup={model.showLoginSignup} />
               ) : null}
             </View>
-            {state.open ? (
-              <Pressable
-                style={styles.shield}
-                onPress={model.toggleOpen}
-                accessibilityRole="button"
-                accessibilityLabel="Close menu"
-              />
-            ) : null}
           </View>
         </SlidingDrawer>
         <LoginModal
@@ -121,5 +112,4 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.surface },
   main: { flex: 1 },
   content: { flex: 1 },
-  shield: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });

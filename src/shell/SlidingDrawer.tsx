@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import { device } from '../platform/device';
+import { ModalLayer } from '../ui/ModalLayer';
 import { MotionView, useMotion } from '../ui/Motion';
 import { useAppFrame } from './AppFrame';
 import { SafeAreaView } from './safeArea';
@@ -14,6 +15,10 @@ export interface SlidingDrawerProps {
   animationTime?: number;
   overlay?: boolean;
   opacity?: number;
+  /** Back, Escape and a tap beside the open panel. */
+  onClose?(): void;
+  /** The panel's accessible name. */
+  label?: string;
   children?: ReactNode;
 }
 
@@ -25,6 +30,8 @@ export function SlidingDrawer({
   animationTime = 200,
   overlay = true,
   opacity = 0.4,
+  onClose,
+  label = 'Menu',
   children,
 }: SlidingDrawerProps) {
   const frame = useAppFrame();
@@ -51,7 +58,7 @@ export function SlidingDrawer({
   });
 
   const sized = height === undefined ? styles.fill : { height };
-  const panel = (
+  const sliding = (
     <MotionView
       motion={motion}
       animate={overlay ? { translateX: [0, panelWidth] } : {}}
@@ -65,6 +72,29 @@ export function SlidingDrawer({
     >
       {built.current ? drawerContent : null}
     </MotionView>
+  );
+  // While open, the panel and the strip beside it are the one layer on top; what they cover
+  // cannot be reached (a tap on the strip closes the panel).
+  const panel = (
+    <ModalLayer
+      active={open}
+      label={label}
+      onCancel={onClose}
+      name="drawer"
+      style={open || panelShown ? StyleSheet.absoluteFill : styles.panelGone}
+      pointerEvents="box-none"
+    >
+      {open && overlay && onClose ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          focusable={false}
+        />
+      ) : null}
+      {sliding}
+    </ModalLayer>
   );
   const content = (
     <MotionView motion={motion} animate={{ opacity: [1, opacity] }} style={[styles.content, sized]}>

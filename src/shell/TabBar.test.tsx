@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { TabId } from '../config/AppConstants';
 import { backStack } from '../ui/backStack';
 import { useBackEntry } from '../ui/useBackEntry';
+import { AppFrameContext } from './AppFrame';
 import { TabBar, type TabBarProps } from './TabBar';
 import { badgeText, tabIconSize } from './tabBarModel';
 import type { TabScreenInputs } from './tabScreens';
@@ -141,5 +142,28 @@ describe('tab bar look', () => {
     select('home');
     expect(backStack.names()).toEqual(['pop-up']);
     expect(closed).not.toHaveBeenCalled();
+  });
+
+  // 200% zoom of a 390-px phone leaves 195 px: five titles would split inside their words.
+  it.each([
+    [390, false],
+    [195, true],
+  ])('at %i px wide, icons only: %s, every tab still named in full', (width, iconsOnly) => {
+    const fakes = fakeScreens();
+    render(
+      <AppFrameContext.Provider value={{ width, height: 700 }}>
+        <TabBar
+          selectedTab="home"
+          show_community
+          onOpenPage={vi.fn()}
+          onShowTab={vi.fn()}
+          onShowUnregistered={vi.fn()}
+          onAskExpertForm={vi.fn()}
+          screens={fakes.screens}
+        />
+      </AppFrameContext.Provider>,
+    );
+    expect(tabNames()).toEqual(['Home', 'Virtual Rounds', 'Diagnostic Tests', 'Patient Education', 'Community']);
+    expect(screen.queryByText('Diagnostic Tests') === null).toBe(iconsOnly);
   });
 });

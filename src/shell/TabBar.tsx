@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TAB_ID_HOME, type TabId } from '../config/AppConstants';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { BackScope } from '../ui/useBackEntry';
@@ -9,7 +9,12 @@ import { useBottomInset } from './safeArea';
 import { badgeText, shownTab, tabIconSize, visibleTabs, withCreated, type TabSpec } from './tabBarModel';
 import { afterFirstCard } from '../platform/firstCard';
 import { preloadTabScreens, TAB_SCREENS, type TabScreenInputs } from './tabScreens';
-import { colors, fontSize, space } from '../theme';
+import { colors, fontSize, size, space } from '../theme';
+
+// The tab titles are chrome: they grow with the system's text size up to this much, no further.
+const CHROME_TEXT_CAP = 1.3;
+// Narrowest tab (in points at the default text size) whose title fits on two lines unbroken.
+const MIN_TITLED_TAB = 64;
 
 export interface TabBarProps {
   /** Set only by the container, after its lock check. */
@@ -51,6 +56,11 @@ export function TabBar({
   const iconSize = tabIconSize(width);
   const bottomInset = useBottomInset();
   const badge = badgeText(newArticles);
+  const tabs = visibleTabs(show_community);
+  // Where a title would have to split inside a word (a narrow window, 200% zoom, the largest text
+  // sizes), the bar shows icons only; each tab still carries its full title for screen readers.
+  const { fontScale } = useWindowDimensions();
+  const iconsOnly = width / tabs.length / Math.max(1, fontScale) < MIN_TITLED_TAB;
 
   return (
     <View style={styles.root}>
@@ -74,10 +84,11 @@ export function TabBar({
         })}
       </View>
       <View style={[styles.bar, { paddingBottom: space.s + bottomInset }]} role="tablist">
-        {visibleTabs(show_community).map((tab) => (
+        {tabs.map((tab) => (
           <TabButton
             key={tab.id}
             tab={tab}
+            iconsOnly={iconsOnly}
             selected={tab.id === shown}
             iconSize={iconSize}
             badge={tab.id === TAB_ID_HOME ? badge : null}
@@ -94,9 +105,10 @@ function TabButton(props: {
   selected: boolean;
   iconSize: number;
   badge: string | null;
+  iconsOnly: boolean;
   onPress(): void;
 }) {
-  const { tab, selected, iconSize, badge, onPress } = props;
+  const { tab, selected, iconSize, badge, iconsOnly, onPress } = props;
   const color = selected ? colors.primary : colors.textMuted;
   return (
     <Pressable
@@ -104,7 +116,7 @@ function TabButton(props: {
       role="tab"
       accessibilityLabel={badge ? `${tab.title}, ${badge} new ${badge === '1' ? 'article' : 'articles'}` : tab.title}
       aria-selected={selected}
-      style={styles.tab}
+      style={[styles.tab, iconsOnly && styles.iconTab]}
     >
       <View>
         <Icon name={tab.icon} size={iconSize} color={color} />
@@ -115,9 +127,11 @@ function TabButton(props: {
         ) : null}
       </View>
       {/* Two lines, so five titles fit a 360-point phone ("Patient Education" wraps, never truncates). */}
-      <Text style={[styles.title, { color }]} numberOfLines={2}>
-        {tab.title}
-      </Text>
+      {iconsOnly ? null : (
+        <Text style={[styles.title, { color }]} numberOfLines={2} maxFontSizeMultiplier={CHROME_TEXT_CAP}>
+          {tab.title}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -138,7 +152,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', paddingHorizontal: space.xxs },
+  tab: {
+    flex: 1,
+    minHeight: size.touch,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    paddingHorizontal: space.xxs,
+  },
+  iconTab: { justifyContent: 'center' },
   title: { fontSize: fontSize.badge, lineHeight: 12, marginTop: space.xs, fontWeight: '500', textAlign: 'center' },
   badge: {
     position: 'absolute',

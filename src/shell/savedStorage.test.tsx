@@ -8,6 +8,7 @@ import { toArticle } from '../services/decoders';
 import { SavedArticles, savedOwnerOf } from '../services/SavedArticles';
 import { settleRendered } from '../test/react';
 import { DrawerMenu } from './DrawerMenu';
+import { KEEP_SAVED, keepsSavedCopies, removeSavedCopiesAtLogout } from './logoutSavedCopies';
 
 const ANA = { token: 'tok', email: 'ana@example.test' };
 let shown: MemoryDialogs;
@@ -48,6 +49,22 @@ describe('saved storage in the drawer', () => {
     await settleRendered();
     expect(screen.queryByText(/saved for offline reading/)).toBeNull();
     expect(await SavedArticles.getInstance().usage(owner)).toEqual({ articles: 0, bytes: 0 });
+  });
+
+  it('keeps the choice to keep the copies on this device, and a log-out then leaves them', async () => {
+    const owner = savedOwnerOf(ANA)!;
+    await SavedArticles.getInstance().save(owner, toArticle({ uid: 1, title: 'A', body: 'x'.repeat(600) }));
+    render(menu(true));
+    await settleRendered();
+    const box = screen.getByRole('checkbox', { name: KEEP_SAVED });
+    expect(box.getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(box);
+    await settleRendered();
+    expect(screen.getByRole('checkbox', { name: KEEP_SAVED }).getAttribute('aria-checked')).toBe('true');
+    expect(await keepsSavedCopies(owner)).toBe(true);
+    await removeSavedCopiesAtLogout(owner);
+    expect((await SavedArticles.getInstance().usage(owner)).articles).toBe(1);
+    await SavedArticles.getInstance().clear(owner);
   });
 
   it('shows nothing while logged out, even with copies on the device', async () => {

@@ -83,7 +83,8 @@ export const lightPalette: Readonly<Palette> = Object.freeze({
   redWash: '#fff5f5',
   blue: '#2f86d5',
   blueDark: '#1a5fd0',
-  facebook: '#1877f2',
+  // Facebook's current blue: white on it reads at 4.8:1 (the older #1877f2 gave 4.2).
+  facebook: '#0866ff',
   linkedin: '#0a66c2',
   google: '#ea4335',
   googleInk: '#3c4043',

@@ -14,7 +14,7 @@ describe('BottomSheet', () => {
   it.each(['Close', 'Close pop-up'])('asks to close from "%s"', (label) => {
     const onClose = vi.fn();
     render(
-      <BottomSheet visible onClose={onClose}>
+      <BottomSheet label="Article" visible onClose={onClose}>
         <Text>Inside</Text>
       </BottomSheet>,
     );
@@ -24,19 +24,19 @@ describe('BottomSheet', () => {
 
   it('draws nothing while hidden and leaves after sliding out', async () => {
     const { rerender } = render(
-      <BottomSheet visible={false} onClose={() => undefined}>
+      <BottomSheet label="Article" visible={false} onClose={() => undefined}>
         <Text>Inside</Text>
       </BottomSheet>,
     );
     expect(screen.queryByText('Inside')).toBeNull();
     rerender(
-      <BottomSheet visible onClose={() => undefined}>
+      <BottomSheet label="Article" visible onClose={() => undefined}>
         <Text>Inside</Text>
       </BottomSheet>,
     );
     expect(screen.getByText('Inside')).toBeTruthy();
     rerender(
-      <BottomSheet visible={false} onClose={() => undefined}>
+      <BottomSheet label="Article" visible={false} onClose={() => undefined}>
         <Text>Inside</Text>
       </BottomSheet>,
     );

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SheetLayer } from './bottomSheetLayer';
 import { MotionView, useMotion } from './Motion';
-import { useBackEntry } from './useBackEntry';
+import { ModalLayer } from './ModalLayer';
 import { RoundCloseButton } from './RoundCloseButton';
 import { colors } from '../theme';
 
@@ -15,6 +15,8 @@ export interface BottomSheetProps {
   closeColor?: string;
   /** Height of the strip above the sheet where the backdrop shows. */
   topGap?: number;
+  /** What the pop-up holds, for screen readers ("Article", "Group members"). */
+  label: string;
   testID?: string;
 }
 
@@ -27,11 +29,11 @@ export function BottomSheet({
   children,
   closeColor = colors.primary,
   topGap = 44,
+  label,
   testID,
 }: BottomSheetProps) {
   const { height } = useWindowDimensions();
   const [mounted, setMounted] = useState(visible);
-  useBackEntry(visible, onClose, { name: 'pop-up' });
   if (visible && !mounted) setMounted(true);
   const motion = useMotion(visible ? 1 : 0, {
     duration: DURATION_MS,
@@ -44,24 +46,33 @@ export function BottomSheet({
   if (!mounted) return null;
   return (
     <SheetLayer onRequestClose={onClose}>
-      <MotionView motion={motion} animate={{ opacity: [0, 1] }} style={[StyleSheet.absoluteFill, styles.backdrop]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close pop-up"
-        />
-      </MotionView>
-      <MotionView
-        motion={motion}
-        animate={{ translateY: [height, 0] }}
-        testID={testID}
-        accessibilityViewIsModal
-        style={[styles.sheet, { top: topGap }]}
+      <ModalLayer
+        active={visible}
+        label={label}
+        onCancel={onClose}
+        name="pop-up"
+        style={StyleSheet.absoluteFill}
+        pointerEvents="box-none"
       >
-        <View style={styles.content}>{children}</View>
-        <RoundCloseButton onPress={onClose} color={closeColor} style={styles.close} />
-      </MotionView>
+        <MotionView motion={motion} animate={{ opacity: [0, 1] }} style={[StyleSheet.absoluteFill, styles.backdrop]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close pop-up"
+            focusable={false}
+          />
+        </MotionView>
+        <MotionView
+          motion={motion}
+          animate={{ translateY: [height, 0] }}
+          testID={testID}
+          style={[styles.sheet, { top: topGap }]}
+        >
+          <View style={styles.content}>{children}</View>
+          <RoundCloseButton onPress={onClose} color={closeColor} style={styles.close} />
+        </MotionView>
+      </ModalLayer>
     </SheetLayer>
   );
 }

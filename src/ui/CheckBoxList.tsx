@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -13,7 +13,9 @@ import {
 import { AppConfig } from '../config/AppConfig';
 import { linking } from '../platform/linking';
 import { Icon } from './Icon';
-import { colors, fontSize, space } from '../theme';
+import { colors, fontSize, size, space } from '../theme';
+import { Tappable } from './Tappable';
+import { FieldReason } from './FieldReason';
 
 export const TNC_PHRASE = 'Norvex’s License Terms and Conditions';
 export const PRIVACY_PHRASE = 'Norvex Privacy Notice';
@@ -35,6 +37,8 @@ export interface CheckBoxListProps<T extends object> extends Omit<ScrollViewProp
   /** After every toggle: a copy of the shown list holding the same item records. */
   onChecked?: (items: T[]) => void;
   onTnCPress?: () => void;
+  /** Why the list was refused (a box that must be ticked), shown under it; its boxes are marked invalid. */
+  reason?: string;
 }
 
 function field(item: object, key: string): unknown {
@@ -52,6 +56,9 @@ export function toggleItem<T extends object>(items: readonly T[], index: number,
 }
 
 const PHRASE_PATTERN = new RegExp(`(${[TNC_PHRASE, PRIVACY_PHRASE, BOLD_PHRASE].join('|')})`);
+const hasLink = (label: string) => label.includes(TNC_PHRASE) || label.includes(PRIVACY_PHRASE);
+// The box alone is the check box where the label holds links: it reaches out to 44 × 44.
+const BOX_REACH = 12;
 
 function LabelText({
   label,
@@ -113,9 +120,11 @@ export function CheckBoxList<T extends object>({
   bottomSpace = 0,
   onChecked,
   onTnCPress,
+  reason,
   style,
   ...scrollProps
 }: CheckBoxListProps<T>) {
+  const reasonId = useId();
   const [items, setItems] = useState<T[]>(dataSource);
   // Taken again, whole, whenever the owner supplies a list (during render, so the old one never shows).
   const [source, setSource] = useState(dataSource);
@@ -141,13 +150,10 @@ export function CheckBoxList<T extends object>({
       {items.map((item, index) => {
         const label = String(field(item, itemShowKey) ?? '');
         const checked = field(item, itemCheckedKey) === true;
+        const linked = hasLink(label);
         return (
-          <Pressable
+          <View
             key={index}
-            role="checkbox"
-            aria-checked={checked}
-            aria-label={label}
-            onPress={() => toggle(index)}
             style={[
               styles.row,
               {
@@ -158,26 +164,55 @@ export function CheckBoxList<T extends object>({
               },
             ]}
           >
-            <View style={[styles.box, { width: iconBoxSize, height: iconBoxSize }]}>
-              <Icon name="check" size={iconSize - 2} color={iconColor} style={{ opacity: checked ? 1 : 0 }} />
-            </View>
-            <View
+            {/* A label holding links stays outside the check box (no control inside another); a tap
+                on its words still ticks the box. */}
+            <Tappable
+              role="checkbox"
+              aria-checked={checked}
+              aria-label={label}
+              aria-invalid={reason ? true : undefined}
+              aria-describedby={reason ? reasonId : undefined}
+              onPress={() => toggle(index)}
+              reach={linked ? BOX_REACH : 0}
               style={[
-                labelHorizontal ? styles.labelRight : styles.labelUnder,
-                !formHorizontal && labelHorizontal ? styles.labelFill : null,
+                styles.target,
+                { flexDirection: labelHorizontal ? 'row' : 'column' },
+                !linked && !formHorizontal && labelHorizontal ? styles.labelFill : null,
               ]}
             >
-              <LabelText label={label} textStyle={textStyle} onTnCPress={onTnCPress} />
-            </View>
-          </Pressable>
+              <View style={[styles.box, { width: iconBoxSize, height: iconBoxSize }]}>
+                <Icon name="check" size={iconSize - 2} color={iconColor} style={{ opacity: checked ? 1 : 0 }} />
+              </View>
+              {linked ? null : (
+                <View style={[labelHorizontal ? styles.labelRight : styles.labelUnder, styles.labelFill]}>
+                  <LabelText label={label} textStyle={textStyle} onTnCPress={onTnCPress} />
+                </View>
+              )}
+            </Tappable>
+            {linked ? (
+              <Pressable
+                onPress={() => toggle(index)}
+                focusable={false}
+                accessible={false}
+                style={[
+                  labelHorizontal ? styles.labelRight : styles.labelUnder,
+                  !formHorizontal && labelHorizontal ? styles.labelFill : null,
+                ]}
+              >
+                <LabelText label={label} textStyle={textStyle} onTnCPress={onTnCPress} />
+              </Pressable>
+            ) : null}
+          </View>
         );
       })}
+      {reason ? <FieldReason id={reasonId} text={reason} /> : null}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   row: { paddingVertical: space.xs },
+  target: { alignItems: 'center', minHeight: size.touch },
   box: {
     backgroundColor: colors.surface,
     borderWidth: 1,

@@ -1,13 +1,12 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dialogQueue } from '../platform/dialogs/dialogQueue';
+import { ModalLayer } from './ModalLayer';
 import { backStack } from './backStack';
-import { useBackEntry } from './useBackEntry';
 import { OverlayLayer } from './overlayLayer.web';
 import { clearance, colors, fontSize, space } from '../theme';
 
 const NOTICE_MS = 2800;
-const noop = () => undefined;
 
 function useQueue() {
   const dialog = useSyncExternalStore(dialogQueue.subscribe, dialogQueue.current, dialogQueue.current);
@@ -23,8 +22,13 @@ function useQueue() {
 export function DialogHost() {
   const { dialog, notices } = useQueue();
   const notice = notices[0];
-  // A dialog waits for one of its buttons: back and Escape leave it and what is under it alone.
-  useBackEntry(dialog !== null && dialog !== undefined, noop, { name: 'dialog', blocksBack: true });
+  // A dialog waits for one of its buttons: back leaves it and what is under it alone. Escape
+  // answers one that can be dismissed (a single button, or one marked cancel) with that button.
+  const dismiss = dialog
+    ? dialog.buttons.length === 1
+      ? dialog.buttons[0]
+      : dialog.buttons.find((b) => b.style === 'cancel')
+    : undefined;
 
   // A notice belongs to the screen it was raised on: a drawer or pop-up opening over it takes it away.
   useEffect(() => {
@@ -45,43 +49,44 @@ export function DialogHost() {
   return (
     <>
       {dialog ? (
-        <Modal visible transparent animationType="fade">
-          <View style={styles.backdrop}>
-            <View
-              style={styles.card}
-              role="alertdialog"
-              aria-modal
-              aria-labelledby={`dialog-title-${dialog.id}`}
-              testID="dialog"
-            >
-              <Text style={styles.title} nativeID={`dialog-title-${dialog.id}`} accessibilityRole="header">
-                {dialog.title}
-              </Text>
-              {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-              <View style={[styles.buttons, dialog.buttons.length > 2 && styles.stacked]}>
-                {dialog.buttons.map((button, index) => (
-                  <Pressable
-                    key={`${button.text}-${index}`}
-                    onPress={() => dialogQueue.press(dialog.id, button)}
-                    accessibilityRole="button"
-                    accessibilityLabel={button.text}
-                    style={({ pressed }) => [styles.button, pressed && styles.buttonActive]}
+        <ModalLayer
+          active
+          role="alertdialog"
+          labelledBy={`dialog-title-${dialog.id}`}
+          onCancel={dismiss ? () => dialogQueue.press(dialog.id, dismiss) : undefined}
+          escapeOnly
+          name="dialog"
+          style={styles.backdrop}
+          window={{ animationType: 'fade', transparent: true }}
+        >
+          <View style={styles.card} testID="dialog">
+            <Text style={styles.title} nativeID={`dialog-title-${dialog.id}`} accessibilityRole="header">
+              {dialog.title}
+            </Text>
+            {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+            <View style={[styles.buttons, dialog.buttons.length > 2 && styles.stacked]}>
+              {dialog.buttons.map((button, index) => (
+                <Pressable
+                  key={`${button.text}-${index}`}
+                  onPress={() => dialogQueue.press(dialog.id, button)}
+                  accessibilityRole="button"
+                  accessibilityLabel={button.text}
+                  style={({ pressed }) => [styles.button, pressed && styles.buttonActive]}
+                >
+                  <Text
+                    style={[
+                      styles.buttonText,
+                      button.style === 'cancel' && styles.cancelText,
+                      button.style === 'destructive' && styles.destructiveText,
+                    ]}
                   >
-                    <Text
-                      style={[
-                        styles.buttonText,
-                        button.style === 'cancel' && styles.cancelText,
-                        button.style === 'destructive' && styles.destructiveText,
-                      ]}
-                    >
-                      {button.text}
-                    </Text>
-                  </Pressable>
-                ))}
-              </View>
+                    {button.text}
+                  </Text>
+                </Pressable>
+              ))}
             </View>
           </View>
-        </Modal>
+        </ModalLayer>
       ) : null}
       {notice ? (
         <OverlayLayer zIndex={100000}>

@@ -1,6 +1,8 @@
+import { useReducedMotion } from './useReducedMotion';
 import { useId, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useBackEntry } from './useBackEntry';
+import { FieldReason } from './FieldReason';
 import { Icon } from './Icon';
 import { FIELD_ERROR_COLOR, fieldStyles } from './TextField';
 import { colors, fontSize, space } from '../theme';
@@ -19,6 +21,8 @@ export interface DropdownProps {
   onValueChange(value: string | undefined): void;
   icon: IconName;
   error?: boolean;
+  /** Why the choice was refused, shown under the field while `error` is set. */
+  reason?: string;
   /** Names the field for assistive technology; defaults to the placeholder's label. */
   accessibilityLabel?: string;
   containerStyle?: StyleProp<ViewStyle>;
@@ -31,9 +35,11 @@ export function Dropdown({
   onValueChange,
   icon,
   error = false,
+  reason,
   accessibilityLabel,
   containerStyle,
 }: DropdownProps) {
+  const reduceMotion = useReducedMotion();
   const [open, setOpen] = useState(false);
   useBackEntry(open, () => setOpen(false), { name: 'drop-down' });
   const selected = items.find((item) => item.value !== undefined && item.value === selectedValue) ?? items[0];
@@ -42,6 +48,9 @@ export function Dropdown({
   // The field keeps its name; the chosen entry is announced as its value.
   const valueId = useId();
   const valueText = isPlaceholder ? undefined : selected.label;
+  const reasonId = useId();
+  const said = error && reason ? reason : undefined;
+  const describedBy = [valueText === undefined ? '' : valueId, said ? reasonId : ''].filter(Boolean).join(' ');
 
   const choose = (item: DropdownItem) => {
     setOpen(false);
@@ -56,7 +65,7 @@ export function Dropdown({
         aria-invalid={error}
         aria-expanded={open}
         aria-valuetext={valueText}
-        aria-describedby={valueText === undefined ? undefined : valueId}
+        aria-describedby={describedBy === '' ? undefined : describedBy}
         onPress={() => setOpen(true)}
         style={[styles.frame, error && styles.error, containerStyle]}
       >
@@ -70,7 +79,12 @@ export function Dropdown({
           <Icon name="caret-down" size={16} color={colors.textFaint} />
         </View>
       </Pressable>
-      <Modal transparent visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
+      <Modal
+        transparent
+        visible={open}
+        animationType={reduceMotion ? 'none' : 'slide'}
+        onRequestClose={() => setOpen(false)}
+      >
         <View style={styles.backdrop}>
           <Pressable style={styles.dismiss} aria-label="Close" role="button" onPress={() => setOpen(false)} />
           <View style={styles.sheet} role="list" aria-label={name}>
@@ -104,6 +118,7 @@ export function Dropdown({
           </View>
         </View>
       </Modal>
+      {said ? <FieldReason id={reasonId} text={said} /> : null}
     </>
   );
 }

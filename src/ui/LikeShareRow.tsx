@@ -1,7 +1,11 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, fontSize, radius, size, space } from '../theme';
 import type { IconName } from '../config/iconNames';
 import { Icon } from './Icon';
+import { Tappable } from './Tappable';
+
+// The inline buttons are a line of text high: the target reaches above and below it.
+const INLINE_REACH = { x: 4, y: 10 };
 
 /** A button that takes Share's place (the community's Comments). */
 export interface RowAction {
@@ -57,12 +61,12 @@ export function LikeShareRow({
   ];
   return (
     <View style={[look.row, style]}>
-      <Pressable
+      <Tappable
         onPress={onLike}
         accessibilityRole="button"
         accessibilityLabel={likeButtonName(label, count)}
         accessibilityState={{ selected: liked }}
-        hitSlop={filled ? undefined : 6}
+        reach={filled ? 0 : INLINE_REACH}
         style={buttonStyle}
       >
         <Icon name={liked ? 'thumbs-up' : 'thumbs-o-up'} size={size.icon} color={ink} />
@@ -70,13 +74,13 @@ export function LikeShareRow({
         <View style={[look.countBox, filled ? { backgroundColor: colors.onAccent } : { borderColor: ink }]}>
           <Text style={[look.count, { color: filled ? color : ink }]}>{count}</Text>
         </View>
-      </Pressable>
+      </Tappable>
       {second ? (
-        <Pressable
+        <Tappable
           onPress={second.onPress}
           accessibilityRole="button"
           accessibilityLabel={second.accessibilityLabel}
-          hitSlop={filled ? undefined : 6}
+          reach={filled ? 0 : INLINE_REACH}
           style={buttonStyle}
         >
           <Icon name={second.icon} size={size.icon} color={shareInk} />
@@ -86,18 +90,18 @@ export function LikeShareRow({
               <Text style={[look.count, { color: filled ? color : shareInk }]}>{String(second.count)}</Text>
             </View>
           ) : null}
-        </Pressable>
+        </Tappable>
       ) : (
-        <Pressable
+        <Tappable
           onPress={onShare}
           accessibilityRole="button"
           accessibilityLabel="Share"
-          hitSlop={filled ? undefined : 6}
+          reach={filled ? 0 : INLINE_REACH}
           style={buttonStyle}
         >
           <Icon name="share-alt" size={filled ? size.icon : 17} color={shareInk} />
           <Text style={[look.label, { color: shareInk }]}>Share</Text>
-        </Pressable>
+        </Tappable>
       )}
     </View>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
+import { useReducedMotion } from './useReducedMotion';
 import type { MotionEasing, MotionHandle, MotionOptions, MotionViewProps } from './motionTypes';
 
 export type { MotionHandle, MotionMapping, MotionOptions } from './motionTypes';
@@ -20,6 +21,8 @@ export function useMotion(to: number, { duration, easing = 'linear', onSettled }
   const settled = useRef(onSettled);
   settled.current = onSettled;
   const created = useRef(false);
+  // Less motion asked for: the value jumps to its target (and still reports it settled).
+  const reduce = useReducedMotion();
   useEffect(() => {
     if (!created.current) {
       created.current = true;
@@ -28,7 +31,7 @@ export function useMotion(to: number, { duration, easing = 'linear', onSettled }
     // A new run starts from wherever the previous one was stopped.
     const run = Animated.timing(motion.value, {
       toValue: to,
-      duration,
+      duration: reduce ? 0 : duration,
       easing: EASINGS[easing],
       useNativeDriver: true,
     });

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Tappable } from './Tappable';
 import { Icon } from './Icon';
-import { colors } from '../theme';
+import { colors, size as sizes } from '../theme';
 
 export interface RoundCloseButtonProps {
   onPress(): void;
@@ -23,19 +24,24 @@ export function RoundCloseButton({
   accessibilityLabel = 'Close',
 }: RoundCloseButtonProps) {
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      hitSlop={8}
-      style={({ pressed }) => [
-        styles.disc,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: color, opacity: pressed ? 0.8 : 1 },
-        style,
-      ]}
+      reach={Math.max(8, (sizes.touch - size) / 2)}
+      style={[{ width: size, height: size, borderRadius: size / 2 }, style]}
     >
-      <Icon name="times" size={iconSize} color={colors.onAccent} />
-    </Pressable>
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.disc,
+            { width: size, height: size, borderRadius: size / 2, backgroundColor: color, opacity: pressed ? 0.8 : 1 },
+          ]}
+        >
+          <Icon name="times" size={iconSize} color={colors.onAccent} />
+        </View>
+      )}
+    </Tappable>
   );
 }
 

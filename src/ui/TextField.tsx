@@ -1,4 +1,4 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef, useId, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -9,6 +9,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { FieldReason } from './FieldReason';
 import { Icon } from './Icon';
 import { colors, fontSize, space } from '../theme';
 import type { IconName } from '../config/iconNames';
@@ -22,39 +23,58 @@ export interface TextFieldProps extends TextInputProps {
   /** FontAwesome glyph shown before the input. */
   icon: IconName;
   error?: boolean;
+  /** Why the value was refused, shown under the field while `error` is set. */
+  reason?: string;
   containerStyle?: StyleProp<ViewStyle>;
 }
 
 /** A glyph, an input, and a red frame while the value is in error. */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { icon, error = false, containerStyle, style, placeholder, accessibilityLabel, onFocus, onBlur, ...inputProps },
+  {
+    icon,
+    error = false,
+    reason,
+    containerStyle,
+    style,
+    placeholder,
+    accessibilityLabel,
+    onFocus,
+    onBlur,
+    ...inputProps
+  },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
+  const reasonId = useId();
+  const said = error && reason ? reason : undefined;
   return (
-    <View style={[styles.frame, error && styles.error, focused && styles.focused, containerStyle]}>
-      <View style={styles.glyph}>
-        <Icon name={icon} size={18} color={error ? FIELD_ERROR_COLOR : colors.textFaint} />
+    <>
+      <View style={[styles.frame, error && styles.error, focused && styles.focused, containerStyle]}>
+        <View style={styles.glyph}>
+          <Icon name={icon} size={18} color={error ? FIELD_ERROR_COLOR : colors.textFaint} />
+        </View>
+        <TextInput
+          ref={ref}
+          placeholder={placeholder}
+          placeholderTextColor={colors.textFaint}
+          accessibilityLabel={accessibilityLabel ?? placeholder}
+          aria-invalid={error}
+          aria-describedby={said ? reasonId : undefined}
+          style={[styles.input, noFocusRing, style]}
+          underlineColorAndroid="transparent"
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          {...inputProps}
+        />
       </View>
-      <TextInput
-        ref={ref}
-        placeholder={placeholder}
-        placeholderTextColor={colors.textFaint}
-        accessibilityLabel={accessibilityLabel ?? placeholder}
-        aria-invalid={error}
-        style={[styles.input, noFocusRing, style]}
-        underlineColorAndroid="transparent"
-        onFocus={(event) => {
-          setFocused(true);
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          onBlur?.(event);
-        }}
-        {...inputProps}
-      />
-    </View>
+      {said ? <FieldReason id={reasonId} text={said} /> : null}
+    </>
   );
 });
 

@@ -8,7 +8,7 @@ const LOGO_WIDTH = 80;
 /** "About the app": what CALYXA is and who makes it. */
 export function AboutScreen() {
   return (
-    <ScrollView style={s.page} contentContainerStyle={s.content}>
+    <ScrollView style={s.page} contentContainerStyle={s.content} focusable>
       <Text style={s.heading} accessibilityRole="header">
         {'About CALYXA '}
       </Text>
@@ -33,6 +33,7 @@ export function AboutScreen() {
       </Text>
       <View style={styles.logoRow}>
         <Image
+          accessibilityIgnoresInvertColors
           source={norvexLogo}
           accessibilityLabel="Norvex Diagnostics"
           resizeMode="contain"

@@ -49,7 +49,7 @@ export function ArticleHtmlView({ modalTitle = '', modalData = '', references }:
     );
   }
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.scrollContent} maximumZoomScale={2}>
+    <ScrollView style={styles.fill} contentContainerStyle={styles.scrollContent} maximumZoomScale={2} focusable>
       <Text style={styles.modalTitle} accessibilityRole="header">
         {title}
       </Text>

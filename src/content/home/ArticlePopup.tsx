@@ -17,7 +17,13 @@ export interface ArticlePopupProps extends PopupFields {
 
 export function ArticlePopup({ visible, onClose, opening, ...fields }: ArticlePopupProps) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} closeColor={colors.primary} testID="article-popup">
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      closeColor={colors.primary}
+      label={fields.modalTitle || 'Article'}
+      testID="article-popup"
+    >
       <ErrorBoundary key={opening} name="article view" onRetry={Content.retry} title="This article could not be opened">
         <Suspense
           fallback={

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Article } from '../../services/contentTypes';
 import { clearance, colors, fontSize, radius, section, shadow, space } from '../../theme';
 import { Icon } from '../../ui/Icon';
+import { Tappable } from '../../ui/Tappable';
 import { LikeShareRow } from '../../ui/LikeShareRow';
 import { FeedPicture } from '../../ui/FeedPicture';
 import type { SocialAction } from './HomeFeed';
@@ -48,9 +49,7 @@ export const HomeCard = memo(function HomeCard({
           {locked ? (
             <Icon name="lock" size={17} color={colors.primary} style={styles.lock} accessibilityLabel="Locked" />
           ) : null}
-          <Text style={styles.title} numberOfLines={3}>
-            {title}
-          </Text>
+          <Text style={styles.title}>{title}</Text>
         </View>
         <View style={styles.metaRow}>
           <Text style={styles.meta} numberOfLines={1}>
@@ -66,16 +65,16 @@ export const HomeCard = memo(function HomeCard({
         <FeedPicture uri={item.feed_visual} width={inner} />
         {item.feed_caption !== '' ? <Text style={styles.caption}>{item.feed_caption}</Text> : null}
       </Pressable>
-      <Pressable
+      <Tappable
         onPress={() => onBookmark(item)}
         accessibilityRole="button"
         accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Bookmark'}
         accessibilityState={{ selected: bookmarked }}
-        hitSlop={10}
+        reach={{ x: 15, y: 12 }}
         style={styles.bookmark}
       >
         <Icon name={bookmarked ? 'bookmark' : 'bookmark-o'} size={20} color={colors.primary} />
-      </Pressable>
+      </Tappable>
       <LikeShareRow
         liked={item.liked}
         likes={item.likes_no}

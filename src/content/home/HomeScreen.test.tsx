@@ -233,6 +233,41 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Article 1')).toBeTruthy();
   });
 
+  it('searches the saved cards on the device without a connection, sending nothing', async () => {
+    const owner = savedOwnerOf({ token: 'tok', email: 'ana@example.test' })!;
+    const saved = SavedArticles.getInstance();
+    await saved.save(owner, toArticle(article(8, { bookmarked: 1, title: 'Foetal growth in twins' })));
+    await saved.save(owner, toArticle(article(9, { bookmarked: 1, title: 'Colposcopy referral' })));
+    store.data.set('email', 'ana@example.test');
+    server.http.respond = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    await show('tok');
+    expect(screen.getByText('Colposcopy referral')).toBeTruthy();
+    const sent = server.calls(PATHS.home).length;
+
+    fireEvent.focus(screen.getByLabelText('Search articles'));
+    await settle();
+    fireEvent.change(screen.getByLabelText('Search articles'), { target: { value: 'fetel' } });
+    await press('Start search');
+    expect(screen.getByText('Foetal growth in twins')).toBeTruthy();
+    expect(screen.queryByText('Colposcopy referral')).toBeNull();
+    expect(screen.getByLabelText('Clear search')).toBeTruthy();
+
+    fireEvent.change(screen.getByLabelText('Search articles'), { target: { value: 'xqzvbnm' } });
+    await press('Clear search');
+    expect(screen.getByText('Colposcopy referral')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('Search articles'), { target: { value: 'xqzvbnm' } });
+    await press('Start search');
+    expect(screen.getByText('No saved articles match this search and these filters.')).toBeTruthy();
+    expect(
+      server
+        .calls(PATHS.home)
+        .slice(sent)
+        .filter((fields) => fields.search),
+    ).toEqual([]);
+  });
+
   it('a pushed article opened over the open pop-up shows in a new view; Escape then closes the pop-up', async () => {
     const pushPort = new MemoryPush();
     push.set(pushPort);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -20,9 +20,10 @@ import { FIRST_CARDS, feedScroller, homeBackground, keepFieldFocus, noFocusRing 
 import { HomeBannerView } from './HomeBannerView';
 import { HomeCard } from './HomeCard';
 import { OfflineNotice } from './OfflineNotice';
+import { searchSaved } from './savedSearch';
 import { SPECIAL_TAG_CLEARANCE, SpecialTagButton } from './SpecialTagButton';
 import { useHomeScreen } from './useHomeScreen';
-import { clearance, colors, fontSize, space } from '../../theme';
+import { clearance, colors, fontSize, size, space } from '../../theme';
 import { markFirstCard } from '../../platform/firstCard';
 import { useMeasuredWidth } from '../../ui/useMeasuredWidth';
 import { lazyScreen } from '../../ui/lazyScreen';
@@ -108,13 +109,23 @@ export function HomeScreen(props: HomeScreenProps) {
     ),
     [visitor, offline, savedIds, cardWidth, onOpen, onBookmark, onSocial],
   );
-  const cards = offline ? state.savedCards : state.data;
+  // Without a connection the search and the filters work on the saved copies, on the device.
+  // Filters that never arrived (the start was offline) filter nothing.
+  const { savedCards, searched, searchData } = state;
+  const filters = state.data_filter.length ? state.filterData : undefined;
+  const shownSaved = useMemo(
+    () => (offline ? searchSaved(savedCards, searched ? searchData : '', filters) : savedCards),
+    [offline, savedCards, searched, searchData, filters],
+  );
+  const cards = offline ? shownSaved : state.data;
   const offlineNotice = offline ? (
     <OfflineNotice
       onRetry={() => feed.retryLoad()}
       emptyReason={
-        state.savedCards.length > 0
-          ? undefined
+        savedCards.length > 0
+          ? shownSaved.length > 0
+            ? undefined
+            : 'No saved articles match this search and these filters.'
           : state.canReadSaved
             ? 'No saved articles yet. Articles you bookmark can be read here without a connection.'
             : 'Log in to read the articles you have saved on this device.'
@@ -229,7 +240,9 @@ export function HomeScreen(props: HomeScreenProps) {
         />
       </PullToRefresh>
 
-      {state.showFilterWindow ? <FilterWindow options={state.data_filter} top={searchRowHeight} /> : null}
+      {state.showFilterWindow ? (
+        <FilterWindow options={state.data_filter} top={searchRowHeight} onClose={() => feed.onPressFilter()} />
+      ) : null}
       {state.showSpecialTagButton ? (
         <SpecialTagButton
           label={state.specialTagText}
@@ -263,28 +276,33 @@ export function HomeScreen(props: HomeScreenProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
+  // With large text the field takes a line of its own and the buttons go under it.
   searchRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: space.sm,
     alignItems: 'center',
     paddingHorizontal: space.l,
     paddingTop: space.ml,
     paddingBottom: space.m,
   },
   searchBox: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 180,
     minWidth: 0,
-    height: 38,
+    height: size.touch,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    borderRadius: 19,
+    borderRadius: size.touch / 2,
     borderWidth: 1,
     borderColor: colors.borderAccent,
   },
   searchInput: {
     flex: 1,
     minWidth: 0,
-    height: 36,
+    height: size.touch - 2,
     paddingHorizontal: space.l,
     fontSize: fontSize.field,
     color: colors.text,
@@ -313,10 +331,10 @@ const styles = StyleSheet.create({
   filterButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 36,
+    height: size.touch,
     marginLeft: space.sm,
     paddingHorizontal: space.ml,
-    borderRadius: 18,
+    borderRadius: size.touch / 2,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.borderAccent,

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { Icon } from '../../ui/Icon';
-import { colors, fontSize, space } from '../../theme';
+import { colors, fontSize, size, space } from '../../theme';
 
 export interface RefreshProps {
   refreshing: boolean;
@@ -88,10 +88,10 @@ export function PullToRefresh({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   button: {
-    width: 36,
-    height: 36,
+    width: size.touch,
+    height: size.touch,
     marginLeft: space.sm,
-    borderRadius: 18,
+    borderRadius: size.touch / 2,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.borderAccent,

@@ -159,6 +159,8 @@ export class FeedFilters {
     } else {
       this.core.set({ searched: true, page: 1, isLastPage: false });
     }
+    // The saved copies are searched on the device (the screen applies searchSaved): no request.
+    if (this.core.state.offline) return;
     this.core.set({ searching: true, searchFailed: false });
     void this.cards.getData().then((reached) => {
       // A search that never reached the server is shown as not applied: the list did not change.
@@ -177,7 +179,7 @@ export class FeedFilters {
   onPressFilter(): void {
     const showFilterWindow = !this.core.state.showFilterWindow;
     this.core.set({ filterData: this.getFilterData(), showFilterWindow, page: 1, isLastPage: false });
-    if (!showFilterWindow) void this.cards.getData();
+    if (!showFilterWindow && !this.core.state.offline) void this.cards.getData();
   }
 
   clickSpecialTagButton(): void {
@@ -194,6 +196,6 @@ export class FeedFilters {
     }
     // A new list so the open filter window redraws the marks it holds.
     this.core.set({ specialTagActive, page: 1, isLastPage: false, data_filter: [...options], filterData });
-    void this.cards.getData();
+    if (!this.core.state.offline) void this.cards.getData();
   }
 }

@@ -1,3 +1,4 @@
+import { Platform, useWindowDimensions } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { linking } from '../linking';
@@ -12,6 +13,13 @@ export function WebViewAdapter({
   style,
   accessibilityLabel,
 }: ArticleWebViewProps) {
+  // The article's text follows the system's text size: Android's web view zooms text by a
+  // percentage; on iOS the page's text-size adjustment does the same before it is drawn.
+  const textPercent = Math.round(useWindowDimensions().fontScale * 100);
+  const beforeContent =
+    Platform.OS === 'ios'
+      ? `document.documentElement.style.webkitTextSizeAdjust = '${textPercent}%'; true;`
+      : undefined;
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
     const decision = decideLoad(request.url);
     if (decision === 'load') return true;
@@ -24,6 +32,8 @@ export function WebViewAdapter({
       source={{ html }}
       originWhitelist={['*']}
       injectedJavaScript={injectedJavaScript}
+      injectedJavaScriptBeforeContentLoaded={beforeContent}
+      textZoom={Platform.OS === 'android' ? textPercent : undefined}
       onMessage={(event: WebViewMessageEvent) => onMessage?.(event.nativeEvent.data)}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       allowsInlineMediaPlayback

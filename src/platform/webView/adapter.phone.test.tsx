@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 import { lastProps, webViewNavigate, webViewPost } from '../../test/phone/doubles/components';
 import { linking } from '../linking';
 import { MemoryLinking } from '../linking/memory';
@@ -54,5 +54,17 @@ describe(`web view on ${Platform.OS}`, () => {
     await show((text) => messages.push(text));
     webViewPost('{"height":1200}');
     expect(messages).toEqual(['{"height":1200}']);
+  });
+});
+
+describe(`article text size on ${Platform.OS}`, () => {
+  it('follows the system text size', async () => {
+    const window = Dimensions.get('window');
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, fontScale: 2 });
+    await show();
+    const props = lastProps('WebView');
+    if (Platform.OS === 'android') expect(props.textZoom).toBe(200);
+    else expect(props.injectedJavaScriptBeforeContentLoaded).toContain("webkitTextSizeAdjust = '200%'");
+    jest.restoreAllMocks();
   });
 });

@@ -30,6 +30,16 @@ function contentSecurityPolicy(nonce: string, origins: readonly string[]): strin
   ].join('; ');
 }
 
+/**
+ * The frame's scripts carry the nonce the server gave this page: an `<iframe srcdoc>` inherits
+ * the page's policy, which runs no inline script without it. Where the page has none (the
+ * development server, tests), a fresh one does for the frame's own policy.
+ */
+function frameNonce(): string {
+  const script = typeof document === 'undefined' ? null : document.querySelector<HTMLScriptElement>('script[nonce]');
+  return script?.nonce || newNonce();
+}
+
 function newNonce(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
@@ -108,7 +118,7 @@ export function buildFrameDocument(options: {
   /** Where the article's pictures and media live (the content service), besides the app's origin. */
   contentOrigin?: string;
 }): string {
-  const nonce = newNonce();
+  const nonce = frameNonce();
   const origins = [...new Set([options.appOrigin, options.contentOrigin].filter((o): o is string => !!o))];
   const doc = new DOMParser().parseFromString(options.html, 'text/html');
   for (const frame of Array.from(doc.querySelectorAll('iframe, frame'))) {

@@ -80,6 +80,7 @@ export function CommunityGroupListPage({ navigation }: CommunityGroupListPagePro
         onClose={() => list.onPressClose()}
         closeColor={colors.primary}
         topGap={USERS_SHEET_GAP}
+        label="Users in the Community Group"
         testID="community-users"
       >
         <Text style={styles.sheetHeading} accessibilityRole="header">

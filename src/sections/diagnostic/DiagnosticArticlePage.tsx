@@ -32,6 +32,7 @@ export function DiagnosticArticlePage({ params, navigation }: PageProps<Diagnost
         onClose={model.onPressClose}
         closeColor={section.diagnostic}
         topGap={size.sheetTopGap}
+        label={state.smaTitle || 'Article'}
         testID="related-article-popup"
       >
         <ArticleHtmlView key={state.smaOpening} modalTitle={state.smaTitle} modalData={state.smaData} />

@@ -43,12 +43,13 @@ export function DiagnosticTestListPage({ navigation }: PageProps<DiagnosticRoute
       ) : (
         <View style={styles.list} role="list">
           {state.data.map((item) => (
-            <ChevronRow
-              key={String(item.id)}
-              title={String(item.name ?? '')}
-              color={sectionInk.diagnostic}
-              onPress={() => model.openSubPage(item)}
-            />
+            <View key={String(item.id)} role="listitem">
+              <ChevronRow
+                title={String(item.name ?? '')}
+                color={sectionInk.diagnostic}
+                onPress={() => model.openSubPage(item)}
+              />
+            </View>
           ))}
         </View>
       )}

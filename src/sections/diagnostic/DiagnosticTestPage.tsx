@@ -70,12 +70,13 @@ export function DiagnosticTestPage({ params, navigation }: PageProps<DiagnosticR
         ) : (
           <View style={styles.list} role="list">
             {state.data.map((article) => (
-              <ChevronRow
-                key={String(article.uid)}
-                title={String(article.title ?? '')}
-                color={ink}
-                onPress={() => model.openSubPage(article)}
-              />
+              <View key={String(article.uid)} role="listitem">
+                <ChevronRow
+                  title={String(article.title ?? '')}
+                  color={ink}
+                  onPress={() => model.openSubPage(article)}
+                />
+              </View>
             ))}
           </View>
         )}

@@ -70,6 +70,7 @@ export default function PatientEducationScreen(props: PatientEducationScreenProp
         onClose={model.onPressClose}
         closeColor={sectionInk.patientEducation}
         topGap={size.sheetTopGap}
+        label="PDF"
         testID="pdf-popup"
       >
         <PdfViewer key={state.modalOpening} pdf={state.pdf} />

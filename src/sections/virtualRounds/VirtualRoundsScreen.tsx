@@ -84,6 +84,7 @@ export default function VirtualRoundsScreen(props: VirtualRoundsHost) {
         onClose={model.onPressClose}
         closeColor={section.virtualRounds}
         topGap={size.sheetTopGap}
+        label={state.modalTitle || 'Clinical case'}
         testID="case-popup"
       >
         <ArticleHtmlView

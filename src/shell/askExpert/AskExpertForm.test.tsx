@@ -44,6 +44,8 @@ const type = (label: string, text: string) =>
 const TITLE = 'Place the relevant title for this case*';
 const QUESTION = 'Submit your clinical case or questions*';
 const UPLOAD = 'Upload your images, ie. image, ultrasound findings, test results etc.';
+const CONSENTED = 'The patient has consented to sharing these pictures';
+const NOT_IDENTIFIABLE = 'No patient can be identified in these pictures';
 
 async function pick(count: number) {
   picker.willPick(Array.from({ length: count }, (_, i) => libraryImage(i + 1)));
@@ -76,6 +78,7 @@ describe('AskExpertForm', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Remove picture 2' }));
     type(TITLE, 'Case');
     type(QUESTION, 'What next?');
+    fireEvent.click(screen.getByRole('radio', { name: CONSENTED }));
     await submit();
     expect(files(sent()[0]!.parts)).toEqual([
       { name: 'scan-1.jpg', type: 'image/jpeg', uri: 'file:///storage/emulated/0/Pictures/scan-1.jpg' },
@@ -152,6 +155,7 @@ describe('AskExpertForm', () => {
     await pick(2);
     type(TITLE, 'Case');
     type(QUESTION, 'What next?');
+    fireEvent.click(screen.getByRole('radio', { name: CONSENTED }));
     await submit();
     act(() => sent()[0]!.options.onUploadProgress?.({ loaded: 420, total: 1000 }));
     expect(screen.getByRole('button', { name: 'Sending 42%' })).toBeTruthy();
@@ -181,5 +185,44 @@ describe('AskExpertForm', () => {
     await act(settle);
     expect(env.dialogs.last()?.title).toBe('User did not grant library permission.');
     expect(screen.getByRole('button', { name: UPLOAD })).toBeTruthy();
+  });
+});
+
+describe('AskExpertForm: consent for the pictures', () => {
+  const textParts = (parts: readonly FormPart[]) =>
+    Object.fromEntries(parts.flatMap((part) => ('value' in part ? [[part.name, part.value]] : [])));
+
+  it('with pictures and no choice nothing is sent and the choice is marked; choosing clears the mark and sends it', async () => {
+    await openForm();
+    expect(screen.queryByTestId('picture-consent')).toBeNull();
+    await pick(1);
+    type(TITLE, 'Case');
+    type(QUESTION, 'What next?');
+    await submit();
+    expect(sent()).toHaveLength(0);
+    const group = screen.getByRole('radiogroup');
+    expect(group.getAttribute('aria-invalid')).toBe('true');
+    expect(screen.getByRole('alert').textContent).toBe('Choose one of these to send the pictures.');
+
+    fireEvent.click(screen.getByRole('radio', { name: NOT_IDENTIFIABLE }));
+    expect(screen.getByRole('radio', { name: NOT_IDENTIFIABLE }).getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByRole('radiogroup').getAttribute('aria-invalid')).toBe('false');
+    await submit();
+    expect(textParts(sent()[0]!.parts)).toEqual({
+      title: 'Case',
+      question: 'What next?',
+      picture_consent: 'no_identifiable_patient',
+    });
+  });
+
+  it('a choice made before the pictures were removed is not sent with a case that has none', async () => {
+    await openForm();
+    await pick(1);
+    fireEvent.click(screen.getByRole('radio', { name: CONSENTED }));
+    fireEvent.click(screen.getByRole('button', { name: 'Remove picture 1' }));
+    type(TITLE, 'Case');
+    type(QUESTION, 'What next?');
+    await submit();
+    expect(sent()[0]!.parts.map((part) => part.name)).toEqual(['title', 'question']);
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -12,11 +12,16 @@ import {
   type TextStyle,
 } from 'react-native';
 import { colors, fontSize, radius, sectionInk, size, space } from '../../theme';
+import { ErrorBoundary, retryableLazy } from '../../ui/ErrorBoundary';
 import { Icon } from '../../ui/Icon';
 import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { useTopInset } from '../safeArea';
 import { useBackEntry } from '../useBackEntry';
 import { ASK_EXPERT_TITLE, type AskExpertFormModel, type AskExpertState } from './AskExpertFormModel';
+import { PictureConsentChoice } from './PictureConsentChoice';
+
+// The editor, its gestures and the detectors load when a picture is first opened, not with the form.
+const editor = retryableLazy(() => import('./covers/CoverEditor'));
 
 export interface AskExpertFormProps {
   model: AskExpertFormModel;
@@ -75,6 +80,7 @@ export function AskExpertForm({ model, state }: AskExpertFormProps) {
   const topInset = useTopInset();
   useBackEntry(state.modalVisible, noop, { name: 'ask-the-expert', blocksBack: true });
   const photos = state.attachPhotoDataPreview;
+  const editing = photos.find((photo) => photo.uid === state.editingUid);
   const progress = state.uploadProgress;
   const submitLabel = state.isSubmitting
     ? progress === null
@@ -118,12 +124,25 @@ export function AskExpertForm({ model, state }: AskExpertFormProps) {
             <View style={styles.thumbs} testID="ask-expert-thumbnails">
               {photos.map((photo, index) => (
                 <View key={photo.uid} style={styles.thumb}>
-                  <Image
-                    source={{ uri: photo.path }}
-                    style={styles.thumbImage}
-                    resizeMode="contain"
-                    accessibilityLabel={`Picture ${index + 1}`}
-                  />
+                  <Pressable
+                    onPress={() => model.openEditor(photo.uid)}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Cover parts of picture ${index + 1}${photo.covers ? ', covered' : ''}`}
+                    style={({ pressed }) => [styles.thumbButton, pressed && styles.pressed]}
+                  >
+                    <Image
+                      accessibilityIgnoresInvertColors
+                      source={{ uri: photo.path }}
+                      style={styles.thumbImage}
+                      resizeMode="contain"
+                    />
+                    {photo.covers ? (
+                      <View style={styles.coveredMark} testID={`covered-mark-${index + 1}`}>
+                        <Icon name="user-secret" size={size.iconS} color={colors.onAccent} />
+                        <Text style={styles.coveredText}>Covered</Text>
+                      </View>
+                    ) : null}
+                  </Pressable>
                   <Pressable
                     onPress={() => model.onPressRemovePhoto(photo.uid)}
                     accessibilityRole="button"
@@ -151,6 +170,13 @@ export function AskExpertForm({ model, state }: AskExpertFormProps) {
             <Icon name="user-secret" size={size.iconS} color={colors.textMuted} />
             <Text style={styles.privacyText}>{PRIVACY_LINE}</Text>
           </View>
+          {photos.length > 0 ? (
+            <PictureConsentChoice
+              value={state.pictureConsent}
+              error={state.pictureConsentError}
+              onChange={model.setPictureConsent}
+            />
+          ) : null}
           <Pressable
             onPress={() => void model.onPressSubmit()}
             disabled={state.isSubmitting}
@@ -170,6 +196,18 @@ export function AskExpertForm({ model, state }: AskExpertFormProps) {
           </Pressable>
         </KeyboardAwareScroll>
       </View>
+      {editing ? (
+        <ErrorBoundary name="cover editor" onRetry={editor.retry}>
+          <Suspense fallback={null}>
+            <editor.Component
+              key={editing.uid}
+              picture={editing}
+              onDone={(covered, covers) => model.replaceWithCovered(editing.uid, covered, covers)}
+              onCancel={model.closeEditor}
+            />
+          </Suspense>
+        </ErrorBoundary>
+      ) : null}
     </Modal>
   );
 }
@@ -211,7 +249,20 @@ const styles = StyleSheet.create({
     borderRadius: radius.s,
     backgroundColor: colors.surfaceSunken,
   },
+  thumbButton: { width: THUMB_WIDTH, height: THUMB_HEIGHT, borderRadius: radius.s, overflow: 'hidden' },
   thumbImage: { width: THUMB_WIDTH, height: THUMB_HEIGHT, borderRadius: radius.s },
+  coveredMark: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.xs,
+    paddingVertical: space.xxs,
+    backgroundColor: colors.inverseSurface,
+    borderTopRightRadius: radius.s,
+  },
+  coveredText: { color: colors.onAccent, fontSize: fontSize.badge, fontWeight: '700', marginLeft: space.xxs },
   remove: {
     position: 'absolute',
     top: -REMOVE_SIZE / 3,

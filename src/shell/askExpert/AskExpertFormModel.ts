@@ -1,4 +1,5 @@
 import { FormValidator } from '../../account/FormValidator';
+import { PICTURE_CONSENT_FIELD, pictureConsentProblem, type PictureConsent } from '../../account/pictureConsent';
 import { dialogs } from '../../platform/dialogs';
 import type { UploadProgress } from '../../platform/http';
 import { filePartOf, imagePicker, type PickOptions, type PickedImage } from '../../platform/imagePicker';
@@ -25,8 +26,8 @@ export const PICK_OPTIONS: PickOptions = Object.freeze({
   compressImageMaxHeight: 1280,
 });
 
-/** A picked picture with its position in the picked list. */
-export type AttachedPhoto = PickedImage & { uid: number };
+/** A picked picture with its position in the picked list, and how many covers were burned into it. */
+export type AttachedPhoto = PickedImage & { uid: number; covers?: number };
 
 export interface AskExpertState {
   modalVisible: boolean;
@@ -40,6 +41,11 @@ export interface AskExpertState {
   isSubmitting: boolean;
   /** Share of the upload sent, 0 to 1, while the platform reports it; null otherwise. */
   uploadProgress: number | null;
+  /** Required once a picture is attached. */
+  pictureConsent: PictureConsent | null;
+  pictureConsentError: boolean;
+  /** The picture open in the cover editor. */
+  editingUid: number | null;
 }
 
 const INITIAL: AskExpertState = Object.freeze({
@@ -52,6 +58,9 @@ const INITIAL: AskExpertState = Object.freeze({
   attachPhotoDataPreview: [],
   isSubmitting: false,
   uploadProgress: null,
+  pictureConsent: null,
+  pictureConsentError: false,
+  editingUid: null,
 });
 
 /**
@@ -91,11 +100,33 @@ export class AskExpertFormModel extends Store<AskExpertState> {
       aaFormQuestion: '',
       aaFormTitleError: false,
       aaFormQuestionError: false,
+      pictureConsent: null,
+      pictureConsentError: false,
+      editingUid: null,
     });
   }
 
   setTitle = (aaFormTitle: string): void => this.set({ aaFormTitle });
   setQuestion = (aaFormQuestion: string): void => this.set({ aaFormQuestion });
+  setPictureConsent = (pictureConsent: PictureConsent): void =>
+    this.set({ pictureConsent, pictureConsentError: false });
+
+  openEditor = (uid: number): void => {
+    if (this.state.attachPhotoData.some((photo) => photo.uid === uid)) this.set({ editingUid: uid });
+  };
+  closeEditor = (): void => this.set({ editingUid: null });
+
+  /**
+   * The covered copy takes the picture's place (the editor lets the original go): only the
+   * covered pixels can leave the device. Covers burned earlier stay in the pixels and count on.
+   */
+  replaceWithCovered = (uid: number, covered: PickedImage, covers: number): void => {
+    const original = this.state.attachPhotoData.find((photo) => photo.uid === uid);
+    if (!original) return;
+    const next: AttachedPhoto = { ...covered, uid, covers: (original.covers ?? 0) + covers };
+    const list = this.state.attachPhotoData.map((photo) => (photo.uid === uid ? next : photo));
+    this.set({ attachPhotoData: list, attachPhotoDataPreview: list, editingUid: null });
+  };
 
   /** Must run within the user's tap: the browser opens its file chooser only then. */
   onPressPickPhoto = (): Promise<void> =>
@@ -122,13 +153,18 @@ export class AskExpertFormModel extends Store<AskExpertState> {
 
   onPressSubmit = async (): Promise<void> => {
     if (this.state.isSubmitting) return;
-    const { aaFormTitle, aaFormQuestion, attachPhotoData } = this.state;
+    const { aaFormTitle, aaFormQuestion, attachPhotoData, pictureConsent } = this.state;
     const { isValid, results } = FormValidator.check([
       ['title', aaFormTitle],
       ['question', aaFormQuestion],
     ]);
-    this.set({ aaFormTitleError: !results.title, aaFormQuestionError: !results.question });
-    if (!isValid) return;
+    const consentMissing = pictureConsentProblem(attachPhotoData.length, pictureConsent) !== null;
+    this.set({
+      aaFormTitleError: !results.title,
+      aaFormQuestionError: !results.question,
+      pictureConsentError: consentMissing,
+    });
+    if (!isValid || consentMissing) return;
 
     this.set({ isSubmitting: true, uploadProgress: null });
     const photo = attachPhotoData.map((image) => filePartOf(image, this.os));
@@ -139,7 +175,12 @@ export class AskExpertFormModel extends Store<AskExpertState> {
     try {
       reply = await UserService.getInstance().doAskExpert(
         this.token(),
-        { title: aaFormTitle, question: aaFormQuestion, photo },
+        {
+          title: aaFormTitle,
+          question: aaFormQuestion,
+          ...(photo.length && pictureConsent ? { [PICTURE_CONSENT_FIELD]: pictureConsent } : {}),
+          photo,
+        },
         { onUploadProgress },
       );
     } catch (error) {

@@ -5,6 +5,8 @@ import { analyticsCalls } from './doubles/analytics';
 import { clearMounted } from './doubles/components';
 import { phone } from './doubles/device';
 import { clearBlobUtilFiles } from './doubles/blobUtil';
+import { clearCaptures } from './doubles/viewShot';
+import { mlKitPictures } from './doubles/mlKit';
 import { SavedArticles } from '../../services/SavedArticles';
 import { device } from '../../platform/device';
 
@@ -21,5 +23,7 @@ afterEach(async () => {
   // A new test is a new phone: the adapter keeps what it learnt of the last one.
   device.reset();
   clearBlobUtilFiles();
+  clearCaptures();
+  mlKitPictures.clear();
   SavedArticles.resetInstance();
 });

@@ -12,6 +12,15 @@ jest.mock('@react-native-firebase/analytics', () => require('./doubles/analytics
 jest.mock('react-native-webview', () => require('./doubles/components'));
 jest.mock('react-native-pdf', () => require('./doubles/components'));
 jest.mock('react-native-video', () => ({ __esModule: true, default: require('./doubles/components').Video }));
+jest.mock('react-native-view-shot', () => ({ __esModule: true, ...require('./doubles/viewShot') }));
+jest.mock('@react-native-ml-kit/face-detection', () => ({
+  __esModule: true,
+  default: require('./doubles/mlKit').FaceDetection,
+}));
+jest.mock('@react-native-ml-kit/text-recognition', () => ({
+  __esModule: true,
+  default: require('./doubles/mlKit').TextRecognition,
+}));
 jest.mock('react-native-image-crop-picker', () => ({
   __esModule: true,
   ...require('./doubles/imageCropPicker'),

@@ -1,6 +1,6 @@
+import { useReducedMotion } from '../useReducedMotion';
 import { memo, useCallback, useContext, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import {
-  AccessibilityInfo,
   Animated,
   Dimensions,
   PanResponder,
@@ -47,27 +47,6 @@ const entryOf = (route: StackRouteName, params: unknown): Entry => ({ key: `page
 const topOf = (s: StackState) => s.entries[s.entries.length - 1]!;
 const withoutTop = (s: StackState): StackState =>
   s.entries.length < 2 ? s : { entries: s.entries.slice(0, -1), leaving: topOf(s), moving: true };
-
-/** Whether the phone asks for less motion (the browser's motion checks this itself). */
-function useReduceMotion() {
-  const [reduce, setReduce] = useState(false);
-  useEffect(() => {
-    if (Platform.OS === 'web') return;
-    let live = true;
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      (on) => {
-        if (live) setReduce(on);
-      },
-      () => {},
-    );
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (on: boolean) => setReduce(on));
-    return () => {
-      live = false;
-      subscription?.remove();
-    };
-  }, []);
-  return reduce;
-}
 
 interface PageHostProps {
   entry: Entry;
@@ -154,7 +133,7 @@ export default function StackView<L extends StackParamList>({ pages, name }: Pag
     moving: false,
   }));
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
-  const duration = useReduceMotion() ? 0 : DURATION_MS;
+  const duration = useReducedMotion() ? 0 : DURATION_MS;
 
   // Only the page on top moves the stack: a second tap on a row or the back row while the page
   // slides, or a late reply of a page below, does nothing.

@@ -50,6 +50,11 @@ function config(options: { path?: string }) {
   };
 }
 
+/** A file another native library wrote (a snapshot, say), for blob-util's calls to find. */
+export function writeBlobUtilFile(path: string, data: Buffer): void {
+  files.set(path, data);
+}
+
 export function clearBlobUtilFiles(): void {
   files.clear();
   dirs.clear();
