@@ -1,10 +1,10 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PdfViewer } from '../../content/article/PdfViewer';
 import { dialogs } from '../../platform/dialogs';
 import type { Article } from '../../services/contentTypes';
 import { colors, sectionInk, size, space } from '../../theme';
 import { BottomSheet } from '../../ui/BottomSheet';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { SectionCardList } from '../SectionCardList';
 import type { SocialAction } from '../socialActions';
@@ -17,6 +17,12 @@ export const PATIENT_EDUCATION_INTRO =
   'A repository of easy-to-understand materials for women to learn about diseases and the importance of diagnostic tests.';
 
 const CARD_MARGIN = 2 * space.l;
+
+// The viewer loads with the first material opened, not with the section (fetched after the first cards).
+const PdfViewer = lazyScreen(
+  () => import('../../content/article/PdfViewer').then((module) => module.PdfViewer),
+  'PDF viewer',
+);
 
 export interface PatientEducationScreenProps {
   onShowTab(): void;
