@@ -19,7 +19,7 @@ beforeAll(async () => {
 });
 
 // 200% zoom of a 390-px phone: half the CSS pixels across, each drawn twice as large. The dark
-// scheme is the system's setting; the app has no dark look yet, so it shows its light one there.
+// scheme is the system's setting, which the app follows with its dark look.
 const MODES = {
   light: { width: 390, height: 844, context: { colorScheme: 'light' as const } },
   dark: { width: 390, height: 844, context: { colorScheme: 'dark' as const } },
@@ -142,10 +142,13 @@ describe('at 200% zoom on a 390-px phone', () => {
     await openDrawer(page);
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: 'Menu' }).waitFor({ state: 'hidden' });
-    const target = articles[0]!;
+    // The article the search ranks first: the one on screen without scrolling.
+    const word = articles[0]!.title.split(' ')[0]!;
+    const url = journey.backend.url;
+    const target = (await wholeFeed(url, await startSelection(url, token), word, token))[0]!;
     const field = page.getByLabel('Search articles', { exact: true });
     await field.click();
-    await field.fill(target.title.split(' ')[0]!);
+    await field.fill(word);
     await button(page, 'Start search').click();
     await button(page, 'Clear search').waitFor();
     await button(page, 'Filter').click();

@@ -365,6 +365,30 @@ describe('device token, contact and Ask the Expert', () => {
     expect(fs.readdirSync(dir).length).toBe(before);
   });
 
+  it('stores all three photos of a question, the most it takes', async () => {
+    const dir = path.join(server.dataDir, 'private', 'askexpert');
+    const before = new Set(fs.existsSync(dir) ? fs.readdirSync(dir) : []);
+    // An account of its own, so the per-account limits of the other tests are not touched.
+    const { token } = await register(base);
+    const photo = await Promise.all(
+      ['#c00', '#0c0', '#00c'].map(async (background, i) => ({
+        name: `scan-${i + 1}.png`,
+        type: 'image/png',
+        data: await sharp({ create: { width: 8 + i, height: 8, channels: 3, background } })
+          .png()
+          .toBuffer(),
+      })),
+    );
+    const reply = await post(
+      base,
+      '/askexpert/add',
+      { title: 'Three', question: 'Q', picture_consent: 'patient_consented', photo },
+      token,
+    );
+    expect(reply.body.status).toBe('success');
+    expect(fs.readdirSync(dir).filter((name) => !before.has(name))).toHaveLength(3);
+  });
+
   it('stores Ask the Expert photos without the metadata they arrived with', async () => {
     const dir = path.join(server.dataDir, 'private', 'askexpert');
     const before = new Set(fs.readdirSync(dir));

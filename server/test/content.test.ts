@@ -1,4 +1,6 @@
+import Database from 'better-sqlite3';
 import http from 'node:http';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { login, post, register, startServer, type RunningServer } from './harness';
 
@@ -394,6 +396,26 @@ describe('public article page', () => {
     const html = await res.text();
     expect(html).toContain('<h2>Key points</h2>');
     expect(html).toContain('References:');
+  });
+
+  it('writes a title that holds markup as text, in the head and in the page', async () => {
+    const [article] = (await wholeFeed({ filter: '[home_article,hpv]' })).filter((a) => !a.private);
+    const hostile = 'Pre-eclampsia </title><script>alert(1)</script> & "HELLP" <b>now</b>';
+    const db = new Database(path.join(server.dataDir, 'calyxa.sqlite'));
+    const { title } = db.prepare('SELECT title FROM articles WHERE uid = ?').get(article.uid) as { title: string };
+    db.prepare('UPDATE articles SET title = ? WHERE uid = ?').run(hostile, article.uid);
+    try {
+      const html = await (await fetch(`${base}/article/view/${article.uid}`)).text();
+      const escaped =
+        'Pre-eclampsia &lt;/title&gt;&lt;script&gt;alert(1)&lt;/script&gt; &amp; &quot;HELLP&quot; &lt;b&gt;now&lt;/b&gt;';
+      expect(html).toContain(`<title>${escaped} · CALYXA</title>`);
+      expect(html).toContain(`<h1 class="title">${escaped}</h1>`);
+      expect(html).not.toContain('<script>');
+      expect(html).not.toContain('<b>now');
+    } finally {
+      db.prepare('UPDATE articles SET title = ? WHERE uid = ?').run(title, article.uid);
+      db.close();
+    }
   });
 
   it('runs no script of the article on the app’s origin, but still lets the players embed', async () => {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TINY_PNG, login, post, startServer, type RunningServer } from './harness';
 
 let server: RunningServer;
@@ -212,7 +212,9 @@ describe('uploads', () => {
     expect(reply.httpStatus).toBe(413);
     expect(reply.body.error).toMatch(/at most 5 MB per file/);
     const incoming = path.join(server.dataDir, 'private', 'incoming');
-    expect(fs.existsSync(incoming) ? fs.readdirSync(incoming) : []).toEqual([]);
+    await vi.waitFor(() => expect(fs.existsSync(incoming) ? fs.readdirSync(incoming) : []).toEqual([]), {
+      timeout: 2000,
+    });
     const ok = await post(
       base,
       '/user/update-photo',
@@ -220,7 +222,8 @@ describe('uploads', () => {
       token,
     );
     expect(ok.body.status).toBe('success');
-    expect(fs.readdirSync(incoming)).toEqual([]);
+    // Uploads are removed once the reply has gone, which the client may see a moment before.
+    await vi.waitFor(() => expect(fs.readdirSync(incoming)).toEqual([]), { timeout: 2000 });
   });
 
   it('refuses a file sent to a route that takes none', async () => {

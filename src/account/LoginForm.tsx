@@ -45,7 +45,7 @@ export function SocialButton({
       ]}
     >
       <View style={styles.socialGlyph}>
-        <Icon name={brand.glyph} size={20} color={outlined ? brand.color : colors.onAccent} />
+        <Icon name={brand.glyph} size={20} color={outlined ? brand.color : styles.socialText.color} />
       </View>
       <Text style={[styles.socialText, outlined && styles.socialTextOutlined]}>{text}</Text>
     </Pressable>
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   socialText: {
     flex: 1,
     textAlign: 'center',
-    color: colors.onAccent,
+    color: brand.onBrand,
     fontSize: fontSize.field,
     fontWeight: '600',
     marginRight: space.xxxl,

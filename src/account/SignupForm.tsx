@@ -18,7 +18,7 @@ import { SOCIAL_BRANDS } from './LoginForm';
 import { CountryList, ProfessionList, withPlaceholder } from './signupLists';
 import { SIGNUP_MARK_ORDER, useSignupForm, type SignupErrorKey, type SignupFormActions } from './useSignupForm';
 import { revealField } from '../ui/revealField';
-import { clearance, colors, fontSize, space } from '../theme';
+import { brand, clearance, colors, fontSize, space } from '../theme';
 
 export interface SignupFormHandle {
   prefillData(record: SignupPrefill): void;
@@ -69,7 +69,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
           onPress={form.signOutProvider}
           style={[styles.signOut, { backgroundColor: SOCIAL_BRANDS[registerType].color }]}
         >
-          <Icon name={SOCIAL_BRANDS[registerType].glyph} size={18} color={colors.onAccent} />
+          <Icon name={SOCIAL_BRANDS[registerType].glyph} size={18} color={brand.onBrand} />
           <Text style={styles.signOutText}>{SIGN_OUT_TEXT[registerType]}</Text>
         </Pressable>
       ) : null}
@@ -244,7 +244,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     marginBottom: space.l,
   },
-  signOutText: { color: colors.onAccent, fontSize: fontSize.field, fontWeight: '600', marginLeft: space.m },
+  signOutText: { color: brand.onBrand, fontSize: fontSize.field, fontWeight: '600', marginLeft: space.m },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,7 +5,8 @@ import { dialogs } from '../platform/dialogs';
 import { filePartOf, imagePicker, PickerError, type PickedImage } from '../platform/imagePicker';
 import { debugLog } from '../platform/log';
 import { isSuccess, type Reply } from '../services/reply';
-import { UserService } from '../services/UserService';
+import { LOGGED_IN_CHANGE, UserService } from '../services/UserService';
+import { tokenOf } from '../services/userStore';
 import { useBusy } from '../ui/useBusy';
 import { FormValidator } from './FormValidator';
 import { CONNECTION_FAILED, DIALOG_DELAY_MS } from './formTexts';
@@ -95,9 +96,10 @@ export function useAccountSettings() {
         .then((record) => {
           if (!live) return;
           // Without a session (also after a log-out on this page) nothing of the account stays shown.
-          setToken(record.token ?? '');
+          const token = tokenOf(record);
+          setToken(token);
           setFields(
-            record.token
+            token
               ? {
                   ...EMPTY,
                   first_name: record.first_name ?? '',
@@ -107,7 +109,7 @@ export function useAccountSettings() {
                 }
               : EMPTY,
           );
-          setProfileImage(record.token ? (record.profile_image ?? '') : '');
+          setProfileImage(token ? (record.profile_image ?? '') : '');
           setErrors(NO_ERRORS);
           setLoaded(true);
         })
@@ -118,10 +120,10 @@ export function useAccountSettings() {
     void load();
     const service = UserService.getInstance();
     const onChange = () => void load();
-    service.addListener('onLoggedInChange', onChange);
+    service.addListener(LOGGED_IN_CHANGE, onChange);
     return () => {
       live = false;
-      service.removeListener('onLoggedInChange', onChange);
+      service.removeListener(LOGGED_IN_CHANGE, onChange);
     };
   }, []);
 

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { dialogs } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
 import { isSuccess, type Reply } from '../services/reply';
-import { UserService } from '../services/UserService';
+import { LOGGED_IN_CHANGE, UserService } from '../services/UserService';
+import { tokenOf } from '../services/userStore';
 import { useBusy } from '../ui/useBusy';
 import { ContactConsentItem } from './checkItems';
 import { FormValidator } from './FormValidator';
@@ -23,9 +24,10 @@ const VISITOR: ContactProfile = { token: '', full_name: '', institution: '', ema
 
 async function readProfile(): Promise<ContactProfile> {
   const record = await UserService.getInstance().getUserStore();
-  if (!record.token) return VISITOR;
+  const token = tokenOf(record);
+  if (token === '') return VISITOR;
   return {
-    token: record.token,
+    token,
     full_name: `${record.first_name ?? ''} ${record.last_name ?? ''}`,
     institution: record.institution ?? '',
     email: record.email ?? '',
@@ -51,10 +53,10 @@ export function useContactUs() {
     // A visitor may log in from this page; the message then goes with the new session.
     const onChange = () => void load();
     const service = UserService.getInstance();
-    service.addListener('onLoggedInChange', onChange);
+    service.addListener(LOGGED_IN_CHANGE, onChange);
     return () => {
       live = false;
-      service.removeListener('onLoggedInChange', onChange);
+      service.removeListener(LOGGED_IN_CHANGE, onChange);
     };
   }, []);
 

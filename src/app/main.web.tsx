@@ -1,3 +1,4 @@
+import './lookAtStart.web';
 import { earlyFeedAsked, earlyFeedSettled } from '../content/home/earlyFeed';
 import { startFirstPage } from '../shell/firstPage';
 import { registerServiceWorker } from './registerServiceWorker.web';

@@ -1,11 +1,11 @@
 import type { AnalyticsPort } from '../platform/analytics';
-import type { UserRecord } from '../services/userStore';
+import { tokenOf, type UserRecord } from '../services/userStore';
 
 const MAKER_WORD = 'norvex';
 
 /** Identifies a returning user who chose "Stay logged in"; everyone else is left anonymous. */
 export function identifyReturningUser(record: UserRecord, analytics: AnalyticsPort): void {
-  if (!record.token || record.stayloggedin !== 'true') return;
+  if (tokenOf(record) === '' || record.stayloggedin !== 'true') return;
   const email = (record.email ?? '').toLowerCase();
   const institution = (record.institution ?? '').toLowerCase();
   analytics.setUserId(email);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gaScreenName } from './AppConstants';
+import { gaScreenName } from './pages';
 import { selectAppConfig } from './AppConfig';
 
 const build: CalyxaBuildSettings = {

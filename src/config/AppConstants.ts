@@ -1,34 +1,9 @@
 import { lightPalette as palette } from '../theme/palette';
-import { PAGES, TAB_ID_CONSTANTS, type PageId } from './pages';
 
-// Page ids, their analytics names and section colours live in the page registry (`pages.ts`);
-// these names stay available here for the code that knows them by them.
-export {
-  gaScreenName,
-  isTabId,
-  needsAccount,
-  sectionColor,
-  TAB_ID_ABOUTAPP,
-  TAB_ID_COMMUNITY,
-  TAB_ID_CONTACTUS,
-  TAB_ID_DIAGNOSTIC,
-  TAB_ID_HOME,
-  TAB_ID_PATIENTEDU,
-  TAB_ID_PP,
-  TAB_ID_SETTINGS,
-  TAB_ID_TNC,
-  TAB_ID_VIRTUALROUNDS,
-  TAB_IDS,
-  type DrawerPageId,
-  type PageId,
-  type TabId,
-} from './pages';
-
-const GA_SCREEN_ID: Readonly<Record<PageId, string>> = Object.freeze(
-  Object.fromEntries(PAGES.map((p) => [p.id, p.screenName])) as Record<PageId, string>,
-);
-
-/** Colour constants by their long-standing names; the values are the theme's palette. */
+/**
+ * The app's version and the colour constants by their long-standing names (the values are the
+ * theme's palette). Page facts (ids, titles, analytics names, section colours) are in `pages.ts`.
+ */
 export const AppConstants = Object.freeze({
   APP_VERSION_ANDROID: '1.13 (61)',
   APP_VERSION_IOS: '1.13 (61)',
@@ -50,6 +25,4 @@ export const AppConstants = Object.freeze({
   BORDER_ORTEXT_GREY: palette.grey500,
   TAB_ICON_IDLE: palette.grey600,
   TAB_ICON_SELECTED: palette.pink,
-  ...TAB_ID_CONSTANTS,
-  GA_SCREEN_ID,
 });

@@ -13,19 +13,6 @@ export const TAB_ID_ABOUTAPP = 'about-app';
 export const TAB_ID_SETTINGS = 'settings';
 
 /** The page ids by their constant names, for `AppConstants`. */
-export const TAB_ID_CONSTANTS = Object.freeze({
-  TAB_ID_HOME,
-  TAB_ID_VIRTUALROUNDS,
-  TAB_ID_DIAGNOSTIC,
-  TAB_ID_PATIENTEDU,
-  TAB_ID_COMMUNITY,
-  TAB_ID_TNC,
-  TAB_ID_PP,
-  TAB_ID_CONTACTUS,
-  TAB_ID_ABOUTAPP,
-  TAB_ID_SETTINGS,
-});
-
 export type TabId =
   | typeof TAB_ID_HOME
   | typeof TAB_ID_VIRTUALROUNDS
@@ -59,7 +46,7 @@ export interface PageSpec<Id extends PageId = PageId> {
 
 /**
  * Every page of the app, in drawer order (the tabs in tab order). A new page is one entry here and
- * its screen in `src/shell/pageScreens.tsx`.
+ * its screen in `src/shell/tabScreens.tsx` (a tab) or `src/shell/drawerPages.tsx` (a drawer page).
  */
 export const PAGES = Object.freeze([
   {

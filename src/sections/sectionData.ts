@@ -1,20 +1,6 @@
 import { debugLog } from '../platform/log';
 import type { Reply } from '../services/reply';
 import { isSuccess } from '../services/reply';
-import { UserService } from '../services/UserService';
-
-export const LOGGED_IN_CHANGE = 'onLoggedInChange';
-
-/** The stored session token, or empty text for a visitor (and when the store cannot be read). */
-export async function storedToken(): Promise<string> {
-  try {
-    const token = (await UserService.getInstance().getUserStore()).token;
-    return typeof token === 'string' ? token : '';
-  } catch (error) {
-    debugLog('user store could not be read', error);
-    return '';
-  }
-}
 
 export type ListLoad<T> = { ok: true; list: T[] } | { ok: false };
 

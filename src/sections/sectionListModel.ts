@@ -1,6 +1,6 @@
 import type { Reply } from '../services/reply';
-import { UserService } from '../services/UserService';
-import { loadList, LOGGED_IN_CHANGE, storedToken } from './sectionData';
+import { LOGGED_IN_CHANGE, UserService } from '../services/UserService';
+import { loadList } from './sectionData';
 import { StateModel } from '../state/stateModel';
 
 export interface SectionListState<T> {
@@ -51,7 +51,7 @@ export abstract class SectionListModel<T, S extends SectionListState<T>> extends
   }
 
   async updateStateToken(): Promise<void> {
-    this.set({ token: await storedToken() } as Partial<S>);
+    this.set({ token: await UserService.getInstance().storedToken() } as Partial<S>);
     await this.getData();
   }
 

@@ -1,3 +1,4 @@
+import type { Identifier } from './contentTypes';
 import { analyticsService, type AnalyticsParams } from '../platform/analytics';
 
 export interface ModalViewParams extends AnalyticsParams {
@@ -26,9 +27,8 @@ export const Analytics = {
   },
 
   /** "modal_view" parameters of an item that was opened for reading. */
-  modalViewOf(item: { title?: unknown; section_id?: unknown; cat_id?: unknown }): ModalViewParams {
-    const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-    const cat = text(item.cat_id);
-    return { title: text(item.title), section: text(item.section_id), sub_section: cat === '' ? '-' : cat };
+  modalViewOf(item: { title: string; section_id: string; cat_id?: Identifier | null }): ModalViewParams {
+    const cat = item.cat_id === undefined || item.cat_id === null ? '' : String(item.cat_id);
+    return { title: item.title, section: item.section_id, sub_section: cat === '' ? '-' : cat };
   },
 };

@@ -8,24 +8,27 @@ import {
   type SocialPerson,
 } from './decoders';
 import { decodeReply, type Decoder, type Reply } from './reply';
-import { postForm as post, type PostOptions } from './transport';
+import { postForm, type PostOptions } from './transport';
 import type { FormPart, UploadProgress } from '../platform/http';
-import { UserStore, type UserRecord } from './userStore';
+import { debugLog } from '../platform/log';
+import { tokenOf, UserStore, type UserRecord } from './userStore';
 
 /** Replies of every shape reach the caller as a decoded envelope; only a transport failure throws. */
-async function postForm<T = unknown, E = unknown>(
+async function send<T = unknown, E = unknown>(
   path: string,
   parts: FormPart[],
   options?: PostOptions & { token: string },
   data: Decoder<T> = anyData as Decoder<T>,
   other?: Decoder<E>,
 ): Promise<Reply<T, E>> {
-  return decodeReply(await post(path, parts, options), data, other);
+  return decodeReply(await postForm(path, parts, options), data, other);
 }
 
 /** The account record a log-in or sign-up returns. */
 export type AccountData = Record<string, unknown>;
 
+/** The event of a log-in or log-out on this device; its handlers get the kind. */
+export const LOGGED_IN_CHANGE = 'onLoggedInChange';
 export type LoggedInChange = 'login' | 'logout';
 export type Handler = (text: string) => void;
 
@@ -50,6 +53,15 @@ export class UserService {
   // Store operations, carried out in issue order.
   getUserStore(): Promise<UserRecord> {
     return this.store.getUserStore();
+  }
+  /** The stored session token: empty text for a visitor, and when the store cannot be read. */
+  async storedToken(): Promise<string> {
+    try {
+      return tokenOf(await this.getUserStore());
+    } catch (error) {
+      debugLog('user store could not be read', error);
+      return '';
+    }
   }
   setUserStore(record: Readonly<Record<string, unknown>>): Promise<void> {
     return this.store.setUserStore(record);
@@ -82,43 +94,43 @@ export class UserService {
     else this.handlers.delete(name);
   }
   doOnLoggedInChange(kind: LoggedInChange): void {
-    for (const handler of [...(this.handlers.get('onLoggedInChange') ?? [])]) handler(kind);
+    for (const handler of [...(this.handlers.get(LOGGED_IN_CHANGE) ?? [])]) handler(kind);
   }
 
   // Public account endpoints: no Authorization header at all.
   doLogin(request: { email: string; password: string }): Promise<Reply<AccountData>> {
-    return postForm('/user/login', accountFormBody(request), undefined, decodeAccount);
+    return send('/user/login', accountFormBody(request), undefined, decodeAccount);
   }
   /** A person not registered yet comes back as `error_code` "not_registered" with the person as `data`. */
   doLoginSocial(request: { type: SocialType; access_token: string }): Promise<Reply<AccountData, SocialPerson>> {
-    return postForm('/user/login-social', accountFormBody(request), undefined, decodeAccount, decodeSocialPerson);
+    return send('/user/login-social', accountFormBody(request), undefined, decodeAccount, decodeSocialPerson);
   }
   doRegister(request: RequestRecord & { register_type: RegisterType }): Promise<Reply<AccountData>> {
     const body = { ...request, type: request.register_type };
     const path = request.register_type === 'email' ? '/user/register' : '/user/register-social';
-    return postForm(path, accountFormBody(body), undefined, decodeAccount);
+    return send(path, accountFormBody(body), undefined, decodeAccount);
   }
   doResetPassword(request: { email: string }): Promise<Reply> {
-    return postForm('/user/forgot-password', accountFormBody(request));
+    return send('/user/forgot-password', accountFormBody(request));
   }
 
   // Authenticated endpoints: the token as stored (empty for a visitor).
   doAskExpert(token: string, request: RequestRecord, options: UploadOptions = {}): Promise<Reply> {
-    return postForm('/askexpert/add', accountFormBody(request), { token, ...options });
+    return send('/askexpert/add', accountFormBody(request), { token, ...options });
   }
   doContactUs(token: string, request: RequestRecord): Promise<Reply> {
-    return postForm('/user/contact-us', accountFormBody(request), { token });
+    return send('/user/contact-us', accountFormBody(request), { token });
   }
   /** A refusal says why in `data`. */
   doUpdateProfile(token: string, request: RequestRecord): Promise<Reply<unknown, string>> {
-    return postForm('/user/update-profile', accountFormBody(request), { token }, anyData, decodeReasonText);
+    return send('/user/update-profile', accountFormBody(request), { token }, anyData, decodeReasonText);
   }
   /** A success carries the address of the stored photo. */
   doUploadPhoto(token: string, request: RequestRecord, options: UploadOptions = {}): Promise<Reply<string>> {
-    return postForm('/user/update-photo', accountFormBody(request), { token, ...options }, decodePhotoAddress);
+    return send('/user/update-photo', accountFormBody(request), { token, ...options }, decodePhotoAddress);
   }
   doUpdateDeviceToken(token: string, request: { token: string }): Promise<Reply> {
-    return postForm('/user/update-token', accountFormBody(request), { token });
+    return send('/user/update-token', accountFormBody(request), { token });
   }
 
   /** Ends the session on the device; "logout" is emitted only after the write completed. */
@@ -129,12 +141,12 @@ export class UserService {
       record.first_name = '';
       record.email = '';
     }
-    const token = record.token;
+    const token = tokenOf(record);
     record.token = '';
     await this.setUserStore(record);
     this.doOnLoggedInChange('logout');
     // Ends the session on the server too. The device is already signed out, so a failure
     // (or a backend without this endpoint) changes nothing for the user.
-    if (token) postForm('/user/logout', [], { token }).catch(() => undefined);
+    if (token) send('/user/logout', [], { token }).catch(() => undefined);
   }
 }

@@ -17,6 +17,11 @@ export type UserRecordKey = (typeof USER_RECORD_KEYS)[number];
 /** The stored session and profile: texts, flags as "true"/"false"; a never-written key is missing. */
 export type UserRecord = Partial<Record<UserRecordKey, string>>;
 
+/** The session token of a stored record: empty text for a visitor. */
+export function tokenOf(record: UserRecord): string {
+  return record.token ?? '';
+}
+
 const PROFILE_KEYS = ['first_name', 'last_name', 'institution', 'country'] as const;
 
 function textOrMissing(value: unknown): string | undefined {

@@ -3,7 +3,34 @@ import { drawerEntries, type DrawerEntry } from './drawerEntries';
 import { useStatusBarSpace } from './safeArea';
 import { savedStorageText, useSavedStorage } from './savedStorage';
 import { KEEP_SAVED } from './logoutSavedCopies';
-import { colors, fontSize, size, space } from '../theme';
+import { colors, fontSize, radius, size, space, APPEARANCE_CHOICES, type AppearanceChoice } from '../theme';
+import { useAppearance } from '../state/appearance';
+
+const CHOICE_TEXT: Record<AppearanceChoice, string> = { system: 'System', light: 'Light', dark: 'Dark' };
+
+/** System / Light / Dark: one radio group, each choice a full target. */
+function AppearanceRow() {
+  const { choice, choose } = useAppearance();
+  return (
+    <View style={styles.looks} role="radiogroup" aria-label="Appearance">
+      <Text style={styles.minorText}>Appearance</Text>
+      <View style={styles.lookChoices}>
+        {APPEARANCE_CHOICES.map((c) => (
+          <Pressable
+            key={c}
+            role="radio"
+            aria-checked={c === choice}
+            aria-label={CHOICE_TEXT[c]}
+            onPress={() => choose(c)}
+            style={({ pressed }) => [styles.lookChoice, c === choice && styles.lookChosen, pressed && styles.pressed]}
+          >
+            <Text style={c === choice ? styles.lookChosenText : styles.lookText}>{CHOICE_TEXT[c]}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
 
 export interface DrawerMenuProps {
   loggedIn: boolean;
@@ -33,6 +60,7 @@ export function DrawerMenu({ loggedIn, show_community, ver, onEntry }: DrawerMen
       <View>{entries.filter((e) => e.group === 'main').map((e) => row(e, true))}</View>
       <View style={styles.spacer} />
       <View>{entries.filter((e) => e.group === 'minor').map((e) => row(e, false))}</View>
+      <AppearanceRow />
       {saved.storage ? (
         <View style={styles.saved}>
           <Text style={styles.savedText}>{savedStorageText(saved.storage)}</Text>
@@ -95,5 +123,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xxl,
   },
   keepBox: { fontSize: fontSize.button, color: colors.primary, marginRight: space.sm },
+  looks: { paddingHorizontal: space.xxl, paddingTop: space.ml },
+  lookChoices: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.xs, gap: space.sm },
+  lookChoice: {
+    minHeight: size.touch,
+    minWidth: size.touch,
+    justifyContent: 'center',
+    paddingHorizontal: space.ml,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.m,
+  },
+  lookChosen: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
+  lookText: { fontSize: fontSize.body, color: colors.text },
+  lookChosenText: { fontSize: fontSize.body, fontWeight: '700', color: colors.onPrimarySoft },
   ver: { marginTop: space.l, textAlign: 'center', fontSize: fontSize.caption, color: colors.textFaint },
 });

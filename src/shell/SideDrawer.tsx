@@ -1,7 +1,7 @@
 import './webEnvironment';
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { isTabId, type DrawerPageId } from '../config/AppConstants';
+import { isTabId, type DrawerPageId } from '../config/pages';
 import { DialogHost } from '../ui/DialogHost';
 import { installFocusRing } from '../ui/focusRing';
 import { PushNoticeHost } from '../ui/PushNoticeHost';

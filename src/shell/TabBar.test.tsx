@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
-import type { TabId } from '../config/AppConstants';
+import type { TabId } from '../config/pages';
 import { backStack } from '../ui/backStack';
 import { useBackEntry } from '../ui/useBackEntry';
 import { AppFrameContext } from './AppFrame';

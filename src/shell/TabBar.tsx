@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { TAB_ID_HOME, type TabId } from '../config/AppConstants';
+import { TAB_ID_HOME, type TabId } from '../config/pages';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { BackScope } from '../ui/useBackEntry';
 import { Icon } from '../ui/Icon';

@@ -6,7 +6,7 @@ import {
   TAB_ID_SETTINGS,
   TAB_ID_TNC,
   type DrawerPageId,
-} from '../config/AppConstants';
+} from '../config/pages';
 import { lazyScreen } from '../ui/lazyScreen';
 
 /** What the container offers every drawer page; a page takes what it needs. */

@@ -1,5 +1,5 @@
+import { AppConstants } from '../config/AppConstants';
 import {
-  AppConstants,
   gaScreenName,
   isTabId,
   needsAccount,
@@ -7,7 +7,7 @@ import {
   TAB_ID_HOME,
   type PageId,
   type TabId,
-} from '../config/AppConstants';
+} from '../config/pages';
 import { dialogs } from '../platform/dialogs';
 import { AskExpertFormModel } from './askExpert/AskExpertFormModel';
 import { debugLog } from '../platform/log';
@@ -17,6 +17,7 @@ import { ContentService } from '../services/ContentService';
 import { isSuccess } from '../services/reply';
 import { onSessionEnded, SESSION_ENDED_MESSAGE } from '../services/sessionEnd';
 import { UserService } from '../services/UserService';
+import { tokenOf } from '../services/userStore';
 import { Store } from '../state/store';
 import { colors } from '../theme';
 import { settleStartupSession } from './startupSession';
@@ -94,10 +95,10 @@ export class SideDrawerModel extends Store<SideDrawerState> {
   }
 
   async updateStateToken(): Promise<void> {
-    let stored: string | undefined;
+    let stored: string;
     await settleStartupSession();
     try {
-      stored = (await UserService.getInstance().getUserStore()).token;
+      stored = tokenOf(await UserService.getInstance().getUserStore());
     } catch (error) {
       debugLog('session read failed', error);
       return;
@@ -172,7 +173,7 @@ export class SideDrawerModel extends Store<SideDrawerState> {
     if (this.endingSession) return;
     this.endingSession = true;
     try {
-      const stored = (await UserService.getInstance().getUserStore()).token;
+      const stored = tokenOf(await UserService.getInstance().getUserStore());
       // A reply for a token already replaced (a new log-in) or already signed out changes nothing.
       if (!stored || stored !== token) return;
       const owner = await savedOwnerNow();

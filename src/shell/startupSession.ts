@@ -1,5 +1,5 @@
 import { debugLog } from '../platform/log';
-import type { UserRecord } from '../services/userStore';
+import { tokenOf, type UserRecord } from '../services/userStore';
 import { UserService } from '../services/UserService';
 import { continuesBrowserSession } from './browserSession';
 
@@ -8,7 +8,7 @@ import { continuesBrowserSession } from './browserSession';
  * when the browser session ended), so the next person on a shared device is not logged in.
  */
 export function endsAtStartup(record: Pick<UserRecord, 'token' | 'stayloggedin'>, continuing: boolean): boolean {
-  return !continuing && Boolean(record.token) && record.stayloggedin !== 'true';
+  return !continuing && tokenOf(record) !== '' && record.stayloggedin !== 'true';
 }
 
 let settled: Promise<void> | null = null;

@@ -6,7 +6,7 @@ import {
   TAB_ID_PATIENTEDU,
   TAB_ID_VIRTUALROUNDS,
   type TabId,
-} from '../config/AppConstants';
+} from '../config/pages';
 import { HomeScreen } from '../content/home/HomeScreen';
 import { section } from '../theme';
 import { preloadPageStack } from '../ui/pageStack';

@@ -1,4 +1,4 @@
-import { patchState } from '../services/patchState';
+import { patchState } from './patchState';
 
 /**
  * State held outside a view, with its listeners and delayed steps. Every store of the app has the

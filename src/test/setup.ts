@@ -1,5 +1,6 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
+import { MemoryHttp } from '../platform/http/memory';
 import { offlineStore } from '../platform/offlineStore';
 import { MemoryOfflineStore } from '../platform/offlineStore/memory';
 import { SavedArticles } from '../services/SavedArticles';
@@ -21,4 +22,6 @@ if (typeof globalThis.ResizeObserver === 'undefined') {
 
 afterEach(() => {
   cleanup();
+  const runaway = MemoryHttp.takeRunaway();
+  if (runaway) throw new Error(`The HTTP double got ${runaway}`);
 });

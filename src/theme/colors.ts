@@ -138,11 +138,12 @@ export function sectionInks(p: Palette): SectionColors {
   };
 }
 
-/** Third-party sign-in buttons keep their owners' colours. */
+/** Third-party sign-in buttons keep their owners' colours (white on their blues) in both looks. */
 export function brandColors(p: Palette) {
   return {
     facebook: p.facebook,
     linkedin: p.linkedin,
+    onBrand: p.white,
     google: p.google,
     googleText: p.googleInk,
     googleBorder: p.googleBorder,

@@ -30,6 +30,7 @@ export interface Palette {
   grey500: string;
   grey300: string;
   grey250: string;
+  grey220: string;
   grey200: string;
   grey150: string;
   grey100: string;
@@ -73,6 +74,7 @@ export const lightPalette: Readonly<Palette> = Object.freeze({
   grey500: '#8f8f8f',
   grey300: '#ccc',
   grey250: '#dcdcdc',
+  grey220: '#ddd',
   grey200: '#e4e4e4',
   grey150: '#eee',
   grey100: '#f2f2f2',

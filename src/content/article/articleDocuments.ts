@@ -1,3 +1,6 @@
+import { theme } from '../../theme';
+
+const page = theme.document;
 import type { ArticleLayout } from './articleLayout';
 
 /**
@@ -12,9 +15,18 @@ export function viewportLine(layout: ArticleLayout): string {
     : '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1.0, user-scalable=no">';
 }
 
+/**
+ * The app's look inside the page: text, page, table rows and links from the theme's roles. The
+ * page's own scheme is declared, so form controls and scroll bars follow; pictures are left as
+ * they are (never inverted).
+ */
+const LOOK_RULES = [`:root { color-scheme: ${theme.look}; }`, `a { color: ${page.link}; }`];
+
 const ARTICLE_RULES = [
+  ...LOOK_RULES,
+  `html, body { background: ${page.page}; }`,
   // Page body
-  'body { font-family: Arial, Helvetica, sans-serif; font-size: 14px; color: #333; margin: 0 0 10px 0; padding: 10px 15px 0 15px; -webkit-text-size-adjust: 100%; }',
+  `body { font-family: Arial, Helvetica, sans-serif; font-size: 14px; color: ${page.text}; margin: 0 0 10px 0; padding: 10px 15px 0 15px; -webkit-text-size-adjust: 100%; }`,
   // Headings
   'h1 { font-size: 16px; margin-top: 10px; }',
   'h2 { font-size: 14px; }',
@@ -26,9 +38,9 @@ const ARTICLE_RULES = [
   'ul { margin: 0; padding-left: 20px; }',
   // Tables: full width, rows of equal cells, long words wrap
   'table { border: 0; border-collapse: collapse; border-spacing: 0; padding: 0; margin: 0; width: 100%; max-width: 100%; table-layout: fixed; word-wrap: break-word; overflow-wrap: anywhere; }',
-  'tr { display: flex; background: #fff; }',
-  'tr:nth-child(odd) { background: #eee; }',
-  'table > tr:first-child, table > :first-child > tr:first-child { background: #ddd; }',
+  `tr { display: flex; background: ${page.page}; }`,
+  `tr:nth-child(odd) { background: ${page.rowAlt}; }`,
+  `table > tr:first-child, table > :first-child > tr:first-child { background: ${page.rowHead}; }`,
   'td, th { flex: 1 1 0; min-width: 0; padding: 5px; align-self: flex-end; vertical-align: bottom; text-align: left; }',
   // Lists inside tables
   'table ul, table ol { margin-top: 0; padding-left: 20px; margin-left: -5px; }',
@@ -60,15 +72,17 @@ export function titleHeading(title: string): string {
 
 /** The style of the Virtual Rounds card summaries: like the article block without its page margins. */
 export const CARD_STYLE_BLOCK = `<style>${[
-  'body { font-family: Arial, Helvetica, sans-serif; font-size: 14px; color: #333; margin: 5px 0 0 0; padding: 0; -webkit-text-size-adjust: 100%; }',
+  ...LOOK_RULES,
+  `html, body { background: ${page.page}; }`,
+  `body { font-family: Arial, Helvetica, sans-serif; font-size: 14px; color: ${page.text}; margin: 5px 0 0 0; padding: 0; -webkit-text-size-adjust: 100%; }`,
   'ol { list-style: none; margin: 0; padding: 0; counter-reset: card-item; }',
   'ol > li { counter-increment: card-item; position: relative; margin-left: 15px; }',
   'ol > li::before { content: counter(card-item) "."; font-weight: bold; position: absolute; left: -15px; width: 15px; }',
   'ul { margin: 0; padding-left: 20px; }',
   'table { border: 0; border-collapse: collapse; border-spacing: 0; width: 100%; }',
-  'tr { background: #fff; }',
-  'tr:nth-child(odd) { background: #eee; }',
-  'table > tr:first-child, table > :first-child > tr:first-child { background: #ddd; }',
+  `tr { background: ${page.page}; }`,
+  `tr:nth-child(odd) { background: ${page.rowAlt}; }`,
+  `table > tr:first-child, table > :first-child > tr:first-child { background: ${page.rowHead}; }`,
   'td, th { padding: 5px; vertical-align: bottom; text-align: left; }',
   'img { max-width: 100%; height: auto; }',
 ].join('\n')}</style>`;

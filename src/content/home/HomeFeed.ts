@@ -6,7 +6,8 @@ import { Analytics } from '../../services/Analytics';
 import type { Article, Identifier } from '../../services/contentTypes';
 import { isSuccess } from '../../services/reply';
 import { savedOwnerOf } from '../../services/SavedArticles';
-import { UserService } from '../../services/UserService';
+import { LOGGED_IN_CHANGE, UserService } from '../../services/UserService';
+import { tokenOf } from '../../services/userStore';
 import { CANT_REACH_SERVER } from '../../ui/messages';
 import { popupFieldsOf } from '../article/articlePopup';
 import type { AppStateName } from '../../platform/appState';
@@ -39,8 +40,6 @@ export {
   type HomeState,
   type SocialAction,
 } from './homeFeedStore';
-
-const LOGGED_IN_CHANGE = 'onLoggedInChange';
 
 /** The launch notification opens its article once per process, not on every return to the tabs. */
 let initialNotificationTaken = false;
@@ -191,7 +190,7 @@ export class HomeFeed extends Store<HomeState> {
     let owner: string | null = null;
     try {
       const record = await UserService.getInstance().getUserStore();
-      token = record.token ?? '';
+      token = tokenOf(record);
       owner = savedOwnerOf(record);
     } catch (error) {
       debugLog('user store could not be read', error);
@@ -216,13 +215,7 @@ export class HomeFeed extends Store<HomeState> {
 
   /** Opens the article a notification or the banner names; a visitor's does not open. */
   async getPushedPageData(cmsId: Identifier): Promise<void> {
-    let token = '';
-    try {
-      token = (await UserService.getInstance().getUserStore()).token ?? '';
-    } catch (error) {
-      debugLog('user store could not be read', error);
-      return;
-    }
+    const token = await UserService.getInstance().storedToken();
     if (token === '') return;
     this.set({ token });
     try {

@@ -9,6 +9,7 @@ import { push } from '../../platform/push';
 import { MemoryPush } from '../../platform/push/memory';
 import type { Article } from '../../services/contentTypes';
 import { SavedArticles, savedOwnerOf } from '../../services/SavedArticles';
+import { UserService } from '../../services/UserService';
 import { toArticle } from '../../services/decoders';
 import { settle } from '../../test/async';
 import { restoreBuiltInFilterMarks } from './BuiltInFilterOptions';
@@ -134,6 +135,31 @@ describe('without a connection', () => {
     expect(feed.state.savedCards).toEqual([]);
     expect(feed.state.data).toHaveLength(10);
   });
+
+  it.each([
+    ['another account signs in', { token: 'tok-ben', email: 'ben@example.test' }, 'login'],
+    ['the account signs out', null, 'logout'],
+  ] as const)(
+    "takes the previous account's saved cards off the screen at once when %s, while the requests hang",
+    async (_case, next, kind) => {
+      await savedForAna(toArticle(article(5, { bookmarked: 1 })));
+      online = false;
+      await started();
+      expect(feed.state.savedCards.map((a) => a.uid)).toEqual(['u5']);
+
+      server.http.respond = () => new Promise(() => undefined);
+      signIn(next);
+      UserService.getInstance().doOnLoggedInChange(kind);
+      await settle();
+      expect(feed.state.savedCards).toEqual([]);
+      expect(feed.state.savedIds.size).toBe(0);
+      // The retry while offline does not bring them back either.
+      await vi.advanceTimersByTimeAsync(OFFLINE_RETRY_MS * 2);
+      await settle();
+      expect(feed.state.savedCards).toEqual([]);
+      expect(feed.state.canReadSaved).toBe(next !== null);
+    },
+  );
 
   it("keeps another account's copies locked, and a visitor's too", async () => {
     await savedForAna(toArticle(article(5, { bookmarked: 1 })));

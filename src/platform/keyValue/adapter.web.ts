@@ -2,6 +2,15 @@ import type { KeyValueEntries, KeyValuePort } from './types';
 
 const PREFIX = 'calyxa:';
 
+/** The browser's storage answers at once: what the first script needs before any screen. */
+export function readStoredNow(key: string, storage: Storage = window.localStorage): string | undefined {
+  try {
+    return storage.getItem(PREFIX + key) ?? undefined;
+  } catch {
+    return undefined; // storage refused (private windows, blocked cookies)
+  }
+}
+
 export function createKeyValueAdapter(storage: Storage = window.localStorage): KeyValuePort {
   return {
     async getMany(keys) {

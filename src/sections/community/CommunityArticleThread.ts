@@ -13,7 +13,6 @@ import type {
   OpenedRecords,
 } from './communityRoutes';
 import { StateModel } from '../../state/stateModel';
-import { text } from './communityText';
 import { likeCommunityArticle } from './communityLike';
 import { commentLength, hasText } from './commentLimit';
 
@@ -93,8 +92,8 @@ export class CommunityArticleThread extends StateModel<ArticleThreadState> {
   ) {
     const opened = record.get();
     super({
-      token: text(params.token),
-      backTitle: text(params.backTitle),
+      token: params.token,
+      backTitle: params.backTitle,
       item: opened,
       opened,
       body: '',

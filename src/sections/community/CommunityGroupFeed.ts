@@ -12,7 +12,6 @@ import type {
   OpenedRecords,
 } from './communityRoutes';
 import { StateModel } from '../../state/stateModel';
-import { text } from './communityText';
 import { likeCommunityArticle } from './communityLike';
 
 export const ARTICLE_LIMIT = 10;
@@ -50,14 +49,8 @@ export class CommunityGroupFeed extends StateModel<GroupFeedState> {
   override async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    let stored = '';
-    try {
-      stored = text((await UserService.getInstance().getUserStore()).token);
-    } catch (error) {
-      debugLog('user store could not be read', error);
-    }
-    if (stored === '') return;
-    this.set({ token: text(this.params.token), backTitle: text(this.params.backTitle) });
+    if ((await UserService.getInstance().storedToken()) === '') return;
+    this.set({ token: this.params.token, backTitle: this.params.backTitle });
     await this.getData();
   }
 

@@ -7,7 +7,7 @@ import { isSuccess } from '../../services/reply';
 import { UserService } from '../../services/UserService';
 import type { CommunityNavigation } from './communityRoutes';
 import { StateModel } from '../../state/stateModel';
-import { serialisedFailure, text } from './communityText';
+import { serialisedFailure } from './communityText';
 
 export const GROUP_LIMIT = 10;
 export const USERS_LIMIT = 100;
@@ -72,12 +72,7 @@ export class CommunityGroupList extends StateModel<GroupListState> {
     if (this.started) return;
     this.started = true;
     this.host.onShowTab();
-    let token = '';
-    try {
-      token = text((await UserService.getInstance().getUserStore()).token);
-    } catch (error) {
-      debugLog('user store could not be read', error);
-    }
+    const token = await UserService.getInstance().storedToken();
     if (token === '') return;
     this.set({ token });
     await this.getData();

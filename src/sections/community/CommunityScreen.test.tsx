@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import { backStack } from '../../shell/backStack';
+import { backStack } from '../../ui/backStack';
 import { webView } from '../../platform/webView';
 import { MemoryWebViews } from '../../platform/webView/memory';
 import CommunityScreen from './CommunityScreen';

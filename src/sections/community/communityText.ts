@@ -1,5 +1,3 @@
-export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** "ERR:" and the failure as JSON: an Error's own fields are not enumerable, so they are named. */
 export function serialisedFailure(error: unknown): string {
   const describe = (value: unknown): unknown =>

@@ -5,8 +5,6 @@ import { isSuccess } from '../../services/reply';
 import { StateModel } from '../../state/stateModel';
 import type { DiagnosticNavigation, DiagnosticRoutes } from './routes';
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 export interface DiagnosticArticlePageState {
   token: string;
   backTitle: string;
@@ -36,9 +34,9 @@ export class DiagnosticArticlePageModel extends StateModel<DiagnosticArticlePage
       allitem: params.allitem,
       item: params.item,
       uid: params.item.uid,
-      modalTitle: text(params.item.title),
-      modalData: text(params.item.body),
-      modalReferences: text(params.item.references),
+      modalTitle: params.item.title,
+      modalData: params.item.body,
+      modalReferences: params.item.references ?? '',
       modalVisible: false,
       smaTitle: '',
       smaData: '',
@@ -48,14 +46,16 @@ export class DiagnosticArticlePageModel extends StateModel<DiagnosticArticlePage
 
   onSeeMoreArticle = async (id: Identifier): Promise<void> => {
     // A number and its decimal text name the same article.
-    const sibling = this.state.allitem.find((entry) => text(entry.cms_id) === text(id));
+    const sibling = this.state.allitem.find(
+      (entry) => entry.cms_id !== undefined && String(entry.cms_id) === String(id),
+    );
     if (sibling) {
       this.set({
         item: sibling,
         uid: sibling.uid,
-        modalTitle: text(sibling.title),
-        modalData: text(sibling.body),
-        modalReferences: text(sibling.references),
+        modalTitle: sibling.title,
+        modalData: sibling.body,
+        modalReferences: sibling.references ?? '',
       });
       return;
     }
@@ -67,8 +67,8 @@ export class DiagnosticArticlePageModel extends StateModel<DiagnosticArticlePage
       }
       const article = reply.data;
       this.set({
-        smaTitle: text(article.title),
-        smaData: text(article.body_add) + text(article.body),
+        smaTitle: article.title,
+        smaData: article.body_add + article.body,
         modalVisible: true,
         smaOpening: this.state.smaOpening + 1,
       });

@@ -30,7 +30,7 @@ export class DiagnosticTestList extends SectionListModel<DiagnosticTest, Diagnos
   }
 
   openSubPage = (item: DiagnosticTest): void => {
-    Analytics.trackScreen(String(item.name ?? ''));
+    Analytics.trackScreen(item.name);
     this.navigation.push('LevelOne', { item, token: this.state.token, backTitle: DIAGNOSTIC_TITLE });
   };
 }

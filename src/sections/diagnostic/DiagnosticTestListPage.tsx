@@ -44,11 +44,7 @@ export function DiagnosticTestListPage({ navigation }: PageProps<DiagnosticRoute
         <View style={styles.list} role="list">
           {state.data.map((item) => (
             <View key={String(item.id)} role="listitem">
-              <ChevronRow
-                title={String(item.name ?? '')}
-                color={sectionInk.diagnostic}
-                onPress={() => model.openSubPage(item)}
-              />
+              <ChevronRow title={item.name} color={sectionInk.diagnostic} onPress={() => model.openSubPage(item)} />
             </View>
           ))}
         </View>

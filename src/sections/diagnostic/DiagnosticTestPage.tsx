@@ -32,10 +32,10 @@ export function DiagnosticTestPage({ params, navigation }: PageProps<DiagnosticR
       <BackRow title={state.backTitle} color={ink} onPress={model.clickBackTab} />
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <Text style={styles.title} accessibilityRole="header">
-          {String(item.name ?? '')}
+          {item.name}
         </Text>
         <View style={styles.subtitleRow}>
-          <Text style={styles.subtitle}>{String(item.subtitle ?? '')}</Text>
+          <Text style={styles.subtitle}>{item.subtitle}</Text>
           <Pressable
             onPress={model.toggleInfo}
             accessibilityRole="button"
@@ -48,7 +48,7 @@ export function DiagnosticTestPage({ params, navigation }: PageProps<DiagnosticR
           </Pressable>
         </View>
         <View style={styles.picture}>
-          <FeedPicture uri={String(item.feed_visual ?? '')} width={width} />
+          <FeedPicture uri={item.feed_visual} width={width} />
           <View
             style={[styles.panel, { opacity: showMore ? 1 : 0 }]}
             pointerEvents={showMore ? 'auto' : 'none'}
@@ -56,7 +56,7 @@ export function DiagnosticTestPage({ params, navigation }: PageProps<DiagnosticR
             testID="test-info-panel"
           >
             <ScrollView contentContainerStyle={styles.panelContent}>
-              <Text style={styles.panelText}>{String(item.moreinfo ?? '')}</Text>
+              <Text style={styles.panelText}>{item.moreinfo}</Text>
             </ScrollView>
           </View>
         </View>
@@ -71,11 +71,7 @@ export function DiagnosticTestPage({ params, navigation }: PageProps<DiagnosticR
           <View style={styles.list} role="list">
             {state.data.map((article) => (
               <View key={String(article.uid)} role="listitem">
-                <ChevronRow
-                  title={String(article.title ?? '')}
-                  color={ink}
-                  onPress={() => model.openSubPage(article)}
-                />
+                <ChevronRow title={article.title} color={ink} onPress={() => model.openSubPage(article)} />
               </View>
             ))}
           </View>

@@ -1,7 +1,6 @@
 import { Analytics } from '../../services/Analytics';
 import { ContentService } from '../../services/ContentService';
 import type { Article, DiagnosticTest } from '../../services/contentTypes';
-import { isFlagSet } from '../../services/reply';
 import { loadList } from '../sectionData';
 import { StateModel } from '../../state/stateModel';
 import type { DiagnosticNavigation, DiagnosticRoutes } from './routes';
@@ -58,16 +57,16 @@ export class DiagnosticTestPageModel extends StateModel<DiagnosticTestPageState>
 
   openSubPage = (article: Article): void => {
     // A visitor would find the page of a private article empty: the server sends no body.
-    if (this.state.token === '' && isFlagSet(article.private)) {
+    if (this.state.token === '' && article.private) {
       this.host.onShowUnregistered(LOCKED_ARTICLE_MESSAGE);
       return;
     }
-    Analytics.trackScreen(String(article.title ?? ''));
+    Analytics.trackScreen(article.title);
     this.navigation.push('LevelTwo', {
       item: article,
       token: this.state.token,
       allitem: this.state.data ?? [],
-      backTitle: String(this.state.item.name ?? ''),
+      backTitle: this.state.item.name,
     });
   };
 

@@ -11,7 +11,7 @@ import type { Article } from '../../services/contentTypes';
 
 type Wire = Partial<Article> & { uid: string; title: string };
 import { UserService } from '../../services/UserService';
-import { backStack } from '../../shell/backStack';
+import { backStack } from '../../ui/backStack';
 import { installShellEnv, json, resetShellEnv, storeSession, type ShellEnv } from '../../test/shellTestEnv';
 import DiagnosticTestsScreen from './DiagnosticTestsScreen';
 

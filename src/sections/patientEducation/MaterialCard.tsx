@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FeedPicture } from '../../ui/FeedPicture';
 import type { Article } from '../../services/contentTypes';
-import { isFlagSet } from '../../services/reply';
 import { colors, fontSize, sectionInk, size, space } from '../../theme';
 import { CardFrame } from '../../ui/CardFrame';
 import { Icon } from '../../ui/Icon';
@@ -18,12 +17,10 @@ export interface MaterialCardProps {
   onSocial(action: SocialAction, item: Article): void;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** One material: picture, title and caption, like and share; tapping it opens its PDF. */
 export const MaterialCard = memo(function MaterialCard({ item, width, visitor, onOpen, onSocial }: MaterialCardProps) {
-  const title = text(item.title);
-  const locked = visitor && isFlagSet(item.private);
+  const title = item.title;
+  const locked = visitor && item.private;
   return (
     <CardFrame width={width} label={title}>
       <Pressable
@@ -32,18 +29,18 @@ export const MaterialCard = memo(function MaterialCard({ item, width, visitor, o
         accessibilityLabel={locked ? `${title}, locked` : `${title}, PDF`}
         style={({ pressed }) => pressed && styles.pressed}
       >
-        <FeedPicture uri={text(item.feed_visual)} width={width} />
+        <FeedPicture uri={item.feed_visual} width={width} />
         <View style={styles.body}>
           <View style={styles.kind}>
             <Icon name={locked ? 'lock' : 'file-pdf-o'} size={size.iconS} color={sectionInk.patientEducation} />
             <Text style={styles.kindText}>{locked ? 'For registered users' : 'PDF leaflet'}</Text>
           </View>
           <Text style={styles.title}>{title}</Text>
-          {text(item.feed_caption) !== '' ? <Text style={styles.caption}>{text(item.feed_caption)}</Text> : null}
+          {item.feed_caption !== '' ? <Text style={styles.caption}>{item.feed_caption}</Text> : null}
         </View>
       </Pressable>
       <LikeShareRow
-        liked={isFlagSet(item.liked)}
+        liked={item.liked}
         likes={item.likes_no}
         onLike={() => onSocial('like', item)}
         onShare={() => onSocial('share', item)}

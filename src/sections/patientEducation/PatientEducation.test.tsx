@@ -5,7 +5,7 @@ import { pdfRenderer } from '../../platform/pdf';
 import { MemoryPdf } from '../../platform/pdf/memory';
 import type { Article } from '../../services/contentTypes';
 import { UserService } from '../../services/UserService';
-import { backStack } from '../../shell/backStack';
+import { backStack } from '../../ui/backStack';
 import { installShellEnv, json, resetShellEnv, settle, storeSession, type ShellEnv } from '../../test/shellTestEnv';
 import PatientEducationScreen from './PatientEducationScreen';
 

@@ -1,7 +1,6 @@
 import { Analytics } from '../../services/Analytics';
 import { ContentService } from '../../services/ContentService';
 import type { Article } from '../../services/contentTypes';
-import { isFlagSet } from '../../services/reply';
 import { subSection } from '../sectionData';
 import { SECTION_PAGE_SIZE, SectionListModel, type ListPage, type SectionListState } from '../sectionListModel';
 import { likeArticle, shareArticle, withEntry, type SocialAction } from '../socialActions';
@@ -23,8 +22,6 @@ export interface PatientEducationHost {
   /** A short notice (the dialog port's). */
   notice(message: string): void;
 }
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** Materials for patients as PDF documents, reloaded with the new token on every log-in change. */
 export class PatientEducationModel extends SectionListModel<Article, PatientEducationState> {
@@ -48,17 +45,17 @@ export class PatientEducationModel extends SectionListModel<Article, PatientEduc
 
   openSubPage = (entry: Article): void => {
     Analytics.trackEvent('modal_view', {
-      title: text(entry.title),
-      section: text(entry.section_id),
+      title: entry.title,
+      section: entry.section_id,
       sub_section: subSection(entry.cat_id),
     });
-    const pdf = text(entry.pdf_file);
+    const pdf = entry.pdf_file;
     if (pdf !== '') {
       this.onPressOpen(pdf);
       return;
     }
     // Without a document the viewer would show an empty page or the previous material's.
-    if (this.state.token === '' && isFlagSet(entry.private)) this.host.onShowUnregistered(LOCKED_MATERIAL_MESSAGE);
+    if (this.state.token === '' && entry.private) this.host.onShowUnregistered(LOCKED_MATERIAL_MESSAGE);
     else this.host.notice(NO_DOCUMENT_MESSAGE);
   };
 

@@ -4,7 +4,6 @@ import { defaultFace } from '../../assets/sectionPictures';
 import { cardSummaryDocument, heightScript } from '../../content/article/articleDocuments';
 import { FeedPicture } from '../../ui/FeedPicture';
 import { ArticleWebView } from '../../platform/webView';
-import { isFlagSet } from '../../services/reply';
 import { colors, fontSize, sectionInk, size, space } from '../../theme';
 import { CardFrame } from '../../ui/CardFrame';
 import { LikeShareRow } from '../../ui/LikeShareRow';
@@ -20,7 +19,6 @@ export interface VirtualRoundCardProps {
   onWebViewMessage(message: string): void;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 // The summary follows its own links in place, as a page of its own would.
 const loadInPlace = () => 'load' as const;
 
@@ -35,10 +33,10 @@ export const VirtualRoundCard = memo(function VirtualRoundCard({
   onSocial,
   onWebViewMessage,
 }: VirtualRoundCardProps) {
-  const title = text(item.title);
-  const date = text(item.created_nice);
+  const title = item.title;
+  const date = item.created_nice;
   const inner = width - 2 * space.l;
-  const html = useMemo(() => cardSummaryDocument(text(item.body_add)), [item.body_add]);
+  const html = useMemo(() => cardSummaryDocument(item.body_add), [item.body_add]);
   const script = useMemo(() => heightScript({ idx }), [idx]);
   const open = () => onOpen(item);
   return (
@@ -49,7 +47,7 @@ export const VirtualRoundCard = memo(function VirtualRoundCard({
         accessibilityLabel={title}
         style={({ pressed }) => pressed && styles.pressed}
       >
-        <FeedPicture uri={text(item.feed_visual)} width={width} />
+        <FeedPicture uri={item.feed_visual} width={width} />
         <View style={styles.head}>
           {date !== '' ? <Text style={styles.date}>{date}</Text> : null}
           <Text style={styles.title}>{title}</Text>
@@ -77,7 +75,7 @@ export const VirtualRoundCard = memo(function VirtualRoundCard({
         <Text style={styles.read}>Read the case</Text>
       </Pressable>
       <LikeShareRow
-        liked={isFlagSet(item.liked)}
+        liked={item.liked}
         likes={item.likes_no}
         onLike={() => onSocial('like', item)}
         onShare={() => onSocial('share', item)}

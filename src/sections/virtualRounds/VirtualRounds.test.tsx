@@ -8,7 +8,7 @@ import { MemoryShare } from '../../platform/share/memory';
 import { webView } from '../../platform/webView';
 import { MemoryWebViews } from '../../platform/webView/memory';
 import type { Article } from '../../services/contentTypes';
-import { backStack } from '../../shell/backStack';
+import { backStack } from '../../ui/backStack';
 import {
   deferred,
   installShellEnv,

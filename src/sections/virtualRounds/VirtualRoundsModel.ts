@@ -2,7 +2,8 @@ import { parsePageHeightMessage } from '../../content/article/articleDocuments';
 import { Analytics } from '../../services/Analytics';
 import { ContentService } from '../../services/ContentService';
 import type { Article } from '../../services/contentTypes';
-import { storedToken, subSection } from '../sectionData';
+import { UserService } from '../../services/UserService';
+import { subSection } from '../sectionData';
 import { SECTION_PAGE_SIZE, SectionListModel, type ListPage, type SectionListState } from '../sectionListModel';
 import { likeArticle, shareArticle, withEntry, type SocialAction } from '../socialActions';
 
@@ -25,8 +26,6 @@ export interface VirtualRoundsHost {
   onAskExpertForm(): void;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** The case list of Virtual Rounds, read once with the token stored when first shown. */
 export class VirtualRoundsModel extends SectionListModel<CaseEntry, VirtualRoundsState> {
   protected readonly listName = 'virtual round list';
@@ -47,7 +46,7 @@ export class VirtualRoundsModel extends SectionListModel<CaseEntry, VirtualRound
   override start(): void {
     this.host.onShowTab();
     void (async () => {
-      const token = await storedToken();
+      const token = await UserService.getInstance().storedToken();
       if (!token) return;
       this.set({ token });
       await this.getData();
@@ -62,13 +61,13 @@ export class VirtualRoundsModel extends SectionListModel<CaseEntry, VirtualRound
 
   openSubPage = (entry: CaseEntry): void => {
     Analytics.trackEvent('modal_view', {
-      title: text(entry.title),
-      section: text(entry.section_id),
+      title: entry.title,
+      section: entry.section_id,
       sub_section: subSection(entry.cat_id),
     });
     this.set({
-      modalTitle: text(entry.title),
-      modalData: text(entry.body_add) + text(entry.body),
+      modalTitle: entry.title,
+      modalData: entry.body_add + entry.body,
       modalVisible: true,
       modalOpening: this.state.modalOpening + 1,
     });

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FormPart, HttpResponse } from '../../platform/http';
 import { imagePicker } from '../../platform/imagePicker';
 import { libraryImage, MemoryImagePicker } from '../../platform/imagePicker/memory';
-import { backStack } from '../backStack';
+import { backStack } from '../../ui/backStack';
 import { deferred, installShellEnv, json, resetShellEnv, settle, type ShellEnv } from '../../test/shellTestEnv';
 import { AskExpertForm } from './AskExpertForm';
 import { AskExpertFormModel, PICK_OPTIONS } from './AskExpertFormModel';
@@ -70,6 +70,22 @@ describe('AskExpertForm', () => {
     expect(screen.getAllByRole('button', { name: /^Remove picture/ })).toHaveLength(3);
     expect(screen.queryByRole('button', { name: UPLOAD })).toBeNull();
     expect(screen.getByText('Make sure no patient can be identified in the pictures.')).toBeTruthy();
+  });
+
+  it('sends all three chosen pictures, in the order chosen', async () => {
+    await openForm();
+    await pick(3);
+    type(TITLE, 'Case');
+    type(QUESTION, 'What next?');
+    fireEvent.click(screen.getByRole('radio', { name: CONSENTED }));
+    await submit();
+    expect(sent()).toHaveLength(1);
+    expect(files(sent()[0]!.parts).map((file) => ('name' in file ? file.name : file))).toEqual([
+      'scan-1.jpg',
+      'scan-2.jpg',
+      'scan-3.jpg',
+    ]);
+    expect(sent()[0]!.parts.filter((part) => part.name === 'photo')).toHaveLength(3);
   });
 
   it('sends the first and third picture, in order, after the middle one is removed; the upload button returns with none', async () => {

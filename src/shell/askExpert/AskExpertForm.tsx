@@ -16,7 +16,7 @@ import { ErrorBoundary, retryableLazy } from '../../ui/ErrorBoundary';
 import { Icon } from '../../ui/Icon';
 import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { useTopInset } from '../safeArea';
-import { useBackEntry } from '../useBackEntry';
+import { useBackEntry } from '../../ui/useBackEntry';
 import { ASK_EXPERT_TITLE, type AskExpertFormModel, type AskExpertState } from './AskExpertFormModel';
 import { PictureConsentChoice } from './PictureConsentChoice';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { backStack } from '../../shell/backStack';
+import { backStack } from '../backStack';
 import { connectBackSources } from '../../shell/backSources.web';
 import { BackScope } from '../useBackEntry';
 import { PageStack, usePageReturn, type PageProps } from '.';

@@ -8,7 +8,7 @@ import { imagePicker } from '../../../platform/imagePicker';
 import { libraryImage, MemoryImagePicker } from '../../../platform/imagePicker/memory';
 import { regionFinder } from '../../../platform/regionFinder';
 import { MemoryRegionFinder } from '../../../platform/regionFinder/memory';
-import { backStack } from '../../backStack';
+import { backStack } from '../../../ui/backStack';
 import { installShellEnv, json, resetShellEnv, settle, type ShellEnv } from '../../../test/shellTestEnv';
 import { AskExpertForm } from '../AskExpertForm';
 import { AskExpertFormModel } from '../AskExpertFormModel';

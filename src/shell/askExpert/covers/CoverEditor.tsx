@@ -17,7 +17,7 @@ import type { PickedImage } from '../../../platform/imagePicker';
 import { debugLog } from '../../../platform/log';
 import { regionFinder } from '../../../platform/regionFinder';
 import { colors, fontSize, radius, size, space } from '../../../theme';
-import { useBackEntry } from '../../useBackEntry';
+import { useBackEntry } from '../../../ui/useBackEntry';
 import { CoversModel, type Cover, type Suggestion } from './CoversModel';
 import { useWheel } from './useWheel';
 
