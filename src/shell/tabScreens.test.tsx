@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TabId } from '../config/AppConstants';
+import type { TabId } from '../config/pages';
 import { webView } from '../platform/webView';
 import { MemoryWebViews } from '../platform/webView/memory';
 import { installShellEnv, resetShellEnv, storeSession, type ShellEnv } from '../test/shellTestEnv';
