@@ -44,6 +44,11 @@ const HELLO_WEB_HTML = `<!doctype html>
 </html>
 `;
 
+/** The hello-world's phone entry file (written afresh), relative paths from the repository root. */
+export function helloNativeEntry() {
+  return writeHelloEntries().nativeEntry;
+}
+
 function writeHelloEntries() {
   mkdirSync(path.join(HELLO_DIR, 'web'), { recursive: true });
   const nativeEntry = path.join(HELLO_DIR, 'index.js');

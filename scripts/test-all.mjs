@@ -47,6 +47,10 @@ const steps = [
   ['Android bundle', { command: 'npm', args: ['run', '-s', 'bundle:android'], limits: { layer: min(10) } }],
   ['iOS bundle', { command: 'npm', args: ['run', '-s', 'bundle:ios'], limits: { layer: min(10) } }],
   [
+    'Hermes bytecode (both phone bundles, beside a hello-world)',
+    { command: 'node', args: ['scripts/hermes-bytecode.mjs', '--built'], limits: { layer: min(10) } },
+  ],
+  [
     'bundle contents (each side only its own modules)',
     { command: 'node', args: ['scripts/bundle-contents.mjs'], limits: { layer: min(5) } },
   ],

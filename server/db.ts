@@ -232,6 +232,12 @@ const MIGRATIONS: { version: number; name: string; sql: string }[] = [
     name: 'consent for the pictures of a case',
     sql: `ALTER TABLE expert_questions ADD COLUMN picture_consent TEXT;`,
   },
+  {
+    version: 5,
+    name: 'section lists in date order',
+    // A section's page is read in order from the index instead of sorting the whole section.
+    sql: `CREATE INDEX articles_section_created ON articles(section_id, created_at DESC, id DESC);`,
+  },
 ];
 
 export function openDatabase(dataDir: string): DB {

@@ -108,6 +108,21 @@ export function positiveInt(req: FastifyRequest, name: string, fallback: number,
   return Math.min(value, max);
 }
 
+/**
+ * The page a list request asks for with `page` and `limit` (as the feed's), or null when it sends
+ * neither: such a request gets the whole list, as apps from before paging expect.
+ */
+export function optionalPage(req: FastifyRequest, maxLimit: number): { limit: number; offset: number } | null {
+  const given = (name: string) => {
+    const text = field(req, name);
+    return text !== undefined && text.trim() !== '' && text !== 'null';
+  };
+  if (!given('page') && !given('limit')) return null;
+  const page = positiveInt(req, 'page', 1, 100000);
+  const limit = positiveInt(req, 'limit', 10, maxLimit);
+  return { limit, offset: (page - 1) * limit };
+}
+
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 /** Origin for absolute addresses in replies: the address the client used, so one database serves any port. */

@@ -3,9 +3,21 @@ import type { AppContext } from '../context';
 import { ARTICLE_COLUMNS, type ArticleRow, findArticle, parseFilter, serializeArticle } from '../articles';
 import { Feed } from '../feed';
 import { getSetting, sql } from '../db';
-import { ApiError, absolute, field, identifier, optionalText, originOf, positiveInt, success } from '../http';
+import {
+  ApiError,
+  absolute,
+  field,
+  identifier,
+  optionalPage,
+  optionalText,
+  originOf,
+  positiveInt,
+  success,
+} from '../http';
 import { currentUser, requireUser } from '../users';
 import { toggleArticleMark } from '../toggles';
+
+const SECTION_PAGE_MAX = 50;
 
 /** Registers a POST route both bare and with its identifier as the next path segment. */
 export function withId(app: FastifyInstance, path: string, handler: (req: FastifyRequest) => Promise<unknown>): void {
@@ -85,12 +97,22 @@ export function registerContentRoutes(app: FastifyInstance, ctx: AppContext): vo
     return success({ result: toggled.on ? 'bookmarked' : 'unbookmarked' });
   });
 
+  // A section's articles, newest first: one page of them when the request names one.
+  const sectionList = (req: FastifyRequest, section: string, userId: number) => {
+    const page = optionalPage(req, SECTION_PAGE_MAX);
+    const order = `FROM articles a WHERE a.section_id = @section ORDER BY a.created_at DESC, a.id DESC`;
+    return page
+      ? (sql(db, `SELECT ${ARTICLE_COLUMNS} ${order} LIMIT @limit OFFSET @offset`).all({
+          user: userId,
+          section,
+          ...page,
+        }) as ArticleRow[])
+      : (sql(db, `SELECT ${ARTICLE_COLUMNS} ${order}`).all({ user: userId, section }) as ArticleRow[]);
+  };
+
   app.post('/article/virtual-round', async (req) => {
     const user = requireUser(ctx, req, 'You need to be registered to view Virtual Rounds.');
-    const rows = sql(
-      db,
-      `SELECT ${ARTICLE_COLUMNS} FROM articles a WHERE a.section_id = 'virtual_round' ORDER BY a.created_at DESC, a.id DESC`,
-    ).all({ user: user.id }) as ArticleRow[];
+    const rows = sectionList(req, 'virtual_round', user.id);
     return success(rows.map((row) => serializeArticle(row, origin(req), false)));
   });
 
@@ -118,10 +140,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post('/article/patient-education', async (req) => {
     const user = currentUser(ctx, req);
-    const rows = sql(
-      db,
-      `SELECT ${ARTICLE_COLUMNS} FROM articles a WHERE a.section_id = 'patient_education' ORDER BY a.created_at DESC, a.id DESC`,
-    ).all({ user: user?.id ?? 0 }) as ArticleRow[];
+    const rows = sectionList(req, 'patient_education', user?.id ?? 0);
     return success(rows.map((row) => serializeArticle(row, origin(req), !user)));
   });
 

@@ -276,6 +276,31 @@ describe('sections', () => {
     ).toBe(true);
   });
 
+  it.each([
+    ['/article/virtual-round/', true],
+    ['/article/patient-education/', false],
+  ])(
+    '%s answers pages in the order of the whole list, and the whole list without page and limit',
+    async (path, user) => {
+      const token = user ? demoToken : '';
+      const whole = (await post(base, path, { data: 'null' }, token)).body.data as Article[];
+      expect(whole.length).toBeGreaterThanOrEqual(4);
+      const paged: Article[] = [];
+      for (let page = 1; page <= whole.length + 1; page++) {
+        const items = (await post(base, path, { page: String(page), limit: '2' }, token)).body.data as Article[];
+        expect(items.length).toBeLessThanOrEqual(2);
+        if (!items.length) break;
+        paged.push(...items);
+      }
+      expect(paged.map((a) => a.uid)).toEqual(whole.map((a) => a.uid));
+      // A limit alone is the first page.
+      const first = (await post(base, path, { limit: '3' }, token)).body.data as Article[];
+      expect(first.map((a) => a.uid)).toEqual(whole.slice(0, 3).map((a) => a.uid));
+      expect((await post(base, path, { page: '0', limit: '2' }, token)).httpStatus).toBe(400);
+      expect((await post(base, path, { page: '1', limit: '1; DROP' }, token)).httpStatus).toBe(400);
+    },
+  );
+
   it('lists diagnostic tests and each test’s articles with references and related links inside and outside the test', async () => {
     const tests = (await post(base, '/article/diagnostic-test/', { data: 'null' })).body.data as Record<
       string,

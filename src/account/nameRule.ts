@@ -4,11 +4,11 @@
 
 export const NAME_MAX_LENGTH = 80;
 
-const NAME_CHARACTERS = /^[\p{L}\p{M} '’.-]+$/u;
+// Built from strings: the phone bundles' compiler would spell each \p{…} class of a literal out
+// in full (13 KB of letters), while every engine the app runs on reads property classes itself.
+const NAME_CHARACTERS = new RegExp("^[\\p{L}\\p{M} '’.-]+$", 'u');
 // Among those characters, whatever is left once marks, spaces and signs are taken out is a letter.
-// Said this way, and not as \p{L} once more, the phone bundles (whose compiler spells such classes
-// out in full) carry the long list of letters once.
-const MARKS_AND_SIGNS = /[\p{M} '’.-]/gu;
+const MARKS_AND_SIGNS = new RegExp("[\\p{M} '’.-]", 'gu');
 
 /** The form a name is compared and stored in: composed (NFC), without outer spaces. */
 export function normaliseName(value: string): string {

@@ -68,7 +68,7 @@ export class ContentService {
   doBookmarkArticle(token: string, request: { aid: Identifier }) {
     return this.send('/article/bookmark/', token, request, decode.decodeBookmarkResult, 'aid');
   }
-  getVirtualRound(token: string, request: { data: null } = { data: null }) {
+  getVirtualRound(token: string, request: Paged | { data: null } = { data: null }) {
     return this.send('/article/virtual-round/', token, request, decode.decodeArticles);
   }
   getDiagnostic(token: string, request: { data: null } = { data: null }) {
@@ -77,7 +77,7 @@ export class ContentService {
   getDiagnosticArticles(token: string, request: { slug: Identifier }) {
     return this.send('/article/diagnostic-test/', token, request, decode.decodeArticles, 'slug');
   }
-  getPatientEducation(token: string, request: { data: null } = { data: null }) {
+  getPatientEducation(token: string, request: Paged | { data: null } = { data: null }) {
     return this.send('/article/patient-education/', token, request, decode.decodeArticles);
   }
   getCommunityAll(token: string, request: Paged = { page: 1, limit: 10 }) {

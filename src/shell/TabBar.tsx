@@ -1,4 +1,4 @@
-import { useCallback, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TAB_ID_HOME, type TabId } from '../config/pages';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -7,7 +7,8 @@ import { Icon } from '../ui/Icon';
 import { useAppFrame } from './AppFrame';
 import { useBottomInset } from './safeArea';
 import { badgeText, shownTab, tabIconSize, visibleTabs, withCreated, type TabSpec } from './tabBarModel';
-import { TAB_SCREENS, type TabScreenInputs } from './tabScreens';
+import { afterFirstCard } from '../platform/firstCard';
+import { preloadTabScreens, TAB_SCREENS, type TabScreenInputs } from './tabScreens';
 import { colors, fontSize, size, space } from '../theme';
 
 // The tab titles are chrome: they grow with the system's text size up to this much, no further.
@@ -45,6 +46,9 @@ export function TabBar({
   const [created, setCreated] = useState<readonly TabId[]>(() => withCreated([TAB_ID_HOME], shown));
   const [newArticles, setNewArticles] = useState<unknown>('');
   if (!created.includes(shown)) setCreated(withCreated(created, shown));
+  useEffect(() => {
+    if (screens === TAB_SCREENS) afterFirstCard(() => void preloadTabScreens());
+  }, [screens]);
 
   const onNewArticle = useCallback((value: unknown) => setNewArticles(value), []);
   const inputs: TabScreenInputs = { onShowTab, onShowUnregistered, onNewArticle, onAskExpertForm };

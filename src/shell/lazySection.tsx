@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { lazyScreen } from '../ui/lazyScreen';
+import { lazyScreen, type LazyScreenType } from '../ui/lazyScreen';
 
 /**
  * A section screen loaded with the first selection of its tab, so the first page's JavaScript
@@ -9,7 +9,7 @@ export function lazySection<P extends object>(
   name: string,
   color: string,
   load: () => Promise<{ default: ComponentType<P> }>,
-): ComponentType<P> {
+): LazyScreenType<P> {
   return lazyScreen(() => load().then((module) => module.default), name, {
     title: 'This section could not be loaded',
     busyColor: color,

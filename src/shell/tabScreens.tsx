@@ -9,6 +9,7 @@ import {
 } from '../config/pages';
 import { HomeScreen } from '../content/home/HomeScreen';
 import { section } from '../theme';
+import { preloadPageStack } from '../ui/pageStack';
 import { lazySection } from './lazySection';
 
 /** Everything the tab bar hands its section screens; each screen takes what it needs. */
@@ -71,3 +72,12 @@ export const TAB_SCREENS: Readonly<Record<TabId, ComponentType<TabScreenInputs>>
   [TAB_ID_PATIENTEDU]: PatientEducationTab,
   [TAB_ID_COMMUNITY]: CommunityTab,
 };
+
+/**
+ * Fetches the sections' code (and the page stack they draw) once the first cards are in, so a
+ * tab's first visit draws at once instead of behind a busy indicator.
+ */
+export function preloadTabScreens(): Promise<void> {
+  const sections = [VirtualRoundsScreen, DiagnosticTestsScreen, PatientEducationScreen, CommunityScreen];
+  return Promise.all([preloadPageStack(), ...sections.map((screen) => screen.preload())]).then(() => undefined);
+}

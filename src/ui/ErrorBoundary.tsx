@@ -1,4 +1,4 @@
-import { Component, createElement, lazy, type ComponentType, type ReactNode } from 'react';
+import { Component, createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { debugLog } from '../platform/log';
 import { LoadFailedNotice } from './LoadFailedNotice';
 
@@ -55,18 +55,31 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
 /**
  * A lazily loaded component whose import can start again after a failure. `React.lazy` keeps a
  * failed import for good (a chunk missing after a redeploy, a dropped connection), so `retry`
- * swaps in a fresh one; a boundary's "Try again" calls it.
+ * swaps in a fresh one; a boundary's "Try again" calls it. `preload` starts the import early;
+ * once it is in, a new showing draws the component itself, so nothing suspends (React would hold
+ * a Suspense fallback for a while even for code already there).
  */
 export function retryableLazy<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
   let failed = false;
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<{ default: ComponentType<P> }> | null = null;
   const attempt = () =>
-    load().catch((error: unknown) => {
-      failed = true;
-      throw error;
-    });
-  let current = lazy(attempt);
+    (pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        failed = true;
+        pending = null;
+        throw error;
+      },
+    ));
+  let current: ComponentType<P> = lazy(attempt);
   function RetryableLazy(props: P) {
-    return createElement(current, props);
+    // Chosen once per showing: swapping the lazy wrapper for the component would remount it.
+    const [type] = useState(() => loaded ?? current);
+    return createElement(type, props);
   }
   return {
     Component: RetryableLazy,
@@ -75,5 +88,13 @@ export function retryableLazy<P extends object>(load: () => Promise<{ default: C
       failed = false;
       current = lazy(attempt);
     },
+    /** Starts the import now; a failure is left for the showing to report. */
+    preload(): Promise<void> {
+      return attempt().then(
+        () => undefined,
+        () => undefined,
+      );
+    },
+    isLoaded: (): boolean => loaded !== null,
   };
 }

@@ -1,25 +1,44 @@
 import { debugLog } from '../../platform/log';
+import type { SpecialTag } from '../../services/contentTypes';
 import { isSuccess } from '../../services/reply';
 import { failureOf } from '../../services/transport';
 import { BOOKMARKED_VALUE, BuiltInFilterOptions, getFilterData, type FilterOption } from './BuiltInFilterOptions';
 import type { FeedCards } from './homeFeedList';
+import { keepLastFilters, readLastFilters, sameFilters, takeLastFilters, type LastFilters } from './lastFilters';
 import { PAGE_LIMIT, type FeedCore, type FeedReports } from './homeFeedStore';
 
 /** The filter window's options, the special tag and the search field, each reloading the cards. */
 export class FeedFilters {
+  private lastTried = false;
+
   constructor(
     private readonly core: FeedCore,
     private readonly cards: FeedCards,
     private readonly reports: FeedReports,
-  ) {}
+  ) {
+    readLastFilters();
+  }
 
-  /** Filters, then the special tag, then the first page and the new-article check. */
+  /**
+   * Filters, then the special tag, then the first page and the new-article check. On a start
+   * after a run that got them, the first page is asked for at once with what that run got, and
+   * both are checked meanwhile (`checkLast`).
+   */
   async getAddHomeFilters(): Promise<void> {
+    const last = this.lastTried ? null : takeLastFilters();
+    this.lastTried = true;
+    if (last) {
+      this.startFromLast(last);
+      return;
+    }
     const { token, page } = this.core.state;
     let options: FilterOption[];
+    let names: string[];
+    let special: SpecialTag | null = null;
     try {
       const reply = await this.core.content.getAddHomeFilters(token, { page, limit: PAGE_LIMIT });
       if (!isSuccess(reply)) return;
+      names = reply.data.map(({ name }) => name);
       options = [
         ...BuiltInFilterOptions,
         ...reply.data.map(({ name }) => ({ label: name, value: name, RNchecked: true })),
@@ -37,6 +56,7 @@ export class FeedFilters {
       });
       if (!isSuccess(reply)) return;
       const tag = reply.data;
+      special = tag;
       if (tag) {
         options.push({ label: tag.name, value: tag.name, RNchecked: true });
         this.core.set({
@@ -53,8 +73,54 @@ export class FeedFilters {
       return;
     }
     this.core.set({ data_filter: options, filterData: getFilterData(options) });
+    keepLastFilters({ names, tag: special });
     void this.cards.getData();
     void this.cards.checkNewArticle();
+  }
+
+  private startFromLast(last: LastFilters): void {
+    const shown = this.showFilters(last);
+    void this.cards.getData();
+    void this.cards.checkNewArticle();
+    void this.checkLast(last, shown);
+  }
+
+  /** Sets the options and the special tag; answers the options list now in the state. */
+  private showFilters({ names, tag }: LastFilters): FilterOption[] {
+    const options = [
+      ...BuiltInFilterOptions,
+      ...names.map((name) => ({ label: name, value: name, RNchecked: true })),
+      ...(tag ? [{ label: tag.name, value: tag.name, RNchecked: true }] : []),
+    ];
+    this.core.set({
+      filterSpecial: tag,
+      showSpecialTagButton: tag !== null,
+      specialTagText: tag?.name ?? '',
+      specialTagImage: tag?.button_image ?? '',
+      data_filter: options,
+      filterData: getFilterData(options),
+    });
+    return options;
+  }
+
+  /** Both asked at once; the cards load again only if they changed and nobody changed the ticks. */
+  private async checkLast(last: LastFilters, shown: FilterOption[]): Promise<void> {
+    const { token, page } = this.core.state;
+    try {
+      const [filters, tag] = await Promise.all([
+        this.core.content.getAddHomeFilters(token, { page, limit: PAGE_LIMIT }),
+        this.core.content.getSpecialTag(token, { page, limit: PAGE_LIMIT }),
+      ]);
+      if (!isSuccess(filters) || !isSuccess(tag)) return;
+      const fresh = { names: filters.data.map(({ name }) => name), tag: tag.data };
+      keepLastFilters(fresh);
+      if (sameFilters(fresh, last) || this.core.state.data_filter !== shown) return;
+      this.showFilters(fresh);
+      this.core.set({ page: 1, isLastPage: false });
+      void this.cards.getData();
+    } catch (error) {
+      debugLog('home filters check failed', error);
+    }
   }
 
   getFilterData(): string[] {

@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import ReactNativeBlobUtil from 'react-native-blob-util';
+// The library's parts the store uses: its index also brings XMLHttpRequest, Blob and fetch
+// polyfills and a JSON stream parser, which the app never uses.
+import { config } from 'react-native-blob-util/fetch';
+import fs from 'react-native-blob-util/fs';
 import type { OfflineStorePort, StoredFile } from './types';
 
 const RECORD_PREFIX = 'calyxa.saved:';
-const folder = () => `${ReactNativeBlobUtil.fs.dirs.DocumentDir}/saved`;
+const folder = () => `${fs.dirs.DocumentDir}/saved`;
 // Keys are the app's own, but a file name must never climb out of the folder.
 const pathOf = (key: string) => `${folder()}/${key.replace(/[^A-Za-z0-9_-]/g, '_')}`;
 const typeKey = (key: string) => `${RECORD_PREFIX}type:${key}`;
@@ -19,10 +22,9 @@ export function createOfflineStoreAdapter(): OfflineStorePort {
       else await AsyncStorage.setItem(RECORD_PREFIX + key, value);
     },
     async download(key, address): Promise<StoredFile> {
-      const { fs } = ReactNativeBlobUtil;
       if (!(await fs.isDir(folder()))) await fs.mkdir(folder());
       const path = pathOf(key);
-      const response = await ReactNativeBlobUtil.config({ path }).fetch('GET', address);
+      const response = await config({ path }).fetch('GET', address);
       const info = response.info();
       if (info.status < 200 || info.status >= 300) {
         await fs.unlink(path).catch(() => undefined);
@@ -36,17 +38,17 @@ export function createOfflineStoreAdapter(): OfflineStorePort {
     },
     async dataUrl(key) {
       const path = pathOf(key);
-      if (!(await ReactNativeBlobUtil.fs.exists(path))) return undefined;
+      if (!(await fs.exists(path))) return undefined;
       const type = (await AsyncStorage.getItem(typeKey(key))) ?? 'application/octet-stream';
-      return `data:${type};base64,${await ReactNativeBlobUtil.fs.readFile(path, 'base64')}`;
+      return `data:${type};base64,${await fs.readFile(path, 'base64')}`;
     },
     async localAddress(key) {
       const path = pathOf(key);
-      return (await ReactNativeBlobUtil.fs.exists(path)) ? `file://${path}` : undefined;
+      return (await fs.exists(path)) ? `file://${path}` : undefined;
     },
     async removeFile(key) {
       await AsyncStorage.removeItem(typeKey(key));
-      await ReactNativeBlobUtil.fs.unlink(pathOf(key)).catch(() => undefined);
+      await fs.unlink(pathOf(key)).catch(() => undefined);
     },
   };
 }

@@ -13,9 +13,24 @@ const fakePage = {
 };
 const fakeDocument = { numPages: 2, getPage: vi.fn(async () => fakePage), destroy: vi.fn(async () => undefined) };
 
+// pdf.js destroys a worker it started for a document with it, never one it was given.
+const workers: { destroyed: boolean; destroy(): void }[] = [];
+const documentWorkers: unknown[] = [];
 vi.mock('pdfjs-dist', () => ({
   GlobalWorkerOptions: {},
-  getDocument: () => ({ promise: Promise.resolve(fakeDocument) }),
+  PDFWorker: class {
+    destroyed = false;
+    constructor() {
+      workers.push(this);
+    }
+    destroy() {
+      this.destroyed = true;
+    }
+  },
+  getDocument: ({ worker }: { worker?: unknown }) => {
+    documentWorkers.push(worker);
+    return { promise: Promise.resolve(fakeDocument) };
+  },
 }));
 vi.mock('pdfjs-dist/build/pdf.worker.min.mjs?url', () => ({ default: 'worker.js' }));
 
@@ -106,6 +121,23 @@ describe('the web PDF renderer', () => {
     await waitFor(() => expect(sheetWidths()[0]).toBe(1200));
     expect(canvasArea()).toBeLessThanOrEqual(4_000_000);
     expect(canvasArea()).toBeGreaterThan(3_900_000);
+  });
+
+  it('keeps one worker for every document, and starts another only if that one was destroyed', async () => {
+    const first = render(<PdfDocumentAdapter uri="https://cdn.example.org/a.pdf" />);
+    await waitFor(() => expect(renders).toHaveLength(2));
+    first.unmount();
+    expect(fakeDocument.destroy).toHaveBeenCalled();
+    render(<PdfDocumentAdapter uri="https://cdn.example.org/b.pdf" />);
+    await waitFor(() => expect(renders).toHaveLength(4));
+    expect(workers.length).toBe(1);
+    expect(workers[0]!.destroyed).toBe(false);
+    expect(documentWorkers.slice(-2)).toEqual([workers[0], workers[0]]);
+    workers[0]!.destroy();
+    render(<PdfDocumentAdapter uri="https://cdn.example.org/c.pdf" />);
+    await waitFor(() => expect(renders).toHaveLength(6));
+    expect(workers.length).toBe(2);
+    expect(documentWorkers.at(-1)).toBe(workers[1]);
   });
 
   it('offers no zoom without a document', () => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
+import type * as PdfJsModule from 'pdfjs-dist';
+import type { PDFDocumentProxy, PDFWorker, RenderTask } from 'pdfjs-dist';
 import type { PdfDocumentViewProps } from './types';
 import { clearance, colors, fontSize, space } from '../../theme';
 
@@ -12,11 +13,29 @@ const FIT_STEP = ZOOM_STEPS.indexOf(1);
 // page is drawn at a lower resolution instead of failing to draw.
 const MAX_CANVAS_PIXELS = 4_000_000;
 
+type PdfJs = typeof PdfJsModule;
+let shared: Promise<{ pdfjs: PdfJs; worker: PDFWorker }> | null = null;
+
+/**
+ * pdf.js and one worker kept for every document: starting a worker (and compiling its script)
+ * is most of a second opening's wait. Loaded only when a document first opens, so pdf.js stays
+ * out of the first page's JavaScript.
+ */
 async function loadPdfJs() {
-  // Loaded only when a document opens, so pdf.js stays out of the first page's JavaScript.
-  const [pdfjs, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]);
-  pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-  return pdfjs;
+  shared ??= (async () => {
+    const [pdfjs, worker] = await Promise.all([
+      import('pdfjs-dist'),
+      import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
+    ]);
+    pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+    return { pdfjs, worker: new pdfjs.PDFWorker() };
+  })().catch((error: unknown) => {
+    shared = null;
+    throw error;
+  });
+  const loaded = await shared;
+  if (loaded.worker.destroyed) loaded.worker = new loaded.pdfjs.PDFWorker();
+  return loaded;
 }
 
 /** Downloads afresh on every opening: no HTTP cache, no range requests. */
@@ -48,9 +67,10 @@ export function PdfDocumentAdapter({
     let closed = false;
     let loaded: PDFDocumentProxy | undefined;
     (async () => {
-      const [pdfjs, data] = await Promise.all([loadPdfJs(), downloadPdf(uri)]);
+      const [{ pdfjs, worker }, data] = await Promise.all([loadPdfJs(), downloadPdf(uri)]);
       if (closed) return;
-      loaded = await pdfjs.getDocument({ data, isEvalSupported: false }).promise;
+      // A document given the worker leaves it running when destroyed.
+      loaded = await pdfjs.getDocument({ data, isEvalSupported: false, worker }).promise;
       if (closed) {
         void loaded.destroy();
         return;

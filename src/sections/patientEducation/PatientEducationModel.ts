@@ -2,7 +2,7 @@ import { Analytics } from '../../services/Analytics';
 import { ContentService } from '../../services/ContentService';
 import type { Article } from '../../services/contentTypes';
 import { subSection } from '../sectionData';
-import { SectionListModel, type SectionListState } from '../sectionListModel';
+import { SECTION_PAGE_SIZE, SectionListModel, type ListPage, type SectionListState } from '../sectionListModel';
 import { likeListEntry, shareArticle, type SocialAction } from '../socialActions';
 
 export const PATIENT_EDUCATION_TITLE = 'Patient Education';
@@ -38,8 +38,10 @@ export class PatientEducationModel extends SectionListModel<Article, PatientEduc
     this.followLogin();
   }
 
-  protected requestList(token: string) {
-    return ContentService.getInstance().getPatientEducation(token, { data: null });
+  protected override readonly pageSize = SECTION_PAGE_SIZE;
+
+  protected requestList(token: string, page: ListPage = { page: 1, limit: SECTION_PAGE_SIZE }) {
+    return ContentService.getInstance().getPatientEducation(token, page);
   }
 
   openSubPage = (entry: Article): void => this.openEntry(entry, this.showMaterial);

@@ -1,14 +1,12 @@
 import { useCallback, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { PdfViewer } from '../../content/article/PdfViewer';
+import { StyleSheet, View } from 'react-native';
 import { dialogs } from '../../platform/dialogs';
 import type { Article } from '../../services/contentTypes';
 import { colors, sectionInk, size, space } from '../../theme';
 import { BottomSheet } from '../../ui/BottomSheet';
-import { ListBusy } from '../../ui/ListBusy';
-import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
-import { SavedMark } from '../../ui/SavedMark';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { SectionHeader } from '../../ui/SectionHeader';
+import { SectionCardList } from '../SectionCardList';
 import type { SocialAction } from '../socialActions';
 import { useStateModel } from '../../state/stateModel';
 import { MaterialCard } from './MaterialCard';
@@ -19,6 +17,12 @@ export const PATIENT_EDUCATION_INTRO =
   'A repository of easy-to-understand materials for women to learn about diseases and the importance of diagnostic tests.';
 
 const CARD_MARGIN = 2 * space.l;
+
+// The viewer loads with the first material opened, not with the section (fetched after the first cards).
+const PdfViewer = lazyScreen(
+  () => import('../../content/article/PdfViewer').then((module) => module.PdfViewer),
+  'PDF viewer',
+);
 
 export interface PatientEducationScreenProps {
   onShowTab(): void;
@@ -41,53 +45,34 @@ export default function PatientEducationScreen(props: PatientEducationScreenProp
   const onSocial = useCallback((action: SocialAction, item: Article) => model.doSocialAction(action, item), [model]);
   const cardWidth = Math.max(width - CARD_MARGIN, 0);
   const visitor = state.token === '';
-  const saved = state.data === null && state.loadFailed ? (state.savedItems ?? []) : [];
+  const renderCard = useCallback(
+    (item: Article) => (
+      <MaterialCard item={item} width={cardWidth} visitor={visitor} onOpen={onOpen} onSocial={onSocial} />
+    ),
+    [cardWidth, visitor, onOpen, onSocial],
+  );
 
   return (
     <View style={styles.page} onLayout={onLayout}>
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <SectionHeader
-          title={PATIENT_EDUCATION_TITLE}
-          intro={PATIENT_EDUCATION_INTRO}
-          color={sectionInk.patientEducation}
-          width={width}
-        />
-        <View style={styles.cards}>
-          {state.data !== null && state.loadFailed ? (
-            <LoadFailedNotice compact failure={state.loadFailure} onRetry={model.retry} />
-          ) : null}
-          {state.data === null ? (
-            state.loadFailed ? (
-              <LoadFailedNotice
-                compact={saved.length > 0}
-                failure={state.loadFailure}
-                onRetry={model.retry}
-                style={saved.length > 0 ? undefined : styles.failed}
-              />
-            ) : (
-              <ListBusy color={sectionInk.patientEducation} />
-            )
-          ) : (
-            state.data.map((item) => (
-              <MaterialCard
-                key={String(item.uid)}
-                item={item}
-                width={cardWidth}
-                visitor={visitor}
-                onOpen={onOpen}
-                onSocial={onSocial}
-              />
-            ))
-          )}
-          {/* Without a connection, this section's saved leaflets under the notice. */}
-          {saved.map((item) => (
-            <View key={String(item.uid)}>
-              <SavedMark style={styles.savedMark} />
-              <MaterialCard item={item} width={cardWidth} visitor={visitor} onOpen={onOpen} onSocial={onSocial} />
-            </View>
-          ))}
-        </View>
-      </ScrollView>
+      <SectionCardList
+        header={
+          <SectionHeader
+            title={PATIENT_EDUCATION_TITLE}
+            intro={PATIENT_EDUCATION_INTRO}
+            color={sectionInk.patientEducation}
+            width={width}
+          />
+        }
+        data={state.data}
+        loadFailed={state.loadFailed}
+        failure={state.loadFailure}
+        saved={state.savedItems}
+        onRetry={model.retry}
+        onEndReached={model.loadMore}
+        busyColor={sectionInk.patientEducation}
+        renderCard={renderCard}
+        contentStyle={styles.content}
+      />
       <BottomSheet
         visible={state.modalVisible}
         onClose={model.onPressClose}
@@ -103,9 +88,6 @@ export default function PatientEducationScreen(props: PatientEducationScreenProp
 }
 
 const styles = StyleSheet.create({
-  savedMark: { marginLeft: space.l, marginTop: space.sm },
   page: { flex: 1, backgroundColor: colors.surfaceSunken },
   content: { paddingBottom: space.xxxl },
-  cards: { paddingTop: space.l },
-  failed: { paddingVertical: space.huge },
 });

@@ -4,7 +4,7 @@ import { ContentService } from '../../services/ContentService';
 import type { Article } from '../../services/contentTypes';
 import { UserService } from '../../services/UserService';
 import { subSection } from '../sectionData';
-import { SectionListModel, type SectionListState } from '../sectionListModel';
+import { SECTION_PAGE_SIZE, SectionListModel, type ListPage, type SectionListState } from '../sectionListModel';
 import { likeListEntry, shareArticle, type SocialAction } from '../socialActions';
 
 export const VIRTUAL_ROUNDS_TITLE = 'Virtual Rounds';
@@ -54,8 +54,10 @@ export class VirtualRoundsModel extends SectionListModel<CaseEntry, VirtualRound
     })();
   }
 
-  protected requestList(token: string) {
-    return ContentService.getInstance().getVirtualRound(token, { data: null });
+  protected override readonly pageSize = SECTION_PAGE_SIZE;
+
+  protected requestList(token: string, page: ListPage = { page: 1, limit: SECTION_PAGE_SIZE }) {
+    return ContentService.getInstance().getVirtualRound(token, page);
   }
 
   openSubPage = (entry: CaseEntry): void => this.openEntry(entry, this.showCase);

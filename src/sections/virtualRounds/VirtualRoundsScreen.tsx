@@ -1,13 +1,11 @@
 import { useCallback, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { askExpertHero, askExpertIcon, HERO_ASPECT } from '../../assets/sectionPictures';
 import { ArticleHtmlView } from '../../content/article/ArticleHtmlView';
 import { colors, section, sectionInk, shadow, size, space } from '../../theme';
 import { BottomSheet } from '../../ui/BottomSheet';
-import { ListBusy } from '../../ui/ListBusy';
-import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
-import { SavedMark } from '../../ui/SavedMark';
 import { SectionHeader } from '../../ui/SectionHeader';
+import { SectionCardList } from '../SectionCardList';
 import type { SocialAction } from '../socialActions';
 import { useStateModel } from '../../state/stateModel';
 import { VirtualRoundCard } from './VirtualRoundCard';
@@ -34,63 +32,45 @@ export default function VirtualRoundsScreen(props: VirtualRoundsHost) {
   const onOpen = useCallback((item: CaseEntry) => model.openSubPage(item), [model]);
   const onSocial = useCallback((action: SocialAction, item: CaseEntry) => model.doSocialAction(action, item), [model]);
   const cardWidth = Math.max(width - CARD_MARGIN, 0);
-  const saved = state.data === null && state.loadFailed ? (state.savedItems ?? []) : [];
+  const renderCard = useCallback(
+    (item: CaseEntry, idx: number) => (
+      <VirtualRoundCard
+        item={item}
+        idx={idx}
+        width={cardWidth}
+        onOpen={onOpen}
+        onSocial={onSocial}
+        onWebViewMessage={model.onWebViewMessage}
+      />
+    ),
+    [cardWidth, onOpen, onSocial, model],
+  );
 
   return (
     <View style={styles.page} onLayout={onLayout}>
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <SectionHeader
-          title={VIRTUAL_ROUNDS_TITLE}
-          intro={VIRTUAL_ROUNDS_INTRO}
-          color={sectionInk.virtualRounds}
-          hero={askExpertHero}
-          heroAspect={HERO_ASPECT}
-          width={width}
-        />
-        <View style={styles.cards}>
-          {state.data !== null && state.loadFailed ? (
-            <LoadFailedNotice compact failure={state.loadFailure} onRetry={model.retry} />
-          ) : null}
-          {state.data === null ? (
-            state.loadFailed ? (
-              <LoadFailedNotice
-                compact={saved.length > 0}
-                failure={state.loadFailure}
-                onRetry={model.retry}
-                style={saved.length > 0 ? undefined : styles.failed}
-              />
-            ) : (
-              <ListBusy color={sectionInk.virtualRounds} />
-            )
-          ) : (
-            state.data.map((item, idx) => (
-              <VirtualRoundCard
-                key={String(item.uid)}
-                item={item}
-                idx={idx}
-                width={cardWidth}
-                onOpen={onOpen}
-                onSocial={onSocial}
-                onWebViewMessage={model.onWebViewMessage}
-              />
-            ))
-          )}
-          {/* Without a connection, this section's saved cases under the notice. */}
-          {saved.map((item, idx) => (
-            <View key={String(item.uid)}>
-              <SavedMark style={styles.savedMark} />
-              <VirtualRoundCard
-                item={item}
-                idx={idx}
-                width={cardWidth}
-                onOpen={onOpen}
-                onSocial={onSocial}
-                onWebViewMessage={model.onWebViewMessage}
-              />
-            </View>
-          ))}
-        </View>
-      </ScrollView>
+      <SectionCardList
+        header={
+          <SectionHeader
+            title={VIRTUAL_ROUNDS_TITLE}
+            intro={VIRTUAL_ROUNDS_INTRO}
+            color={sectionInk.virtualRounds}
+            hero={askExpertHero}
+            heroAspect={HERO_ASPECT}
+            width={width}
+          />
+        }
+        data={state.data}
+        loadFailed={state.loadFailed}
+        failure={state.loadFailure}
+        saved={state.savedItems}
+        onRetry={model.retry}
+        onEndReached={model.loadMore}
+        busyColor={sectionInk.virtualRounds}
+        renderCard={renderCard}
+        contentStyle={styles.content}
+        // Each card is a web view: the first frame holds the few under the header, not four.
+        batch={3}
+      />
       {state.showVRbutton ? (
         <Pressable
           onPress={model.openForm}
@@ -120,12 +100,9 @@ export default function VirtualRoundsScreen(props: VirtualRoundsHost) {
 }
 
 const styles = StyleSheet.create({
-  savedMark: { marginLeft: space.l, marginTop: space.sm },
   page: { flex: 1, backgroundColor: colors.surfaceSunken },
   // Room under the last card, so the floating button never covers its Like and Share.
   content: { paddingBottom: BUTTON_SIZE + space.xxxl },
-  cards: { paddingTop: space.l },
-  failed: { paddingVertical: space.huge },
   fab: {
     position: 'absolute',
     right: space.l,

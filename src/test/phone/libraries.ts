@@ -5,6 +5,8 @@
 jest.mock('react-native-keychain', () => require('./doubles/keychain'));
 jest.mock('@react-native-async-storage/async-storage', () => require('./doubles/asyncStorage'));
 jest.mock('react-native-blob-util', () => require('./doubles/blobUtil'));
+jest.mock('react-native-blob-util/fs', () => ({ default: require('./doubles/blobUtil').fs, __esModule: true }));
+jest.mock('react-native-blob-util/fetch', () => ({ config: require('./doubles/blobUtil').config, __esModule: true }));
 jest.mock('@react-native-firebase/messaging', () => require('./doubles/messaging'));
 jest.mock('@react-native-firebase/analytics', () => require('./doubles/analytics'));
 jest.mock('react-native-webview', () => require('./doubles/components'));

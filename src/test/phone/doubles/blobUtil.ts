@@ -60,4 +60,5 @@ export function clearBlobUtilFiles(): void {
   dirs.clear();
 }
 
+export { fs, config };
 export default { fs, config };

@@ -1,0 +1,104 @@
+import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { space } from '../theme';
+import type { LoadFailure } from '../services/transport';
+import { ListBusy } from '../ui/ListBusy';
+import { LoadFailedNotice } from '../ui/LoadFailedNotice';
+import { SavedMark } from '../ui/SavedMark';
+
+export interface SectionCardListProps<T> {
+  /** The section's header, above the cards. */
+  header: ReactNode;
+  /** null: not loaded yet. */
+  data: readonly T[] | null;
+  loadFailed: boolean;
+  /** Why the last load failed: no answer, or an error from the server. */
+  failure?: LoadFailure;
+  /** Saved copies shown, marked, under the notice while the list cannot be reached. */
+  saved?: readonly T[];
+  onRetry(): void;
+  /** Asked for the next page as the list nears its end. */
+  onEndReached(): void;
+  busyColor: string;
+  renderCard(item: T, index: number): ReactElement;
+  contentStyle?: StyleProp<ViewStyle>;
+  /** Cards drawn with the first frame (and per batch after it): fewer where each is costly. */
+  batch?: number;
+}
+
+const keyOf = (item: unknown): string => String((item as { uid: unknown }).uid);
+
+/**
+ * A section's cards, drawn windowed: only the cards near the screen exist (with their web views
+ * and pictures), so a long list keeps the page small, and the next page is asked for near the end.
+ */
+export function SectionCardList<T>({
+  header,
+  data,
+  loadFailed,
+  failure,
+  saved = [],
+  onRetry,
+  onEndReached,
+  busyColor,
+  renderCard,
+  contentStyle,
+  batch = 4,
+}: SectionCardListProps<T>) {
+  const showSaved = data === null && loadFailed && saved.length > 0;
+  const renderItem: ListRenderItem<T> = useCallback(
+    ({ item, index }) =>
+      showSaved ? (
+        <View>
+          <SavedMark style={styles.savedMark} />
+          {renderCard(item, index)}
+        </View>
+      ) : (
+        renderCard(item, index)
+      ),
+    [renderCard, showSaved],
+  );
+  const top = (
+    <>
+      {header}
+      <View style={styles.top}>
+        {data !== null && loadFailed ? <LoadFailedNotice compact failure={failure} onRetry={onRetry} /> : null}
+        {data === null ? (
+          loadFailed ? (
+            <LoadFailedNotice
+              compact={showSaved}
+              failure={failure}
+              onRetry={onRetry}
+              style={showSaved ? undefined : styles.failed}
+            />
+          ) : (
+            <ListBusy color={busyColor} />
+          )
+        ) : null}
+      </View>
+    </>
+  );
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={contentStyle}
+      data={data ?? (showSaved ? saved : [])}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={top}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={1.5}
+      // A few screens' worth of cards at a time: each Virtual Rounds card holds a web view.
+      initialNumToRender={batch}
+      maxToRenderPerBatch={batch}
+      windowSize={5}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  top: { paddingTop: space.l },
+  failed: { paddingVertical: space.huge },
+  savedMark: { marginLeft: space.l, marginTop: space.sm },
+});
