@@ -150,11 +150,9 @@ const FILTER =
 function expected(token: string): Sent[] {
   const page1 = { page: '1', limit: '10' };
   return [
-    // The home screen's first show, before the store is read: always without a session.
-    { path: '/config/', authorization: '', fields: { data: 'null' } },
     { path: '/article/home-filter/', authorization: token, fields: page1 },
     { path: '/article/home-banner/', authorization: token, fields: page1 },
-    // The container's store read.
+    // The container's store read, which also serves the home screen's first show.
     { path: '/config/', authorization: token, fields: { data: 'null' } },
     { path: '/article/special-tag/', authorization: token, fields: page1 },
     { path: '/v2/article/home/', authorization: token, fields: { ...page1, filter: FILTER, search: '' } },
@@ -172,7 +170,7 @@ describe('the first page', () => {
     await context.close();
   });
 
-  it('sends a stored session’s requests in the same order, the first configuration still without it', async () => {
+  it('sends a stored session’s requests in the same order, the one configuration request with it', async () => {
     const token = await apiLogin(journey.backend.url, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD);
     const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript((value) => {

@@ -66,10 +66,14 @@ describe('SideDrawer', () => {
     expect(screen.getByText('ver1.13 (61)')).toBeTruthy();
   });
 
-  it('the home screen’s first show and the store read each fetch the configuration; Community follows the reply', async () => {
+  it.each([
+    ['a visitor', '', ''],
+    ['a stored session', 'sess-1', 'sess-1'],
+  ])('%s: the home screen’s first show and the store read share one configuration request; Community follows the reply', async (_name, stored, sent) => {
+    if (stored) storeSession(env, { token: stored, stayloggedin: 'true' });
     env.config = () => json({ status: 'success', data: { show_community: '1' } });
     await show();
-    expect(env.requests('/config/').map((r) => r.headers.Authorization)).toEqual(['', '']);
+    expect(env.requests('/config/').map((r) => r.headers.Authorization)).toEqual([sent]);
     expect(screen.getByRole('tab', { name: 'Community' })).toBeTruthy();
     await openMenu();
     expect(screen.getByRole('button', { name: 'Community' })).toBeTruthy();

@@ -82,7 +82,7 @@ export function SideDrawer() {
                   selectedTab={state.selectedTab}
                   show_community={state.show_community}
                   onOpenPage={model.openPage}
-                  onShowTab={model.getConfigData}
+                  onShowTab={model.onShowTab}
                   onShowUnregistered={model.onShowUnregistered}
                   onAskExpertForm={model.onAskExpertForm}
                 />

@@ -15,7 +15,7 @@ export function startFirstPage(platformOS: string): void {
   started = true;
   drawer = new SideDrawerModel(platformOS);
   // Until the tab bar exists, the feed's host is the container, as the tab bar would pass it on.
-  startFeedEarly({ onShowTab: drawer.getConfigData, onShowUnregistered: drawer.onShowUnregistered });
+  startFeedEarly({ onShowTab: drawer.onShowTab, onShowUnregistered: drawer.onShowUnregistered });
   drawer.mount();
 }
 

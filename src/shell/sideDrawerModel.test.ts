@@ -94,6 +94,17 @@ describe('session states', () => {
     expect(env.requests('/config/')).toHaveLength(0);
   });
 
+  it('a tab shown before a failed store read still gets the configuration, once, as a visitor; later shows fetch again', async () => {
+    await settleStartupSession();
+    env.store.failNext = new Error('disk');
+    model.onShowTab();
+    await start();
+    expect(auth('/config/')).toEqual(['']);
+    model.onShowTab();
+    await settle();
+    expect(auth('/config/')).toEqual(['', '']);
+  });
+
   it('log-in hand-over: hides the modal, emits "login" at once, then reads the new token and registers', async () => {
     await start();
     model.onPressCloseLoginSignup();

@@ -64,6 +64,9 @@ export class SideDrawerModel extends Store<SideDrawerState> {
   private cancelLoginModal: (() => void) | null = null;
   private endingSession = false;
   private mounted = false;
+  /** The stored session has been read; until then a tab's show leaves its fetch to that read. */
+  private sessionKnown = false;
+  private shownBeforeSession = false;
 
   constructor(private readonly platformOS: string) {
     super(INITIAL_STATE);
@@ -101,8 +104,13 @@ export class SideDrawerModel extends Store<SideDrawerState> {
       stored = tokenOf(await UserService.getInstance().getUserStore());
     } catch (error) {
       debugLog('session read failed', error);
+      // A show that waited for the read still gets its configuration, as a visitor.
+      const waited = !this.sessionKnown && this.shownBeforeSession;
+      this.sessionKnown = true;
+      if (waited) void this.getConfigData();
       return;
     }
+    this.sessionKnown = true;
     if (stored) {
       this.set({ loggedIn: true, token: stored });
       void this.checkPush();
@@ -113,6 +121,16 @@ export class SideDrawerModel extends Store<SideDrawerState> {
       void this.getConfigData();
     }
   }
+
+  /**
+   * A tab was shown: fetch the configuration again. The home tab shows before the stored session
+   * is read; that read's own fetch carries the right token and serves the show too, so the start
+   * sends one request, not a visitor's one and then the session's.
+   */
+  onShowTab = (): void => {
+    if (this.sessionKnown) void this.getConfigData();
+    else this.shownBeforeSession = true;
+  };
 
   /** Replies are applied as they arrive, so the last one to arrive decides the switch. */
   getConfigData = async (): Promise<void> => {
