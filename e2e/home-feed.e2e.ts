@@ -164,7 +164,7 @@ describe('the first page', () => {
   it('sends a visitor’s requests in the same order with the same fields', async () => {
     const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    const sent = await recordFirstPage(page, journey.backend.url, 7);
+    const sent = await recordFirstPage(page, journey.backend.url, 6);
     // All of them, and nothing twice.
     expect(sent).toEqual(expected(''));
     await context.close();
@@ -184,7 +184,7 @@ describe('the first page', () => {
         window.localStorage.setItem(`calyxa:${key}`, item);
     }, token);
     const page = await context.newPage();
-    const sent = await recordFirstPage(page, journey.backend.url, 7);
+    const sent = await recordFirstPage(page, journey.backend.url, 6);
     // Push registration and the device token follow the session's configuration request.
     const app = sent.filter((request) => request.path !== '/user/update-token');
     expect(app).toEqual(expected(token));
