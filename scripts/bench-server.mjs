@@ -1,10 +1,12 @@
 #!/usr/bin/env node
 // Measures the local backend on this machine: home-feed and like throughput and latency (autocannon),
-// each endpoint beside two floors over the same database (bare Fastify and bare node:http running the
-// feed's original query and serialiser, scripts/bench-floor-server.mts), interleaved, with ratios;
-// then the Android and iOS bundle sizes beside the React Native hello-world.
+// and the feed read while likes are toggled, each beside two floors over the same database (bare
+// Fastify and bare node:http sending the bytes the app sent for the same request, and toggling likes
+// as the app must, scripts/bench-floor-server.mts), interleaved, with ratios; then the Android and
+// iOS bundle sizes beside the React Native hello-world.
 // Starts its own servers on free ports with a temporary data folder, and removes them afterwards.
 // Settings: BENCH_SECONDS (10), BENCH_CONNECTIONS (10), BENCH_ROUNDS (3), BENCH_BUNDLES=0,
+// BENCH_TIMES (1: the demo content; e.g. 100 grows it with scripts/generate-content.mjs),
 // BENCH_ONLY (runs only the endpoints whose name contains this text, e.g. "like"),
 // BENCH_PORT (the app on this port and the floors on the next two; free ports when unset).
 import fs from 'node:fs';
@@ -14,12 +16,15 @@ import autocannon from 'autocannon';
 import { formatBundleSizes, measureBundleSizes } from './bundle-sizes.mjs';
 import { spawn } from 'node:child_process';
 import { REPO_ROOT, startBackendProcess } from './lib/backendProcess.mjs';
+import { generateContent } from './generate-content.mjs';
 
 const seconds = Number(process.env.BENCH_SECONDS || 10);
 const connections = Number(process.env.BENCH_CONNECTIONS || 10);
 const likers = 50;
 const only = process.env.BENCH_ONLY ?? '';
 const basePort = Number(process.env.BENCH_PORT || 0);
+const times = Number(process.env.BENCH_TIMES || 1);
+const writers = 2;
 
 function multipart(fields) {
   const boundary = `----calyxa-bench-${Date.now()}`;
@@ -49,16 +54,18 @@ async function startServer(dataDir) {
       DATA_DIR: dataDir,
       WEB_DIR: path.join(dataDir, 'none'),
       DEMO_PASSWORD: 'bench-demo',
+      // The bench's users all sign up from this one address.
+      SIGNUPS_PER_WINDOW: String(likers * 2),
     },
   });
   return { url: server.url, child: server.child };
 }
 
 /** A floor server (bare node:http or bare Fastify) over the same database file. */
-async function startFloor(kind, dataDir, port) {
+async function startFloor(kind, dataDir, port, repliesFile) {
   const child = spawn(
     path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
-    [path.join(REPO_ROOT, 'scripts', 'bench-floor-server.mts'), kind, dataDir, String(port)],
+    [path.join(REPO_ROOT, 'scripts', 'bench-floor-server.mts'), kind, dataDir, String(port), repliesFile],
     { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return { url: await waitForUrl(child, /floor listening on (http:\/\/localhost:\d+)/), child };
@@ -86,15 +93,23 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** Runs one endpoint on the app and both floors, interleaved over `rounds`, and prints medians and ratios. */
-async function compare(name, servers, options) {
+/**
+ * Runs one endpoint on the app and both floors, interleaved over `rounds`, and prints medians and
+ * ratios. With `alongside`, that load (the writes) runs on the same server meanwhile, on its own
+ * connections; the figures are the endpoint's.
+ */
+async function compare(name, servers, options, alongside) {
   if (!name.includes(only)) return;
   const results = { app: [], fastify: [], http: [] };
   for (let round = 0; round < rounds; round++)
     for (const [kind, target] of Object.entries(servers)) {
-      const result = await run(options(kind, target));
-      if (result.non2xx || result.errors)
-        throw new Error(`${name} on ${kind}: ${result.non2xx} non-2xx, ${result.errors} errors`);
+      const [result, extra] = await Promise.all([
+        run(options(kind, target)),
+        alongside ? run({ ...alongside(kind, target), connections: writers }) : null,
+      ]);
+      for (const [label, r] of [[name, result], ['writes alongside', extra]])
+        if (r && (r.non2xx || r.errors))
+          throw new Error(`${label} on ${kind}: ${r.non2xx} non-2xx, ${r.errors} errors`);
       results[kind].push(result);
     }
   const row = (kind) => ({
@@ -120,6 +135,10 @@ const summary = [];
 const rounds = Number(process.env.BENCH_ROUNDS || 3);
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'calyxa-bench-'));
+if (times > 1) {
+  process.env.DEMO_PASSWORD = 'bench-demo';
+  await generateContent({ dataDir, times, reset: true });
+}
 const { url, child } = await startServer(dataDir);
 const floors = [];
 try {
@@ -135,6 +154,7 @@ try {
       specialty: 'obgyn',
       register_type: 'email',
     });
+    if (!reply.data) throw new Error(`registration ${i}: ${JSON.stringify(reply)}`);
     tokens.push(reply.data.token);
   }
   const feedFields = {
@@ -146,13 +166,28 @@ try {
   };
   const [article] = (await call(url, '/v2/article/home/', feedFields, tokens[0])).data;
 
-  const fastifyFloor = await startFloor('fastify', dataDir, basePort && basePort + 1);
-  const httpFloor = await startFloor('http', dataDir, basePort && basePort + 2);
+  // The floors' reads: the app's own reply to each, fetched once, keyed by the floor's address.
+  const reads = [
+    ['?page=1', feedFields, ''],
+    ['?page=3', { ...feedFields, page: '3' }, tokens[0]],
+    ['?search=preeclampsia', { ...feedFields, search: 'preeclampsia' }, ''],
+  ];
+  const replies = {};
+  for (const [query, fields, token] of reads) {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    const res = await fetch(`${url}/v2/article/home/`, { method: 'POST', body: form, headers: { Authorization: token } });
+    replies[`/v2/article/home/${query}`] = await res.text();
+  }
+  const repliesFile = path.join(dataDir, 'floor-replies.json');
+  fs.writeFileSync(repliesFile, JSON.stringify(replies));
+  const fastifyFloor = await startFloor('fastify', dataDir, basePort && basePort + 1, repliesFile);
+  const httpFloor = await startFloor('http', dataDir, basePort && basePort + 2, repliesFile);
   floors.push(fastifyFloor.child, httpFloor.child);
   const servers = { app: url, fastify: fastifyFloor.url, http: httpFloor.url };
 
   console.log(
-    `CALYXA local backend benchmark: ${connections} connections, ${seconds} s per run, ${rounds} interleaved rounds, Node ${process.version}`,
+    `CALYXA local backend benchmark: ${times}× the demo content, ${connections} connections, ${seconds} s per run, ${rounds} interleaved rounds, Node ${process.version}`,
   );
   // The floors take page and search from the address and ignore the body.
   const feedRun = (fields, token, query) => (kind, target) => {
@@ -172,7 +207,7 @@ try {
     feedRun({ ...feedFields, search: 'preeclampsia' }, '', '?search=preeclampsia'),
   );
   const like = multipart({ aid: article.uid });
-  await compare(`like toggle (${likers} users)`, servers, (_kind, target) => {
+  const likeRun = (_kind, target) => {
     let next = 0;
     return {
       url: `${target}/article/like/${article.uid}`,
@@ -187,7 +222,21 @@ try {
         client.setHeaders({ 'content-type': like.contentType, authorization: tokens[next] });
       },
     };
-  });
+  };
+  await compare(`like toggle (${likers} users)`, servers, likeRun);
+  // Each like changes the first page's counts, so the app's ready replies are dropped as it reads.
+  await compare(
+    `home feed (visitor) while likes toggle on ${writers} connections`,
+    servers,
+    feedRun(feedFields, '', '?page=1'),
+    likeRun,
+  );
+  await compare(
+    `home feed (user, page 3) while likes toggle on ${writers} connections`,
+    servers,
+    feedRun({ ...feedFields, page: '3' }, tokens[0], '?page=3'),
+    likeRun,
+  );
   console.table(summary);
 
   // Correctness after the storm: every user's like state and the count agree.
