@@ -90,9 +90,7 @@ if (kind === 'http') {
     payload.on('end', () => done(null));
   });
   app.post('/*', async (req, reply) =>
-    reply
-      .type('application/json; charset=utf-8')
-      .send(answer(req.url, req.headers.authorization)),
+    reply.type('application/json; charset=utf-8').send(answer(req.url, req.headers.authorization)),
   );
   await app.listen({ port, host: '127.0.0.1' });
   announce((app.server.address() as { port: number }).port);

@@ -57,10 +57,13 @@ function prepare(dataDir, times) {
     );
     // Spread over the catalogue, so the oldest bookmark sits deep in the feed order.
     const ids = db.prepare('SELECT id FROM articles ORDER BY id').pluck().all();
-    for (let i = 0; i < 20; i++) mark.run(ids[Math.floor((i * (ids.length - 1)) / 19)], member, new Date().toISOString());
+    for (let i = 0; i < 20; i++)
+      mark.run(ids[Math.floor((i * (ids.length - 1)) / 19)], member, new Date().toISOString());
     const thread = db.prepare('SELECT id, uid FROM community_articles WHERE title = ?').get(THREAD);
     const own = db.prepare('SELECT user_id, body, created_at FROM comments WHERE article_id = ?').all(thread.id);
-    const insert = db.prepare('INSERT INTO comments (uid, article_id, user_id, body, created_at) VALUES (?, ?, ?, ?, ?)');
+    const insert = db.prepare(
+      'INSERT INTO comments (uid, article_id, user_id, body, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
     const oldest = Math.min(...own.map((c) => Date.parse(c.created_at)));
     db.transaction(() => {
       for (let n = 1; n < times; n++)
@@ -149,4 +152,5 @@ for (const times of sizes) {
   }
 }
 rows.sort((a, b) => a.order - b.order || parseInt(a.content) - parseInt(b.content));
-console.table(rows.map(({ order: _order, ...row }) => row));
+for (const row of rows) delete row.order;
+console.table(rows);

@@ -107,7 +107,10 @@ async function compare(name, servers, options, alongside) {
         run(options(kind, target)),
         alongside ? run({ ...alongside(kind, target), connections: writers }) : null,
       ]);
-      for (const [label, r] of [[name, result], ['writes alongside', extra]])
+      for (const [label, r] of [
+        [name, result],
+        ['writes alongside', extra],
+      ])
         if (r && (r.non2xx || r.errors))
           throw new Error(`${label} on ${kind}: ${r.non2xx} non-2xx, ${r.errors} errors`);
       results[kind].push(result);
@@ -176,7 +179,11 @@ try {
   for (const [query, fields, token] of reads) {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    const res = await fetch(`${url}/v2/article/home/`, { method: 'POST', body: form, headers: { Authorization: token } });
+    const res = await fetch(`${url}/v2/article/home/`, {
+      method: 'POST',
+      body: form,
+      headers: { Authorization: token },
+    });
     replies[`/v2/article/home/${query}`] = await res.text();
   }
   const repliesFile = path.join(dataDir, 'floor-replies.json');

@@ -69,15 +69,18 @@ describe('SideDrawer', () => {
   it.each([
     ['a visitor', '', ''],
     ['a stored session', 'sess-1', 'sess-1'],
-  ])('%s: the home screen’s first show and the store read share one configuration request; Community follows the reply', async (_name, stored, sent) => {
-    if (stored) storeSession(env, { token: stored, stayloggedin: 'true' });
-    env.config = () => json({ status: 'success', data: { show_community: '1' } });
-    await show();
-    expect(env.requests('/config/').map((r) => r.headers.Authorization)).toEqual([sent]);
-    expect(screen.getByRole('tab', { name: 'Community' })).toBeTruthy();
-    await openMenu();
-    expect(screen.getByRole('button', { name: 'Community' })).toBeTruthy();
-  });
+  ])(
+    '%s: the home screen’s first show and the store read share one configuration request; Community follows the reply',
+    async (_name, stored, sent) => {
+      if (stored) storeSession(env, { token: stored, stayloggedin: 'true' });
+      env.config = () => json({ status: 'success', data: { show_community: '1' } });
+      await show();
+      expect(env.requests('/config/').map((r) => r.headers.Authorization)).toEqual([sent]);
+      expect(screen.getByRole('tab', { name: 'Community' })).toBeTruthy();
+      await openMenu();
+      expect(screen.getByRole('button', { name: 'Community' })).toBeTruthy();
+    },
+  );
 
   it('"Virtual Rounds" for a visitor: "Locked" over the open drawer, "OK" shows the log-in modal', async () => {
     await show();
