@@ -11,7 +11,9 @@ const FLOORS = [
   ['state', '^src/state/', ['^src/(app|shell|content|sections|account|ui)/']],
   ['services', '^src/services/', ['^src/(app|shell|content|sections|account|ui|state)/']],
   ['platform', '^src/platform/', ['^src/(app|shell|content|sections|account|ui|state|services)/']],
-  ['config', '^src/config/', ['^src/(?!config/|theme/)']],
+  ['config', '^src/config/', ['^src/(?!config/|rules/|theme/)']],
+  // the rules the app and the local backend both check (names, picture consent, search)
+  ['rules', '^src/rules/', ['^src/(?!rules/)']],
   ['theme and assets', '^src/(theme|assets)/', ['^src/(?!theme/|assets/)']],
 ];
 
@@ -31,8 +33,7 @@ module.exports = {
       comment: 'on the screens floor, sections may use content and account; content and account use no other feature',
       severity: 'error',
       from: { path: '^src/(content|account)/', pathNot: TESTS },
-      // The search rule is shared with the backend and the home feed's offline search.
-      to: { path: '^src/(content|sections|account)/', pathNot: ['^src/$1/', '^src/account/searchRule\\.ts$'] },
+      to: { path: '^src/(content|sections|account)/', pathNot: '^src/$1/' },
     },
     {
       name: 'tests-stay-out',
@@ -52,8 +53,8 @@ module.exports = {
       name: 'backend-and-app-apart',
       severity: 'error',
       from: { path: '^server/' },
-      // Rules both sides check, written once: names, picture consent, search.
-      to: { path: '^src/', pathNot: [TESTS, '^src/account/(nameRule|pictureConsent|searchRule)\\.ts$'] },
+      // Rules both sides check are written once, on their own floor.
+      to: { path: '^src/(?!rules/)', pathNot: TESTS },
     },
     {
       name: 'server-floors',

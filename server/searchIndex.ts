@@ -7,7 +7,7 @@ import {
   type SearchPhrase,
   uncorrected,
   Vocabulary,
-} from '../src/account/searchRule';
+} from '../src/rules/searchRule';
 import { type DB, getSetting, setSetting, sql } from './db';
 import { ReplyCache } from './replyCache';
 

@@ -7,7 +7,7 @@ import { rebuildUploads, storePictures } from '../pictureStore';
 import { rateLimiterOf, takeOrRefuse } from '../rateLimits';
 import { readUploads } from '../uploads';
 import { requireUser } from '../users';
-import { PICTURE_CONSENT_FIELD, pictureConsentProblem } from '../../src/account/pictureConsent';
+import { PICTURE_CONSENT_FIELD, pictureConsentProblem } from '../../src/rules/pictureConsent';
 
 const EXPERT_PICTURES = '/private/askexpert';
 

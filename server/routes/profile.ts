@@ -11,7 +11,7 @@ import { hashPassword, verifyPassword } from '../security';
 import { bearerOf, endOtherSessions } from '../sessions';
 import { readUploads } from '../uploads';
 import { endForeignSocialLinks, requireUser, userRecord, type UserRow } from '../users';
-import { isValidName, normaliseName } from '../../src/account/nameRule';
+import { isValidName, normaliseName } from '../../src/rules/nameRule';
 
 const PROFILE_PICTURES = '/media/uploads/profiles';
 

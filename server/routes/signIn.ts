@@ -7,7 +7,7 @@ import { rateLimiterOf, takeOrRefuse } from '../rateLimits';
 import { hashPassword, sha256, verifyPassword } from '../security';
 import { startSession } from '../sessions';
 import { findUserByEmail, userRecord, type UserRow } from '../users';
-import { isValidName, NAME_MAX_LENGTH, normaliseName } from '../../src/account/nameRule';
+import { isValidName, NAME_MAX_LENGTH, normaliseName } from '../../src/rules/nameRule';
 
 const PROVIDERS = ['fb', 'google', 'linkedin'] as const;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

@@ -12,7 +12,7 @@ import {
   startServer,
   type RunningServer,
 } from './harness';
-import { NAME_CASES } from '../../src/account/nameRule.cases';
+import { NAME_CASES } from '../../src/rules/nameRule.cases';
 import { pngBomb } from './pictureFixtures';
 
 /** A small real JPEG with an Exif block holding a position. */

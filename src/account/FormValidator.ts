@@ -1,4 +1,4 @@
-import { isValidName } from './nameRule';
+import { isValidName } from '../rules/nameRule';
 
 /** A field's value: a text, a tick, or absent (a drop-down with nothing chosen). */
 export type FormValue = string | boolean | undefined;

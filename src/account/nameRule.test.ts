@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormValidator } from './FormValidator';
-import { NAME_CASES } from './nameRule.cases';
+import { NAME_CASES } from '../rules/nameRule.cases';
 
 describe('the name rule in the forms', () => {
   it.each(NAME_CASES)('%j is valid: %s', (name, valid) => {

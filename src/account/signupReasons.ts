@@ -1,4 +1,4 @@
-import { NAME_MAX_LENGTH, normaliseName } from './nameRule';
+import { NAME_MAX_LENGTH, normaliseName } from '../rules/nameRule';
 import type { SignupErrorKey, SignupFields } from './useSignupForm';
 
 function nameReason(which: 'first' | 'last', value: string): string {

@@ -1,24 +1,19 @@
 import { useCallback, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import { space } from '../theme';
-import type { LoadFailure } from '../services/transport';
 import { ListBusy } from '../ui/ListBusy';
 import { LoadFailedNotice } from '../ui/LoadFailedNotice';
 import { SavedMark } from '../ui/SavedMark';
+import type { SectionListState } from './sectionListModel';
 
 export interface SectionCardListProps<T> {
   /** The section's header, above the cards. */
   header: ReactNode;
-  /** null: not loaded yet. */
-  data: readonly T[] | null;
-  loadFailed: boolean;
-  /** Why the last load failed: no answer, or an error from the server. */
-  failure?: LoadFailure;
-  /** Saved copies shown, marked, under the notice while the list cannot be reached. */
-  saved?: readonly T[];
-  onRetry(): void;
-  /** Asked for the next page as the list nears its end. */
-  onEndReached(): void;
+  /** The list's state: the cards (null: not loaded yet), the failure and its reason, and the saved
+   * copies shown, marked, under the notice while the list cannot be reached. */
+  state: Pick<SectionListState<T>, 'data' | 'loadFailed' | 'loadFailure' | 'savedItems'>;
+  /** "Try again", and the next page as the list nears its end. */
+  model: { retry(): void; loadMore(): void };
   busyColor: string;
   renderCard(item: T, index: number): ReactElement;
   contentStyle?: StyleProp<ViewStyle>;
@@ -34,17 +29,15 @@ const keyOf = (item: unknown): string => String((item as { uid: unknown }).uid);
  */
 export function SectionCardList<T>({
   header,
-  data,
-  loadFailed,
-  failure,
-  saved = [],
-  onRetry,
-  onEndReached,
+  state,
+  model,
   busyColor,
   renderCard,
   contentStyle,
   batch = 4,
 }: SectionCardListProps<T>) {
+  const { data, loadFailed, loadFailure: failure, savedItems: saved = [] } = state;
+  const { retry: onRetry, loadMore: onEndReached } = model;
   const showSaved = data === null && loadFailed && saved.length > 0;
   const renderItem: ListRenderItem<T> = useCallback(
     ({ item, index }) =>

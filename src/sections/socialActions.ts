@@ -3,7 +3,7 @@ import { likeStep, listSlot } from '../content/article/socialSteps';
 import { ContentService } from '../services/ContentService';
 import type { Article, Identifier } from '../services/contentTypes';
 
-export type SocialAction = 'like' | 'share';
+export type { SocialAction } from '../ui/CardSocialRow';
 
 /** A section list's Like: the one like step over the entry with `uid` as the list holds it. */
 export function likeListEntry<T extends Article>(

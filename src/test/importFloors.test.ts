@@ -23,7 +23,9 @@ const FIXTURE: Record<string, string> = {
   'src/test/double.ts': 'export const double = 1;',
   // nothing imports it
   'src/theme/unused.ts': 'export const unused = 1;',
-  'server/main.ts': "import '../src/config/settings';",
+  // the backend may read the shared rules; a rule may read nothing else of the app
+  'server/main.ts': "import '../src/config/settings'; import '../src/rules/names';",
+  'src/rules/names.ts': "import { s } from '../config/settings'; export const names = s;",
   'src/config/settings.ts': "import '../services/a'; export const s = 1;",
 };
 
@@ -49,7 +51,7 @@ function cruise(): string[] {
 }
 
 describe('the import floors of npm run lint', () => {
-  it('fail on a climbing import, a circle, a test helper in the product, an orphan and the backend reaching the app', () => {
+  it('fail on a climbing import, a circle, a test helper in the product, an orphan, a shared rule reaching up and the backend reaching the app', () => {
     expect(cruise()).toEqual(
       [
         'floor-ui: src/ui/Widget.ts → src/shell/Frame.ts',
@@ -59,6 +61,7 @@ describe('the import floors of npm run lint', () => {
         'tests-stay-out: src/services/b.ts → src/test/double.ts',
         'floor-config: src/config/settings.ts → src/services/a.ts',
         'backend-and-app-apart: server/main.ts → src/config/settings.ts',
+        'floor-rules: src/rules/names.ts → src/config/settings.ts',
         'no-orphans: src/theme/unused.ts → src/theme/unused.ts',
       ].sort(),
     );

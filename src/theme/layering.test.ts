@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 const SRC = join(__dirname, '..');
 
 /** The bottom layers, lowest first; each may import only itself and the ones before it. */
-const LAYERS = ['theme', 'config', 'platform', 'services', 'state', 'ui'];
+const LAYERS = ['theme', 'rules', 'config', 'platform', 'services', 'state', 'ui'];
 
 function layerOf(path: string): number {
   const rel = relative(SRC, path).split('\\').join('/');
@@ -21,7 +21,7 @@ function files(dir: string): string[] {
 }
 
 describe('layers', () => {
-  it('theme, configuration, ports, services and shared widgets import nothing above them', () => {
+  it('theme, shared rules, configuration, ports, services and shared widgets import nothing above them', () => {
     const upward = LAYERS.flatMap((layer) => files(join(SRC, layer))).flatMap((file) => {
       const own = layerOf(file);
       const source = readFileSync(file, 'utf8');

@@ -4,7 +4,7 @@ import type { Article } from '../../services/contentTypes';
 import { clearance, colors, fontSize, section, shadow, space } from '../../theme';
 import { Icon } from '../../ui/Icon';
 import { Tappable } from '../../ui/Tappable';
-import { LikeShareRow } from '../../ui/LikeShareRow';
+import { CardSocialRow } from '../../ui/CardSocialRow';
 import { SavedMark } from '../../ui/SavedMark';
 import { FeedPicture } from '../../ui/FeedPicture';
 import type { SocialAction } from './HomeFeed';
@@ -71,14 +71,7 @@ export const HomeCard = memo(function HomeCard({
       >
         <Icon name={bookmarked ? 'bookmark' : 'bookmark-o'} size={20} color={colors.primary} />
       </Tappable>
-      <LikeShareRow
-        liked={item.liked}
-        likes={item.likes_no}
-        onLike={() => onSocial('like', item)}
-        onShare={() => onSocial('share', item)}
-        color={section.home}
-        style={styles.social}
-      />
+      <CardSocialRow item={item} onSocial={onSocial} color={section.home} style={styles.social} />
     </View>
   );
 });

@@ -66,7 +66,7 @@ export interface HomeFeedDeps {
   share(article: Article): Promise<void>;
 }
 
-export type SocialAction = 'like' | 'share';
+export type { SocialAction } from '../../ui/CardSocialRow';
 
 function initialState(appState: AppStateName): HomeState {
   return {

@@ -6,7 +6,7 @@ import {
   uncorrected,
   Vocabulary,
   type SearchGroup,
-} from '../../account/searchRule';
+} from '../../rules/searchRule';
 import type { Article } from '../../services/contentTypes';
 import { BOOKMARKED_VALUE } from './BuiltInFilterOptions';
 

@@ -5,7 +5,7 @@ import type { Article } from '../../services/contentTypes';
 import { colors, fontSize, sectionInk, size, space } from '../../theme';
 import { CardFrame } from '../../ui/CardFrame';
 import { Icon } from '../../ui/Icon';
-import { LikeShareRow } from '../../ui/LikeShareRow';
+import { CardSocialRow } from '../../ui/CardSocialRow';
 import type { SocialAction } from '../socialActions';
 
 export interface MaterialCardProps {
@@ -39,14 +39,7 @@ export const MaterialCard = memo(function MaterialCard({ item, width, visitor, o
           {item.feed_caption !== '' ? <Text style={styles.caption}>{item.feed_caption}</Text> : null}
         </View>
       </Pressable>
-      <LikeShareRow
-        liked={item.liked}
-        likes={item.likes_no}
-        onLike={() => onSocial('like', item)}
-        onShare={() => onSocial('share', item)}
-        color={sectionInk.patientEducation}
-        style={styles.social}
-      />
+      <CardSocialRow item={item} onSocial={onSocial} color={sectionInk.patientEducation} style={styles.social} />
     </CardFrame>
   );
 });

@@ -63,12 +63,8 @@ export default function PatientEducationScreen(props: PatientEducationScreenProp
             width={width}
           />
         }
-        data={state.data}
-        loadFailed={state.loadFailed}
-        failure={state.loadFailure}
-        saved={state.savedItems}
-        onRetry={model.retry}
-        onEndReached={model.loadMore}
+        state={state}
+        model={model}
         busyColor={sectionInk.patientEducation}
         renderCard={renderCard}
         contentStyle={styles.content}

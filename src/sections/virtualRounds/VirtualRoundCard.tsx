@@ -12,7 +12,7 @@ import { FeedPicture } from '../../ui/FeedPicture';
 import { ArticleWebView } from '../../platform/webView';
 import { colors, fontSize, sectionInk, size, space } from '../../theme';
 import { CardFrame } from '../../ui/CardFrame';
-import { LikeShareRow } from '../../ui/LikeShareRow';
+import { CardSocialRow } from '../../ui/CardSocialRow';
 import type { SocialAction } from '../socialActions';
 import type { CaseEntry } from './VirtualRoundsModel';
 
@@ -79,14 +79,7 @@ export const VirtualRoundCard = memo(function VirtualRoundCard({
         <Text style={styles.authorName}>Anonymous</Text>
         <Text style={styles.read}>Read the case</Text>
       </Pressable>
-      <LikeShareRow
-        liked={item.liked}
-        likes={item.likes_no}
-        onLike={() => onSocial('like', item)}
-        onShare={() => onSocial('share', item)}
-        color={sectionInk.virtualRounds}
-        style={styles.social}
-      />
+      <CardSocialRow item={item} onSocial={onSocial} color={sectionInk.virtualRounds} style={styles.social} />
     </CardFrame>
   );
 });

@@ -59,12 +59,8 @@ export default function VirtualRoundsScreen(props: VirtualRoundsHost) {
             width={width}
           />
         }
-        data={state.data}
-        loadFailed={state.loadFailed}
-        failure={state.loadFailure}
-        saved={state.savedItems}
-        onRetry={model.retry}
-        onEndReached={model.loadMore}
+        state={state}
+        model={model}
         busyColor={sectionInk.virtualRounds}
         renderCard={renderCard}
         contentStyle={styles.content}

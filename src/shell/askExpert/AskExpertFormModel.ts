@@ -1,5 +1,5 @@
 import { FormValidator } from '../../account/FormValidator';
-import { PICTURE_CONSENT_FIELD, pictureConsentProblem, type PictureConsent } from '../../account/pictureConsent';
+import { PICTURE_CONSENT_FIELD, pictureConsentProblem, type PictureConsent } from '../../rules/pictureConsent';
 import { dialogs } from '../../platform/dialogs';
 import type { UploadProgress } from '../../platform/http';
 import { filePartOf, imagePicker, type PickOptions, type PickedImage } from '../../platform/imagePicker';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { PICTURE_CONSENT_CHOICES, type PictureConsent } from '../../account/pictureConsent';
+import { PICTURE_CONSENT_CHOICES, type PictureConsent } from '../../rules/pictureConsent';
 import { colors, fontSize, radius, sectionInk, size, space } from '../../theme';
 
 export const CONSENT_HEADING = 'Before sending these pictures';
