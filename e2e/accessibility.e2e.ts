@@ -2,13 +2,15 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { seriousViolations, smallControls } from './a11y-support';
 import { apiLogin, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD, loginInPage, screenshot, setUpJourney } from './harness';
-import { button, card, closeBanner, startSelection, wholeFeed, type FeedArticle } from './home-support';
+import { api, button, card, closeBanner, startSelection, wholeFeed, type FeedArticle } from './home-support';
 
 // Every screen and layer, in light and dark and at 200% zoom: targets of 44 × 44 and nothing axe
 // rates serious or critical; and the keyboard in and out of a pop-up.
 const journey = setUpJourney({ env: { SHOW_COMMUNITY: '1' } });
 let token: string;
 let articles: FeedArticle[];
+let firstTest: string;
+let tagName: string;
 
 beforeAll(async () => {
   const url = journey.backend.url;
@@ -16,6 +18,10 @@ beforeAll(async () => {
   articles = (await wholeFeed(url, await startSelection(url, token), '', token)).filter(
     (a) => a.section_id === 'home_article' && a.title,
   );
+  const tests = await api<{ name: string }[]>(url, '/article/diagnostic-test/', { data: 'null' }, token);
+  firstTest = tests.data![0]!.name;
+  const tag = await api<{ name?: string }>(url, '/article/special-tag/', { page: 1, limit: 10 }, token);
+  tagName = tag.data!.name!;
 });
 
 // 200% zoom of a 390-px phone: half the CSS pixels across, each drawn twice as large. The dark
@@ -87,8 +93,23 @@ async function survey(mode: Mode): Promise<Finding[]> {
     await page.getByRole('tab', { name: tab, exact: true }).click();
     await page.waitForTimeout(1200);
     await check(page, mode, `tab-${tab}`, findings);
+    // A page the tab's stack opens, and back.
+    const opener =
+      tab === 'Diagnostic Tests'
+        ? button(page, firstTest)
+        : tab === 'Community'
+          ? button(page, 'View Group Prenatal Screening Forum')
+          : null;
+    if (opener) {
+      await opener.click();
+      const back = page.getByRole('button', { name: /^Back to / }).filter({ visible: true });
+      await back.waitFor();
+      await page.waitForTimeout(800);
+      await check(page, mode, `stack-${tab}`, findings);
+      await back.click();
+    }
   }
-  for (const name of ['Account settings', 'About the app', 'Contact us']) {
+  for (const name of ['Account settings', 'About the app', 'Contact us', 'Privacy policy', 'Terms and Conditions']) {
     await openDrawerPage(page, name);
     await page.waitForTimeout(1200);
     await check(page, mode, `page-${name}`, findings);
@@ -139,6 +160,20 @@ describe('at 200% zoom on a 390-px phone', () => {
     const page = await journey.open(MODES.zoom);
     await loginInPage(page, token);
     await closeBanner(page);
+    // The special-tag button takes a row of its own rather than floating over a card.
+    const tag = await button(page, tagName).boundingBox();
+    const covered = await page
+      .getByRole('article')
+      .evaluateAll(
+        (frames, box) =>
+          frames
+            .map((f) => f.getBoundingClientRect())
+            .filter(
+              (c) => c.left < box.x + box.width && box.x < c.right && c.top < box.y + box.height && box.y < c.bottom,
+            ).length,
+        tag!,
+      );
+    expect(covered).toBe(0);
     await openDrawer(page);
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: 'Menu' }).waitFor({ state: 'hidden' });

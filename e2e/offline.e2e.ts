@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seriousViolations } from './a11y-support';
 import {
   apiLogin,
   E2E_DEMO_EMAIL,
@@ -149,6 +150,17 @@ describe('saved articles without a connection', () => {
     await cardFrame(page, html.title).waitFor();
     await cardFrame(page, pdf.title).waitFor();
     await screenshot(page, 'offline-feed');
+    // The offline feed in light and in dark: nothing axe rates serious or critical.
+    const axe = { light: await seriousViolations(page), dark: [] as string[] };
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.reload();
+    await cardFrame(page, html.title).waitFor();
+    await screenshot(page, 'offline-feed-dark');
+    axe.dark = await seriousViolations(page);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.reload();
+    await cardFrame(page, html.title).waitFor();
+    expect(axe).toEqual({ light: [], dark: [] });
     console.log(
       `[figures] cold start online ${online}, offline ${offline}; saved copies: ${sizes.join('; ')}; html ${html.uid}, pdf ${pdf.uid}`,
     );

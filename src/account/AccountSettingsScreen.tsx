@@ -7,18 +7,15 @@ import { KeyboardAwareScroll } from '../ui/KeyboardAwareScroll';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
+import { useFirstRefused } from '../ui/useFirstRefused';
+import { fieldReason } from './fieldReasons';
 import { CountryList, withPlaceholder } from './signupLists';
-import { useAccountSettings } from './useAccountSettings';
+import { SETTINGS_KEYS, useAccountSettings, type SettingsKey } from './useAccountSettings';
 
 const COUNTRIES = withPlaceholder('Country of Medical Practice*', CountryList);
 const PHOTO_SIZE = 100;
 
 /** Why a password field is marked; the rules are not obvious from the red frame alone. */
-const PASSWORD_HINTS = {
-  current_password: 'Enter your current password to change it.',
-  password: 'Enter the new password.',
-  passwordVerify: 'The two new passwords are not the same.',
-} as const;
 
 function ProfilePhoto({ address }: { address: string }) {
   const [failed, setFailed] = useState(false);
@@ -50,6 +47,8 @@ export interface AccountSettingsScreenProps {
 export function AccountSettingsScreen({ onShowLoginSignup }: AccountSettingsScreenProps) {
   const page = useAccountSettings();
   const { fields, errors } = page;
+  const mark = useFirstRefused(SETTINGS_KEYS, errors, page.refusals);
+  const reason = (key: SettingsKey) => (errors[key] ? fieldReason(key, { ...fields }) : undefined);
 
   if (!page.loaded)
     return (
@@ -68,25 +67,20 @@ export function AccountSettingsScreen({ onShowLoginSignup }: AccountSettingsScre
       </View>
     );
 
-  const passwordField = (key: keyof typeof PASSWORD_HINTS, placeholder: string) => (
-    <View key={key}>
-      <TextField
-        icon="lock"
-        placeholder={placeholder}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete={key === 'current_password' ? 'current-password' : 'new-password'}
-        value={fields[key]}
-        onChangeText={(v) => page.setField(key, v)}
-        error={errors[key]}
-        containerStyle={errors[key] ? styles.fieldWithHint : undefined}
-      />
-      {errors[key] ? (
-        <Text style={styles.hint} role="alert">
-          {PASSWORD_HINTS[key]}
-        </Text>
-      ) : null}
-    </View>
+  const passwordField = (key: 'current_password' | 'password' | 'passwordVerify', placeholder: string) => (
+    <TextField
+      key={key}
+      ref={mark(key)}
+      icon="lock"
+      placeholder={placeholder}
+      secureTextEntry
+      autoCapitalize="none"
+      autoComplete={key === 'current_password' ? 'current-password' : 'new-password'}
+      value={fields[key]}
+      onChangeText={(v) => page.setField(key, v)}
+      error={errors[key]}
+      reason={reason(key)}
+    />
   );
 
   return (
@@ -119,7 +113,9 @@ export function AccountSettingsScreen({ onShowLoginSignup }: AccountSettingsScre
           autoComplete="given-name"
           value={fields.first_name}
           onChangeText={(v) => page.setField('first_name', v)}
+          ref={mark('first_name')}
           error={errors.first_name}
+          reason={reason('first_name')}
         />
         <TextField
           icon="user"
@@ -128,7 +124,9 @@ export function AccountSettingsScreen({ onShowLoginSignup }: AccountSettingsScre
           autoComplete="family-name"
           value={fields.last_name}
           onChangeText={(v) => page.setField('last_name', v)}
+          ref={mark('last_name')}
           error={errors.last_name}
+          reason={reason('last_name')}
         />
         <TextField
           icon="building"
@@ -136,15 +134,20 @@ export function AccountSettingsScreen({ onShowLoginSignup }: AccountSettingsScre
           autoCapitalize="sentences"
           value={fields.institution}
           onChangeText={(v) => page.setField('institution', v)}
+          ref={mark('institution')}
           error={errors.institution}
+          reason={reason('institution')}
         />
-        <Dropdown
-          icon="globe"
-          items={COUNTRIES}
-          selectedValue={fields.country}
-          onValueChange={(v) => page.setField('country', v)}
-          error={errors.country}
-        />
+        <View ref={mark('country')}>
+          <Dropdown
+            icon="globe"
+            items={COUNTRIES}
+            selectedValue={fields.country}
+            onValueChange={(v) => page.setField('country', v)}
+            error={errors.country}
+            reason={reason('country')}
+          />
+        </View>
 
         <Text style={styles.heading} role="heading">
           Update Password
@@ -216,7 +219,5 @@ const styles = StyleSheet.create({
     fontSize: fontSize.lead,
     fontWeight: '700',
   },
-  fieldWithHint: { marginBottom: space.xs },
   // The field red is too light for small text; the darker red reads at AA contrast.
-  hint: { marginBottom: space.ml, color: colors.danger, fontSize: fontSize.caption },
 });

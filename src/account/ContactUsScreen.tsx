@@ -6,6 +6,8 @@ import { Dropdown } from '../ui/Dropdown';
 import { KeyboardAwareScroll } from '../ui/KeyboardAwareScroll';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { useFirstRefused } from '../ui/useFirstRefused';
+import { fieldReason } from './fieldReasons';
 import { TextField } from '../ui/TextField';
 import { CheckBoxList } from '../ui/CheckBoxList';
 import { ContactConsentItem } from './checkItems';
@@ -23,9 +25,14 @@ export interface ContactUsScreenProps {
 }
 
 /** "Contact us": a comment of a chosen category for the support team. */
+const CONTACT_ORDER = ['issue_type', 'comment', 'cf3'] as const;
+
 export function ContactUsScreen({ onShowLoginSignup }: ContactUsScreenProps) {
   const page = useContactUs();
   const { profile, errors } = page;
+  const mark = useFirstRefused(CONTACT_ORDER, errors, page.refusals);
+  const reason = (key: (typeof CONTACT_ORDER)[number]) =>
+    errors[key] ? fieldReason(key, { issue_type: page.issueType, comment: page.comment }) : undefined;
 
   return (
     <View style={styles.page}>
@@ -88,13 +95,16 @@ export function ContactUsScreen({ onShowLoginSignup }: ContactUsScreenProps) {
           containerStyle={styles.readOnly}
           style={styles.readOnlyText}
         />
-        <Dropdown
-          icon="ticket"
-          items={ISSUE_TYPES}
-          selectedValue={page.issueType}
-          onValueChange={page.setIssueType}
-          error={errors.issue_type}
-        />
+        <View ref={mark('issue_type')}>
+          <Dropdown
+            icon="ticket"
+            items={ISSUE_TYPES}
+            selectedValue={page.issueType}
+            onValueChange={page.setIssueType}
+            error={errors.issue_type}
+            reason={reason('issue_type')}
+          />
+        </View>
         <TextField
           icon="comment-o"
           placeholder="Comments*"
@@ -103,20 +113,25 @@ export function ContactUsScreen({ onShowLoginSignup }: ContactUsScreenProps) {
           numberOfLines={COMMENT_LINES}
           value={page.comment}
           onChangeText={page.setComment}
+          ref={mark('comment')}
           error={errors.comment}
+          reason={reason('comment')}
           containerStyle={styles.commentFrame}
           style={styles.commentInput}
         />
-        <CheckBoxList
-          dataSource={CONSENT_ITEMS}
-          itemCheckedKey="RNchecked"
-          fullWidth
-          iconColor={colors.primary}
-          textStyle={errors.cf3 ? styles.consentError : styles.consent}
-          style={styles.checks}
-          bottomSpace={space.ml}
-          onChecked={page.onConsentChecked}
-        />
+        <View ref={mark('cf3')}>
+          <CheckBoxList
+            dataSource={CONSENT_ITEMS}
+            itemCheckedKey="RNchecked"
+            fullWidth
+            iconColor={colors.primary}
+            textStyle={errors.cf3 ? styles.consentError : styles.consent}
+            style={styles.checks}
+            bottomSpace={space.ml}
+            onChecked={page.onConsentChecked}
+            reason={reason('cf3')}
+          />
+        </View>
 
         <PrimaryButton title="Contact Us" busy={page.busy} onPress={() => void page.send()} />
       </KeyboardAwareScroll>

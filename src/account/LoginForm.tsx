@@ -12,6 +12,8 @@ import { CheckBoxList } from '../ui/CheckBoxList';
 import { ForgotPasswordForm } from './ForgotPasswordForm';
 import { formStyles } from './formStyles';
 import { useLoginForm, type LoginFormActions } from './useLoginForm';
+import { useFirstRefused } from '../ui/useFirstRefused';
+import { fieldReason } from './fieldReasons';
 import { brand, clearance, colors, fontSize, size, space } from '../theme';
 
 export type LoginFormProps = LoginFormActions;
@@ -52,8 +54,13 @@ export function SocialButton({
   );
 }
 
+const LOGIN_ORDER = ['email', 'password'] as const;
+
 export function LoginForm(props: LoginFormProps) {
   const form = useLoginForm(props);
+  const mark = useFirstRefused(LOGIN_ORDER, { email: form.errorEmail, password: form.errorPassword }, form.refusals);
+  const reason = (key: 'email' | 'password', error: boolean) =>
+    error ? fieldReason(key, { email: form.email, password: form.password }) : undefined;
   const reduceMotion = useReducedMotion();
   useBackEntry(form.resetVisible, () => form.closeReset(), { name: 'reset-password' });
   return (
@@ -68,7 +75,14 @@ export function LoginForm(props: LoginFormProps) {
         <View style={styles.rule} />
       </View>
 
-      <EmailField placeholder="Email*" value={form.email} onChangeText={form.setEmail} error={form.errorEmail} />
+      <EmailField
+        ref={mark('email')}
+        placeholder="Email*"
+        value={form.email}
+        onChangeText={form.setEmail}
+        error={form.errorEmail}
+        reason={reason('email', form.errorEmail)}
+      />
       <TextField
         icon="lock"
         placeholder="Password*"
@@ -77,7 +91,9 @@ export function LoginForm(props: LoginFormProps) {
         autoCorrect={false}
         value={form.password}
         onChangeText={form.setPassword}
+        ref={mark('password')}
         error={form.errorPassword}
+        reason={reason('password', form.errorPassword)}
         onSubmitEditing={() => void form.login()}
       />
       <CheckBoxList

@@ -1,6 +1,6 @@
 import { signupReason } from './signupReasons';
 import { useReducedMotion } from '../ui/useReducedMotion';
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useImperativeHandle, type Ref } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from '../ui/Dropdown';
 import { Icon } from '../ui/Icon';
@@ -17,7 +17,7 @@ import { LicenseTermsText } from './info/LicenseTermsText';
 import { SOCIAL_BRANDS } from './LoginForm';
 import { CountryList, ProfessionList, withPlaceholder } from './signupLists';
 import { SIGNUP_MARK_ORDER, useSignupForm, type SignupErrorKey, type SignupFormActions } from './useSignupForm';
-import { revealField } from '../ui/revealField';
+import { useFirstRefused } from '../ui/useFirstRefused';
 import { brand, clearance, colors, fontSize, space } from '../theme';
 
 export interface SignupFormHandle {
@@ -46,17 +46,7 @@ export function SignupForm({ ref, ...actions }: SignupFormProps) {
   useBackEntry(form.termsVisible, form.closeTerms, { name: 'licence-terms' });
   useImperativeHandle(ref, () => ({ prefillData: form.prefillData }), [form.prefillData]);
   const { fields, errors, registerType } = form;
-  const marks = useRef<Partial<Record<SignupErrorKey, unknown>>>({});
-  const mark = (key: SignupErrorKey) => (node: unknown) => {
-    marks.current[key] = node;
-  };
-  useEffect(() => {
-    if (form.refusals === 0) return;
-    const first = SIGNUP_MARK_ORDER.find((key) => errors[key] && marks.current[key]);
-    if (first) revealField(marks.current[first]);
-    // Only a new refusal moves the page, not the marks clearing as the user types.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [form.refusals]);
+  const mark = useFirstRefused(SIGNUP_MARK_ORDER, errors, form.refusals);
   const reason = (key: SignupErrorKey) => (errors[key] ? signupReason(key, fields) : undefined);
   const labelStyle = (error: boolean) => (error ? formStyles.checkLabelError : formStyles.checkLabel);
 

@@ -36,8 +36,8 @@ export interface SettingsFields {
 }
 
 export type SettingsKey = keyof SettingsFields;
-/** Check order: the password rules read what the earlier password entries hold. */
-const KEYS: readonly SettingsKey[] = [
+/** Check order, also the screen's: the password rules read what the earlier password entries hold. */
+export const SETTINGS_KEYS: readonly SettingsKey[] = [
   'first_name',
   'last_name',
   'institution',
@@ -46,6 +46,7 @@ const KEYS: readonly SettingsKey[] = [
   'password',
   'passwordVerify',
 ];
+const KEYS = SETTINGS_KEYS;
 
 const EMPTY: SettingsFields = {
   first_name: '',
@@ -85,6 +86,7 @@ export function useAccountSettings() {
   const [fields, setFields] = useState<SettingsFields>(EMPTY);
   const [profileImage, setProfileImage] = useState('');
   const [errors, setErrors] = useState(NO_ERRORS);
+  const [refusals, setRefusals] = useState(0);
   const [uploading, setUploading] = useState(false);
   const progress = useBusy();
 
@@ -142,7 +144,10 @@ export function useAccountSettings() {
     if (progress.isBusy()) return;
     const { isValid, results } = checkFields(fields);
     setErrors(Object.fromEntries(KEYS.map((k) => [k, results[k] !== true])) as Record<SettingsKey, boolean>);
-    if (!isValid) return;
+    if (!isValid) {
+      setRefusals((n) => n + 1);
+      return;
+    }
 
     progress.start();
     const sent = fields;
@@ -249,6 +254,7 @@ export function useAccountSettings() {
     setField,
     profileImage,
     errors,
+    refusals,
     submitting: progress.busy,
     overlay: progress.overlay,
     uploading,

@@ -41,6 +41,7 @@ export function useContactUs() {
   const [issueType, setIssueType] = useState<string | undefined>(undefined);
   const [comment, setComment] = useState('');
   const [errors, setErrors] = useState({ comment: false, issue_type: false, cf3: false });
+  const [refusals, setRefusals] = useState(0);
   const progress = useBusy();
 
   useEffect(() => {
@@ -71,7 +72,10 @@ export function useContactUs() {
       ['cf3', ContactConsentItem.RNchecked],
     ]);
     setErrors({ comment: !results.comment, issue_type: !results.issue_type, cf3: !results.cf3 });
-    if (!isValid) return;
+    if (!isValid) {
+      setRefusals((n) => n + 1);
+      return;
+    }
 
     progress.start();
     const visitor = profile.token === '';
@@ -101,6 +105,7 @@ export function useContactUs() {
     setErrors((current) => (current[key] ? { ...current, [key]: false } : current));
 
   return {
+    refusals,
     profile,
     visitor: profile.token === '',
     issueType,

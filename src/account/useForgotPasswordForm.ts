@@ -16,6 +16,7 @@ const TITLE = 'Reset your password';
 export function useForgotPasswordForm(onPressClose: ForgotPasswordClose) {
   const [email, setEmail] = useState('');
   const [errorEmail, setErrorEmail] = useState(false);
+  const [refusals, setRefusals] = useState(0);
   const progress = useBusy();
   const close = useRef(onPressClose);
   close.current = onPressClose;
@@ -30,7 +31,10 @@ export function useForgotPasswordForm(onPressClose: ForgotPasswordClose) {
     if (progress.isBusy()) return;
     const { isValid } = FormValidator.check([['email', email]]);
     setErrorEmail(!isValid);
-    if (!isValid) return;
+    if (!isValid) {
+      setRefusals((n) => n + 1);
+      return;
+    }
     progress.start({ overlay: false });
     let reply: Reply;
     try {
@@ -52,5 +56,5 @@ export function useForgotPasswordForm(onPressClose: ForgotPasswordClose) {
     }
   };
 
-  return { email, setEmail, errorEmail, busy: progress.busy, send, signUp: () => close.current('signup') };
+  return { email, setEmail, errorEmail, refusals, busy: progress.busy, send, signUp: () => close.current('signup') };
 }

@@ -30,6 +30,7 @@ export function useLoginForm(actions: LoginFormActions) {
   const [password, setPassword] = useState(AppConfig.is_live ? '' : AppConfig.testLoginPassword);
   const [errorEmail, setErrorEmail] = useState(false);
   const [errorPassword, setErrorPassword] = useState(false);
+  const [refusals, setRefusals] = useState(0);
   const [resetVisible, setResetVisible] = useState(false);
   // Bumped to redraw the check box after the store's flag was written into the item.
   const [checkItems, setCheckItems] = useState([StayLoggedInItem]);
@@ -84,7 +85,10 @@ export function useLoginForm(actions: LoginFormActions) {
     ]);
     setErrorEmail(results.email !== true);
     setErrorPassword(results.password !== true);
-    if (!isValid) return;
+    if (!isValid) {
+      setRefusals((n) => n + 1);
+      return;
+    }
     progress.start();
     let reply: Reply<AccountData>;
     try {
@@ -196,6 +200,7 @@ export function useLoginForm(actions: LoginFormActions) {
     password,
     errorEmail,
     errorPassword,
+    refusals,
     busy: progress.busy,
     overlay: progress.overlay,
     resetVisible,

@@ -7,6 +7,7 @@ import {
   Text,
   TextInput,
   View,
+  useWindowDimensions,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -21,7 +22,7 @@ import { HomeBannerView } from './HomeBannerView';
 import { HomeCard } from './HomeCard';
 import { OfflineNotice } from './OfflineNotice';
 import { searchSaved } from './savedSearch';
-import { SPECIAL_TAG_CLEARANCE, SpecialTagButton } from './SpecialTagButton';
+import { SPECIAL_TAG_CLEARANCE, SpecialTagButton, tagButtonInline } from './SpecialTagButton';
 import { useHomeScreen } from './useHomeScreen';
 import { clearance, colors, fontSize, size, space } from '../../theme';
 import { markFirstCard } from '../../platform/firstCard';
@@ -118,6 +119,17 @@ export function HomeScreen(props: HomeScreenProps) {
     [offline, savedCards, searched, searchData, filters],
   );
   const cards = offline ? shownSaved : state.data;
+  const { fontScale } = useWindowDimensions();
+  const inlineTag = tagButtonInline(width, fontScale);
+  const tagButton = state.showSpecialTagButton ? (
+    <SpecialTagButton
+      label={state.specialTagText}
+      image={state.specialTagImage}
+      active={state.specialTagActive}
+      inline={inlineTag}
+      onPress={() => feed.clickSpecialTagButton()}
+    />
+  ) : null;
   const offlineNotice = offline ? (
     <OfflineNotice
       onRetry={() => feed.retryLoad()}
@@ -221,10 +233,19 @@ export function HomeScreen(props: HomeScreenProps) {
           style={feedScroller}
           contentContainerStyle={[
             styles.listContent,
-            state.showSpecialTagButton && styles.clearOfTagButton,
+            state.showSpecialTagButton && !inlineTag && styles.clearOfTagButton,
             cards === null && styles.busyContent,
           ]}
-          ListHeaderComponent={offlineNotice}
+          ListHeaderComponent={
+            inlineTag && tagButton ? (
+              <>
+                {offlineNotice}
+                {tagButton}
+              </>
+            ) : (
+              offlineNotice
+            )
+          }
           ListEmptyComponent={
             offline ? null : cards === null && state.loadFailed && !state.refreshing ? (
               <LoadFailedNotice
@@ -252,14 +273,7 @@ export function HomeScreen(props: HomeScreenProps) {
       {state.showFilterWindow ? (
         <FilterWindow options={state.data_filter} top={searchRowHeight} onClose={() => feed.onPressFilter()} />
       ) : null}
-      {state.showSpecialTagButton ? (
-        <SpecialTagButton
-          label={state.specialTagText}
-          image={state.specialTagImage}
-          active={state.specialTagActive}
-          onPress={() => feed.clickSpecialTagButton()}
-        />
-      ) : null}
+      {inlineTag ? null : tagButton}
       {state.showBanner && state.bannerData ? (
         <HomeBannerView
           banner={state.bannerData}

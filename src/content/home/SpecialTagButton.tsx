@@ -1,16 +1,30 @@
 import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
 import { colors, fontSize, shadow, space } from '../../theme';
 
-/** The floating special-tag button in the lower right corner over the cards. */
+/** Narrower than this (a phone zoomed in, or at large text) a floating button would hide cards. */
+const FLOAT_MIN_WIDTH = 320;
+const FLOAT_MAX_FONT_SCALE = 1.5;
+
+/** Whether the button sits at the top of the list instead of floating over the cards. */
+export function tagButtonInline(width: number, fontScale: number): boolean {
+  return (width > 0 && width < FLOAT_MIN_WIDTH) || fontScale >= FLOAT_MAX_FONT_SCALE;
+}
+
+/**
+ * The special-tag button: floating in the lower right corner over the cards, or, where it would
+ * cover them, a row of its own at the top of the list.
+ */
 export function SpecialTagButton({
   label,
   image,
   active,
+  inline = false,
   onPress,
 }: {
   label: string;
   image: string;
   active: boolean;
+  inline?: boolean;
   onPress(): void;
 }) {
   return (
@@ -19,7 +33,7 @@ export function SpecialTagButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
-      style={({ pressed }) => [styles.anchor, pressed && styles.pressed]}
+      style={({ pressed }) => [inline ? styles.inline : styles.anchor, pressed && styles.pressed]}
     >
       {image !== '' ? (
         <ImageBackground
@@ -50,6 +64,12 @@ const styles = StyleSheet.create({
     bottom: BUTTON_BOTTOM,
     zIndex: 15,
     ...shadow('raised', colors.shadow),
+    borderRadius: 40,
+  },
+  inline: {
+    alignSelf: 'flex-end',
+    marginTop: space.sm,
+    marginHorizontal: space.ml,
     borderRadius: 40,
   },
   pressed: { opacity: 0.85 },
