@@ -97,8 +97,20 @@ describe('the sections', () => {
     const summary = page.frameLocator(`iframe[title="Summary: ${second.title}"]`).locator('body');
     await summary.waitFor();
     await page.locator(`iframe[title="Summary: ${second.title}"]`).scrollIntoViewIfNeeded();
-    await summary.click({ position: { x: 40, y: 12 } });
-    await page.getByTestId('case-popup').waitFor();
+    // The summary listens for taps once its frame has loaded (the script goes in after load), so a
+    // tap that came before that is tried again; one that came after must open the case.
+    const popup = page.getByTestId('case-popup');
+    for (let tries = 0; tries < 5; tries++) {
+      await summary.click({ position: { x: 40, y: 12 } });
+      if (
+        await popup.waitFor({ timeout: 3000 }).then(
+          () => true,
+          () => false,
+        )
+      )
+        break;
+    }
+    await popup.waitFor();
     await expectFramesToShow(snippet(second.body));
     await page.getByTestId('case-popup').getByRole('button', { name: 'Close', exact: true }).click();
     await page.getByTestId('case-popup').waitFor({ state: 'detached' });
