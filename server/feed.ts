@@ -131,7 +131,7 @@ export class Feed {
   }
 
   /** The page's rows (in their order) with their counts and the user's marks. */
-  private addCounts<T extends { id: number }>(userId: number, rows: T[]): (T & PageRow)[] {
+  private addCounts(userId: number, rows: RankedRow[]): (RankedRow & PageRow)[] {
     if (!rows.length) return [];
     const counts = sql(
       this.db,
