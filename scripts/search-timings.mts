@@ -70,7 +70,8 @@ try {
     const times: number[] = [];
     for (let round = 0; round < rounds; round++)
       for (const search of table) {
-        // A visitor's replies are kept whole per address: another address each round keeps this a search.
+        // A visitor's replies are kept whole per address: another address each round keeps this a
+        // search. Ranked pages are kept until the articles change, so after round one these are kept pages.
         time({ ...base, userId, search }, times, `http://host-${round}`);
       }
     console.log(`search, first page, ${label}: ${percentiles(times)} (${times.length})`);

@@ -30,6 +30,14 @@ interface PageRow {
   bookmarked: number;
 }
 
+/** A search page's row before the counts and the user's marks are added. */
+interface RankedRow {
+  id: number;
+  private: number;
+  score: number;
+  position: number;
+}
+
 /** How many of a search's newest matches are ranked before the rest follow, newest first. */
 const RANKED_MATCHES = 2000;
 
@@ -53,6 +61,8 @@ export class Feed {
   /** Where pages ended: lists of the bookmarks go stale with any bookmark, the others only with the articles. */
   private readonly boundaries: ReplyCache<Boundary>;
   private readonly bookmarkBoundaries: ReplyCache<Boundary>;
+  /** Search pages without the per-user counts, shared by all: the index is only written with its articles. */
+  private readonly searchPages: ReplyCache<RankedRow[]>;
   private readonly search: ArticleSearch;
 
   constructor(private readonly db: DB) {
@@ -60,6 +70,7 @@ export class Feed {
     this.fragments = new ReplyCache<Fragments>(db, ['articles'], 5000);
     this.boundaries = new ReplyCache<Boundary>(db, ['articles', 'article_tags'], 2000);
     this.bookmarkBoundaries = new ReplyCache<Boundary>(db, ['articles', 'article_tags', 'article_bookmarks'], 500);
+    this.searchPages = new ReplyCache<RankedRow[]>(db, ['articles', 'article_tags'], 2000);
     this.search = new ArticleSearch(db);
   }
 
@@ -119,6 +130,21 @@ export class Feed {
          FROM p ORDER BY ${order}`;
   }
 
+  /** The page's rows (in their order) with their counts and the user's marks. */
+  private addCounts(userId: number, rows: RankedRow[]): (RankedRow & PageRow)[] {
+    if (!rows.length) return [];
+    const counts = sql(
+      this.db,
+      this.withCounts(userId, 'SELECT CAST(key AS INTEGER) AS k, value AS id FROM json_each(@ids)', 'p.k'),
+    ).all({ user: userId, ids: JSON.stringify(rows.map((row) => row.id)) }) as (PageRow & { k: number })[];
+    return rows.map((row, n) => ({
+      ...row,
+      likes_no: counts[n].likes_no,
+      liked: counts[n].liked,
+      bookmarked: counts[n].bookmarked,
+    }));
+  }
+
   /** The feed without a search, newest first, from the user's bookmarks when only those are asked for. */
   private listRows({ userId, page, limit }: FeedQuery, tags: string[], onlyBookmarked: boolean): PageRow[] {
     const clauses = this.tagClause(tags);
@@ -166,6 +192,27 @@ export class Feed {
     onlyBookmarked: boolean,
     match: { all: string; exact: string | undefined },
   ): PageRow[] {
+    const pageKey = JSON.stringify([userId, tags, onlyBookmarked, match, limit]);
+    const boundaries = onlyBookmarked ? this.bookmarkBoundaries : this.boundaries;
+    const after = page > 1 ? boundaries.peek(`${pageKey}\n${page - 1}`) : undefined;
+    const rank = () => this.rankedRows(userId, page, limit, tags, onlyBookmarked, match, after);
+    // Ranking is the costly part and the same for every member (a visitor's match differs), so the
+    // ranked page is kept; only a search within the user's own bookmarks is ranked each time.
+    const rows = onlyBookmarked ? rank() : this.searchPages.get(JSON.stringify([tags, match, page, limit]), rank);
+    const last = rows[rows.length - 1];
+    if (last && rows.length === limit) boundaries.set(`${pageKey}\n${page}`, last);
+    return this.addCounts(userId, rows);
+  }
+
+  private rankedRows(
+    userId: number,
+    page: number,
+    limit: number,
+    tags: string[],
+    onlyBookmarked: boolean,
+    match: { all: string; exact: string | undefined },
+    after: Boundary | undefined,
+  ): RankedRow[] {
     const weights = `${COLUMN_WEIGHTS.title}, ${COLUMN_WEIGHTS.caption}, ${COLUMN_WEIGHTS.body}`;
     const score = match.exact
       ? `bm25(articles_fts, ${weights})
@@ -190,21 +237,14 @@ export class Feed {
       ? ''
       : `newest AS MATERIALIZED (SELECT articles_fts.rowid AS position, ${score} AS score FROM articles_fts
            WHERE articles_fts MATCH @search ORDER BY articles_fts.rowid DESC LIMIT ${RANKED_MATCHES}),`;
-    const pageKey = JSON.stringify([userId, tags, onlyBookmarked, match, limit]);
-    const boundaries = onlyBookmarked ? this.bookmarkBoundaries : this.boundaries;
-    const after = page > 1 ? boundaries.peek(`${pageKey}\n${page - 1}`) : undefined;
     const afterClause = after ? 'AND (score > @afterScore OR (score = @afterScore AND position < @afterPosition))' : '';
     const clauses = this.tagClause(tags);
-    const text = this.withCounts(
-      userId,
-      `WITH ${newest} h AS MATERIALIZED (
+    const text = `WITH ${newest} h AS MATERIALIZED (
          SELECT * FROM (${matches}) WHERE 1 ${afterClause} ORDER BY score, position DESC LIMIT @candidates)
        SELECT a.id, a.private, h.score, h.position FROM h
          CROSS JOIN article_search_rows s ON s.position = h.position CROSS JOIN articles a ON a.id = s.article_id
          ${clauses.length ? `WHERE ${clauses.join(' AND ')}` : ''}
-         ORDER BY h.score, h.position DESC LIMIT @limit OFFSET @offset`,
-      'p.score, p.position DESC',
-    );
+         ORDER BY h.score, h.position DESC LIMIT @limit OFFSET @offset`;
     const offset = after ? 0 : (page - 1) * limit;
     const run = (candidates: number) =>
       sql(this.db, text).all({
@@ -217,7 +257,7 @@ export class Feed {
         candidates,
         afterScore: after?.score ?? 0,
         afterPosition: after?.position ?? 0,
-      }) as (PageRow & { score: number; position: number })[];
+      }) as RankedRow[];
     // Without filters every candidate passes (but for an index entry left by a removed article).
     let candidates = (offset + limit) * (tags.length ? 4 : 1) + 8;
     let rows = run(candidates);
@@ -225,8 +265,6 @@ export class Feed {
       candidates = candidates > 4096 ? -1 : candidates * 16;
       rows = run(candidates);
     }
-    const last = rows[rows.length - 1];
-    if (last && rows.length === limit) boundaries.set(`${pageKey}\n${page}`, last);
     return rows;
   }
 }

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { indexArticle } from '../searchIndex';
 import { login, post, register, startServer, type RunningServer } from './harness';
 
 interface Card {
@@ -146,5 +147,50 @@ describe('the search index', () => {
     expect(server.output()).toContain('Search index built');
     const found = await post(server.url, '/v2/article/home/', { page: '1', limit: '10', search: 'zygomorfic' });
     expect((found.body.data as Card[]).map((card) => card.uid)).toEqual(['newer-uid', 'older-uid']);
+  });
+
+  it('finds an article added or changed after the same search was read, for members and visitors', async () => {
+    const uids = async (search: string, token?: string) =>
+      (await page({ search }, token ?? '')).map((card) => card.uid);
+    const member = demoToken;
+    const { token: another } = await register(server.url);
+    const write = (change: (db: Database.Database) => void) => {
+      const db = new Database(path.join(server.dataDir, 'calyxa.sqlite'));
+      db.transaction(() => change(db))();
+      db.close();
+    };
+    const reindex = (db: Database.Database) => {
+      const row = db
+        .prepare(
+          "SELECT id, title, feed_caption, body, body_add, content_type, created_at FROM articles WHERE uid = 'late-uid'",
+        )
+        .get() as Parameters<typeof indexArticle>[2] & { id: number };
+      indexArticle(db, row.id, row);
+    };
+    for (const token of [member, another, undefined])
+      for (const search of ['zygomorphic', 'quinquevalent'])
+        expect(await uids(search, token)).not.toContain('late-uid');
+
+    write((db) => {
+      db.prepare(
+        `INSERT INTO articles (uid, cms_id, title, section_id, feed_visual, feed_caption, body, created_at)
+         VALUES ('late-uid', 'late-cms', 'Zygomorphic zygomorphic placenta', 'home_article', '/media/x.svg',
+                 'Zygomorphic', '<p>Zygomorphic</p>', ?)`,
+      ).run(new Date().toISOString());
+      reindex(db);
+    });
+    for (const token of [member, another, undefined]) expect(await uids('zygomorphic', token)).toContain('late-uid');
+
+    // Retitled: the old words no longer find it, the new ones do, on the very next search.
+    write((db) => {
+      db.prepare(
+        "UPDATE articles SET title = 'Quinquevalent lobster', feed_caption = 'Lobster', body = '<p>Lobster</p>' WHERE uid = 'late-uid'",
+      ).run();
+      reindex(db);
+    });
+    for (const token of [member, another, undefined]) {
+      expect(await uids('zygomorphic', token)).not.toContain('late-uid');
+      expect(await uids('quinquevalent', token)).toEqual(['late-uid']);
+    }
   });
 });
