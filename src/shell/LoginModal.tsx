@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { lazyScreen } from '../ui/lazyScreen';
 import { RoundCloseButton } from '../ui/RoundCloseButton';
 import { colors } from '../theme';
 import { ModalLayer } from '../ui/ModalLayer';
+import { DismissArea } from '../ui/DismissArea';
 
 // The forms load when the modal first opens, not with the first page.
 const LoginSignupScreen = lazyScreen(
@@ -33,13 +34,7 @@ export function LoginModal({ visible, onClose, onParentLogin }: LoginModalProps)
       style={StyleSheet.absoluteFill}
       window={{ animationType: 'slide', transparent: true, onShow: () => setShown(true) }}
     >
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Dismiss"
-        focusable={false}
-      />
+      <DismissArea label="Dismiss" onPress={onClose} />
       <View style={styles.sheet}>
         {shown && visible ? <LoginSignupScreen onParentLogin={onParentLogin} /> : null}
         <RoundCloseButton onPress={onClose} style={styles.close} />

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { device } from '../platform/device';
 import { ModalLayer } from '../ui/ModalLayer';
 import { MotionView, useMotion } from '../ui/Motion';
@@ -7,6 +7,7 @@ import { useAppFrame } from './AppFrame';
 import { SafeAreaView } from './safeArea';
 import { drawerGeometry, heightCorrection, usesSafeArea } from './slidingDrawerGeometry';
 import { colors } from '../theme';
+import { DismissArea } from '../ui/DismissArea';
 
 export interface SlidingDrawerProps {
   open?: boolean;
@@ -84,15 +85,7 @@ export function SlidingDrawer({
       style={open || panelShown ? StyleSheet.absoluteFill : styles.panelGone}
       pointerEvents="box-none"
     >
-      {open && overlay && onClose ? (
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
-          focusable={false}
-        />
-      ) : null}
+      {open && overlay && onClose ? <DismissArea label="Close menu" onPress={onClose} /> : null}
       {sliding}
     </ModalLayer>
   );

@@ -1,10 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SheetLayer } from './bottomSheetLayer';
 import { MotionView, useMotion } from './Motion';
 import { ModalLayer } from './ModalLayer';
 import { RoundCloseButton } from './RoundCloseButton';
 import { colors } from '../theme';
+import { DismissArea } from './DismissArea';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -55,13 +56,7 @@ export function BottomSheet({
         pointerEvents="box-none"
       >
         <MotionView motion={motion} animate={{ opacity: [0, 1] }} style={[StyleSheet.absoluteFill, styles.backdrop]}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Close pop-up"
-            focusable={false}
-          />
+          <DismissArea label="Close pop-up" onPress={onClose} />
         </MotionView>
         <MotionView
           motion={motion}
