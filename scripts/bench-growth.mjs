@@ -16,6 +16,7 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { generateContent } from './generate-content.mjs';
 import { startBackendProcess } from './lib/backendProcess.mjs';
+import { postForm } from './lib/benchSupport.mjs';
 
 const seconds = Number(process.env.BENCH_SECONDS || 5);
 const connections = Number(process.env.BENCH_CONNECTIONS || 10);
@@ -40,11 +41,8 @@ function multipart(fields) {
   return { body, contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-async function post(url, route, fields, token = '') {
-  const form = new FormData();
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  const res = await fetch(url + route, { method: 'POST', body: form, headers: { Authorization: token } });
-  return res.json();
+function post(url, route, fields, token = '') {
+  return postForm(url + route, fields, token);
 }
 
 /** The demo user's bookmarks and the grown thread, written while the backend is not running. */

@@ -5,12 +5,12 @@
 // floor). Also the second visit. Medians of interleaved cold loads.
 // Settings: BENCH_PORT (5310), BENCH_RUNS (5), BENCH_SKIP_BUILD=1, CHROMIUM_PATH.
 /* global window */
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startBackendProcess } from './lib/backendProcess.mjs';
+import { buildWebApp, postForm } from './lib/benchSupport.mjs';
 
 const ROOT = resolve(new URL('..', import.meta.url).pathname);
 const PORT = Number(process.env.BENCH_PORT || 5310);
@@ -28,20 +28,11 @@ const findChromium = () =>
   [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p));
 
 function build() {
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(WEB_DIR, 'index.html'))) return;
-  const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, CALYXA_WEB_OUT: WEB_DIR, CALYXA_LOCALDEV_API_URL: ORIGIN },
-  });
-  if (result.status !== 0) throw new Error('web build failed');
+  buildWebApp(WEB_DIR, ORIGIN);
 }
 
-async function post(path, fields, token = '') {
-  const form = new FormData();
-  for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
-  const reply = await fetch(ORIGIN + path, { method: 'POST', body: form, headers: { Authorization: token } });
-  return reply.json();
+function post(path, fields, token = '') {
+  return postForm(ORIGIN + path, fields, token);
 }
 
 // The floor: one button per tab; a tap sends that tab's request as the app does and draws the first title.

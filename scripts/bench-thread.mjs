@@ -6,13 +6,13 @@
 //  (c) keystrokes whose work takes over 16 ms while typing a comment, beside a plain text area.
 // Settings: BENCH_PORT (5410), BENCH_RUNS (7), BENCH_COMMENTS (1000), BENCH_SKIP_BUILD=1, CHROMIUM_PATH.
 /* global window, document, getComputedStyle */
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium } from 'playwright-core';
 import { startBackendProcess } from './lib/backendProcess.mjs';
+import { buildWebApp, postForm } from './lib/benchSupport.mjs';
 
 const ROOT = resolve(new URL('..', import.meta.url).pathname);
 const PORT = Number(process.env.BENCH_PORT || 5410);
@@ -36,21 +36,11 @@ function findChromium() {
 }
 
 function build() {
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(WEB_DIR, 'index.html'))) return;
-  console.log(`building the web app for ${ORIGIN} …`);
-  const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, CALYXA_WEB_OUT: WEB_DIR, CALYXA_LOCALDEV_API_URL: ORIGIN },
-  });
-  if (result.status !== 0) throw new Error('web build failed');
+  buildWebApp(WEB_DIR, ORIGIN);
 }
 
-async function post(path, fields, token = '') {
-  const form = new FormData();
-  for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
-  const reply = await fetch(ORIGIN + path, { method: 'POST', body: form, headers: { Authorization: token } });
-  return reply.json();
+function post(path, fields, token = '') {
+  return postForm(ORIGIN + path, fields, token);
 }
 
 /** The long thread: comments written straight into the backend's database, newest first when read. */
