@@ -5,8 +5,9 @@
 //      react-native-web app (same Vite config) sending them from a first script before React loads,
 //      as the app does, and drawing one card; medians and ratios;
 //  (b) DOM nodes and JS heap while paging through 500 articles (BENCH_PAGING=0 skips it);
-//  (c) JavaScript loaded before the first card, beside the react-native-web hello-world of
-//      scripts/bundle-sizes.mjs, and how the first page's files were sent (encoding, caching).
+//  (c) scripts, styles and fonts fetched before the first card (their JavaScript beside the
+//      react-native-web hello-world of scripts/bundle-sizes.mjs), and how the first page's files
+//      were sent (encoding, caching).
 // Settings: BENCH_PORT (5066), BENCH_RUNS (7), BENCH_ARTICLES (500), BENCH_SKIP_BUILD=1, CHROMIUM_PATH.
 /* global window, document */
 import { spawnSync } from 'node:child_process';
@@ -187,7 +188,9 @@ function watchFirstCard(title) {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         window.__firstCardAt = performance.now();
-        window.__scriptsAtCard = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' || /\\.m?js$/.test(e.name)).map((e) => e.name);
+        window.__scriptsAtCard = performance.getEntriesByType('resource')
+          .filter((e) => e.initiatorType === 'script' || e.initiatorType === 'css' || /\\.(m?js|css|ttf|otf|woff2?)$/.test(e.name))
+          .map((e) => e.name);
       };
       requestAnimationFrame(() => channel.port2.postMessage(0));
     };
@@ -365,15 +368,20 @@ async function main() {
       }
       const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
       const before = files.filter((f) => f.beforeCard);
+      const scripts = before.filter((f) => f.type === 'script');
+      const rest = before.filter((f) => f.type !== 'script');
       const sum = (list, key) => list.reduce((total, f) => total + f[key], 0);
-      console.log('\n(c) JavaScript before the first card, beside the react-native-web hello-world (same Vite config)');
+      console.log('\n(c) scripts, styles and fonts before the first card (gzip -9 of each file), beside the');
+      console.log('    react-native-web hello-world (same Vite config)');
       console.table({
-        app: { files: before.length, raw: kb(sum(before, 'raw')), gzip: kb(sum(before, 'gzip')) },
+        'app: scripts': { files: scripts.length, raw: kb(sum(scripts, 'raw')), gzip: kb(sum(scripts, 'gzip')) },
+        'app: styles and fonts': { files: rest.length, raw: kb(sum(rest, 'raw')), gzip: kb(sum(rest, 'gzip')) },
+        'app: all': { files: before.length, raw: kb(sum(before, 'raw')), gzip: kb(sum(before, 'gzip')) },
         'hello-world (floor)': { files: '', raw: kb(hello.hello.bytes), gzip: kb(hello.hello.gzipBytes) },
-        ratio: {
+        'ratio (scripts)': {
           files: '',
-          raw: `${(sum(before, 'raw') / hello.hello.bytes).toFixed(2)} x`,
-          gzip: `${(sum(before, 'gzip') / hello.hello.gzipBytes).toFixed(2)} x`,
+          raw: `${(sum(scripts, 'raw') / hello.hello.bytes).toFixed(2)} x`,
+          gzip: `${(sum(scripts, 'gzip') / hello.hello.gzipBytes).toFixed(2)} x`,
         },
       });
       console.log('    the first page, file by file, as the server sent it (until the card and a moment after)');
