@@ -13,7 +13,7 @@ import { connectBackSources } from './backSources';
 import type { DrawerEntry } from './drawerEntries';
 import { DRAWER_PAGES } from './drawerPages';
 import { HeaderBar } from './HeaderBar';
-import { LoginModal } from './LoginModal';
+import { LoginModal, preloadLoginForms } from './LoginModal';
 import { keepModalsInColumn } from '../ui/phoneColumn';
 import { SlidingDrawer } from './SlidingDrawer';
 import { TabBar } from './TabBar';
@@ -48,7 +48,11 @@ export function SideDrawer() {
   const onEntry = (entry: DrawerEntry) => {
     if (entry.action === 'page') model.openPage(entry.page);
     else if (entry.action === 'logout') void model.onLogout();
-    else model.showLoginSignup();
+    else {
+      // The modal shows after the drawer has closed: its code can load meanwhile.
+      preloadLoginForms();
+      model.showLoginSignup();
+    }
   };
   const Page =
     !state.isTabSelected && state.selectedPage && !isTabId(state.selectedPage)
