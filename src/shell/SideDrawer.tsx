@@ -38,6 +38,10 @@ export function SideDrawer() {
   useEffect(() => connectBackSources(), []);
   useEffect(() => installFocusRing(), []);
   useEffect(() => afterFirstCard(() => void loadDrawerMenu().catch(() => undefined)), []);
+  // Only members can open the form: its code follows their first cards, not their first tap.
+  useEffect(() => {
+    if (state.loggedIn) afterFirstCard(() => void AskExpertForm.preload());
+  }, [state.loggedIn]);
   // A drawer page stands on the tabs like a stacked page: back returns to the tab below it.
   useBackEntry(!state.isTabSelected, model.closePage, { kind: 'page', name: 'drawer page' });
 
