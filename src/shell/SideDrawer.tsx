@@ -11,7 +11,7 @@ import { afterFirstCard } from '../platform/firstCard';
 import { AppFrameContext, type FrameSize } from './AppFrame';
 import { connectBackSources } from './backSources';
 import type { DrawerEntry } from './drawerEntries';
-import { DRAWER_PAGES } from './drawerPages';
+import { DRAWER_PAGES, preloadDrawerPages } from './drawerPages';
 import { HeaderBar } from './HeaderBar';
 import { LoginModal, preloadLoginForms } from './LoginModal';
 import { keepModalsInColumn } from '../ui/phoneColumn';
@@ -38,6 +38,9 @@ export function SideDrawer() {
   useEffect(() => connectBackSources(), []);
   useEffect(() => installFocusRing(), []);
   useEffect(() => afterFirstCard(() => void loadDrawerMenu().catch(() => undefined)), []);
+  useEffect(() => {
+    if (state.open) preloadDrawerPages();
+  }, [state.open]);
   // Only members can open the form: its code follows their first cards, not their first tap.
   useEffect(() => {
     if (state.loggedIn) afterFirstCard(() => void AskExpertForm.preload());

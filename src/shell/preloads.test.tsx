@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { forgetFirstCard, markFirstCard } from '../platform/firstCard';
@@ -9,6 +9,11 @@ const form = vi.hoisted(() => ({ loaded: false }));
 vi.mock('./askExpert/AskExpertForm', () => {
   form.loaded = true;
   return { default: () => <Text>form</Text> };
+});
+const about = vi.hoisted(() => ({ loaded: false }));
+vi.mock('../account/info/AboutScreen', () => {
+  about.loaded = true;
+  return { AboutScreen: () => <Text>about page</Text> };
 });
 vi.mock('../content/home/HomeScreen', () => ({ HomeScreen: () => <Text>home feed</Text> }));
 
@@ -42,5 +47,19 @@ describe('the Ask the Expert form’s code', () => {
       await act(() => vi.advanceTimersByTimeAsync(50));
       expect(form.loaded).toBe(true);
     });
+  });
+});
+
+describe('the drawer pages’ code', () => {
+  it('is fetched when the drawer opens, so a chosen page draws without a busy indicator', async () => {
+    await import('./DrawerMenu');
+    render(<SideDrawer />);
+    await act(settle);
+    expect(about.loaded).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    await act(settle);
+    expect(about.loaded).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'About the app' }));
+    expect(screen.getByText('about page')).toBeTruthy();
   });
 });
