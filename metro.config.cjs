@@ -3,24 +3,17 @@ const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 
 const standIn = (...parts) => path.join(__dirname, 'src', 'platform', ...parts);
 
-// Library imports the phone bundles answer with a smaller file of ours (each file says why):
-// [importing file, import, stand-in, release builds only].
+// Imports the phone bundles answer with a smaller file of ours (each file says why):
+// [importing file, from the project root; import; stand-in].
 const STAND_INS = [
-  [path.join('react-native-pdf', 'index.js'), './PdfView', standIn('pdf', 'jsViewerLeftOut.ts'), false],
-  [path.join('react-native-pdf', 'index.js'), 'react-native-blob-util', standIn('pdf', 'blobUtilForPdf.ts'), false],
+  ['node_modules/react-native-pdf/index.js', './PdfView', standIn('pdf', 'jsViewerLeftOut.ts')],
+  ['node_modules/react-native-pdf/index.js', 'react-native-blob-util', standIn('pdf', 'blobUtilForPdf.ts')],
   [
-    path.join('@react-native-firebase', 'analytics', 'dist', 'module', 'index.js'),
-    './structs.js',
-    standIn('analytics', 'releaseChecksLeftOut.ts'),
-    true,
+    'src/platform/analytics/adapter.native.ts',
+    '@react-native-firebase/analytics',
+    standIn('analytics', 'firebaseCalls.native.ts'),
   ],
-  [
-    path.join('@react-native-firebase', 'analytics', 'dist', 'module', 'struct.js'),
-    'superstruct',
-    standIn('analytics', 'releaseChecksLeftOut.ts'),
-    true,
-  ],
-];
+].map(([origin, name, filePath]) => ({ origin: path.join(__dirname, origin), name, filePath }));
 
 const config = {
   resolver: {
@@ -28,12 +21,9 @@ const config = {
     blockList: [/\.web\.(ts|tsx|js)$/, /\/server\//, /\/e2e\//, /\.test\.(ts|tsx)$/],
     resolveRequest(context, moduleName, platform) {
       const standInFor = STAND_INS.find(
-        ([origin, name, , releaseOnly]) =>
-          moduleName === name &&
-          context.originModulePath.endsWith(path.join('node_modules', origin)) &&
-          !(releaseOnly && context.dev),
+        ({ origin, name }) => moduleName === name && context.originModulePath === origin,
       );
-      if (standInFor) return { type: 'sourceFile', filePath: standInFor[2] };
+      if (standInFor) return { type: 'sourceFile', filePath: standInFor.filePath };
       return context.resolveRequest(context, moduleName, platform);
     },
   },
