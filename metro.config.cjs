@@ -8,6 +8,7 @@ const standIn = (...parts) => path.join(__dirname, 'src', 'platform', ...parts);
 const STAND_INS = [
   ['node_modules/react-native-pdf/index.js', './PdfView', standIn('pdf', 'jsViewerLeftOut.ts')],
   ['node_modules/react-native-pdf/index.js', 'react-native-blob-util', standIn('pdf', 'blobUtilForPdf.ts')],
+  ['node_modules/react-native-pdf/index.js', 'crypto-js/sha1', standIn('pdf', 'sha1ForPdf.js')],
   [
     'src/platform/analytics/adapter.native.ts',
     '@react-native-firebase/analytics',

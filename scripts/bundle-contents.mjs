@@ -50,6 +50,7 @@ const LEFT_OUT_OF_PHONES = [
     name: "react-native-blob-util's index and its browser polyfills",
     test: /node_modules\/react-native-blob-util\/(index\.js|lib\/|polyfill\/(index|XMLHttpRequest|Fetch|FileReader)\.js)/,
   },
+  { name: 'crypto-js', test: /node_modules\/crypto-js\// },
   { name: "Firebase analytics' JavaScript", test: /node_modules\/(@react-native-firebase\/analytics\/|superstruct\/)/ },
 ];
 
