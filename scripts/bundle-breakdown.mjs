@@ -40,13 +40,14 @@ export function decodeSegment(text) {
 /**
  * Bytes (UTF-8) of `code` per source of `map`: each mapped stretch runs from its segment to the
  * next segment of the line (or the line's end); stretches no source claims go to '(unmapped)',
- * line breaks included. `lineSources` gets, per line, its bytes by source.
+ * line breaks included. `lineSources` gets, per line (its break included), its bytes by source.
  */
 export function bytesPerSource(code, map, lineSources = []) {
   const sizes = new Map();
   let lineSizes = new Map();
   const add = (name, text) => {
     const bytes = Buffer.byteLength(text);
+    if (!bytes) return;
     sizes.set(name, (sizes.get(name) ?? 0) + bytes);
     lineSizes.set(name, (lineSizes.get(name) ?? 0) + bytes);
   };
@@ -70,21 +71,22 @@ export function bytesPerSource(code, map, lineSources = []) {
       } else owner = null;
     }
     add(owner ?? '(unmapped)', line.slice(at));
+    if (row < lines.length - 1) add('(unmapped)', '\n');
     lineSources.push(lineSizes);
     lineSizes = new Map();
-    if (row < lines.length - 1) add('(unmapped)', '\n');
   }
   return sizes;
 }
 
-/** 'node_modules/@scope/name' or 'node_modules/name' for a library file, else 'src/<folder>' etc. */
+/**
+ * A library file's package ('node_modules/name', 'node_modules/@scope/name'; a copy nested in
+ * another package keeps its whole path, so a second version shows as its own row), an app file's
+ * folder ('src/<folder>'), anything else itself.
+ */
 export function groupOf(relative) {
   const parts = relative.split('/');
   const at = parts.lastIndexOf('node_modules');
-  if (at >= 0) {
-    const name = parts[at + 1]?.startsWith('@') ? parts.slice(at + 1, at + 3) : parts.slice(at + 1, at + 2);
-    return ['node_modules', ...name].join('/');
-  }
+  if (at >= 0) return parts.slice(0, at + (parts[at + 1]?.startsWith('@') ? 3 : 2)).join('/');
   if (parts[0] === 'src' && parts.length > 2) return parts.slice(0, 2).join('/');
   return relative;
 }
