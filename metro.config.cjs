@@ -3,8 +3,9 @@ const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 
 const standIn = (...parts) => path.join(__dirname, 'src', 'platform', ...parts);
 
-// Imports the phone bundles answer with a smaller file of ours (each file says why):
-// [importing file, from the project root; import; stand-in].
+// Imports the phone bundles answer with a smaller file (each file of ours says why), or with the
+// one file of a library that holds what the importing file uses, instead of the library's index:
+// [importing file, from the project root; import; the file that answers it].
 const STAND_INS = [
   ['node_modules/react-native-pdf/index.js', './PdfView', standIn('pdf', 'jsViewerLeftOut.ts')],
   ['node_modules/react-native-pdf/index.js', 'react-native-blob-util', standIn('pdf', 'blobUtilForPdf.ts')],
@@ -13,6 +14,12 @@ const STAND_INS = [
     'src/platform/analytics/adapter.native.ts',
     '@react-native-firebase/analytics',
     standIn('analytics', 'firebaseCalls.native.ts'),
+  ],
+  // The sign-in calls, without the library's sign-in button (a native view the app never draws).
+  [
+    'src/platform/socialSignIn/adapter.native.ts',
+    '@react-native-google-signin/google-signin',
+    path.join(__dirname, 'node_modules/@react-native-google-signin/google-signin/lib/module/signIn/GoogleSignin.js'),
   ],
 ].map(([origin, name, filePath]) => ({ origin: path.join(__dirname, origin), name, filePath }));
 

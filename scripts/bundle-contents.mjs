@@ -51,6 +51,10 @@ const LEFT_OUT_OF_PHONES = [
     test: /node_modules\/react-native-blob-util\/(index\.js|lib\/|polyfill\/(index|XMLHttpRequest|Fetch|FileReader)\.js)/,
   },
   { name: 'crypto-js', test: /node_modules\/crypto-js\// },
+  {
+    name: "Google sign-in's button",
+    test: /node_modules\/@react-native-google-signin\/google-signin\/lib\/module\/buttons\//,
+  },
   { name: "Firebase analytics' JavaScript", test: /node_modules\/(@react-native-firebase\/analytics\/|superstruct\/)/ },
 ];
 
