@@ -92,6 +92,7 @@ module.exports = {
           // metro.config.cjs puts these in the place of library files in the phone bundles.
           '^src/platform/pdf/(jsViewerLeftOut|blobUtilForPdf)\\.ts$',
           '^src/platform/pdf/sha1ForPdf\\.js$',
+          '^src/platform/offlineStore/blobUtilBlobLeftOut\\.ts$',
           '^src/platform/analytics/firebaseCalls\\.native\\.ts$',
         ],
       },

@@ -11,6 +11,11 @@ const STAND_INS = [
   ['node_modules/react-native-pdf/index.js', 'react-native-blob-util', standIn('pdf', 'blobUtilForPdf.ts')],
   ['node_modules/react-native-pdf/index.js', 'crypto-js/sha1', standIn('pdf', 'sha1ForPdf.js')],
   [
+    'node_modules/react-native-blob-util/class/ReactNativeBlobUtilBlobResponse.js',
+    '../polyfill/Blob',
+    standIn('offlineStore', 'blobUtilBlobLeftOut.ts'),
+  ],
+  [
     'src/platform/analytics/adapter.native.ts',
     '@react-native-firebase/analytics',
     standIn('analytics', 'firebaseCalls.native.ts'),

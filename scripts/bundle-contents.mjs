@@ -48,7 +48,7 @@ const LEFT_OUT_OF_PHONES = [
   },
   {
     name: "react-native-blob-util's index and its browser polyfills",
-    test: /node_modules\/react-native-blob-util\/(index\.js|lib\/|polyfill\/(index|XMLHttpRequest|Fetch|FileReader)\.js)/,
+    test: /node_modules\/react-native-blob-util\/(index\.js|lib\/|polyfill\/)/,
   },
   { name: 'crypto-js', test: /node_modules\/crypto-js\// },
   {
