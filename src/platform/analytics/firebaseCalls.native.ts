@@ -1,6 +1,6 @@
 // The modular calls the analytics adapter makes, straight to @react-native-firebase/analytics'
 // native module. In the phone bundles metro.config.cjs puts this file in the place of the
-// library's index, whose class of typed event helpers and its Firebase app registry the app never
+// library's index, whose class of typed event helpers (and their checks) the app never
 // uses (some 25 KB of JavaScript, 30 KB of bytecode). Arguments are refused as the library refuses
 // them, by throwing at once; the native module answers each report with a promise. Parameters are
 // strings (the port's type), so none needs the library's encoding of nulls for iOS.
