@@ -46,6 +46,16 @@ const LEFT_OUT_OF_PHONES = [
     name: "react-native-pdf's JavaScript viewer",
     test: /node_modules\/(react-native-pdf\/PdfView\.js|deprecated-react-native-prop-types\/)/,
   },
+  {
+    name: "react-native-blob-util's index and its browser polyfills",
+    test: /node_modules\/react-native-blob-util\/(index\.js|lib\/|polyfill\/)/,
+  },
+  { name: 'crypto-js', test: /node_modules\/crypto-js\// },
+  {
+    name: "Google sign-in's button",
+    test: /node_modules\/@react-native-google-signin\/google-signin\/lib\/module\/buttons\//,
+  },
+  { name: "Firebase analytics' JavaScript", test: /node_modules\/(@react-native-firebase\/analytics\/|superstruct\/)/ },
 ];
 
 /** The source files a bundle was made from, read from its source maps. */
