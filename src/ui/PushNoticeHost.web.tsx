@@ -1,6 +1,7 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { push } from '../platform/push';
+import { push, type PushPort } from '../platform/push';
+import { LatePushPort } from '../platform/push/latePushPort';
 import type { PushNotices } from '../platform/push/pushNotices';
 import { WebPush } from '../platform/push/webPush';
 import { Icon } from './Icon';
@@ -11,10 +12,28 @@ const SHOWN_MS = 7000;
 const none: PushNotices['current'] = () => undefined;
 const noSubscribe = () => () => undefined;
 
+const noticesOf = (port: PushPort | null) => (port instanceof WebPush ? port.notices : null);
+
+/** The browser client's notices, once its code is in. */
+function useWebPushNotices(): PushNotices | null {
+  const port = push.get();
+  const [notices, setNotices] = useState(() => noticesOf(port instanceof LatePushPort ? port.loaded() : port));
+  useEffect(() => {
+    if (notices || !(port instanceof LatePushPort)) return;
+    let active = true;
+    void port.ready().then((client) => {
+      if (active) setNotices(noticesOf(client));
+    });
+    return () => {
+      active = false;
+    };
+  }, [port, notices]);
+  return notices;
+}
+
 /** The browser's stand-in for the notification tray: a banner at the top; a tap opens the notification. */
 export function PushNoticeHost() {
-  const port = push.get();
-  const notices = port instanceof WebPush ? port.notices : null;
+  const notices = useWebPushNotices();
   const notice = useSyncExternalStore(
     notices?.subscribe ?? noSubscribe,
     notices?.current ?? none,
