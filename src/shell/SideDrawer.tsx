@@ -20,8 +20,8 @@ import { useBackEntry } from '../ui/useBackEntry';
 import { useSideDrawer } from './useSideDrawer';
 import { colors } from '../theme';
 
-// The form's view loads when it is first opened, not with the first page.
-const AskExpertForm = retryableLazy(() => import('./askExpert/AskExpertForm'));
+// The form's view and model load when it is first opened, not with the first page.
+const AskExpertForm = retryableLazy(() => import('./askExpert/AskExpertFormHost'));
 // The menu is built on the drawer's first opening; its code follows the first cards.
 const loadDrawerMenu = () => import('./DrawerMenu').then((m) => m.DrawerMenu);
 const DrawerMenu = lazyScreen(loadDrawerMenu, 'Menu', { part: true, title: 'The menu could not be loaded' });
@@ -29,9 +29,11 @@ const DrawerMenu = lazyScreen(loadDrawerMenu, 'Menu', { part: true, title: 'The 
 /** The main container: header, drawer, the tab bar or a drawer page, and the log-in modal. */
 export function SideDrawer() {
   const { model, state } = useSideDrawer();
-  const askExpert = useSyncExternalStore(model.askExpert.subscribe, model.askExpert.getState, model.askExpert.getState);
-  const [askExpertUsed, setAskExpertUsed] = useState(false);
-  if (askExpert.modalVisible && !askExpertUsed) setAskExpertUsed(true);
+  const askExpertUsed = useSyncExternalStore(
+    model.askExpert.subscribe,
+    () => model.askExpert.getState().asked,
+    () => model.askExpert.getState().asked,
+  );
   const [frame, setFrame] = useState<FrameSize | null>(null);
   useEffect(() => keepModalsInColumn(), []);
   useEffect(() => connectBackSources(), []);
@@ -110,7 +112,7 @@ export function SideDrawer() {
         {askExpertUsed ? (
           <ErrorBoundary name="Ask the Expert" onRetry={AskExpertForm.retry} title="The form could not be opened">
             <Suspense fallback={null}>
-              <AskExpertForm.Component model={model.askExpert} state={askExpert} />
+              <AskExpertForm.Component entry={model.askExpert} />
             </Suspense>
           </ErrorBoundary>
         ) : null}

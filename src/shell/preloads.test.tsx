@@ -6,7 +6,7 @@ import { installShellEnv, resetShellEnv, settle, storeSession, type ShellEnv } f
 import { SideDrawer } from './SideDrawer';
 
 const form = vi.hoisted(() => ({ loaded: false }));
-vi.mock('./askExpert/AskExpertForm', () => {
+vi.mock('./askExpert/AskExpertFormHost', () => {
   form.loaded = true;
   return { default: () => <Text>form</Text> };
 });

@@ -9,7 +9,7 @@ import {
   type TabId,
 } from '../config/pages';
 import { dialogs } from '../platform/dialogs';
-import { AskExpertFormModel } from './askExpert/AskExpertFormModel';
+import { AskExpertEntry } from './askExpert/askExpertEntry';
 import { debugLog } from '../platform/log';
 import { push, type Unsubscribe } from '../platform/push';
 import { Analytics } from '../services/Analytics';
@@ -70,7 +70,7 @@ export class SideDrawerModel extends Store<SideDrawerState> {
 
   constructor(private readonly platformOS: string) {
     super(INITIAL_STATE);
-    this.askExpert = new AskExpertFormModel(() => this.state.token, platformOS);
+    this.askExpert = new AskExpertEntry(() => this.state.token, platformOS);
   }
 
   getState = (): SideDrawerState => this.state;
@@ -254,10 +254,10 @@ export class SideDrawerModel extends Store<SideDrawerState> {
     this.set({ showLoginModal: false });
   };
 
-  /** The Ask the Expert form, sent with the container's token. */
-  readonly askExpert: AskExpertFormModel;
+  /** The way in to the Ask the Expert form, sent with the container's token. */
+  readonly askExpert: AskExpertEntry;
 
   onAskExpertForm = (): void => {
-    this.askExpert.openForm();
+    this.askExpert.open();
   };
 }

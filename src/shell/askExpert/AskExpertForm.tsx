@@ -328,5 +328,3 @@ const styles = StyleSheet.create({
   spinner: { position: 'absolute', right: space.xl },
   pressed: { opacity: 0.85 },
 });
-
-export default AskExpertForm;
