@@ -21,7 +21,7 @@ import { FIRST_CARDS, feedScroller, homeBackground, keepFieldFocus, noFocusRing 
 import { HomeBannerView } from './HomeBannerView';
 import { HomeCard } from './HomeCard';
 import { OfflineNotice } from './OfflineNotice';
-import { searchSaved } from './savedSearch';
+import { useSavedSearch } from './savedSearchLoader';
 import { SPECIAL_TAG_CLEARANCE, SpecialTagButton, tagButtonInline } from './SpecialTagButton';
 import { useHomeScreen } from './useHomeScreen';
 import { clearance, colors, fontSize, size, space } from '../../theme';
@@ -114,11 +114,15 @@ export function HomeScreen(props: HomeScreenProps) {
   // Filters that never arrived (the start was offline) filter nothing.
   const { savedCards, searched, searchData } = state;
   const filters = state.data_filter.length ? state.filterData : undefined;
-  const shownSaved = useMemo(
-    () => (offline ? searchSaved(savedCards, searched ? searchData : '', filters) : savedCards),
-    [offline, savedCards, searched, searchData, filters],
-  );
-  const cards = offline ? shownSaved : state.data;
+  const savedSearch = useSavedSearch(offline);
+  // Until the search's code is in, a search or filters show no card rather than the wrong ones.
+  const shownSaved = useMemo(() => {
+    if (!offline) return savedCards;
+    const query = searched ? searchData : '';
+    if (savedSearch) return savedSearch.searchSaved(savedCards, query, filters);
+    return query.trim() || filters ? null : savedCards;
+  }, [offline, savedSearch, savedCards, searched, searchData, filters]);
+  const cards = offline ? (shownSaved ?? []) : state.data;
   const { fontScale } = useWindowDimensions();
   const inlineTag = tagButtonInline(width, fontScale);
   const tagButton = state.showSpecialTagButton ? (
@@ -135,7 +139,7 @@ export function HomeScreen(props: HomeScreenProps) {
       onRetry={() => feed.retryLoad()}
       emptyReason={
         savedCards.length > 0
-          ? shownSaved.length > 0
+          ? shownSaved === null || shownSaved.length > 0
             ? undefined
             : 'No saved articles match this search and these filters.'
           : state.canReadSaved

@@ -3,7 +3,7 @@ import type { Article } from '../../services/contentTypes';
 import { SavedArticles } from '../../services/SavedArticles';
 import { isUnreachable } from '../../services/transport';
 import type { FeedCore, FeedReports } from './homeFeedStore';
-import { prepareSavedSearch } from './savedSearch';
+import { loadSavedSearch } from './savedSearchLoader';
 
 export const OFFLINE_NOTICE = "You're offline: showing saved articles";
 /** While offline the feed asks again this often, so it comes back by itself with the connection. */
@@ -84,7 +84,12 @@ export class OfflineReading implements FeedReports {
     if (owner !== this.owner || pages !== this.livePages || this.core.stopped) return;
     this.core.set({ offline: true, savedCards: cards });
     // Their words are read after they are drawn, so a search over them only has to match.
-    this.core.later(0, () => prepareSavedSearch(cards));
+    this.core.later(0, () => {
+      loadSavedSearch().then(
+        (search) => search.prepareSavedSearch(cards),
+        () => undefined, // the screen loads it again when it searches
+      );
+    });
   }
 
   private scheduleRetry(): void {
