@@ -3,7 +3,7 @@
 // meant for the other side: the phone bundles no browser-only code (react-dom, pdf.js, hls.js,
 // the browser adapters) and none of the library parts they leave out, the web bundle no
 // native-only library or `.native.*` file, its first-page scripts (only those) open with the
-// compile hint, and they hold no section screen nor the dialog and push-banner hosts.
+// compile hint, and they hold none of the parts loaded after the first cards or on first use.
 //
 //   node scripts/bundle-contents.mjs [android] [ios] [web]
 import { readFileSync, readdirSync } from 'node:fs';
@@ -89,13 +89,21 @@ function checkCompileHints(outDir) {
     : [];
 }
 
-// Loaded after the first cards, so the scripts the first page loads and preloads hold none of
-// them: the section screens (with their tab) and the hosts of dialogs, notices and push banners.
+// Loaded after the first cards or on first use, so the scripts the first page loads and preloads
+// hold none of them: the section screens (with their tab), the hosts of dialogs, notices and push
+// banners, the browser's push client, the Ask the Expert form's model and the offline search
+// (with the search rule's tables).
 const NOT_ON_FIRST_PAGE = [
   { name: 'section screens on the first page', test: /^src\/sections\// },
   {
     name: 'the dialog and push-banner hosts on the first page',
     test: /^src\/ui\/(DialogHost|PushNoticeHost|OverlayHosts)(\.web)?\.tsx$/,
+  },
+  { name: "the browser's push client on the first page", test: /^src\/platform\/push\/(webPush|webPushClient)\.ts$/ },
+  { name: "the Ask the Expert form's model on the first page", test: /^src\/shell\/askExpert\/AskExpertFormModel\.ts$/ },
+  {
+    name: 'the offline search and the search rule on the first page',
+    test: /^src\/(content\/home\/savedSearch|rules\/searchRule|rules\/searchTables)\.ts$/,
   },
 ];
 
