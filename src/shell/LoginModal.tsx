@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { lazyScreen } from '../ui/lazyScreen';
 import { RoundCloseButton } from '../ui/RoundCloseButton';
 import { colors } from '../theme';
-import { ModalLayer } from '../ui/ModalLayer';
+import { ModalWindowLayer } from '../ui/ModalWindowLayer';
 import { DismissArea } from '../ui/DismissArea';
 
 // The forms load when the modal first opens, not with the first page.
@@ -33,7 +33,7 @@ export function LoginModal({ visible, onClose, onParentLogin }: LoginModalProps)
     if (visible) preloadLoginForms();
   }, [visible]);
   return (
-    <ModalLayer
+    <ModalWindowLayer
       active={visible}
       label="Log in or sign up"
       onCancel={onClose}
@@ -46,7 +46,7 @@ export function LoginModal({ visible, onClose, onParentLogin }: LoginModalProps)
         {shown && visible ? <LoginSignupScreen onParentLogin={onParentLogin} /> : null}
         <RoundCloseButton onPress={onClose} style={styles.close} />
       </View>
-    </ModalLayer>
+    </ModalWindowLayer>
   );
 }
 

@@ -12,7 +12,7 @@ import type { DrawerEntry } from './drawerEntries';
 import { DRAWER_PAGES, preloadDrawerPages } from './drawerPages';
 import { HeaderBar } from './HeaderBar';
 import { LateOverlayHosts } from './LateOverlayHosts';
-import { LoginModal, preloadLoginForms } from './LoginModal';
+import type { LoginModalProps } from './LoginModal';
 import { keepModalsInColumn } from '../ui/phoneColumn';
 import { SlidingDrawer } from './SlidingDrawer';
 import { TabBar } from './TabBar';
@@ -25,6 +25,10 @@ const AskExpertForm = retryableLazy(() => import('./askExpert/AskExpertFormHost'
 // The menu is built on the drawer's first opening; its code follows the first cards.
 const loadDrawerMenu = () => import('./DrawerMenu').then((m) => m.DrawerMenu);
 const DrawerMenu = lazyScreen(loadDrawerMenu, 'Menu', { part: true, title: 'The menu could not be loaded' });
+// The log-in modal (and React Native's Modal under it) is drawn from its first opening on; its
+// code follows the first cards.
+const loadLoginModal = () => import('./LoginModal');
+const LoginModal = retryableLazy<LoginModalProps>(() => loadLoginModal().then((m) => ({ default: m.LoginModal })));
 
 /** The main container: header, drawer, the tab bar or a drawer page, and the log-in modal. */
 export function SideDrawer() {
@@ -34,13 +38,18 @@ export function SideDrawer() {
     () => model.askExpert.getState().asked,
     () => model.askExpert.getState().asked,
   );
+  const [loginUsed, setLoginUsed] = useState(false);
+  if (state.showLoginModal && !loginUsed) setLoginUsed(true);
   const [frame, setFrame] = useState<FrameSize | null>(null);
   useEffect(() => keepModalsInColumn(), []);
   useEffect(() => connectBackSources(), []);
   useEffect(() => installFocusRing(), []);
   useEffect(() => afterFirstCard(() => void loadDrawerMenu().catch(() => undefined)), []);
+  useEffect(() => afterFirstCard(() => void LoginModal.preload()), []);
   useEffect(() => {
-    if (state.open) preloadDrawerPages();
+    if (!state.open) return;
+    preloadDrawerPages();
+    void LoginModal.preload(); // the drawer's "Login / Sign Up" and locked entries open it
   }, [state.open]);
   // Only members can open the form: its code follows their first cards, not their first tap.
   useEffect(() => {
@@ -58,7 +67,10 @@ export function SideDrawer() {
     else if (entry.action === 'logout') void model.onLogout();
     else {
       // The modal shows after the drawer has closed: its code can load meanwhile.
-      preloadLoginForms();
+      loadLoginModal().then(
+        (m) => m.preloadLoginForms(),
+        () => undefined, // the modal's showing reports it
+      );
       model.showLoginSignup();
     }
   };
@@ -104,11 +116,17 @@ export function SideDrawer() {
             </View>
           </View>
         </SlidingDrawer>
-        <LoginModal
-          visible={state.showLoginModal}
-          onClose={model.onPressCloseLoginSignup}
-          onParentLogin={model.onParentLogin}
-        />
+        {loginUsed ? (
+          <ErrorBoundary name="Log in" onRetry={LoginModal.retry} title="Log in could not be opened">
+            <Suspense fallback={null}>
+              <LoginModal.Component
+                visible={state.showLoginModal}
+                onClose={model.onPressCloseLoginSignup}
+                onParentLogin={model.onParentLogin}
+              />
+            </Suspense>
+          </ErrorBoundary>
+        ) : null}
         {askExpertUsed ? (
           <ErrorBoundary name="Ask the Expert" onRetry={AskExpertForm.retry} title="The form could not be opened">
             <Suspense fallback={null}>

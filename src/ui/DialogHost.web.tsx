@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dialogQueue } from '../platform/dialogs/dialogQueue';
-import { ModalLayer } from './ModalLayer';
+import { ModalWindowLayer } from './ModalWindowLayer';
 import { backStack } from './backStack';
 import { OverlayLayer } from './overlayLayer.web';
 import { clearance, colors, fontSize, space } from '../theme';
@@ -49,7 +49,7 @@ export function DialogHost() {
   return (
     <>
       {dialog ? (
-        <ModalLayer
+        <ModalWindowLayer
           active
           role="alertdialog"
           labelledBy={`dialog-title-${dialog.id}`}
@@ -86,7 +86,7 @@ export function DialogHost() {
               ))}
             </View>
           </View>
-        </ModalLayer>
+        </ModalWindowLayer>
       ) : null}
       {notice ? (
         <OverlayLayer zIndex={100000}>

@@ -14,6 +14,7 @@ import { connectBackSources } from '../../shell/backSources';
 import { restoreBuiltInFilterMarks } from './BuiltInFilterOptions';
 import { forgetInitialNotification, LOCKED_MESSAGE } from './HomeFeed';
 import { HomeScreen, type HomeScreenProps } from './HomeScreen';
+import { loadSavedSearch } from './savedSearchLoader';
 import { article, HomeTestServer, ok, PATHS } from '../../test/homeTestServer';
 import { settleRendered } from '../../test/react';
 import { toArticle } from '../../services/decoders';
@@ -37,9 +38,11 @@ let props: {
 
 const settle = settleRendered;
 
-// The filter window's code loads on its first opening; load it once up front so a press shows it at once.
+// The filter window's code loads on its first opening, the offline search's with the first offline
+// start; load them once up front so a press shows them at once.
 beforeAll(async () => {
   await import('./FilterWindow');
+  await loadSavedSearch();
 });
 
 async function show(token = '') {

@@ -15,7 +15,7 @@ import { ErrorBoundary, retryableLazy } from '../../ui/ErrorBoundary';
 import { Icon } from '../../ui/Icon';
 import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { useTopInset } from '../safeArea';
-import { ModalLayer } from '../../ui/ModalLayer';
+import { ModalWindowLayer } from '../../ui/ModalWindowLayer';
 import { ASK_EXPERT_TITLE, type AskExpertFormModel, type AskExpertState } from './AskExpertFormModel';
 import { PictureConsentChoice } from './PictureConsentChoice';
 
@@ -100,7 +100,7 @@ export function AskExpertForm({ model, state }: AskExpertFormProps) {
 
   return (
     // Back does nothing while the form is open: only "Close" or a sent question closes it.
-    <ModalLayer
+    <ModalWindowLayer
       active={state.modalVisible}
       label={ASK_EXPERT_TITLE}
       name="ask-the-expert"
@@ -229,7 +229,7 @@ export function AskExpertForm({ model, state }: AskExpertFormProps) {
           </Suspense>
         </ErrorBoundary>
       ) : null}
-    </ModalLayer>
+    </ModalWindowLayer>
   );
 }
 
