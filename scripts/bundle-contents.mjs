@@ -91,8 +91,8 @@ function checkCompileHints(outDir) {
 
 // Loaded after the first cards or on first use, so the scripts the first page loads and preloads
 // hold none of them: the section screens (with their tab), the hosts of dialogs, notices and push
-// banners, the browser's push client, the Ask the Expert form's model and the offline search
-// (with the search rule's tables).
+// banners, the browser's push client, the Ask the Expert form's model, the offline search (with
+// the search rule's tables), and the log-in modal with the window layer and React Native's Modal.
 const NOT_ON_FIRST_PAGE = [
   { name: 'section screens on the first page', test: /^src\/sections\// },
   {
@@ -104,6 +104,10 @@ const NOT_ON_FIRST_PAGE = [
   {
     name: 'the offline search and the search rule on the first page',
     test: /^src\/(content\/home\/savedSearch|rules\/searchRule|rules\/searchTables)\.ts$/,
+  },
+  {
+    name: "the log-in modal and the window layer (React Native's Modal) on the first page",
+    test: /^(src\/shell\/LoginModal\.tsx|src\/ui\/ModalWindowLayer\.tsx|node_modules\/react-native-web\/dist\/exports\/Modal\/)/,
   },
 ];
 
