@@ -168,7 +168,8 @@ async function main() {
           throw new Error(`${tab.name}, first visit: ${error.message}`);
         });
         requests.push(await sent);
-        await visit(app.page, app.page.getByRole('tab', { name: 'Home' }), '').catch(() => undefined);
+        await app.page.getByRole('tab', { name: 'Home' }).click();
+        await app.page.getByLabel('Home feed', { exact: true }).waitFor({ state: 'visible' });
         const again = await visit(app.page, app.page.getByRole('tab', { name: tab.name }), title).catch(() => NaN);
         await plain.page.evaluate((all) => (window.__requests = all), requests);
         const floor = await visit(plain.page, plain.page.locator(`#t${i}`), title);
