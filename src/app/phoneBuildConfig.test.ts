@@ -52,7 +52,9 @@ describe('phone bundle Babel config', () => {
     const folder = mkdtempSync(path.join(tmpdir(), 'calyxa-async-'));
     const file = path.join(folder, 'example.js');
     writeFileSync(file, code);
-    const compiled = spawnSync(hermesc(), ['-O', '-emit-binary', '-w', '-out', `${file}.hbc`, file], { encoding: 'utf8' });
+    const compiled = spawnSync(hermesc(), ['-O', '-emit-binary', '-w', '-out', `${file}.hbc`, file], {
+      encoding: 'utf8',
+    });
     expect(compiled.stderr).toBe('');
     expect(compiled.status).toBe(0);
   });
