@@ -1,5 +1,8 @@
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+const { readBuildSettings } = require('./scripts/buildSettings.cjs');
 
 const standIn = (...parts) => path.join(__dirname, 'src', 'platform', ...parts);
 
@@ -28,7 +31,22 @@ const STAND_INS = [
   ],
 ].map(([origin, name, filePath]) => ({ origin: path.join(__dirname, origin), name, filePath }));
 
+// Metro keys its transform cache by file and transformer, not by the Babel config: without this, a
+// build after a change of preset or of build settings (CALYXA_LIVE, test credentials) would reuse
+// files transformed for the last one.
+const BABEL_INPUTS = [
+  'babel.config.js',
+  'scripts/babel-preset-app.cjs',
+  'scripts/babel-plugin-build-settings.cjs',
+  'scripts/buildSettings.cjs',
+];
+const babelCacheVersion = createHash('sha256')
+  .update(JSON.stringify(readBuildSettings(true)))
+  .update(BABEL_INPUTS.map((file) => readFileSync(path.join(__dirname, file), 'utf8')).join('\0'))
+  .digest('hex');
+
 const config = {
+  cacheVersion: babelCacheVersion,
   resolver: {
     // Web-only files never reach a native bundle.
     blockList: [/\.web\.(ts|tsx|js)$/, /\/server\//, /\/e2e\//, /\.test\.(ts|tsx)$/],
