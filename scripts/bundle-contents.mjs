@@ -100,7 +100,10 @@ const NOT_ON_FIRST_PAGE = [
     test: /^src\/ui\/(DialogHost|PushNoticeHost|OverlayHosts)(\.web)?\.tsx$/,
   },
   { name: "the browser's push client on the first page", test: /^src\/platform\/push\/(webPush|webPushClient)\.ts$/ },
-  { name: "the Ask the Expert form's model on the first page", test: /^src\/shell\/askExpert\/AskExpertFormModel\.ts$/ },
+  {
+    name: "the Ask the Expert form's model on the first page",
+    test: /^src\/shell\/askExpert\/AskExpertFormModel\.ts$/,
+  },
   {
     name: 'the offline search and the search rule on the first page',
     test: /^src\/(content\/home\/savedSearch|rules\/searchRule|rules\/searchTables)\.ts$/,

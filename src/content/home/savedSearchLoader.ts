@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
+import type * as SavedSearchModule from './savedSearch';
 
 // The search over saved copies (with the search rule's tables) is needed only without a
 // connection, so its code is not on the first page: it loads when the feed goes offline.
-type SavedSearch = typeof import('./savedSearch');
+type SavedSearch = typeof SavedSearchModule;
 
 let loaded: SavedSearch | null = null;
 let loading: Promise<SavedSearch> | null = null;
