@@ -101,13 +101,16 @@ export class Feed {
   }
 
   private build(query: FeedQuery, origin: string): string {
-    const items = this.pageRows(query).map((row) => {
-      const locked = query.userId === 0 && row.private === 1;
-      const { head, tail } = this.fragments.get(`${origin}\n${locked ? 1 : 0}\n${row.id}`, () =>
-        this.articleFragments(row.id, origin, locked),
-      );
-      return `${head},"liked":${row.liked ? 1 : 0},"likes_no":${row.likes_no},"bookmarked":${row.bookmarked ? 1 : 0},${tail}`;
-    });
+    const rows = this.pageRows(query);
+    const locked = rows.map((row) => query.userId === 0 && row.private === 1);
+    const fragments = this.fragments.getEach(
+      rows.map((row, n) => `${origin}\n${locked[n] ? 1 : 0}\n${row.id}`),
+      (_key, n) => this.articleFragments(rows[n].id, origin, locked[n]),
+    );
+    const items = rows.map(
+      (row, n) =>
+        `${fragments[n].head},"liked":${row.liked ? 1 : 0},"likes_no":${row.likes_no},"bookmarked":${row.bookmarked ? 1 : 0},${fragments[n].tail}`,
+    );
     return `{"status":"success","data":[${items.join(',')}]}`;
   }
 
