@@ -8,7 +8,8 @@
 //   node scripts/bench-growth.mjs                      (1×, 10×, 100×, 1000×)
 //   node scripts/bench-growth.mjs --times 1,10,100     (1000× takes the longest to generate)
 //
-// Settings: BENCH_SECONDS (5), BENCH_CONNECTIONS (10). Folders are removed afterwards.
+// Settings: BENCH_SECONDS (5), BENCH_CONNECTIONS (10), BENCH_PORT (the backend's port; a free one when unset).
+// Folders are removed afterwards.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -115,7 +116,12 @@ for (const times of sizes) {
       `${times}×: ${grown.articles} articles, ${comments} comments in the thread, generated in ${((performance.now() - started) / 1000).toFixed(1)} s`,
     );
     const server = await startBackendProcess({
-      env: { PORT: '0', DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'none'), DEMO_PASSWORD: PASSWORD },
+      env: {
+        PORT: process.env.BENCH_PORT || '0',
+        DATA_DIR: dataDir,
+        WEB_DIR: path.join(dataDir, 'none'),
+        DEMO_PASSWORD: PASSWORD,
+      },
     });
     try {
       const login = await post(server.url, '/user/login', { email: EMAIL, password: PASSWORD });
