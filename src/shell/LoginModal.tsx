@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { lazyScreen } from '../ui/lazyScreen';
 import { RoundCloseButton } from '../ui/RoundCloseButton';
@@ -11,6 +11,9 @@ const LoginSignupScreen = lazyScreen(
   () => import('../account/LoginSignupScreen').then((module) => module.LoginSignupScreen),
   'LoginSignupScreen',
 );
+
+/** Starts fetching the forms' code, so that they are in by the time the modal has slid up. */
+export const preloadLoginForms = (): void => void LoginSignupScreen.preload();
 
 export interface LoginModalProps {
   visible: boolean;
@@ -25,6 +28,10 @@ export interface LoginModalProps {
 export function LoginModal({ visible, onClose, onParentLogin }: LoginModalProps) {
   const [shown, setShown] = useState(false);
   if (!visible && shown) setShown(false);
+  // Fetched while the modal slides, not after: else the pane waits for its code behind a spinner.
+  useEffect(() => {
+    if (visible) preloadLoginForms();
+  }, [visible]);
   return (
     <ModalLayer
       active={visible}

@@ -11,9 +11,9 @@ import { afterFirstCard } from '../platform/firstCard';
 import { AppFrameContext, type FrameSize } from './AppFrame';
 import { connectBackSources } from './backSources';
 import type { DrawerEntry } from './drawerEntries';
-import { DRAWER_PAGES } from './drawerPages';
+import { DRAWER_PAGES, preloadDrawerPages } from './drawerPages';
 import { HeaderBar } from './HeaderBar';
-import { LoginModal } from './LoginModal';
+import { LoginModal, preloadLoginForms } from './LoginModal';
 import { keepModalsInColumn } from '../ui/phoneColumn';
 import { SlidingDrawer } from './SlidingDrawer';
 import { TabBar } from './TabBar';
@@ -38,6 +38,13 @@ export function SideDrawer() {
   useEffect(() => connectBackSources(), []);
   useEffect(() => installFocusRing(), []);
   useEffect(() => afterFirstCard(() => void loadDrawerMenu().catch(() => undefined)), []);
+  useEffect(() => {
+    if (state.open) preloadDrawerPages();
+  }, [state.open]);
+  // Only members can open the form: its code follows their first cards, not their first tap.
+  useEffect(() => {
+    if (state.loggedIn) afterFirstCard(() => void AskExpertForm.preload());
+  }, [state.loggedIn]);
   // A drawer page stands on the tabs like a stacked page: back returns to the tab below it.
   useBackEntry(!state.isTabSelected, model.closePage, { kind: 'page', name: 'drawer page' });
 
@@ -48,7 +55,11 @@ export function SideDrawer() {
   const onEntry = (entry: DrawerEntry) => {
     if (entry.action === 'page') model.openPage(entry.page);
     else if (entry.action === 'logout') void model.onLogout();
-    else model.showLoginSignup();
+    else {
+      // The modal shows after the drawer has closed: its code can load meanwhile.
+      preloadLoginForms();
+      model.showLoginSignup();
+    }
   };
   const Page =
     !state.isTabSelected && state.selectedPage && !isTabId(state.selectedPage)

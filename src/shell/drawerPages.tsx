@@ -45,3 +45,10 @@ export const DRAWER_PAGES: Readonly<Record<DrawerPageId, ComponentType<DrawerPag
   [TAB_ID_ABOUTAPP]: AboutScreen,
   [TAB_ID_CONTACTUS]: ContactUsScreen,
 };
+
+/** Fetches the pages' code while the drawer is open, so a chosen page draws at once. */
+export function preloadDrawerPages(): void {
+  for (const page of [TermsScreen, PrivacyNoticeScreen, AboutScreen, AccountSettingsScreen, ContactUsScreen]) {
+    void page.preload();
+  }
+}

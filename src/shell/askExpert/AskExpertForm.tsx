@@ -2,7 +2,6 @@ import { Suspense, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -16,7 +15,7 @@ import { ErrorBoundary, retryableLazy } from '../../ui/ErrorBoundary';
 import { Icon } from '../../ui/Icon';
 import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { useTopInset } from '../safeArea';
-import { useBackEntry } from '../../ui/useBackEntry';
+import { ModalLayer } from '../../ui/ModalLayer';
 import { ASK_EXPERT_TITLE, type AskExpertFormModel, type AskExpertState } from './AskExpertFormModel';
 import { PictureConsentChoice } from './PictureConsentChoice';
 
@@ -35,7 +34,6 @@ const THUMB_WIDTH = 100;
 const THUMB_HEIGHT = 60;
 const REMOVE_SIZE = 20;
 const QUESTION_HEIGHT = 120;
-const noop = () => undefined;
 
 // The field draws its own focus frame; the browser's ring would draw a second one.
 const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
@@ -91,7 +89,6 @@ function FormField(props: {
 /** The full-screen Ask the Expert form. Back does nothing while it is open: only Close leaves it. */
 export function AskExpertForm({ model, state }: AskExpertFormProps) {
   const topInset = useTopInset();
-  useBackEntry(state.modalVisible, noop, { name: 'ask-the-expert', blocksBack: true });
   const photos = state.attachPhotoDataPreview;
   const editing = photos.find((photo) => photo.uid === state.editingUid);
   const progress = state.uploadProgress;
@@ -102,7 +99,14 @@ export function AskExpertForm({ model, state }: AskExpertFormProps) {
     : 'Submit';
 
   return (
-    <Modal visible={state.modalVisible} animationType="slide" onRequestClose={noop}>
+    // Back does nothing while the form is open: only "Close" or a sent question closes it.
+    <ModalLayer
+      active={state.modalVisible}
+      label={ASK_EXPERT_TITLE}
+      name="ask-the-expert"
+      style={styles.layer}
+      window={{ animationType: 'slide' }}
+    >
       <View style={styles.root} testID="ask-expert-form">
         <View style={[styles.header, { paddingTop: topInset + space.m }]}>
           <Pressable
@@ -225,11 +229,12 @@ export function AskExpertForm({ model, state }: AskExpertFormProps) {
           </Suspense>
         </ErrorBoundary>
       ) : null}
-    </Modal>
+    </ModalLayer>
   );
 }
 
 const styles = StyleSheet.create({
+  layer: { flex: 1 },
   root: { flex: 1, backgroundColor: colors.surface },
   header: {
     backgroundColor: sectionInk.virtualRounds,
