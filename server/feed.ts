@@ -186,19 +186,25 @@ export class Feed {
       const after = order.ids.length > 0;
       if (after) clauses.push('(a.created_at < @afterCreated OR (a.created_at = @afterCreated AND a.id < @afterId))');
       const wanted = Math.max(end - order.ids.length, order.ids.length, ORDER_PART);
-      const rows = sql(
+      const ids = sql(
         this.db,
-        `SELECT a.id, a.created_at FROM articles a ${clauses.length ? `WHERE ${clauses.join(' AND ')}` : ''}
+        `SELECT a.id FROM articles a ${clauses.length ? `WHERE ${clauses.join(' AND ')}` : ''}
          ORDER BY a.created_at DESC, a.id DESC LIMIT @wanted`,
-      ).all({
-        tags: JSON.stringify(tags),
-        wanted,
-        afterCreated: order.lastCreated,
-        afterId: after ? order.ids[order.ids.length - 1] : 0,
-      }) as { id: number; created_at: string }[];
-      for (const row of rows) order.ids.push(row.id);
-      if (rows.length) order.lastCreated = rows[rows.length - 1].created_at;
-      if (rows.length < wanted) order.complete = true;
+      )
+        .pluck()
+        .all({
+          tags: JSON.stringify(tags),
+          wanted,
+          afterCreated: order.lastCreated,
+          afterId: after ? order.ids[order.ids.length - 1] : 0,
+        }) as number[];
+      // Ids only: a row object each costs more than the scan when a deep page reads thousands.
+      for (const id of ids) order.ids.push(id);
+      if (ids.length)
+        order.lastCreated = sql(this.db, 'SELECT created_at FROM articles WHERE id = ?')
+          .pluck()
+          .get(ids[ids.length - 1]) as string;
+      if (ids.length < wanted) order.complete = true;
     }
     return order.ids.slice(start, end);
   }
