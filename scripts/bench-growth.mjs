@@ -129,6 +129,12 @@ for (const times of sizes) {
       const feed = { page: '1', limit: '10', filter: FILTER, search: '' };
       const reads = [
         ['feed, first page', '/v2/article/home/', feed],
+        // Half way down the catalogue, with no page before it.
+        [
+          'feed, page half way down',
+          '/v2/article/home/',
+          { ...feed, page: String(Math.max(2, Math.floor(grown.articles / 20))) },
+        ],
         ['search "preeclampsia"', '/v2/article/home/', { ...feed, search: 'preeclampsia' }],
         ['bookmarked filter', '/v2/article/home/', { ...feed, filter: BOOKMARKED }],
         ['Virtual Rounds, first page', '/article/virtual-round', SECTION_PAGE],
