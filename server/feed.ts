@@ -132,10 +132,12 @@ export class Feed {
   }
 
   private tagClause(tags: string[]): string[] {
+    // `+t.tag` reads the article's few tags and checks each against the list, instead of looking
+    // each listed value up in the article's tags; the column's NOCASE still applies.
     return tags.length
       ? [
           `(a.section_id IN (SELECT value FROM json_each(@tags))
-        OR EXISTS (SELECT 1 FROM article_tags t WHERE t.article_id = a.id AND t.tag IN (SELECT value FROM json_each(@tags))))`,
+        OR EXISTS (SELECT 1 FROM article_tags t WHERE t.article_id = a.id AND +t.tag IN (SELECT value FROM json_each(@tags))))`,
         ]
       : [];
   }

@@ -171,6 +171,13 @@ describe('ready feed replies', () => {
         expect(got, `${filter} ${JSON.stringify(read)}`).toEqual(expected);
       }
     }
+    // Topic tags match in any case; section ids as written.
+    const uids = async (filter: string) =>
+      cards(await feedText({ filter, limit: '50' }, token)).map((card) => card.uid);
+    const tagged = await uids('[Fertility,amh]');
+    expect(tagged.length).toBeGreaterThan(0);
+    expect(await uids('[FERTILITY,Amh]')).toEqual(tagged);
+    expect(await uids('[VIRTUAL_ROUND]')).toEqual([]);
   });
 
   it('keeps likes exact when many users toggle the same article at once', async () => {
