@@ -89,8 +89,11 @@ module.exports = {
           '^src/app/(main|registerApp|sw)\\.',
           '^server/main\\.ts$',
           '^src/test/',
-          // metro.config.cjs puts it in the place of react-native-pdf's JavaScript viewer.
-          '^src/platform/pdf/jsViewerLeftOut\\.ts$',
+          // metro.config.cjs puts these in the place of library files in the phone bundles.
+          '^src/platform/pdf/(jsViewerLeftOut|blobUtilForPdf)\\.ts$',
+          '^src/platform/pdf/sha1ForPdf\\.js$',
+          '^src/platform/offlineStore/blobUtilBlobLeftOut\\.ts$',
+          '^src/platform/analytics/firebaseCalls\\.native\\.ts$',
         ],
       },
       to: {},

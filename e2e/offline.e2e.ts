@@ -51,14 +51,36 @@ async function stopBackend() {
 
 const isSet = (v: unknown) => !(v === undefined || v === null || v === false || v === 0 || v === '');
 
-/** Milliseconds from a reload until `ready` is visible: the median of three, and all three. */
-async function coldStart(ready: () => Promise<unknown>): Promise<string> {
+/**
+ * Runs in the page before its scripts: notes, in the page's own clock (from the start of its
+ * navigation), when the first card is in a frame on the screen (a task queued from the animation
+ * frame after the card entered the page runs once that frame is drawn). Online and offline alike.
+ */
+function watchFirstCard() {
+  const target = window as unknown as { __firstCardAt: number | null };
+  target.__firstCardAt = null;
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[role="article"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (target.__firstCardAt = performance.now());
+      channel.port2.postMessage(0);
+    });
+  }).observe(document, { subtree: true, childList: true });
+}
+
+/** The first card of a reloaded page, timed in the page: the median of three, and all three. */
+async function coldStart(): Promise<string> {
   const times: number[] = [];
   for (let i = 0; i < 3; i++) {
-    const started = Date.now();
     await page.reload();
-    await ready();
-    times.push(Date.now() - started);
+    const at = await page.waitForFunction(
+      () => (window as unknown as { __firstCardAt: number | null }).__firstCardAt,
+      undefined,
+      { timeout: 20000 },
+    );
+    times.push(Math.round(Number(await at.jsonValue())));
   }
   return `${[...times].sort((a, b) => a - b)[1]} ms (${times.join(', ')})`;
 }
@@ -107,6 +129,7 @@ describe('saved articles without a connection', () => {
     live = free.find((a) => a !== html && a !== pdf)!;
     expect(html && pdf && live).toBeTruthy();
     page = await openApp(browser, url, { serviceWorkers: 'allow' });
+    await page.addInitScript(watchFirstCard);
     await loginInPage(page, token, { email: E2E_DEMO_EMAIL });
   });
 
@@ -126,7 +149,7 @@ describe('saved articles without a connection', () => {
   });
 
   it('starts with the backend stopped, shows the notice and both saved articles, and opens each', async () => {
-    const online = await coldStart(() => page.getByRole('article').first().waitFor());
+    const online = await coldStart();
 
     const sizes = await page.evaluate(
       () =>
@@ -146,7 +169,8 @@ describe('saved articles without a connection', () => {
     );
 
     await stopBackend();
-    const offline = await coldStart(() => page.getByText(OFFLINE_NOTICE, { exact: true }).waitFor());
+    const offline = await coldStart();
+    await page.getByText(OFFLINE_NOTICE, { exact: true }).waitFor();
     await cardFrame(page, html.title).waitFor();
     await cardFrame(page, pdf.title).waitFor();
     await screenshot(page, 'offline-feed');
@@ -162,7 +186,7 @@ describe('saved articles without a connection', () => {
     await cardFrame(page, html.title).waitFor();
     expect(axe).toEqual({ light: [], dark: [] });
     console.log(
-      `[figures] cold start online ${online}, offline ${offline}; saved copies: ${sizes.join('; ')}; html ${html.uid}, pdf ${pdf.uid}`,
+      `[figures] start to the first card painted, in the page: online ${online}, offline ${offline}; saved copies: ${sizes.join('; ')}; html ${html.uid}, pdf ${pdf.uid}`,
     );
 
     await card(page, html.title).first().click();

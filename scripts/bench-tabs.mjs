@@ -2,15 +2,16 @@
 // A tab's first visit in Chromium against the local backend: from the tap on the tab (its
 // pointerdown) to the frame that shows the tab's first card, once the home feed's first card is in,
 // beside a plain page that sends the same list request on a tap and draws its first title (the
-// floor). Also the second visit. Medians of interleaved cold loads.
+// floor, sending the bytes the app sent). Also the second visit. Each run is a new browser; the
+// table gives medians and ranges over the runs, and the ratio is taken within each run.
 // Settings: BENCH_PORT (5310), BENCH_RUNS (5), BENCH_SKIP_BUILD=1, CHROMIUM_PATH.
 /* global window */
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startBackendProcess } from './lib/backendProcess.mjs';
-import { buildWebApp, postForm } from './lib/benchSupport.mjs';
+import { buildWebApp, formatSpread, postForm, servePageFromBench, spread } from './lib/benchSupport.mjs';
 
 const ROOT = resolve(new URL('..', import.meta.url).pathname);
 const PORT = Number(process.env.BENCH_PORT || 5310);
@@ -19,9 +20,10 @@ const WEB_DIR = join(ROOT, 'build', 'web-bench-tabs');
 const ORIGIN = `http://localhost:${PORT}`;
 const PASSWORD = 'bench-demo-password';
 const TABS = [
-  { name: 'Diagnostic Tests', path: '/article/diagnostic-test/', title: (item) => item.name },
-  { name: 'Patient Education', path: '/article/patient-education/', title: (item) => item.title },
-  { name: 'Virtual Rounds', path: '/article/virtual-round/', title: (item) => item.title },
+  { name: 'Diagnostic Tests', path: '/article/diagnostic-test/', key: 'name' },
+  { name: 'Patient Education', path: '/article/patient-education/', key: 'title' },
+  { name: 'Virtual Rounds', path: '/article/virtual-round/', key: 'title' },
+  { name: 'Community', path: '/community/all/', key: 'title' },
 ];
 
 const findChromium = () =>
@@ -35,19 +37,17 @@ function post(path, fields, token = '') {
   return postForm(ORIGIN + path, fields, token);
 }
 
-// The floor: one button per tab; a tap sends that tab's request as the app does and draws the first title.
+// The floor: one button per tab; a tap sends the request the app sent for that tab (its bytes and
+// headers, caught from the app in the same run) and draws the first title.
 const PLAIN = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>plain tabs</title></head><body>${TABS.map((t, i) => `<button id="t${i}" style="width:120px;height:44px">${t.name}</button>`).join('')}
 <main></main><script type="module">
-const TABS = ${JSON.stringify(TABS.map((t) => ({ path: t.path, key: t.name === 'Diagnostic Tests' ? 'name' : 'title' })))};
-const token = localStorage.getItem('calyxa:token') || '';
-TABS.forEach((tab, i) => document.getElementById('t' + i).addEventListener('click', async () => {
-  const form = new FormData();
-  form.append('page', '1');
-  form.append('limit', '10');
-  const reply = await (await fetch(tab.path, { method: 'POST', body: form, headers: { Authorization: token } })).json();
+const KEYS = ${JSON.stringify(TABS.map((t) => t.key))};
+KEYS.forEach((key, i) => document.getElementById('t' + i).addEventListener('click', async () => {
+  const sent = window.__requests[i];
+  const reply = await (await fetch(sent.url, { method: 'POST', body: sent.body, headers: sent.headers })).json();
   const h = document.createElement('h2');
-  h.textContent = reply.data[0][tab.key];
+  h.textContent = reply.data[0][key];
   document.querySelector('main').replaceChildren(h);
 }));
 </script></body></html>`;
@@ -84,7 +84,7 @@ async function visit(page, tabLocator, title) {
   return page.evaluate(() => window.__shownAt - window.__tapAt);
 }
 
-async function session(browser, token, path) {
+async function session(browser, token, path, html) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript((value) => {
     // The cards' web views are sandboxed frames without storage.
@@ -92,6 +92,7 @@ async function session(browser, token, path) {
     for (const [key, v] of Object.entries({ rememberme: 'true', stayloggedin: 'true', token: value }))
       localStorage.setItem(`calyxa:${key}`, v);
   }, token);
+  if (html) await servePageFromBench(context, ORIGIN + path, html);
   const page = await context.newPage();
   await page.addInitScript(watch());
   page.on('crash', () => console.error('crashed', path));
@@ -99,20 +100,33 @@ async function session(browser, token, path) {
   return { context, page };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+/** The first request the page sends to `path` from now on: its url, body and headers. */
+function nextRequest(page, path) {
+  return page
+    .waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname === path, {
+      timeout: 30000,
+    })
+    .then((request) => {
+      const headers = request.headers();
+      const kept = {};
+      for (const name of ['authorization', 'content-type']) if (headers[name]) kept[name] = headers[name];
+      return { url: request.url(), body: request.postData() ?? '', headers: kept };
+    });
+}
 
 async function main() {
   build();
-  mkdirSync(join(WEB_DIR, '__bench'), { recursive: true });
-  writeFileSync(join(WEB_DIR, '__bench', 'tabs.html'), PLAIN);
   const dataDir = mkdtempSync(join(tmpdir(), 'calyxa-bench-tabs-'));
   const backend = await startBackendProcess({
     timeoutMs: 60000,
-    env: { PORT: String(PORT), DATA_DIR: dataDir, WEB_DIR, CALYXA_ENV: 'localdev', DEMO_PASSWORD: PASSWORD },
+    env: {
+      PORT: String(PORT),
+      DATA_DIR: dataDir,
+      WEB_DIR,
+      CALYXA_ENV: 'localdev',
+      DEMO_PASSWORD: PASSWORD,
+      SHOW_COMMUNITY: '1',
+    },
   });
   const launch = () =>
     chromium.launch({
@@ -124,15 +138,7 @@ async function main() {
   try {
     const login = await post('/user/login', { email: 'demo@calyxa.test', password: PASSWORD });
     const token = login.data.token;
-    const titles = [];
-    for (const tab of TABS) titles.push(tab.title((await post(tab.path, { page: 1, limit: 10 }, token)).data[0]));
-    const times = Object.fromEntries(
-      TABS.flatMap((t) => [
-        [`${t.name} first`, []],
-        [`${t.name} again`, []],
-        [`${t.name} floor`, []],
-      ]),
-    );
+    const times = Object.fromEntries(TABS.map((t) => [t.name, { first: [], again: [], floor: [], ratio: [] }]));
     for (let run = 0, failures = 0; run <= RUNS; run++) {
       try {
         await oneRun(run);
@@ -149,35 +155,50 @@ async function main() {
       const app = await session(browser, token, '/');
       await app.page.getByLabel('Home feed', { exact: true }).waitFor({ timeout: 30000 });
       await app.page.waitForTimeout(2000);
-      const plain = await session(browser, token, '/__bench/tabs.html');
+      const plain = await session(browser, token, '/__bench/tabs.html', PLAIN);
+      const requests = [];
+      const results = [];
       for (const [i, tab] of TABS.entries()) {
-        const first = await visit(app.page, app.page.getByRole('tab', { name: tab.name }), titles[i]);
-        await visit(app.page, app.page.getByRole('tab', { name: 'Home' }), '').catch(() => undefined);
-        const again = await visit(app.page, app.page.getByRole('tab', { name: tab.name }), titles[i]).catch(() => NaN);
-        const floor = await visit(plain.page, plain.page.locator(`#t${i}`), titles[i]);
-        // The first run warms the server and the file cache.
-        if (run > 0) {
-          times[`${tab.name} first`].push(first);
-          times[`${tab.name} again`].push(again);
-          times[`${tab.name} floor`].push(floor);
-        }
+        const sent = nextRequest(app.page, tab.path);
+        sent.catch(() => undefined);
+        // The title the tab will show first, read as the app reads it (the reply is the same each time).
+        const reply = await post(tab.path, tab.path === '/community/all/' ? { page: 1, limit: 10 } : {}, token);
+        const title = reply.data[0][tab.key];
+        const first = await visit(app.page, app.page.getByRole('tab', { name: tab.name }), title).catch((error) => {
+          throw new Error(`${tab.name}, first visit: ${error.message}`);
+        });
+        requests.push(await sent);
+        await app.page.getByRole('tab', { name: 'Home' }).click();
+        await app.page.getByLabel('Home feed', { exact: true }).waitFor({ state: 'visible' });
+        const again = await visit(app.page, app.page.getByRole('tab', { name: tab.name }), title).catch(() => NaN);
+        await plain.page.evaluate((all) => (window.__requests = all), requests);
+        const floor = await visit(plain.page, plain.page.locator(`#t${i}`), title);
+        results.push({ tab, first, again, floor });
       }
+      // The first run warms the server and the file cache.
+      if (run > 0)
+        for (const { tab, first, again, floor } of results) {
+          const t = times[tab.name];
+          t.first.push(first);
+          t.again.push(again);
+          t.floor.push(floor);
+          t.ratio.push(first / floor);
+        }
       await app.context.close();
       await plain.context.close();
     }
     const rows = {};
     for (const tab of TABS) {
-      const first = median(times[`${tab.name} first`]);
-      const floor = median(times[`${tab.name} floor`]);
+      const t = times[tab.name];
       rows[tab.name] = {
-        'first visit': `${first.toFixed(0)} ms`,
-        'second visit': `${median(times[`${tab.name} again`]).toFixed(0)} ms`,
-        'plain page (floor)': `${floor.toFixed(0)} ms`,
-        'first / floor': `${(first / floor).toFixed(2)} x`,
-        runs: times[`${tab.name} first`].map((v) => v.toFixed(0)).join(' '),
+        'first visit': formatSpread(t.first),
+        'second visit': formatSpread(t.again),
+        'plain page (floor)': formatSpread(t.floor),
+        'first / floor': formatSpread(t.ratio, ' x', 2),
+        'median first / median floor': `${(spread(t.first).median / spread(t.floor).median).toFixed(2)} x`,
       };
     }
-    console.log('\ntap to the first card of a tab (median of %d runs)', RUNS);
+    console.log('\ntap to the first card of a tab: median (lowest–highest) of %d runs', RUNS);
     console.table(rows);
   } finally {
     await browser?.close().catch(() => undefined);

@@ -250,7 +250,10 @@ async function main() {
     const wire = { page: pageOf(asked, 'page'), limit: pageOf(asked, 'limit') };
     await back.click();
 
-    const plain = await context.newPage();
+    // The server sends files outside the app page with a policy that runs no script: the floor
+    // pages get a context that lets them run (the app keeps its own page's policy).
+    const floorContext = await browser.newContext({ viewport: { width: 390, height: 844 }, bypassCSP: true });
+    const plain = await floorContext.newPage();
     await plain.addInitScript(WATCH);
     const openPlain = async (file) => {
       const query = new URLSearchParams({

@@ -2,10 +2,12 @@
 // Home feed in Chromium against the local backend:
 //  (a) navigation to the first card painted (the frame after it enters the page), interleaved with two
 //      floors served by the same server: a plain page making the same three requests, and a bare
-//      react-native-web app (same Vite config) making them and drawing one card; medians and ratios;
+//      react-native-web app (same Vite config) sending them from a first script before React loads,
+//      as the app does, and drawing one card; medians and ratios;
 //  (b) DOM nodes and JS heap while paging through 500 articles (BENCH_PAGING=0 skips it);
-//  (c) JavaScript loaded before the first card, beside the react-native-web hello-world of
-//      scripts/bundle-sizes.mjs, and how the first page's files were sent (encoding, caching).
+//  (c) scripts, styles and fonts fetched before the first card (their JavaScript beside the
+//      react-native-web hello-world of scripts/bundle-sizes.mjs), and how the first page's files
+//      were sent (encoding, caching).
 // Settings: BENCH_PORT (5066), BENCH_RUNS (7), BENCH_ARTICLES (500), BENCH_SKIP_BUILD=1, CHROMIUM_PATH.
 /* global window, document */
 import { spawnSync } from 'node:child_process';
@@ -16,6 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { measureBundleSizes } from './bundle-sizes.mjs';
 import { startBackendProcess } from './lib/backendProcess.mjs';
+import { buildWebApp, postForm } from './lib/benchSupport.mjs';
 
 const ROOT = resolve(new URL('..', import.meta.url).pathname);
 const PORT = Number(process.env.BENCH_PORT || 5066);
@@ -35,41 +38,33 @@ function findChromium() {
 }
 
 function build() {
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(WEB_DIR, 'index.html'))) return;
-  console.log(`building the web app for ${ORIGIN} …`);
-  const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, CALYXA_WEB_OUT: WEB_DIR, CALYXA_LOCALDEV_API_URL: ORIGIN },
-  });
-  if (result.status !== 0) throw new Error('web build failed');
-  buildBare();
+  buildWebApp(WEB_DIR, ORIGIN);
+  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(WEB_DIR, '__bench', 'bare', 'index.html'))) buildBare();
 }
 
-// The bare floor: react-native-web with nothing but the three requests and one card.
-const BARE_MAIN = `import { useEffect, useState } from 'react';
-import { AppRegistry, Image, StyleSheet, Text, View } from 'react-native';
-
-const BUILT_IN = ${JSON.stringify(BUILT_IN)};
+// The bare floor: react-native-web with nothing but the three requests and one card. As in the app,
+// a small first script sends the requests before React is loaded, and the page fetches the views'
+// script (React, react-native-web, the card) beside it; the card is drawn once both are in.
+const BARE_FIRST = `const BUILT_IN = ${JSON.stringify(BUILT_IN)};
 async function post(path, fields) {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
   const reply = await fetch(path, { method: 'POST', body: form, headers: { Authorization: '' } });
   return reply.json();
 }
+const firstCard = (async () => {
+  const filters = await post('/article/home-filter/', { page: 1, limit: 10 });
+  const tag = await post('/article/special-tag/', { page: 1, limit: 10 });
+  const selection = [...BUILT_IN, ...(filters.data || []).map((f) => f.name), ...(tag.data && tag.data.name ? [tag.data.name] : [])];
+  const home = await post('/v2/article/home/', { page: 1, limit: 10, filter: JSON.stringify(selection).replace(/"/g, ''), search: '' });
+  return home.data[0];
+})();
+Promise.all([firstCard, import('./views.jsx')]).then(([card, views]) => views.show(document.getElementById('root'), card));
+`;
 
-function Feed() {
-  const [card, setCard] = useState(null);
-  useEffect(() => {
-    (async () => {
-      const filters = await post('/article/home-filter/', { page: 1, limit: 10 });
-      const tag = await post('/article/special-tag/', { page: 1, limit: 10 });
-      const selection = [...BUILT_IN, ...(filters.data || []).map((f) => f.name), ...(tag.data && tag.data.name ? [tag.data.name] : [])];
-      const home = await post('/v2/article/home/', { page: 1, limit: 10, filter: JSON.stringify(selection).replace(/"/g, ''), search: '' });
-      setCard(home.data[0]);
-    })();
-  }, []);
-  if (!card) return <View style={styles.page} />;
+const BARE_VIEWS = `import { AppRegistry, Image, StyleSheet, Text, View } from 'react-native';
+
+function Feed({ card }) {
   return (
     <View style={styles.page}>
       <View style={styles.card} role="button" aria-label={card.title}>
@@ -89,23 +84,44 @@ const styles = StyleSheet.create({
   picture: { width: '100%', aspectRatio: 1.6 },
 });
 
-AppRegistry.registerComponent('bare', () => Feed);
-AppRegistry.runApplication('bare', { rootTag: document.getElementById('root') });
+export function show(rootTag, card) {
+  AppRegistry.registerComponent('bare', () => Feed);
+  AppRegistry.runApplication('bare', { rootTag, initialProps: { card } });
+}
 `;
+
+// Preloads the views' script from the page, as the app's page does with its own.
+const BARE_PRELOAD = `{
+  name: 'bare-preload-views',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, ctx) {
+      const chunks = Object.values(ctx.bundle || {}).filter((file) => file.type === 'chunk');
+      const views = chunks.find((chunk) => (chunk.facadeModuleId || '').endsWith('/views.jsx'));
+      const entry = chunks.find((chunk) => chunk.isEntry);
+      if (!views) throw new Error('no views chunk in the bare build');
+      const files = [views.fileName, ...views.imports.filter((file) => file !== entry?.fileName)];
+      return files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: '/__bench/bare/' + file, crossorigin: '' }, injectTo: 'head' }));
+    },
+  },
+}`;
 
 function buildBare() {
   const src = join(ROOT, 'build', 'bench-bare-src');
+  rmSync(src, { recursive: true, force: true });
   mkdirSync(src, { recursive: true });
-  writeFileSync(join(src, 'main.jsx'), BARE_MAIN);
+  writeFileSync(join(src, 'first.js'), BARE_FIRST);
+  writeFileSync(join(src, 'views.jsx'), BARE_VIEWS);
   writeFileSync(
     join(src, 'index.html'),
     '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
       '<title>bare feed</title><style>html,body,#root{height:100%;margin:0}#root{display:flex}</style></head>' +
-      '<body><div id="root"></div><script type="module" src="./main.jsx"></script></body></html>',
+      '<body><div id="root"></div><script type="module" src="./first.js"></script></body></html>',
   );
   const script = [
     `const { build } = await import('vite');`,
     `await build({ configFile: ${JSON.stringify(join(ROOT, 'vite.config.mts'))}, root: ${JSON.stringify(src)}, base: '/__bench/bare/',`,
+    `  plugins: [${BARE_PRELOAD}],`,
     `  logLevel: 'warn', build: { outDir: ${JSON.stringify(join(WEB_DIR, '__bench', 'bare'))}, emptyOutDir: true } });`,
   ].join('\n');
   const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
@@ -132,12 +148,7 @@ function startBackend() {
   return { ready: started, stop };
 }
 
-async function post(path, fields) {
-  const form = new FormData();
-  for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
-  const reply = await fetch(ORIGIN + path, { method: 'POST', body: form, headers: { Authorization: '' } });
-  return reply.json();
-}
+const post = (path, fields) => postForm(ORIGIN + path, fields);
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -177,7 +188,9 @@ function watchFirstCard(title) {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         window.__firstCardAt = performance.now();
-        window.__scriptsAtCard = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' || /\\.m?js$/.test(e.name)).map((e) => e.name);
+        window.__scriptsAtCard = performance.getEntriesByType('resource')
+          .filter((e) => e.initiatorType === 'script' || e.initiatorType === 'css' || /\\.(m?js|css|ttf|otf|woff2?)$/.test(e.name))
+          .map((e) => e.name);
       };
       requestAnimationFrame(() => channel.port2.postMessage(0));
     };
@@ -188,7 +201,9 @@ function watchFirstCard(title) {
 }
 
 async function timeFirstCard(browser, path, title, inspect) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // The server sends its files outside the app page with a policy that runs no script: the floors
+  // are let run (the app keeps its own page's policy).
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, bypassCSP: path !== '/' });
   const page = await context.newPage();
   await page.addInitScript(watchFirstCard(title));
   const responses = [];
@@ -353,15 +368,20 @@ async function main() {
       }
       const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
       const before = files.filter((f) => f.beforeCard);
+      const scripts = before.filter((f) => f.type === 'script');
+      const rest = before.filter((f) => f.type !== 'script');
       const sum = (list, key) => list.reduce((total, f) => total + f[key], 0);
-      console.log('\n(c) JavaScript before the first card, beside the react-native-web hello-world (same Vite config)');
+      console.log('\n(c) scripts, styles and fonts before the first card (gzip -9 of each file), beside the');
+      console.log('    react-native-web hello-world (same Vite config)');
       console.table({
-        app: { files: before.length, raw: kb(sum(before, 'raw')), gzip: kb(sum(before, 'gzip')) },
+        'app: scripts': { files: scripts.length, raw: kb(sum(scripts, 'raw')), gzip: kb(sum(scripts, 'gzip')) },
+        'app: styles and fonts': { files: rest.length, raw: kb(sum(rest, 'raw')), gzip: kb(sum(rest, 'gzip')) },
+        'app: all': { files: before.length, raw: kb(sum(before, 'raw')), gzip: kb(sum(before, 'gzip')) },
         'hello-world (floor)': { files: '', raw: kb(hello.hello.bytes), gzip: kb(hello.hello.gzipBytes) },
-        ratio: {
+        'ratio (scripts)': {
           files: '',
-          raw: `${(sum(before, 'raw') / hello.hello.bytes).toFixed(2)} x`,
-          gzip: `${(sum(before, 'gzip') / hello.hello.gzipBytes).toFixed(2)} x`,
+          raw: `${(sum(scripts, 'raw') / hello.hello.bytes).toFixed(2)} x`,
+          gzip: `${(sum(scripts, 'gzip') / hello.hello.gzipBytes).toFixed(2)} x`,
         },
       });
       console.log('    the first page, file by file, as the server sent it (until the card and a moment after)');

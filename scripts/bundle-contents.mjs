@@ -3,7 +3,7 @@
 // meant for the other side: the phone bundles no browser-only code (react-dom, pdf.js, hls.js,
 // the browser adapters) and none of the library parts they leave out, the web bundle no
 // native-only library or `.native.*` file, its first-page scripts (only those) open with the
-// compile hint, and they hold no section screen.
+// compile hint, and they hold no section screen nor the dialog and push-banner hosts.
 //
 //   node scripts/bundle-contents.mjs [android] [ios] [web]
 import { readFileSync, readdirSync } from 'node:fs';
@@ -46,6 +46,16 @@ const LEFT_OUT_OF_PHONES = [
     name: "react-native-pdf's JavaScript viewer",
     test: /node_modules\/(react-native-pdf\/PdfView\.js|deprecated-react-native-prop-types\/)/,
   },
+  {
+    name: "react-native-blob-util's index and its browser polyfills",
+    test: /node_modules\/react-native-blob-util\/(index\.js|lib\/|polyfill\/)/,
+  },
+  { name: 'crypto-js', test: /node_modules\/crypto-js\// },
+  {
+    name: "Google sign-in's button",
+    test: /node_modules\/@react-native-google-signin\/google-signin\/lib\/module\/buttons\//,
+  },
+  { name: "Firebase analytics' JavaScript", test: /node_modules\/(@react-native-firebase\/analytics\/|superstruct\/)/ },
 ];
 
 /** The source files a bundle was made from, read from its source maps. */
@@ -79,26 +89,26 @@ function checkCompileHints(outDir) {
     : [];
 }
 
-/**
- * The section screens load with their tab (after the first cards), so the scripts the first page
- * loads and preloads hold none of them: the home feed's first card does not wait for their code.
- */
-function checkFirstPageSections(outDir) {
+// Loaded after the first cards, so the scripts the first page loads and preloads hold none of
+// them: the section screens (with their tab) and the hosts of dialogs, notices and push banners.
+const NOT_ON_FIRST_PAGE = [
+  { name: 'section screens on the first page', test: /^src\/sections\// },
+  {
+    name: 'the dialog and push-banner hosts on the first page',
+    test: /^src\/ui\/(DialogHost|PushNoticeHost|OverlayHosts)(\.web)?\.tsx$/,
+  },
+];
+
+function checkFirstPageParts(outDir) {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const firstPage = [...new Set([...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]))];
-  const sections = bundleSources(firstPage.map((file) => path.join(outDir, file)))
-    .map((source) => path.relative(REPO_ROOT, source).replaceAll('\\', '/'))
-    .filter((source) => source.startsWith('src/sections/'));
-  return sections.length
-    ? [
-        {
-          platform: 'web',
-          module: 'section screens on the first page',
-          examples: sections.slice(0, 3),
-          count: sections.length,
-        },
-      ]
-    : [];
+  const sources = bundleSources(firstPage.map((file) => path.join(outDir, file))).map((source) =>
+    path.relative(REPO_ROOT, source).replaceAll('\\', '/'),
+  );
+  return NOT_ON_FIRST_PAGE.flatMap(({ name, test }) => {
+    const hits = sources.filter((source) => test.test(source));
+    return hits.length ? [{ platform: 'web', module: name, examples: hits.slice(0, 3), count: hits.length }] : [];
+  });
 }
 
 /** Answers, per platform, the forbidden modules found (empty when the bundle is clean). */
@@ -128,7 +138,7 @@ export function checkBundleContents(platforms = PLATFORMS, outRoot = path.join(R
       const hits = sources.filter((source) => rule.test.test(source));
       if (hits.length) findings.push({ platform, module: rule.name, examples: hits.slice(0, 3), count: hits.length });
     }
-    if (platform === 'web') findings.push(...checkCompileHints(built.outDir), ...checkFirstPageSections(built.outDir));
+    if (platform === 'web') findings.push(...checkCompileHints(built.outDir), ...checkFirstPageParts(built.outDir));
     console.log(`${platform}: ${sources.length} modules checked`);
   }
   return findings;

@@ -22,6 +22,10 @@ export function shellPolicy(nonce: string): string {
   ].join('; ');
 }
 
+// The page is compressed anew for every nonce: the top quality costs some 1.5 ms a request for
+// about 50 bytes less than this one at 0.05 ms.
+const PAGE_BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } };
+
 let kept: { file: string; mtimeMs: number; html: string } | undefined;
 
 function pageText(file: string): string | undefined {
@@ -49,7 +53,7 @@ export function sendShellPage(req: FastifyRequest, reply: FastifyReply, file: st
     .header('Cache-Control', 'no-cache')
     .header('Vary', 'Accept-Encoding');
   if (/\bbr\b/.test(accepts)) {
-    void reply.header('Content-Encoding', 'br').send(zlib.brotliCompressSync(body));
+    void reply.header('Content-Encoding', 'br').send(zlib.brotliCompressSync(body, PAGE_BROTLI));
   } else if (/\bgzip\b/.test(accepts)) {
     void reply.header('Content-Encoding', 'gzip').send(zlib.gzipSync(body));
   } else void reply.send(body);

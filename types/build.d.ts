@@ -1,4 +1,4 @@
-// Constants written into the bundle at build time (vite.config.ts, babel.config.cjs).
+// Constants written into the bundle at build time (vite.config.ts, babel.config.js).
 interface CalyxaBuildSettings {
   isLive: boolean;
   localdevApiUrl: string;

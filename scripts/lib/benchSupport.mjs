@@ -24,3 +24,30 @@ export async function postForm(url, fields, token = '') {
   const reply = await fetch(url, { method: 'POST', body: form, headers: { Authorization: token } });
   return reply.json();
 }
+
+/**
+ * Serves `html` at `url` to the pages of a Playwright context from the bench itself. The backend
+ * sends its own pages with a script policy (a nonce for the app's page, no scripts for any other),
+ * so a floor page written into the build would not run; the app's pages keep their policy.
+ */
+export async function servePageFromBench(context, url, html) {
+  await context.route(url, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
+  );
+}
+
+/** Median, lowest and highest of a list of numbers (NaN for an empty one). */
+export function spread(values) {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return { median: NaN, min: NaN, max: NaN, n: 0 };
+  const mid = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1], n: sorted.length };
+}
+
+/** "median (min–max)" of a list, each rounded to `digits`, followed by `unit`. */
+export function formatSpread(values, unit = ' ms', digits = 0) {
+  const { median, min, max } = spread(values);
+  const f = (v) => v.toFixed(digits);
+  return `${f(median)}${unit} (${f(min)}–${f(max)})`;
+}

@@ -222,7 +222,17 @@ export function uncorrected(groups: SearchGroup[]): SearchGroup[] | undefined {
   return exact.every((group) => group.options.length) ? exact : undefined;
 }
 
-const MEANINGS: Map<string, SearchPhrase[]> = (() => {
+interface Meanings {
+  byCompact: Map<string, SearchPhrase[]>;
+  longest: number;
+}
+
+// Built on the first search rather than when the module loads: the first page loads this module
+// (searching saved copies offline) but does not search.
+let meanings: Meanings | null = null;
+
+function meaningTable(): Meanings {
+  if (meanings) return meanings;
   const byCompact = new Map<string, SearchPhrase[]>();
   for (const line of ABBREVIATIONS) {
     const forms = line.map((form) => searchWords(form));
@@ -233,13 +243,13 @@ const MEANINGS: Map<string, SearchPhrase[]> = (() => {
     }
     for (const words of forms) byCompact.set(words.join(''), options);
   }
-  return byCompact;
-})();
-
-const LONGEST_MEANING = Math.max(...ABBREVIATIONS.flat().map((form) => searchWords(form).length));
+  const longest = Math.max(...ABBREVIATIONS.flat().map((form) => searchWords(form).length));
+  meanings = { byCompact, longest };
+  return meanings;
+}
 
 function sameMeaning(compact: string): SearchPhrase[] {
-  return MEANINGS.get(compact) ?? [];
+  return meaningTable().byCompact.get(compact) ?? [];
 }
 
 function wordGroup(word: string, last: boolean, vocabulary: Vocabulary): SearchGroup {
@@ -278,7 +288,7 @@ export function parseSearch(text: string, vocabulary: Vocabulary): SearchGroup[]
   const groups: SearchGroup[] = [];
   let i = 0;
   while (i < words.length) {
-    let length = Math.min(LONGEST_MEANING, words.length - i);
+    let length = Math.min(meaningTable().longest, words.length - i);
     for (; length > 0; length--) {
       const typed = words.slice(i, i + length);
       const meaning = sameMeaning(typed.join(''));

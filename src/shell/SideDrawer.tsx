@@ -2,9 +2,7 @@ import './webEnvironment';
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { isTabId, type DrawerPageId } from '../config/pages';
-import { DialogHost } from '../ui/DialogHost';
 import { installFocusRing } from '../ui/focusRing';
-import { PushNoticeHost } from '../ui/PushNoticeHost';
 import { ErrorBoundary, retryableLazy } from '../ui/ErrorBoundary';
 import { lazyScreen } from '../ui/lazyScreen';
 import { afterFirstCard } from '../platform/firstCard';
@@ -13,6 +11,7 @@ import { connectBackSources } from './backSources';
 import type { DrawerEntry } from './drawerEntries';
 import { DRAWER_PAGES, preloadDrawerPages } from './drawerPages';
 import { HeaderBar } from './HeaderBar';
+import { LateOverlayHosts } from './LateOverlayHosts';
 import { LoginModal, preloadLoginForms } from './LoginModal';
 import { keepModalsInColumn } from '../ui/phoneColumn';
 import { SlidingDrawer } from './SlidingDrawer';
@@ -115,8 +114,7 @@ export function SideDrawer() {
             </Suspense>
           </ErrorBoundary>
         ) : null}
-        <PushNoticeHost />
-        <DialogHost />
+        <LateOverlayHosts />
       </View>
     </AppFrameContext.Provider>
   );

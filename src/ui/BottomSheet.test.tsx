@@ -45,4 +45,48 @@ describe('BottomSheet', () => {
     });
     expect(screen.queryByText('Inside')).toBeNull();
   });
+
+  const sheet = (visible: boolean, slideIn?: boolean) => (
+    <BottomSheet label="PDF" visible={visible} slideIn={slideIn} onClose={() => undefined} testID="sheet">
+      <Text>Inside</Text>
+    </BottomSheet>
+  );
+  const shift = () => screen.getByTestId('sheet').style.transform;
+  // jsdom lays nothing out: the window gets a height, so a slide has somewhere to start from.
+  const tallWindow = () => {
+    Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 800 });
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+  };
+  afterEach(() => {
+    delete (document.documentElement as { clientHeight?: number }).clientHeight;
+  });
+  const frames = () =>
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
+
+  it.each([
+    [undefined, 'slides up from below the window', /translateY\(800px\)/],
+    [false, 'stands in place from its first frame', /translateY\(0px\)/],
+  ])('slideIn %s: the sheet %s', (slideIn, _what, first) => {
+    tallWindow();
+    const { rerender } = render(sheet(false, slideIn));
+    rerender(sheet(true, slideIn));
+    expect(shift()).toMatch(first);
+    frames();
+    expect(shift()).toMatch(/translateY\(0px\)/);
+  });
+
+  it('a sheet that stood in place still slides out on closing', () => {
+    tallWindow();
+    const { rerender } = render(sheet(false, false));
+    rerender(sheet(true, false));
+    frames();
+    rerender(sheet(false, false));
+    expect(shift()).toMatch(/translateY\(0px\)/);
+    frames();
+    expect(shift()).toMatch(/translateY\(800px\)/);
+  });
 });

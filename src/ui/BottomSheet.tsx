@@ -19,11 +19,14 @@ export interface BottomSheetProps {
   /** What the pop-up holds, for screen readers ("Article", "Group members"). */
   label: string;
   testID?: string;
+  /** false: the sheet stands in place at once (its backdrop still fades in) and slides out on
+   * closing; for a viewer whose content is what was asked for. */
+  slideIn?: boolean;
 }
 
 const DURATION_MS = 260;
 
-/** A pop-up sheet that slides up from the bottom edge and out downwards. */
+/** A pop-up sheet that slides up from the bottom edge (or stands in place at once) and out downwards. */
 export function BottomSheet({
   visible,
   onClose,
@@ -32,6 +35,7 @@ export function BottomSheet({
   topGap = 44,
   label,
   testID,
+  slideIn = true,
 }: BottomSheetProps) {
   const { height } = useWindowDimensions();
   const [mounted, setMounted] = useState(visible);
@@ -60,7 +64,7 @@ export function BottomSheet({
         </MotionView>
         <MotionView
           motion={motion}
-          animate={{ translateY: [height, 0] }}
+          animate={{ translateY: [slideIn || !visible ? height : 0, 0] }}
           testID={testID}
           style={[styles.sheet, { top: topGap }]}
         >

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, PixelRatio, StyleSheet, View } from 'react-native';
-import ReactNativeBlobUtil from 'react-native-blob-util';
+import fs from 'react-native-blob-util/fs';
 import { captureRef } from 'react-native-view-shot';
 import { colors } from '../../theme';
 import type { PickedImage } from '../imagePicker/types';
@@ -94,7 +94,7 @@ export function createCoverDrawingAdapter(): CoverDrawingPort {
           height: picture.height,
         });
         const path = uri.startsWith('file://') ? uri : `file://${uri}`;
-        const { size } = await ReactNativeBlobUtil.fs.stat(path.replace('file://', ''));
+        const { size } = await fs.stat(path.replace('file://', ''));
         return {
           path,
           mime: 'image/jpeg',

@@ -76,6 +76,8 @@ export default function PatientEducationScreen(props: PatientEducationScreenProp
         topGap={size.sheetTopGap}
         label="PDF"
         testID="pdf-popup"
+        // The document is what the tap asked for: its first page is not held back by a slide.
+        slideIn={false}
       >
         <PdfViewer key={state.modalOpening} pdf={state.pdf} />
       </BottomSheet>

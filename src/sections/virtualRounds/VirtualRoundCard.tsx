@@ -15,6 +15,7 @@ import { CardFrame } from '../../ui/CardFrame';
 import { CardSocialRow } from '../../ui/CardSocialRow';
 import type { SocialAction } from '../socialActions';
 import type { CaseEntry } from './VirtualRoundsModel';
+import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
 
 export interface VirtualRoundCardProps {
   item: CaseEntry;
@@ -41,6 +42,9 @@ export const VirtualRoundCard = memo(function VirtualRoundCard({
   const inner = width - 2 * space.l;
   const html = useMemo(() => cardSummaryDocument(item.body_add), [item.body_add]);
   const script = useMemo(() => heightScript({ idx }) + cardTapScript, [idx]);
+  // The summary's web view is the card's costly part: it follows the card's first frame (its
+  // height is unknown until its page reports it, so that frame shows no less).
+  const summaryOn = useAfterFirstFrame();
   const open = () => onOpen(item);
   // The summary takes most of the card: a tap on it opens the case, a link in it opens outside.
   const onSummaryMessage = (message: string) => (message === CARD_TAP_MESSAGE ? open() : onWebViewMessage(message));
@@ -59,15 +63,19 @@ export const VirtualRoundCard = memo(function VirtualRoundCard({
         </View>
       </Pressable>
       <View style={styles.summary}>
-        <ArticleWebView
-          html={html}
-          injectedJavaScript={script}
-          decideLoad={ArticleLinkPolicy}
-          onMessage={onSummaryMessage}
-          scrollEnabled={false}
-          style={{ width: inner, height: item.height ?? 0 }}
-          accessibilityLabel={`Summary: ${title}`}
-        />
+        {summaryOn ? (
+          <ArticleWebView
+            html={html}
+            injectedJavaScript={script}
+            decideLoad={ArticleLinkPolicy}
+            onMessage={onSummaryMessage}
+            scrollEnabled={false}
+            style={{ width: inner, height: item.height ?? 0 }}
+            accessibilityLabel={`Summary: ${title}`}
+          />
+        ) : (
+          <View style={{ width: inner, height: item.height ?? 0 }} />
+        )}
       </View>
       <Pressable
         onPress={open}

@@ -73,6 +73,8 @@ afterEach(() => {
 async function show() {
   render(<VirtualRoundsScreen onShowTab={onShowTab} onAskExpertForm={onAskExpertForm} />);
   await screen.findByRole('button', { name: 'Case 1' });
+  // The summaries' web views follow the cards' first frame.
+  await waitFor(() => pages.find('Summary 3'));
 }
 
 const summaryHeight = (n: number) => StyleSheet.flatten(pages.find(`Summary ${n}`).props.style)?.height;
@@ -85,6 +87,14 @@ describe('VirtualRoundsScreen', () => {
     expect(screen.getByText('3 Mar 2026')).toBeTruthy();
     expect(screen.queryByText('3 Jul 2019')).toBeNull();
     expect(screen.getAllByText(/Mar 2026$/)).toHaveLength(2);
+  });
+
+  it("draws a card's title before its summary's web view, which follows once that frame is drawn", async () => {
+    render(<VirtualRoundsScreen onShowTab={onShowTab} onAskExpertForm={onAskExpertForm} />);
+    await screen.findByRole('button', { name: 'Case 1' });
+    expect(() => pages.find('Summary 1')).toThrow();
+    await waitFor(() => pages.find('Summary 1'));
+    expect(summaryHeight(1)).toBe(0);
   });
 
   it("a card's height message sizes only its own card", async () => {

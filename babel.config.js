@@ -1,3 +1,5 @@
+// Named babel.config.js because React Native's Metro transformer builds on that file only: under
+// any other name it adds the stock preset beside this config, and Babel runs both.
 const { readBuildSettings } = require('./scripts/buildSettings.cjs');
 
 // Jest runs CommonJS: `import()` (which Metro splits nothing on) becomes a require in a promise.
@@ -15,7 +17,7 @@ function dynamicImportAsRequire({ types: t }) {
 }
 
 module.exports = {
-  presets: ['module:@react-native/babel-preset'],
+  presets: [require('./scripts/babel-preset-app.cjs')],
   // Native bundles are the shipped build: live unless CALYXA_LIVE says otherwise.
   plugins: [[require('./scripts/babel-plugin-build-settings.cjs'), { settings: readBuildSettings(true) }]],
   env: { test: { plugins: [dynamicImportAsRequire] } },
