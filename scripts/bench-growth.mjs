@@ -8,7 +8,8 @@
 //   node scripts/bench-growth.mjs                      (1×, 10×, 100×, 1000×)
 //   node scripts/bench-growth.mjs --times 1,10,100     (1000× takes the longest to generate)
 //
-// Settings: BENCH_SECONDS (5), BENCH_CONNECTIONS (10). Folders are removed afterwards.
+// Settings: BENCH_SECONDS (5), BENCH_CONNECTIONS (10), BENCH_PORT (the backend's port; a free one when unset).
+// Folders are removed afterwards.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -115,7 +116,12 @@ for (const times of sizes) {
       `${times}×: ${grown.articles} articles, ${comments} comments in the thread, generated in ${((performance.now() - started) / 1000).toFixed(1)} s`,
     );
     const server = await startBackendProcess({
-      env: { PORT: '0', DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'none'), DEMO_PASSWORD: PASSWORD },
+      env: {
+        PORT: process.env.BENCH_PORT || '0',
+        DATA_DIR: dataDir,
+        WEB_DIR: path.join(dataDir, 'none'),
+        DEMO_PASSWORD: PASSWORD,
+      },
     });
     try {
       const login = await post(server.url, '/user/login', { email: EMAIL, password: PASSWORD });
@@ -123,6 +129,12 @@ for (const times of sizes) {
       const feed = { page: '1', limit: '10', filter: FILTER, search: '' };
       const reads = [
         ['feed, first page', '/v2/article/home/', feed],
+        // Half way down the catalogue, with no page before it.
+        [
+          'feed, page half way down',
+          '/v2/article/home/',
+          { ...feed, page: String(Math.max(2, Math.floor(grown.articles / 20))) },
+        ],
         ['search "preeclampsia"', '/v2/article/home/', { ...feed, search: 'preeclampsia' }],
         ['bookmarked filter', '/v2/article/home/', { ...feed, filter: BOOKMARKED }],
         ['Virtual Rounds, first page', '/article/virtual-round', SECTION_PAGE],

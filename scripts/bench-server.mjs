@@ -1,9 +1,9 @@
 #!/usr/bin/env node
-// Measures the local backend on this machine: home-feed and like throughput and latency (autocannon),
-// and the feed read while likes are toggled, each beside two floors over the same database (bare
-// Fastify and bare node:http sending the bytes the app sent for the same request, and toggling likes
-// as the app must, scripts/bench-floor-server.mts), interleaved, with ratios; then the Android and
-// iOS bundle sizes beside the React Native hello-world.
+// Measures the local backend on this machine: home-feed (a first, a third and a deep page) and like
+// throughput and latency (autocannon), and the feed read while likes are toggled, each beside two
+// floors over the same database (bare Fastify and bare node:http sending the bytes the app sent for
+// the same request, and toggling likes as the app must, scripts/bench-floor-server.mts),
+// interleaved, with ratios; then the Android and iOS bundle sizes beside the React Native hello-world.
 // Starts its own servers on free ports with a temporary data folder, and removes them afterwards.
 // Settings: BENCH_SECONDS (10), BENCH_CONNECTIONS (10), BENCH_ROUNDS (3), BENCH_BUNDLES=0,
 // BENCH_TIMES (1: the demo content; e.g. 100 grows it with scripts/generate-content.mjs),
@@ -138,9 +138,11 @@ const summary = [];
 const rounds = Number(process.env.BENCH_ROUNDS || 3);
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'calyxa-bench-'));
+// The demo's own article count at 1×.
+let articleCount = 51;
 if (times > 1) {
   process.env.DEMO_PASSWORD = 'bench-demo';
-  await generateContent({ dataDir, times, reset: true });
+  articleCount = (await generateContent({ dataDir, times, reset: true })).articles;
 }
 const { url, child } = await startServer(dataDir);
 const floors = [];
@@ -170,9 +172,12 @@ try {
   const [article] = (await call(url, '/v2/article/home/', feedFields, tokens[0])).data;
 
   // The floors' reads: the app's own reply to each, fetched once, keyed by the floor's address.
+  // Half way down the catalogue (2,550 articles in at 100×), read again and again with no page before it.
+  const deepPage = String(Math.max(2, Math.floor(articleCount / 10 / 2)));
   const reads = [
     ['?page=1', feedFields, ''],
     ['?page=3', { ...feedFields, page: '3' }, tokens[0]],
+    [`?page=${deepPage}`, { ...feedFields, page: deepPage }, tokens[0]],
     ['?search=preeclampsia', { ...feedFields, search: 'preeclampsia' }, ''],
   ];
   const replies = {};
@@ -208,6 +213,11 @@ try {
   };
   await compare('home feed (visitor)', servers, feedRun(feedFields, '', '?page=1'));
   await compare('home feed (user, page 3)', servers, feedRun({ ...feedFields, page: '3' }, tokens[0], '?page=3'));
+  await compare(
+    `home feed (user, page ${deepPage} alone)`,
+    servers,
+    feedRun({ ...feedFields, page: deepPage }, tokens[0], `?page=${deepPage}`),
+  );
   await compare(
     'home feed search (visitor)',
     servers,

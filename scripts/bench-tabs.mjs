@@ -4,18 +4,22 @@
 // beside a plain page that sends the same list request on a tap and draws its first title (the
 // floor, sending the bytes the app sent). Also the second visit. Each run is a new browser; the
 // table gives medians and ranges over the runs, and the ratio is taken within each run.
-// Settings: BENCH_PORT (5310), BENCH_RUNS (5), BENCH_SKIP_BUILD=1, CHROMIUM_PATH.
-/* global window */
+// With BENCH_TIMES=N the articles are grown N-fold first (scripts/generate-content.mjs), and the
+// last run scrolls the Virtual Rounds list, counting the page's nodes and web views as it goes.
+// Settings: BENCH_PORT (5310), BENCH_RUNS (5), BENCH_TIMES (1), BENCH_SKIP_BUILD=1, CHROMIUM_PATH.
+/* global window, document */
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startBackendProcess } from './lib/backendProcess.mjs';
 import { buildWebApp, formatSpread, postForm, servePageFromBench, spread } from './lib/benchSupport.mjs';
+import { generateContent } from './generate-content.mjs';
 
 const ROOT = resolve(new URL('..', import.meta.url).pathname);
 const PORT = Number(process.env.BENCH_PORT || 5310);
 const RUNS = Number(process.env.BENCH_RUNS || 5);
+const TIMES = Number(process.env.BENCH_TIMES || 1);
 const WEB_DIR = join(ROOT, 'build', 'web-bench-tabs');
 const ORIGIN = `http://localhost:${PORT}`;
 const PASSWORD = 'bench-demo-password';
@@ -114,9 +118,41 @@ function nextRequest(page, path) {
     });
 }
 
+/** Scrolls the Virtual Rounds list in steps, counting the page's nodes, web views and cards. */
+async function scrollVirtualRounds(page) {
+  await page.getByRole('tab', { name: 'Virtual Rounds' }).click();
+  const list = page.getByTestId('tab-screen-virtual-rounds');
+  await list.waitFor();
+  await page.waitForTimeout(1500);
+  const count = () =>
+    page.evaluate(() => ({
+      nodes: document.querySelectorAll('*').length,
+      'web views': document.querySelectorAll('iframe').length,
+      'cards drawn': document.querySelectorAll('[data-testid="tab-screen-virtual-rounds"] [role="article"]').length,
+      'heap MB': Math.round((performance.memory?.usedJSHeapSize ?? 0) / 1e5) / 10,
+    }));
+  const rows = { 'first cards': await count() };
+  const box = await list.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let done = 0;
+  for (const steps of [20, 60, 120]) {
+    for (; done < steps; done++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(60);
+    }
+    await page.waitForTimeout(1200);
+    rows[`after ${steps} × 600 px`] = await count();
+  }
+  return rows;
+}
+
 async function main() {
   build();
   const dataDir = mkdtempSync(join(tmpdir(), 'calyxa-bench-tabs-'));
+  if (TIMES > 1) {
+    const grown = await generateContent({ dataDir, times: TIMES, reset: true });
+    console.log(`content grown ${TIMES}-fold: ${JSON.stringify(grown)}`);
+  }
   const backend = await startBackendProcess({
     timeoutMs: 60000,
     env: {
@@ -138,6 +174,7 @@ async function main() {
   try {
     const login = await post('/user/login', { email: 'demo@calyxa.test', password: PASSWORD });
     const token = login.data.token;
+    let scrolled = null;
     const times = Object.fromEntries(TABS.map((t) => [t.name, { first: [], again: [], floor: [], ratio: [] }]));
     for (let run = 0, failures = 0; run <= RUNS; run++) {
       try {
@@ -184,6 +221,7 @@ async function main() {
           t.floor.push(floor);
           t.ratio.push(first / floor);
         }
+      if (run === RUNS) scrolled = await scrollVirtualRounds(app.page);
       await app.context.close();
       await plain.context.close();
     }
@@ -198,8 +236,10 @@ async function main() {
         'median first / median floor': `${(spread(t.first).median / spread(t.floor).median).toFixed(2)} x`,
       };
     }
-    console.log('\ntap to the first card of a tab: median (lowest–highest) of %d runs', RUNS);
+    console.log('\ntap to the first card of a tab: median (lowest–highest) of %d runs, content %d×', RUNS, TIMES);
     console.table(rows);
+    console.log('Virtual Rounds scrolled, content %d×: the page as the list goes down', TIMES);
+    console.table(scrolled);
   } finally {
     await browser?.close().catch(() => undefined);
     await backend.stop();

@@ -1,8 +1,8 @@
 #!/usr/bin/env -S npx tsx
 // Times the feed's search inside the backend process (no HTTP): every query of
 // server/demo/search-queries.md as a member and as a visitor, the bookmarked filter, and deep pages
-// read alone (OFFSET) and in order (after the last row), on demo content grown by
-// scripts/generate-content.mjs.
+// (first after an article change, then by other readers, then pages in no order) and pages in
+// order, on demo content grown by scripts/generate-content.mjs.
 //
 //   npx tsx scripts/search-timings.mts --articles 10000     (or --times 1000)
 //
@@ -81,10 +81,29 @@ try {
     time({ ...base, userId: member, values: [...filters, 'bookmarked'], search: undefined }, bookmarked);
   console.log(`bookmarked filter: ${percentiles(bookmarked)}`);
   const deep = Math.floor(grown.articles / 10 / 2);
+  // Feed orders are kept until an article changes, and shared: the first read of a deep page after
+  // a change reads the order that far, later ones (any reader, any page within it) take a slice.
+  const rewrite = db.prepare('UPDATE articles SET title = title WHERE id = (SELECT max(id) FROM articles)');
+  const firstAfterChange: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    rewrite.run();
+    time({ ...base, userId: member + round + 1000, search: undefined, page: deep }, firstAfterChange);
+  }
+  console.log(`feed page ${deep}, first read after an article change: ${percentiles(firstAfterChange)}`);
   const alone: number[] = [];
   for (let round = 0; round < rounds; round++)
     time({ ...base, userId: member + round + 1000, search: undefined, page: deep }, alone);
-  console.log(`feed page ${deep} read alone: ${percentiles(alone)}`);
+  console.log(`feed page ${deep} read alone by other members: ${percentiles(alone)}`);
+  rewrite.run();
+  const pages = Math.ceil(grown.articles / 10);
+  let seed = 1;
+  const anyPage = () => 1 + ((seed = (seed * 48271) % 2147483647) % pages);
+  const outOfOrder: number[] = [];
+  for (let round = 0; round < rounds * 10; round++)
+    time({ ...base, userId: member + round + 1000, search: undefined, page: anyPage() }, outOfOrder);
+  console.log(
+    `feed, ${rounds * 10} pages of 1-${pages} in no order, from an article change: ${percentiles(outOfOrder)}`,
+  );
   const inOrder: number[] = [];
   for (let page = 1; page <= deep; page++)
     time({ ...base, userId: member, search: undefined, page }, page > deep - rounds ? inOrder : []);

@@ -238,6 +238,13 @@ const MIGRATIONS: { version: number; name: string; sql: string }[] = [
     // A section's page is read in order from the index instead of sorting the whole section.
     sql: `CREATE INDEX articles_section_created ON articles(section_id, created_at DESC, id DESC);`,
   },
+  {
+    version: 6,
+    name: 'feed order with the section',
+    // Reading a filter set's feed order checks each article's section without reading its row.
+    sql: `CREATE INDEX articles_feed ON articles(created_at DESC, id DESC, section_id);
+          DROP INDEX articles_created;`,
+  },
 ];
 
 export function openDatabase(dataDir: string): DB {

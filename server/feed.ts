@@ -33,13 +33,27 @@ interface PageRow {
 /** A search page's row before the counts and the user's marks are added. */
 interface RankedRow {
   id: number;
-  private: number;
   score: number;
   position: number;
 }
 
+/**
+ * A filter set's articles in feed order (newest first), as far as pages have been asked for;
+ * the same for every reader, since the counts and marks are added per page.
+ */
+interface FeedOrder {
+  ids: number[];
+  /** The last id's creation, where the next part starts. */
+  lastCreated: string;
+  /** Every matching article is in `ids`. */
+  complete: boolean;
+}
+
 /** How many of a search's newest matches are ranked before the rest follow, newest first. */
 const RANKED_MATCHES = 2000;
+
+/** The least a feed order grows by; it at least doubles, so reading page after page stays cheap. */
+const ORDER_PART = 50;
 
 const CONTENT_COLUMNS = `uid, cms_id, title, section_id, cat_id, private, feed_visual, feed_caption, body, body_add,
   refs, pdf_file, content_type, see_more, created_at`;
@@ -51,13 +65,16 @@ interface Fragments {
 }
 
 /**
- * The home feed. A page is one query for the matching ids with their counts, plus the articles' JSON
- * text, kept per article (it changes only with the article), and visitors' whole replies are kept
- * until a like, bookmark, tag or article changes.
+ * The home feed. A page is its ids, taken from the filter set's feed order (or a ranked search page),
+ * both kept and shared until an article or tag changes, plus one query for those rows' counts and
+ * marks, and the articles' JSON text, kept per article (it changes only with the article).
+ * Visitors' whole replies are kept until a like, bookmark, tag or article changes.
  */
 export class Feed {
   private readonly replies: ReplyCache;
   private readonly fragments: ReplyCache<Fragments>;
+  /** Each filter set's feed order, shared by all: it changes only with the articles and their tags. */
+  private readonly orders: ReplyCache<FeedOrder>;
   /** Where pages ended: lists of the bookmarks go stale with any bookmark, the others only with the articles. */
   private readonly boundaries: ReplyCache<Boundary>;
   private readonly bookmarkBoundaries: ReplyCache<Boundary>;
@@ -68,6 +85,8 @@ export class Feed {
   constructor(private readonly db: DB) {
     this.replies = new ReplyCache(db, ['articles', 'article_tags', 'article_likes', 'article_bookmarks']);
     this.fragments = new ReplyCache<Fragments>(db, ['articles'], 5000);
+    // At most 51,000 ids an entry, so a few hundred KB at the largest size measured.
+    this.orders = new ReplyCache<FeedOrder>(db, ['articles', 'article_tags'], 64);
     this.boundaries = new ReplyCache<Boundary>(db, ['articles', 'article_tags'], 2000);
     this.bookmarkBoundaries = new ReplyCache<Boundary>(db, ['articles', 'article_tags', 'article_bookmarks'], 500);
     this.searchPages = new ReplyCache<RankedRow[]>(db, ['articles', 'article_tags'], 2000);
@@ -82,13 +101,16 @@ export class Feed {
   }
 
   private build(query: FeedQuery, origin: string): string {
-    const items = this.pageRows(query).map((row) => {
-      const locked = query.userId === 0 && row.private === 1;
-      const { head, tail } = this.fragments.get(`${origin}\n${locked ? 1 : 0}\n${row.id}`, () =>
-        this.articleFragments(row.id, origin, locked),
-      );
-      return `${head},"liked":${row.liked ? 1 : 0},"likes_no":${row.likes_no},"bookmarked":${row.bookmarked ? 1 : 0},${tail}`;
-    });
+    const rows = this.pageRows(query);
+    const locked = rows.map((row) => query.userId === 0 && row.private === 1);
+    const fragments = this.fragments.getEach(
+      rows.map((row, n) => `${origin}\n${locked[n] ? 1 : 0}\n${row.id}`),
+      (_key, n) => this.articleFragments(rows[n].id, origin, locked[n]),
+    );
+    const items = rows.map(
+      (row, n) =>
+        `${fragments[n].head},"liked":${row.liked ? 1 : 0},"likes_no":${row.likes_no},"bookmarked":${row.bookmarked ? 1 : 0},${fragments[n].tail}`,
+    );
     return `{"status":"success","data":[${items.join(',')}]}`;
   }
 
@@ -110,10 +132,12 @@ export class Feed {
   }
 
   private tagClause(tags: string[]): string[] {
+    // `+t.tag` reads the article's few tags and checks each against the list, instead of looking
+    // each listed value up in the article's tags; the column's NOCASE still applies.
     return tags.length
       ? [
           `(a.section_id IN (SELECT value FROM json_each(@tags))
-        OR EXISTS (SELECT 1 FROM article_tags t WHERE t.article_id = a.id AND t.tag IN (SELECT value FROM json_each(@tags))))`,
+        OR EXISTS (SELECT 1 FROM article_tags t WHERE t.article_id = a.id AND +t.tag IN (SELECT value FROM json_each(@tags))))`,
         ]
       : [];
   }
@@ -130,41 +154,79 @@ export class Feed {
          FROM p ORDER BY ${order}`;
   }
 
-  /** The page's rows (in their order) with their counts and the user's marks. */
-  private addCounts(userId: number, rows: RankedRow[]): (RankedRow & PageRow)[] {
-    if (!rows.length) return [];
-    const counts = sql(
+  /** The page's articles (in the order given) with their counts and the user's marks. */
+  private addCounts(userId: number, ids: number[]): PageRow[] {
+    if (!ids.length) return [];
+    return sql(
       this.db,
-      this.withCounts(userId, 'SELECT CAST(key AS INTEGER) AS k, value AS id FROM json_each(@ids)', 'p.k'),
-    ).all({ user: userId, ids: JSON.stringify(rows.map((row) => row.id)) }) as (PageRow & { k: number })[];
-    return rows.map((row, n) => ({
-      ...row,
-      likes_no: counts[n].likes_no,
-      liked: counts[n].liked,
-      bookmarked: counts[n].bookmarked,
-    }));
+      this.withCounts(
+        userId,
+        `SELECT CAST(key AS INTEGER) AS k, value AS id, (SELECT private FROM articles WHERE id = value) AS private
+           FROM json_each(@ids)`,
+        'p.k',
+      ),
+    ).all({ user: userId, ids: JSON.stringify(ids) }) as PageRow[];
   }
 
-  /** The feed without a search, newest first, from the user's bookmarks when only those are asked for. */
-  private listRows({ userId, page, limit }: FeedQuery, tags: string[], onlyBookmarked: boolean): PageRow[] {
+  /** The feed without a search, newest first: the filter set's feed order, or the user's bookmarks. */
+  private listRows(query: FeedQuery, tags: string[], onlyBookmarked: boolean): PageRow[] {
+    if (onlyBookmarked) return this.bookmarkRows(query, tags);
+    const { userId, page, limit } = query;
+    return this.addCounts(userId, this.orderedIds(tags, (page - 1) * limit, page * limit));
+  }
+
+  /**
+   * Ids `start` to `end` of the filter set's feed order. The order is read from the creation-date
+   * index only as far as a page has been asked for, each part continuing after the last id
+   * (keyset), so a first page costs a first page, a deep page costs its depth once, and every later
+   * page within it, in any order and for any reader, is a slice of the kept order.
+   */
+  private orderedIds(tags: string[], start: number, end: number): number[] {
+    const order = this.orders.get(JSON.stringify(tags), () => ({ ids: [], lastCreated: '', complete: false }));
+    if (order.ids.length < end && !order.complete) {
+      const clauses = this.tagClause(tags);
+      const after = order.ids.length > 0;
+      if (after) clauses.push('(a.created_at < @afterCreated OR (a.created_at = @afterCreated AND a.id < @afterId))');
+      const wanted = Math.max(end - order.ids.length, order.ids.length, ORDER_PART);
+      const ids = sql(
+        this.db,
+        `SELECT a.id FROM articles a ${clauses.length ? `WHERE ${clauses.join(' AND ')}` : ''}
+         ORDER BY a.created_at DESC, a.id DESC LIMIT @wanted`,
+      )
+        .pluck()
+        .all({
+          tags: JSON.stringify(tags),
+          wanted,
+          afterCreated: order.lastCreated,
+          afterId: after ? order.ids[order.ids.length - 1] : 0,
+        }) as number[];
+      // Ids only: a row object each costs more than the scan when a deep page reads thousands.
+      for (const id of ids) order.ids.push(id);
+      if (ids.length)
+        order.lastCreated = sql(this.db, 'SELECT created_at FROM articles WHERE id = ?')
+          .pluck()
+          .get(ids[ids.length - 1]) as string;
+      if (ids.length < wanted) order.complete = true;
+    }
+    return order.ids.slice(start, end);
+  }
+
+  /** The user's bookmarks, newest first: a user has few, so they are read for each page. */
+  private bookmarkRows({ userId, page, limit }: FeedQuery, tags: string[]): PageRow[] {
     const clauses = this.tagClause(tags);
     // CROSS JOIN keeps the bookmarks first: a user has few, the table many articles.
-    let from = 'articles a';
-    if (onlyBookmarked) {
-      from = 'article_bookmarks b CROSS JOIN articles a ON a.id = b.article_id';
-      clauses.push('b.user_id = @user');
-    }
+    clauses.push('b.user_id = @user');
     // A page that follows one built here starts after that page's last row (keyset) instead of
     // counting past every earlier row; the wire has only page numbers, so the boundary is kept here.
-    const pageKey = JSON.stringify([userId, tags, onlyBookmarked, limit]);
-    const boundaries = onlyBookmarked ? this.bookmarkBoundaries : this.boundaries;
-    const after = page > 1 ? boundaries.peek(`${pageKey}\n${page - 1}`) : undefined;
+    const pageKey = JSON.stringify([userId, tags, limit]);
+    const after = page > 1 ? this.bookmarkBoundaries.peek(`${pageKey}\n${page - 1}`) : undefined;
     if (after) clauses.push('(a.created_at < @afterCreated OR (a.created_at = @afterCreated AND a.id < @afterId))');
     const rows = sql(
       this.db,
       this.withCounts(
         userId,
-        `SELECT a.id, a.private, a.created_at FROM ${from} ${clauses.length ? `WHERE ${clauses.join(' AND ')}` : ''}
+        `SELECT a.id, a.private, a.created_at FROM article_bookmarks b CROSS JOIN articles a ON a.id = b.article_id
+         WHERE ${clauses.join(' AND ')}
          ORDER BY a.created_at DESC, a.id DESC LIMIT @limit OFFSET @offset`,
         'p.created_at DESC, p.id DESC',
       ),
@@ -177,7 +239,7 @@ export class Feed {
       afterId: after?.id ?? 0,
     }) as (PageRow & { created_at: string })[];
     const last = rows[rows.length - 1];
-    if (last && rows.length === limit) boundaries.set(`${pageKey}\n${page}`, last);
+    if (last && rows.length === limit) this.bookmarkBoundaries.set(`${pageKey}\n${page}`, last);
     return rows;
   }
 
@@ -201,7 +263,10 @@ export class Feed {
     const rows = onlyBookmarked ? rank() : this.searchPages.get(JSON.stringify([tags, match, page, limit]), rank);
     const last = rows[rows.length - 1];
     if (last && rows.length === limit) boundaries.set(`${pageKey}\n${page}`, last);
-    return this.addCounts(userId, rows);
+    return this.addCounts(
+      userId,
+      rows.map((row) => row.id),
+    );
   }
 
   private rankedRows(
@@ -241,7 +306,7 @@ export class Feed {
     const clauses = this.tagClause(tags);
     const text = `WITH ${newest} h AS MATERIALIZED (
          SELECT * FROM (${matches}) WHERE 1 ${afterClause} ORDER BY score, position DESC LIMIT @candidates)
-       SELECT a.id, a.private, h.score, h.position FROM h
+       SELECT a.id, h.score, h.position FROM h
          CROSS JOIN article_search_rows s ON s.position = h.position CROSS JOIN articles a ON a.id = s.article_id
          ${clauses.length ? `WHERE ${clauses.join(' AND ')}` : ''}
          ORDER BY h.score, h.position DESC LIMIT @limit OFFSET @offset`;

@@ -50,6 +50,10 @@ export class ReplyCache<T = string> {
   /** The stored body, or else `build()`'s result, stored for the next caller. */
   get(key: string, build: () => T): T {
     this.checkFresh();
+    return this.stored(key, build);
+  }
+
+  private stored(key: string, build: () => T): T {
     const hit = this.entries.get(key);
     if (hit !== undefined) return hit;
     // A write that lands while building is seen by the next call, which then drops this entry too.
@@ -57,6 +61,15 @@ export class ReplyCache<T = string> {
     if (this.entries.size >= this.maxEntries) this.entries.delete(this.entries.keys().next().value as string);
     this.entries.set(key, body);
     return body;
+  }
+
+  /**
+   * `get` for several keys at once, with one freshness check for all (a check reads the
+   * database's version, which costs more than the lookups of a page's rows together).
+   */
+  getEach(keys: readonly string[], build: (key: string, index: number) => T): T[] {
+    this.checkFresh();
+    return keys.map((key, index) => this.stored(key, () => build(key, index)));
   }
 
   /** The stored value, if any, without building one. */
