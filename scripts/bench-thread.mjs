@@ -6,13 +6,13 @@
 //  (c) keystrokes whose work takes over 16 ms while typing a comment, beside a plain text area.
 // Settings: BENCH_PORT (5410), BENCH_RUNS (7), BENCH_COMMENTS (1000), BENCH_SKIP_BUILD=1, CHROMIUM_PATH.
 /* global window, document, getComputedStyle */
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium } from 'playwright-core';
 import { startBackendProcess } from './lib/backendProcess.mjs';
-import { buildWebApp, postForm } from './lib/benchSupport.mjs';
+import { buildWebApp, postForm, servePageFromBench } from './lib/benchSupport.mjs';
 
 const ROOT = resolve(new URL('..', import.meta.url).pathname);
 const PORT = Number(process.env.BENCH_PORT || 5410);
@@ -208,9 +208,6 @@ async function main() {
     });
     const login = await post('/user/login', { email: EMAIL, password: PASSWORD });
     const token = login.data.token;
-    mkdirSync(join(WEB_DIR, '__bench'), { recursive: true });
-    writeFileSync(join(WEB_DIR, '__bench', 'thread-paged.html'), plainThread(true));
-    writeFileSync(join(WEB_DIR, '__bench', 'thread-full.html'), plainThread(false));
 
     // The app: signed in, on the group page; each run opens the article and goes back.
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -250,10 +247,13 @@ async function main() {
     const wire = { page: pageOf(asked, 'page'), limit: pageOf(asked, 'limit') };
     await back.click();
 
-    // The server sends files outside the app page with a policy that runs no script: the floor
-    // pages get a context that lets them run (the app keeps its own page's policy).
-    const floorContext = await browser.newContext({ viewport: { width: 390, height: 844 }, bypassCSP: true });
-    const plain = await floorContext.newPage();
+    // The floor pages are served by the bench: the backend's policy runs no script in a page it did not make.
+    for (const [file, paged] of [
+      ['thread-paged.html', true],
+      ['thread-full.html', false],
+    ])
+      await servePageFromBench(context, (url) => url.pathname === `/__bench/${file}`, plainThread(paged));
+    const plain = await context.newPage();
     await plain.addInitScript(WATCH);
     const openPlain = async (file) => {
       const query = new URLSearchParams({
