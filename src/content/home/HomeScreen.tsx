@@ -251,7 +251,17 @@ export function HomeScreen(props: HomeScreenProps) {
             )
           }
           ListEmptyComponent={
-            offline ? null : cards === null && state.loadFailed && !state.refreshing ? (
+            offline ? (
+              shownSaved === null ? (
+                <View style={styles.busy}>
+                  <ActivityIndicator
+                    size="large"
+                    color={colors.primary}
+                    accessibilityLabel="Searching saved articles"
+                  />
+                </View>
+              ) : null
+            ) : cards === null && state.loadFailed && !state.refreshing ? (
               <LoadFailedNotice
                 failure={state.loadFailure}
                 detail="The articles could not be loaded."
