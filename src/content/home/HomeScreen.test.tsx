@@ -2,12 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { analyticsService } from '../../platform/analytics';
-import { MemoryAnalytics } from '../../platform/analytics/memory';
-import { appState, MemoryAppState } from '../../platform/appState';
-import { httpClient } from '../../platform/http';
-import { keyValueStore } from '../../platform/keyValue';
-import { MemoryKeyValue } from '../../platform/keyValue/memory';
+import type { MemoryKeyValue } from '../../platform/keyValue/memory';
 import { push } from '../../platform/push';
 import { MemoryPush } from '../../platform/push/memory';
 import { connectBackSources } from '../../shell/backSources';
@@ -15,6 +10,7 @@ import { restoreBuiltInFilterMarks } from './BuiltInFilterOptions';
 import { forgetInitialNotification, LOCKED_MESSAGE } from './HomeFeed';
 import { HomeScreen, type HomeScreenProps } from './HomeScreen';
 import { loadSavedSearch } from './savedSearchLoader';
+import { installHomeSeams, resetHomeSeams } from '../../test/homeSeams';
 import { article, HomeTestServer, ok, PATHS } from '../../test/homeTestServer';
 import { settleRendered } from '../../test/react';
 import { toArticle } from '../../services/decoders';
@@ -59,12 +55,7 @@ const press = async (label: string) => {
 beforeEach(() => {
   vi.useFakeTimers();
   server = new HomeTestServer();
-  store = new MemoryKeyValue();
-  httpClient.set(server.http);
-  keyValueStore.set(store);
-  push.set(new MemoryPush());
-  appState.set(new MemoryAppState());
-  analyticsService.set(new MemoryAnalytics().port);
+  store = installHomeSeams(server);
   props = { onShowTab: vi.fn(), onShowUnregistered: vi.fn(), onNewArticle: vi.fn() };
   restoreBuiltInFilterMarks();
   forgetInitialNotification();
@@ -72,7 +63,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  for (const seam of [httpClient, keyValueStore, push, appState, analyticsService]) seam.reset();
+  resetHomeSeams();
 });
 
 describe('HomeScreen', () => {

@@ -1,13 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { analyticsService } from '../../platform/analytics';
-import { MemoryAnalytics } from '../../platform/analytics/memory';
-import { appState, MemoryAppState } from '../../platform/appState';
-import { httpClient } from '../../platform/http';
-import { keyValueStore } from '../../platform/keyValue';
-import { MemoryKeyValue } from '../../platform/keyValue/memory';
-import { push } from '../../platform/push';
-import { MemoryPush } from '../../platform/push/memory';
+import type { MemoryKeyValue } from '../../platform/keyValue/memory';
 import { deferred, settle } from '../../test/async';
+import { installHomeSeams, resetHomeSeams } from '../../test/homeSeams';
 import { HomeTestServer, ok, PATHS } from '../../test/homeTestServer';
 import { restoreBuiltInFilterMarks } from './BuiltInFilterOptions';
 import { HomeFeed, type HomeHost } from './HomeFeed';
@@ -36,19 +30,14 @@ const asked = () => server.paths().filter((p) => p !== PATHS.banner && p !== PAT
 beforeEach(() => {
   vi.useFakeTimers();
   server = new HomeTestServer();
-  store = new MemoryKeyValue();
-  httpClient.set(server.http);
-  keyValueStore.set(store);
-  push.set(new MemoryPush());
-  appState.set(new MemoryAppState());
-  analyticsService.set(new MemoryAnalytics().port);
+  store = installHomeSeams(server);
 });
 
 afterEach(() => {
   feed?.stop();
   feed = null;
   vi.useRealTimers();
-  for (const seam of [httpClient, keyValueStore, push, appState, analyticsService]) seam.reset();
+  resetHomeSeams();
 });
 
 describe('a start after a run that got the filters', () => {

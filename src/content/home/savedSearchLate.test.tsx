@@ -1,16 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { analyticsService } from '../../platform/analytics';
-import { MemoryAnalytics } from '../../platform/analytics/memory';
-import { appState, MemoryAppState } from '../../platform/appState';
-import { httpClient } from '../../platform/http';
-import { keyValueStore } from '../../platform/keyValue';
-import { MemoryKeyValue } from '../../platform/keyValue/memory';
-import { push } from '../../platform/push';
-import { MemoryPush } from '../../platform/push/memory';
+import type { MemoryKeyValue } from '../../platform/keyValue/memory';
 import { SavedArticles, savedOwnerOf } from '../../services/SavedArticles';
 import { toArticle } from '../../services/decoders';
 import { deferred } from '../../test/async';
+import { installHomeSeams, resetHomeSeams } from '../../test/homeSeams';
 import { article, HomeTestServer } from '../../test/homeTestServer';
 import { settleRendered as settle } from '../../test/react';
 import { restoreBuiltInFilterMarks } from './BuiltInFilterOptions';
@@ -33,18 +27,13 @@ beforeEach(() => {
   server.http.respond = async () => {
     throw new TypeError('Failed to fetch');
   };
-  store = new MemoryKeyValue();
-  httpClient.set(server.http);
-  keyValueStore.set(store);
-  push.set(new MemoryPush());
-  appState.set(new MemoryAppState());
-  analyticsService.set(new MemoryAnalytics().port);
+  store = installHomeSeams(server);
   restoreBuiltInFilterMarks();
   forgetInitialNotification();
 });
 afterEach(() => {
   vi.useRealTimers();
-  for (const seam of [httpClient, keyValueStore, push, appState, analyticsService]) seam.reset();
+  resetHomeSeams();
 });
 
 describe('searching saved copies before the search’s code is in', () => {
