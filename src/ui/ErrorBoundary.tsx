@@ -1,4 +1,5 @@
 import { Component, createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { loadOnce } from '../platform/loadOnce';
 import { debugLog } from '../platform/log';
 import { LoadFailedNotice } from './LoadFailedNotice';
 
@@ -61,24 +62,16 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
  */
 export function retryableLazy<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
   let failed = false;
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  const code = loadOnce(load);
   const attempt = () =>
-    (pending ??= load().then(
-      (module) => {
-        loaded = module.default;
-        return module;
-      },
-      (error: unknown) => {
-        failed = true;
-        pending = null;
-        throw error;
-      },
-    ));
+    code.get().catch((error: unknown) => {
+      failed = true;
+      throw error;
+    });
   let current: ComponentType<P> = lazy(attempt);
   function RetryableLazy(props: P) {
     // Chosen once per showing: swapping the lazy wrapper for the component would remount it.
-    const [type] = useState(() => loaded ?? current);
+    const [type] = useState(() => code.loaded()?.default ?? current);
     return createElement(type, props);
   }
   return {
@@ -95,6 +88,6 @@ export function retryableLazy<P extends object>(load: () => Promise<{ default: C
         () => undefined,
       );
     },
-    isLoaded: (): boolean => loaded !== null,
+    isLoaded: (): boolean => code.loaded() !== null,
   };
 }

@@ -1,30 +1,21 @@
 import { useEffect, useState } from 'react';
+import { loadOnce } from '../../platform/loadOnce';
 import type * as SavedSearchModule from './savedSearch';
 
 // The search over saved copies (with the search rule's tables) is needed only without a
 // connection, so its code is not on the first page: it loads when the feed goes offline.
 type SavedSearch = typeof SavedSearchModule;
 
-let loaded: SavedSearch | null = null;
-let loading: Promise<SavedSearch> | null = null;
+const savedSearch = loadOnce<SavedSearch>(() => import('./savedSearch'));
 
 /** Loads the saved-copy search once; a failed load is tried again on the next call. */
-export function loadSavedSearch(): Promise<SavedSearch> {
-  loading ??= import('./savedSearch').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadSavedSearch = (): Promise<SavedSearch> => savedSearch.get();
 
 const RETRY_MS = 2000;
 
 /** The saved-copy search once its code is in (null before); `wanted` starts the load. */
 export function useSavedSearch(wanted: boolean): SavedSearch | null {
-  const [search, setSearch] = useState<SavedSearch | null>(loaded);
+  const [search, setSearch] = useState<SavedSearch | null>(savedSearch.loaded);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (search || !wanted) return;

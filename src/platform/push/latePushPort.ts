@@ -1,3 +1,4 @@
+import { loadOnce, type LoadOnce } from '../loadOnce';
 import type { PushMessage, PushPort, Unsubscribe } from './types';
 
 /**
@@ -7,38 +8,32 @@ import type { PushMessage, PushPort, Unsubscribe } from './types';
  * and is tried again on the next call.
  */
 export class LatePushPort implements PushPort {
-  private client: PushPort | null = null;
-  private loading: Promise<PushPort> | null = null;
+  private readonly client: LoadOnce<PushPort>;
   private readonly waiting: ((client: PushPort) => void)[] = [];
 
-  constructor(private readonly load: () => Promise<PushPort>) {}
+  constructor(load: () => Promise<PushPort>) {
+    this.client = loadOnce(load);
+  }
 
   /** The client once loaded (null before). */
   loaded(): PushPort | null {
-    return this.client;
+    return this.client.loaded();
   }
 
   /** Starts the load and settles when a load succeeds, this one or a later retry. */
   ready(): Promise<PushPort> {
-    if (this.client) return Promise.resolve(this.client);
+    const client = this.client.loaded();
+    if (client) return Promise.resolve(client);
     const waited = new Promise<PushPort>((resolve) => this.waiting.push(resolve));
     this.whenLoaded().catch(() => undefined);
     return waited;
   }
 
   private whenLoaded(): Promise<PushPort> {
-    this.loading ??= this.load().then(
-      (client) => {
-        this.client = client;
-        for (const resolve of this.waiting.splice(0)) resolve(client);
-        return client;
-      },
-      (error: unknown) => {
-        this.loading = null;
-        throw error;
-      },
-    );
-    return this.loading;
+    return this.client.get().then((client) => {
+      for (const resolve of this.waiting.splice(0)) resolve(client);
+      return client;
+    });
   }
 
   private ask<T>(call: (client: PushPort) => Promise<T>, failed: T): Promise<T> {
@@ -46,7 +41,8 @@ export class LatePushPort implements PushPort {
   }
 
   private attach(subscribe: (client: PushPort) => Unsubscribe): Unsubscribe {
-    if (this.client) return subscribe(this.client);
+    const client = this.client.loaded();
+    if (client) return subscribe(client);
     let undo: Unsubscribe | null = null;
     let dropped = false;
     this.whenLoaded().then(

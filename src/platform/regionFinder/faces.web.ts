@@ -2,6 +2,7 @@ import * as faceapi from '@vladmandic/face-api';
 import manifest from '@vladmandic/face-api/model/tiny_face_detector_model-weights_manifest.json';
 import weightsUrl from '@vladmandic/face-api/model/tiny_face_detector_model.bin?url';
 import type { Rect } from '../coverDrawing/types';
+import { loadOnce } from '../loadOnce';
 
 // The small face detector and its weights come from the package, bundled with the app: nothing
 // is fetched from anywhere else. Loaded with the cover editor only.
@@ -14,8 +15,6 @@ const GROW = 0.2;
 // The bundled TensorFlow has these; the package's types leave them out.
 const engine = faceapi.tf as unknown as { setBackend(name: string): Promise<boolean>; ready(): Promise<void> };
 
-let ready: Promise<void> | null = null;
-
 async function load(): Promise<void> {
   // WebGL where the browser has it; the CPU otherwise (still well under a second for one picture).
   const gpu = await engine.setBackend('webgl').catch(() => false);
@@ -26,12 +25,11 @@ async function load(): Promise<void> {
   faceapi.nets.tinyFaceDetector.loadFromWeightMap(weights);
 }
 
+// Started on the first search; a start that failed is tried again on the next.
+const detector = loadOnce(load);
+
 export async function findFaces(canvas: HTMLCanvasElement): Promise<Rect[]> {
-  ready ??= load().catch((error: unknown) => {
-    ready = null;
-    throw error;
-  });
-  await ready;
+  await detector.get();
   const found = await faceapi.detectAllFaces(
     canvas,
     new faceapi.TinyFaceDetectorOptions({ inputSize: INPUT_SIZE, scoreThreshold: MIN_SCORE }),
