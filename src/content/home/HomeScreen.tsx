@@ -1,17 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import type { Article } from '../../services/contentTypes';
 import { Icon } from '../../ui/Icon';
 import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
@@ -28,6 +16,8 @@ import { clearance, colors, fontSize, size, space } from '../../theme';
 import { markFirstCard } from '../../platform/firstCard';
 import { useMeasuredWidth } from '../../ui/useMeasuredWidth';
 import { lazyScreen } from '../../ui/lazyScreen';
+import { WindowedList } from '../../ui/WindowedList';
+import type { ScrollReport, WindowedListHandle } from '../../ui/windowedListTypes';
 
 // The filter options load when first opened, not with the first page.
 const FilterWindow = lazyScreen(() => import('./FilterWindow').then((m) => m.FilterWindow), 'Filter options', {
@@ -58,11 +48,11 @@ export function HomeScreen(props: HomeScreenProps) {
   const { feed, state, onOpen, onBookmark, onSocial } = useHomeScreen(props);
   const { width, onLayout } = useMeasuredWidth();
   const [searchRowHeight, setSearchRowHeight] = useState(60);
-  const listRef = useRef<FlatList<Article>>(null);
+  const listRef = useRef<WindowedListHandle>(null);
   const offset = useRef(0);
 
   useEffect(() => {
-    feed.scrollToEnd = () => listRef.current?.scrollToEnd({ animated: false });
+    feed.scrollToEnd = () => listRef.current?.scrollToEnd();
   }, [feed]);
   const loaded = state.data !== null;
   useEffect(() => {
@@ -70,10 +60,9 @@ export function HomeScreen(props: HomeScreenProps) {
   }, [loaded]);
 
   const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { layoutMeasurement, contentOffset, contentSize } = nativeEvent;
-      offset.current = contentOffset.y;
-      if (layoutMeasurement.height + contentOffset.y >= contentSize.height - BOTTOM_THRESHOLD) feed._onReachedBottom();
+    ({ offset: y, viewport, content }: ScrollReport) => {
+      offset.current = y;
+      if (viewport + y >= content - BOTTOM_THRESHOLD) feed._onReachedBottom();
     },
     [feed],
   );
@@ -96,8 +85,8 @@ export function HomeScreen(props: HomeScreenProps) {
   const visitor = state.token === '';
   const cardWidth = Math.max(width - CARD_MARGIN, 0);
   const { offline, savedIds } = state;
-  const renderItem = useCallback<ListRenderItem<Article>>(
-    ({ item }) => (
+  const renderItem = useCallback(
+    (item: Article) => (
       <HomeCard
         item={item}
         visitor={visitor}
@@ -222,25 +211,24 @@ export function HomeScreen(props: HomeScreenProps) {
       ) : null}
       {/* The busy indicator sits in the list, so a feed whose first load failed can still be pulled. */}
       <PullToRefresh refreshing={state.refreshing} onRefresh={onRefresh} atTop={() => offset.current <= 0}>
-        <FlatList
-          ref={listRef}
+        <WindowedList
+          listRef={listRef}
           data={cards ?? NO_CARDS}
-          keyExtractor={keyOf}
+          keyOf={keyOf}
           renderItem={renderItem}
           onScroll={onScroll}
-          scrollEventThrottle={SCROLL_REPORT_MS}
+          scrollReportMs={SCROLL_REPORT_MS}
           refreshControl={refreshControl({ refreshing: state.refreshing, onRefresh })}
-          initialNumToRender={FIRST_CARDS}
-          maxToRenderPerBatch={4}
-          windowSize={5}
-          removeClippedSubviews
+          firstCount={FIRST_CARDS}
+          batch={4}
+          screens={5}
           style={feedScroller}
-          contentContainerStyle={[
+          contentStyle={[
             styles.listContent,
             state.showSpecialTagButton && !inlineTag && styles.clearOfTagButton,
             cards === null && styles.busyContent,
           ]}
-          ListHeaderComponent={
+          header={
             inlineTag && tagButton ? (
               <>
                 {offlineNotice}
@@ -250,7 +238,7 @@ export function HomeScreen(props: HomeScreenProps) {
               offlineNotice
             )
           }
-          ListEmptyComponent={
+          empty={
             offline ? (
               shownSaved === null ? (
                 <View style={styles.busy}>
@@ -275,7 +263,7 @@ export function HomeScreen(props: HomeScreenProps) {
               <Text style={styles.empty}>No articles to show.</Text>
             )
           }
-          ListFooterComponent={
+          footer={
             state.isLoadingBottom ? (
               <ActivityIndicator style={styles.footer} color={colors.primary} accessibilityLabel="Loading more" />
             ) : null

@@ -1,0 +1,39 @@
+import type { ReactElement, Ref } from 'react';
+import type { RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
+
+/** Where a list is scrolled: its offset, the height it shows and the height of all it holds. */
+export interface ScrollReport {
+  offset: number;
+  viewport: number;
+  content: number;
+}
+
+export interface WindowedListHandle {
+  scrollToEnd(): void;
+}
+
+export interface WindowedListProps<T> {
+  data: readonly T[];
+  keyOf(item: T): string;
+  renderItem(item: T, index: number): ReactElement;
+  header?: ReactElement | null;
+  /** Shown instead of the items while there are none. */
+  empty?: ReactElement | null;
+  footer?: ReactElement | null;
+  /** Called as the list scrolls: when it starts, at most every `scrollReportMs` and when it stops. */
+  onScroll?(report: ScrollReport): void;
+  scrollReportMs: number;
+  /** Items in the first render. */
+  firstCount: number;
+  /** Items added on each side per step as the list fills its window. */
+  batch: number;
+  /** Viewports' worth of items kept drawn, the visible one in the middle. */
+  screens: number;
+  /** The phone's pull-to-refresh; the browser has its own (`PullToRefresh`). */
+  refreshControl?: ReactElement<RefreshControlProps>;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  /** The scrolling element's label. */
+  accessibilityLabel: string;
+  listRef?: Ref<WindowedListHandle>;
+}
