@@ -24,7 +24,15 @@ export interface WindowInput {
  * above and below added a batch at a time, and those beyond them dropped. A jump past the drawn
  * items starts again from what is in view.
  */
-export function nextWindow({ current, heights, listTop, scrollTop, viewport, screens, batch }: WindowInput): ListWindow {
+export function nextWindow({
+  current,
+  heights,
+  listTop,
+  scrollTop,
+  viewport,
+  screens,
+  batch,
+}: WindowInput): ListWindow {
   const count = heights.length;
   const extra = (viewport * Math.max(screens - 1, 0)) / 2;
   let inView = -1;

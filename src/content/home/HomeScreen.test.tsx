@@ -34,10 +34,11 @@ let props: {
 
 const settle = settleRendered;
 
-// The filter window's code loads on its first opening, the offline search's with the first offline
-// start; load them once up front so a press shows them at once.
+// The filter window's and the pop-up's code load on their first opening, the offline search's with
+// the first offline start; load them once up front so a press shows them at once.
 beforeAll(async () => {
   await import('./FilterWindow');
+  await import('./ArticlePopup');
   await loadSavedSearch();
 });
 

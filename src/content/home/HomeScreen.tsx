@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import type { Article } from '../../services/contentTypes';
 import { Icon } from '../../ui/Icon';
 import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
-import { ArticlePopup } from './ArticlePopup';
+import type { ArticlePopupProps } from './ArticlePopup';
 import { PullToRefresh, RefreshButton, refreshControl } from './feedRefresh';
 import { FIRST_CARDS, feedScroller, homeBackground, keepFieldFocus, noFocusRing } from './homeStyles';
 import { HomeBannerView } from './HomeBannerView';
@@ -13,7 +13,8 @@ import { useSavedSearch } from './savedSearchLoader';
 import { SPECIAL_TAG_CLEARANCE, SpecialTagButton, tagButtonInline } from './SpecialTagButton';
 import { useHomeScreen } from './useHomeScreen';
 import { clearance, colors, fontSize, size, space } from '../../theme';
-import { markFirstCard } from '../../platform/firstCard';
+import { afterFirstCard, markFirstCard } from '../../platform/firstCard';
+import { ErrorBoundary, retryableLazy } from '../../ui/ErrorBoundary';
 import { useMeasuredWidth } from '../../ui/useMeasuredWidth';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { WindowedList } from '../../ui/WindowedList';
@@ -24,6 +25,12 @@ const FilterWindow = lazyScreen(() => import('./FilterWindow').then((m) => m.Fil
   part: true,
   title: 'The filter options could not be loaded',
 });
+
+// The article pop-up (its sheet, layer and motion) is drawn from its first opening on; its code
+// follows the first cards.
+const ArticlePopup = retryableLazy<ArticlePopupProps>(() =>
+  import('./ArticlePopup').then((m) => ({ default: m.ArticlePopup })),
+);
 
 export interface HomeScreenProps {
   onShowTab(): void;
@@ -58,6 +65,9 @@ export function HomeScreen(props: HomeScreenProps) {
   useEffect(() => {
     if (loaded) markFirstCard();
   }, [loaded]);
+  useEffect(() => afterFirstCard(() => void ArticlePopup.preload()), []);
+  const [popupUsed, setPopupUsed] = useState(false);
+  if (state.modalVisible && !popupUsed) setPopupUsed(true);
 
   const onScroll = useCallback(
     ({ offset: y, viewport, content }: ScrollReport) => {
@@ -284,17 +294,23 @@ export function HomeScreen(props: HomeScreenProps) {
           onClose={() => feed.clickCloseHomeBanner()}
         />
       ) : null}
-      <ArticlePopup
-        visible={state.modalVisible}
-        opening={state.modalOpening}
-        onClose={() => feed.onPressClose()}
-        sectionId={state.sectionId}
-        modalItem={state.modalItem}
-        modalTitle={state.modalTitle}
-        modalData={state.modalData}
-        modalReferences={state.modalReferences}
-        modalPDF={state.modalPDF}
-      />
+      {popupUsed ? (
+        <ErrorBoundary name="article pop-up" onRetry={ArticlePopup.retry} title="This article could not be opened">
+          <Suspense fallback={null}>
+            <ArticlePopup.Component
+              visible={state.modalVisible}
+              opening={state.modalOpening}
+              onClose={() => feed.onPressClose()}
+              sectionId={state.sectionId}
+              modalItem={state.modalItem}
+              modalTitle={state.modalTitle}
+              modalData={state.modalData}
+              modalReferences={state.modalReferences}
+              modalPDF={state.modalPDF}
+            />
+          </Suspense>
+        </ErrorBoundary>
+      ) : null}
     </View>
   );
 }
