@@ -13,7 +13,8 @@ const FIRST_GUESS = 400;
  * page, with the heights of the others kept as space above and below them (measured once drawn,
  * guessed from the measured ones before), so the page stays small however far it is scrolled.
  * Items are in the page in their order, so Tab reaches them in order; one focused near the edge
- * of the window is scrolled into view, which moves the window on.
+ * of the window is scrolled into view, which moves the window on. The first `firstCount` items
+ * stay drawn.
  */
 export function WindowedList<T>({
   data,
@@ -127,17 +128,20 @@ export function WindowedList<T>({
   const count = data.length;
   const first = Math.min(drawn.first, count);
   const last = Math.min(first === 0 ? Math.max(drawn.last, firstCount) : drawn.last, count);
+  // The first items stay drawn wherever the list is scrolled, as React Native's lists keep their
+  // first render: Tab into the list and a screen reader start at its first card, and a list
+  // replaced while scrolled far (a new search) has its first cards at once.
+  const head = Math.min(firstCount, first);
   const fallback = guess();
   const heightOf = (i: number) => heights.current.get(keyOf(data[i])) ?? fallback;
   let above = 0;
-  for (let i = 0; i < first; i++) above += heightOf(i);
+  for (let i = head; i < first; i++) above += heightOf(i);
   let below = 0;
   for (let i = last; i < count; i++) below += heightOf(i);
-  const shown = [];
-  for (let i = first; i < last; i++) {
+  const cell = (i: number) => {
     const item = data[i];
     const id = keyOf(item);
-    shown.push(
+    return (
       <View
         key={id}
         ref={(el) => {
@@ -146,9 +150,13 @@ export function WindowedList<T>({
         }}
       >
         {renderItem(item, i)}
-      </View>,
+      </View>
     );
-  }
+  };
+  const headCells = [];
+  for (let i = 0; i < head; i++) headCells.push(cell(i));
+  const shown = [];
+  for (let i = first; i < last; i++) shown.push(cell(i));
 
   return (
     <View
@@ -165,9 +173,10 @@ export function WindowedList<T>({
           ref={(el) => {
             start.current = el as unknown as HTMLElement | null;
           }}
-          style={{ height: above }}
         />
-        {count === 0 ? empty : shown}
+        {count === 0 ? empty : headCells}
+        <View style={{ height: above }} />
+        {shown}
         <View style={{ height: below }} />
         {footer ? <View>{footer}</View> : null}
       </View>

@@ -1,0 +1,118 @@
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { screenshot, setUpJourney } from './harness';
+import { closeBanner, scrollFeedToEnd, startSelection, wholeFeed, type FeedArticle } from './home-support';
+
+// The home feed's list in the browser over a long feed: pages asked for at its end, one at a time
+// and each once, only the cards near the view in the page, the keyboard reaching every card in
+// order, and the pull-down refresh from its top.
+const journey = setUpJourney();
+const TOTAL = 150;
+let demo: FeedArticle[];
+
+beforeAll(async () => {
+  demo = await wholeFeed(journey.backend.url, await startSelection(journey.backend.url));
+});
+
+/** A feed of TOTAL generated cards ("Long 1: …" on), the demo's texts and pictures; answers the pages asked. */
+async function longFeed(page: Page): Promise<number[]> {
+  const asked: number[] = [];
+  await page.route('**/v2/article/home/', async (route) => {
+    const body = route.request().postData() ?? '';
+    const number = Number(/name="page"\r\n\r\n(\d+)/.exec(body)?.[1] ?? 1);
+    asked.push(number);
+    const items = [];
+    for (let i = (number - 1) * 10; i < Math.min(number * 10, TOTAL); i++) {
+      const source = demo[i % demo.length];
+      items.push({ ...source, uid: `long-${i}`, cms_id: `long-${i}`, title: `Long ${i + 1}: ${source.title}` });
+    }
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 'success', data: items }),
+    });
+  });
+  await page.reload();
+  await page.getByRole('article', { name: /^Long 1:/ }).waitFor();
+  await closeBanner(page);
+  return asked;
+}
+
+const cardsInPage = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[role="article"]')].map((a) => a.getAttribute('aria-label') ?? ''),
+  );
+const nodesInPage = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+const numberOf = (title: string) => Number(/^Long (\d+):/.exec(title)?.[1] ?? NaN);
+
+describe('the home feed list in the browser', () => {
+  it('asks for each page once at the end and keeps only the cards near the view in the page', async () => {
+    const page = await journey.open();
+    const asked = await longFeed(page);
+    const firstNodes = await nodesInPage(page);
+    let most = 0;
+    for (let i = 0; i < 60 && !asked.includes(TOTAL / 10 + 1); i++) {
+      await scrollFeedToEnd(page);
+      await page.waitForTimeout(400);
+      most = Math.max(most, (await cardsInPage(page)).length);
+    }
+    // Every page in order, each once, and the empty one after the last that ends the paging.
+    expect(asked).toEqual(Array.from({ length: TOTAL / 10 + 1 }, (_, i) => i + 1));
+    await expect
+      .poll(
+        async () => {
+          await scrollFeedToEnd(page);
+          return (await cardsInPage(page)).some((t) => numberOf(t) === TOTAL);
+        },
+        { timeout: 10000, interval: 400 },
+      )
+      .toBe(true);
+    const atEnd = await cardsInPage(page);
+    expect(most).toBeLessThan(22);
+    // The first two stay drawn (the keyboard and a screen reader enter the list at its start).
+    expect(atEnd.slice(0, 2).map(numberOf)).toEqual([1, 2]);
+    expect(atEnd.slice(2).map(numberOf).every((n) => n > TOTAL - 20)).toBe(true);
+    expect(await nodesInPage(page)).toBeLessThan(firstNodes + 150);
+    await screenshot(page, 'home-list-end');
+    // Back at the top the first cards are there again, in order.
+    await page.getByLabel('Home feed', { exact: true }).evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await expect.poll(async () => (await cardsInPage(page)).slice(0, 3).map(numberOf)).toEqual([1, 2, 3]);
+    await page.context().close();
+  });
+
+  it('lets Tab reach the cards of the first page one after another, past the first ones drawn', async () => {
+    const page = await journey.open({ width: 1280, height: 900 });
+    await longFeed(page);
+    await page.getByRole('button', { name: /^Long 1:/ }).focus();
+    const reached: number[] = [];
+    for (let i = 0; i < 80 && reached.length < 10; i++) {
+      const at = await page.evaluate(
+        () => document.activeElement?.closest('[role="article"]')?.getAttribute('aria-label') ?? '',
+      );
+      const n = numberOf(at);
+      if (!Number.isNaN(n) && reached.at(-1) !== n) reached.push(n);
+      await page.keyboard.press('Tab');
+    }
+    expect(reached).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+    await page.context().close();
+  });
+
+  it('refreshes from a pull down at its top', async () => {
+    const page = await journey.open();
+    const asked = await longFeed(page);
+    const before = asked.length;
+    const touch = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x: 200, y }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) });
+    for (let y = 315; y <= 520; y += 15)
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    await page.getByText('Release to refresh').waitFor();
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch.detach();
+    await expect.poll(() => asked.slice(before)).toEqual([1]);
+    await page.getByRole('article', { name: /^Long 1:/ }).waitFor();
+    await page.context().close();
+  });
+});
