@@ -180,7 +180,13 @@ function buildIconFont(glyphs = listedGlyphs()) {
 }
 
 const FAMILY = 'CalyxaIcons';
-const FILE_NAME = 'calyxa-icons.ttf';
+const FILE_NAME = 'calyxa-icons.woff2';
+
+/** The subset font as WOFF2 (Google's encoder compiled to WebAssembly): a fifth fewer bytes than the TrueType file sent with Brotli. */
+async function buildIconFontFile(glyphs) {
+  const { compress } = require('wawoff2');
+  return Buffer.from(await compress(buildIconFont(glyphs).font));
+}
 
 /**
  * Vite plugin. The build emits the font as a hashed file that the page preloads and declares in
@@ -193,7 +199,8 @@ function iconFontPlugin() {
   let building = false;
   let base = '/';
   let referenceId;
-  const fontFace = (url) => `@font-face{font-family:'${FAMILY}';src:url(${url}) format('truetype');font-display:block}`;
+  const fontFace = (url, format) =>
+    `@font-face{font-family:'${FAMILY}';src:url(${url}) format('${format}');font-display:block}`;
   return {
     name: 'calyxa-icon-font',
     configResolved(config) {
@@ -201,10 +208,10 @@ function iconFontPlugin() {
       building = config.command === 'build';
       base = config.base;
     },
-    buildStart() {
+    async buildStart() {
       this.addWatchFile(NAMES);
       if (ours && building)
-        referenceId = this.emitFile({ type: 'asset', name: FILE_NAME, source: buildIconFont().font });
+        referenceId = this.emitFile({ type: 'asset', name: FILE_NAME, source: await buildIconFontFile() });
     },
     resolveId(id) {
       return id === VIRTUAL ? `\0${VIRTUAL}` : undefined;
@@ -217,7 +224,8 @@ function iconFontPlugin() {
       order: 'post',
       handler(_html, ctx) {
         if (!ours) return [];
-        if (!ctx.bundle) return [{ tag: 'style', children: fontFace(buildIconFont().url), injectTo: 'head' }];
+        if (!ctx.bundle)
+          return [{ tag: 'style', children: fontFace(buildIconFont().url, 'truetype'), injectTo: 'head' }];
         const asset = Object.values(ctx.bundle).find(
           (file) => file.type === 'asset' && (file.names || [file.name]).includes(FILE_NAME),
         );
@@ -226,14 +234,14 @@ function iconFontPlugin() {
         return [
           {
             tag: 'link',
-            attrs: { rel: 'preload', href, as: 'font', type: 'font/ttf', crossorigin: '' },
+            attrs: { rel: 'preload', href, as: 'font', type: 'font/woff2', crossorigin: '' },
             injectTo: 'head',
           },
-          { tag: 'style', children: fontFace(href), injectTo: 'head' },
+          { tag: 'style', children: fontFace(href, 'woff2'), injectTo: 'head' },
         ];
       },
     },
   };
 }
 
-module.exports = { subsetFont, listedGlyphs, buildIconFont, iconFontPlugin, readTables, readCmap };
+module.exports = { subsetFont, listedGlyphs, buildIconFont, buildIconFontFile, iconFontPlugin, readTables, readCmap };

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
@@ -5,8 +6,9 @@ import { ICON_GLYPHS } from './iconNames';
 
 const require = createRequire(import.meta.url);
 type Tables = Record<string, Buffer>;
-const { buildIconFont, readTables, readCmap } = require('../../scripts/iconFont.cjs') as {
+const { buildIconFont, buildIconFontFile, readTables, readCmap } = require('../../scripts/iconFont.cjs') as {
   buildIconFont(): { font: Buffer };
+  buildIconFontFile(): Promise<Buffer>;
   readTables(font: Buffer): Tables;
   readCmap(cmap: Buffer): (code: number) => number;
 };
@@ -59,5 +61,22 @@ describe('the browser icon font', () => {
       expect(sum(table), tag).toBe(font.readUInt32BE(at + 4));
     }
     expect(sum(font)).toBe(0xb1b0afba);
+  });
+
+  it('is sent as WOFF2 that opens to the same glyphs, in fewer bytes', async () => {
+    const { decompress } = require('wawoff2') as { decompress(data: Buffer): Promise<Uint8Array> };
+    const file = await buildIconFontFile();
+    expect(file.toString('latin1', 0, 4)).toBe('wOF2');
+    expect(file.length).toBeLessThan(font.length * 0.6);
+    const opened = readTables(Buffer.from(await decompress(file)));
+    expect(opened.maxp.readUInt16BE(4)).toBe(small.maxp.readUInt16BE(4));
+    const glyph = readCmap(opened.cmap);
+    const mine = readCmap(small.cmap);
+    for (const [name, code] of Object.entries(ICON_GLYPHS)) {
+      expect(glyph(code), name).toBe(mine(code));
+      // The outlines come back re-encoded (WOFF2 rebuilds them), so their widths are compared.
+      expect(opened.hmtx.readUInt16BE(glyph(code) * 4), name).toBe(small.hmtx.readUInt16BE(mine(code) * 4));
+      expect(outline(opened, glyph(code)).length, name).toBeGreaterThan(0);
+    }
   });
 });
