@@ -92,8 +92,9 @@ function checkCompileHints(outDir) {
 // Loaded after the first cards or on first use, so the scripts the first page loads and preloads
 // hold none of them: the section screens (with their tab), the hosts of dialogs, notices and push
 // banners, the browser's push client, the Ask the Expert form's model, the offline search (with
-// the search rule's tables), the log-in modal with the window layer and React Native's Modal, and
-// react-native-web's FlatList and VirtualizedList (the home feed draws through WindowedList.web).
+// the search rule's tables), the log-in modal with the window layer and React Native's Modal, the
+// article pop-up with its sheet, and react-native-web's FlatList and VirtualizedList (the home feed
+// draws through WindowedList.web).
 const NOT_ON_FIRST_PAGE = [
   { name: 'section screens on the first page', test: /^src\/sections\// },
   {
@@ -112,6 +113,10 @@ const NOT_ON_FIRST_PAGE = [
   {
     name: "the log-in modal and the window layer (React Native's Modal) on the first page",
     test: /^(src\/shell\/LoginModal\.tsx|src\/ui\/ModalWindowLayer\.tsx|node_modules\/react-native-web\/dist\/exports\/Modal\/)/,
+  },
+  {
+    name: 'the article pop-up and its sheet on the first page',
+    test: /^src\/(content\/home\/ArticlePopup|ui\/BottomSheet)\.tsx$/,
   },
   {
     name: "react-native-web's FlatList and VirtualizedList on the first page",
