@@ -71,7 +71,12 @@ describe('the home feed list in the browser', () => {
     expect(most).toBeLessThan(22);
     // The first two stay drawn (the keyboard and a screen reader enter the list at its start).
     expect(atEnd.slice(0, 2).map(numberOf)).toEqual([1, 2]);
-    expect(atEnd.slice(2).map(numberOf).every((n) => n > TOTAL - 20)).toBe(true);
+    expect(
+      atEnd
+        .slice(2)
+        .map(numberOf)
+        .every((n) => n > TOTAL - 20),
+    ).toBe(true);
     expect(await nodesInPage(page)).toBeLessThan(firstNodes + 150);
     await screenshot(page, 'home-list-end');
     // Back at the top the first cards are there again, in order.
