@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 import { keyValueStore } from '../platform/keyValue';
 import { debugLog } from '../platform/log';
-import { SavedArticles, savedOwnerOf } from '../services/SavedArticles';
+import { savedArticles } from '../services/savedArticlesLate';
+import { savedOwnerOf } from '../services/savedOwner';
 import { UserService } from '../services/UserService';
 
 export const KEEP_SAVED = 'Keep saved articles on this device';
@@ -34,7 +35,7 @@ export async function removeSavedCopiesAtLogout(owner: string | null): Promise<v
   if (!savedCopiesGoAtLogout || !owner) return;
   try {
     if (await keepsSavedCopies(owner)) return;
-    await SavedArticles.getInstance().clear(owner);
+    await (await savedArticles()).clear(owner);
   } catch (error) {
     debugLog('saved articles could not be removed at log-out', error);
   }

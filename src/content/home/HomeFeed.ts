@@ -4,7 +4,8 @@ import { push, type PushMessage } from '../../platform/push';
 import { Analytics } from '../../services/Analytics';
 import type { Article, Identifier } from '../../services/contentTypes';
 import { isSuccess } from '../../services/reply';
-import { savedOwnerOf } from '../../services/SavedArticles';
+import { savedOwnerOf } from '../../services/savedOwner';
+import { onSavedChange } from '../../services/savedArticlesLate';
 import { LOGGED_IN_CHANGE, UserService } from '../../services/UserService';
 import { tokenOf } from '../../services/userStore';
 import { popupFieldsOf } from '../article/articlePopup';
@@ -95,7 +96,7 @@ export class HomeFeed extends Store<HomeState> {
     // Only this feed's handler: the section screens listen under the same name.
     this.onStop(() => users.removeListener(LOGGED_IN_CHANGE, this.onLoggedInChange));
     this.onStop(appStatePort.get().subscribe((next) => this._handleAppStateChange(next)));
-    this.onStop(this.offline.savedArticles.subscribe(() => void this.refreshSaved()));
+    this.onStop(onSavedChange(() => void this.refreshSaved()));
     const port = push.get();
     this.onStop(
       port.onMessage((message) => debugLog(`push received in the foreground: ${message.data?.cms_id ?? ''}`)),

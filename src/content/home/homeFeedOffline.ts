@@ -1,6 +1,6 @@
 import { debugLog } from '../../platform/log';
 import type { Article } from '../../services/contentTypes';
-import { SavedArticles } from '../../services/SavedArticles';
+import { savedArticles } from '../../services/savedArticlesLate';
 import { isUnreachable } from '../../services/transport';
 import type { FeedCore, FeedReports } from './homeFeedStore';
 import { loadSavedSearch } from './savedSearchLoader';
@@ -26,10 +26,6 @@ export class OfflineReading implements FeedReports {
     private readonly retryLoad: () => void,
   ) {}
 
-  get savedArticles(): SavedArticles {
-    return SavedArticles.getInstance();
-  }
-
   setOwner(owner: string | null): void {
     if (owner !== this.owner) this.core.set({ savedCards: [], savedIds: new Set() });
     this.owner = owner;
@@ -37,11 +33,12 @@ export class OfflineReading implements FeedReports {
     void this.refreshSaved();
   }
 
-  /** Re-reads which articles are saved, for the "Saved" mark. */
+  /** Re-reads which articles are saved, for the "Saved" mark (none without an account). */
   async refreshSaved(): Promise<void> {
     const owner = this.owner;
+    if (!owner) return;
     try {
-      const ids = await this.savedArticles.savedIds(owner);
+      const ids = await (await savedArticles()).savedIds(owner);
       if (owner === this.owner) this.core.set({ savedIds: ids });
     } catch (error) {
       debugLog('saved articles could not be read', error);
@@ -57,7 +54,10 @@ export class OfflineReading implements FeedReports {
   /** Saves bookmarked articles not saved yet or changed, and drops copies no longer bookmarked. */
   keepSavedInStep(items: readonly Article[]): void {
     const owner = this.owner;
-    if (owner) void this.savedArticles.sync(owner, items).catch((error: unknown) => debugLog('saving failed', error));
+    if (owner)
+      void savedArticles()
+        .then((saved) => saved.sync(owner, items))
+        .catch((error: unknown) => debugLog('saving failed', error));
   }
 
   /**
@@ -76,7 +76,7 @@ export class OfflineReading implements FeedReports {
     const pages = this.livePages;
     let cards: Article[] = [];
     try {
-      if (owner) cards = await this.savedArticles.list(owner);
+      if (owner) cards = await (await savedArticles()).list(owner);
     } catch (error) {
       debugLog('saved articles could not be read', error);
     }
@@ -105,17 +105,20 @@ export class OfflineReading implements FeedReports {
   onBookmarkReply(item: Article, bookmarked: boolean): void {
     const owner = this.owner;
     if (!owner) return;
-    const done = bookmarked
-      ? this.savedArticles.save(owner, { ...item, bookmarked })
-      : this.savedArticles.remove(owner, item.uid);
-    done.catch((error: unknown) => debugLog('saving failed', error));
+    savedArticles()
+      .then(async (saved) => {
+        if (bookmarked) await saved.save(owner, { ...item, bookmarked });
+        else await saved.remove(owner, item.uid);
+      })
+      .catch((error: unknown) => debugLog('saving failed', error));
   }
 
   /** Opens the saved copy (pictures inlined, PDF on the device); the card's own record if it is gone. */
   async openSaved(item: Article, show: (article: Article) => void): Promise<void> {
     let copy: Article | null = null;
     try {
-      if (this.owner) copy = await this.savedArticles.open(this.owner, item.uid);
+      const owner = this.owner;
+      if (owner) copy = await (await savedArticles()).open(owner, item.uid);
     } catch (error) {
       debugLog('saved article could not be read', error);
     }
@@ -124,7 +127,10 @@ export class OfflineReading implements FeedReports {
 
   /** A live reading of a saved article keeps it from being evicted first. */
   noteRead(item: Article): void {
-    if (this.owner && this.core.state.savedIds.has(String(item.uid)))
-      void this.savedArticles.touch(this.owner, item.uid).catch(() => undefined);
+    const owner = this.owner;
+    if (!owner || !this.core.state.savedIds.has(String(item.uid))) return;
+    void savedArticles()
+      .then((saved) => saved.touch(owner, item.uid))
+      .catch(() => undefined);
   }
 }
