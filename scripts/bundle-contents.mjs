@@ -93,7 +93,7 @@ function checkCompileHints(outDir) {
 // hold none of them: the section screens (with their tab), the hosts of dialogs, notices and push
 // banners, the browser's push client, the Ask the Expert form's model, the offline search (with
 // the search rule's tables), the log-in modal with the window layer and React Native's Modal, the
-// article pop-up with its sheet, the saved copies with their device store (savedArticlesLate.ts
+// article pop-up with its sheet, the layers' focus trap, the saved copies with their device store (savedArticlesLate.ts
 // loads them), and react-native-web's FlatList and VirtualizedList (the home feed draws through
 // WindowedList.web).
 const NOT_ON_FIRST_PAGE = [
@@ -119,6 +119,7 @@ const NOT_ON_FIRST_PAGE = [
     name: 'the article pop-up and its sheet on the first page',
     test: /^src\/(content\/home\/ArticlePopup|ui\/BottomSheet)\.tsx$/,
   },
+  { name: "the layers' focus trap on the first page", test: /^src\/ui\/focusTrap\.web\.ts$/ },
   {
     name: 'the saved copies and their device store on the first page',
     test: /^src\/(services\/(SavedArticles|savedCopy)|platform\/offlineStore\/adapter\.web)\.ts$/,

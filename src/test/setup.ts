@@ -1,9 +1,13 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { MemoryHttp } from '../platform/http/memory';
 import { offlineStore } from '../platform/offlineStore';
 import { MemoryOfflineStore } from '../platform/offlineStore/memory';
 import { SavedArticles } from '../services/SavedArticles';
+import { loadFocusTrap } from '../ui/modalFocus';
+
+// Tests start as the page is after its first cards: the layers' focus trap is loaded.
+beforeAll(() => loadFocusTrap());
 
 // jsdom has no IndexedDB: every test starts with an empty device store of its own.
 beforeEach(() => {
