@@ -56,6 +56,10 @@ const LEFT_OUT_OF_PHONES = [
     test: /node_modules\/@react-native-google-signin\/google-signin\/lib\/module\/buttons\//,
   },
   { name: "Firebase analytics' JavaScript", test: /node_modules\/(@react-native-firebase\/analytics\/|superstruct\/)/ },
+  {
+    name: "Firebase messaging's and the Firebase app module's JavaScript",
+    test: /node_modules\/@react-native-firebase\/(messaging|app)\//,
+  },
 ];
 
 /** The source files a bundle was made from, read from its source maps. */

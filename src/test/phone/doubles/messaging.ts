@@ -31,8 +31,11 @@ const channel = {
     if (this.ready && this.listening.has(name)) DeviceEventEmitter.emit(`rnfb_${name}`, body);
     else this.queued.push([name, body]);
   },
+  // Queued events go out on a later turn (Android posts them to its main thread, iOS to the bridge).
   flush() {
-    for (const [name, body] of this.queued.splice(0)) this.send(name, body);
+    setTimeout(() => {
+      for (const [name, body] of this.queued.splice(0)) this.send(name, body);
+    }, 0);
   },
 };
 
