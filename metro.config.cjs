@@ -23,6 +23,11 @@ const STAND_INS = [
     '@react-native-firebase/analytics',
     standIn('analytics', 'firebaseCalls.native.ts'),
   ],
+  ...['src/platform/keyValue/adapter.native.ts', 'src/platform/offlineStore/adapter.native.ts'].map((origin) => [
+    origin,
+    '@react-native-async-storage/async-storage',
+    standIn('keyValue', 'asyncStorageCalls.native.ts'),
+  ]),
   // The sign-in calls, without the library's sign-in button (a native view the app never draws).
   [
     'src/platform/socialSignIn/adapter.native.ts',

@@ -57,6 +57,10 @@ const LEFT_OUT_OF_PHONES = [
   },
   { name: "Firebase analytics' JavaScript", test: /node_modules\/(@react-native-firebase\/analytics\/|superstruct\/)/ },
   {
+    name: "AsyncStorage's index and its storage classes",
+    test: /node_modules\/@react-native-async-storage\/async-storage\/lib\/module\/(index|createAsyncStorage[^/]*|AsyncStorageError)\.js$/,
+  },
+  {
     name: "Firebase messaging's and the Firebase app module's JavaScript",
     test: /node_modules\/@react-native-firebase\/(messaging|app)\//,
   },

@@ -10,18 +10,16 @@ function toMessage(remote: RemoteMessage): PushMessage {
 export function createPushAdapter(): PushPort {
   const messaging = createMessaging();
   return {
-    async requestPermission() {
-      const status = await messaging.requestPermission();
-      return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
-    },
+    requestPermission: () =>
+      messaging
+        .requestPermission()
+        .then((status) => status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL),
     getToken: () => messaging.getToken(),
     onTokenRefresh: (handler) => messaging.on('messaging_token_refresh', ({ token }) => handler(token)),
     onMessage: (handler) => messaging.on('messaging_message_received', (remote) => handler(toMessage(remote))),
     onNotificationOpenedApp: (handler) =>
       messaging.on('messaging_notification_opened', (remote) => handler(toMessage(remote))),
-    async getInitialNotification() {
-      const remote = await messaging.getInitialNotification();
-      return remote ? toMessage(remote) : null;
-    },
+    getInitialNotification: () =>
+      messaging.getInitialNotification().then((remote) => (remote ? toMessage(remote) : null)),
   };
 }
