@@ -28,6 +28,7 @@ const STAND_INS = [
     '@react-native-async-storage/async-storage',
     standIn('keyValue', 'asyncStorageCalls.native.ts'),
   ]),
+  ['src/platform/keyValue/adapter.native.ts', 'react-native-keychain', standIn('keyValue', 'keychainCalls.native.ts')],
   // The sign-in calls, without the library's sign-in button (a native view the app never draws).
   [
     'src/platform/socialSignIn/adapter.native.ts',

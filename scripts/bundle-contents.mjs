@@ -61,6 +61,10 @@ const LEFT_OUT_OF_PHONES = [
     test: /node_modules\/@react-native-async-storage\/async-storage\/lib\/module\/(index|createAsyncStorage[^/]*|AsyncStorageError)\.js$/,
   },
   {
+    name: "react-native-keychain's index",
+    test: /node_modules\/react-native-keychain\/src\/(index|enums|normalizeOptions)\.ts$/,
+  },
+  {
     name: "Firebase messaging's and the Firebase app module's JavaScript",
     test: /node_modules\/@react-native-firebase\/(messaging|app)\//,
   },
