@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot, setUpJourney } from './harness';
-import { button } from './home-support';
+import { button, closeBanner } from './home-support';
 
 // The look follows the system until the drawer picks one; the pick is remembered across loads.
 const journey = setUpJourney();
@@ -40,6 +40,27 @@ describe('the appearance', () => {
     expect(await group.getByRole('radio', { name: 'System' }).getAttribute('aria-checked')).toBe('true');
     await Promise.all([page.waitForEvent('load'), page.emulateMedia({ colorScheme: 'light' })]);
     expect(await menuBackground(page)).toBe(LIGHT);
+    await page.context().close();
+  });
+
+  it('keeps what is typed when the system changes its scheme: the new look waits for the next start', async () => {
+    const page = await journey.open({ width: 390, height: 844, context: { colorScheme: 'light' } });
+    await closeBanner(page);
+    const field = page.getByLabel('Search articles', { exact: true });
+    await field.click();
+    await field.fill('fetal fraction');
+    await page.evaluate(() => ((window as unknown as { sameLoad: boolean }).sameLoad = true));
+
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.getByText('The new appearance shows the next time the app starts.', { exact: true }).waitFor();
+    expect(await page.evaluate(() => (window as unknown as { sameLoad?: boolean }).sameLoad)).toBe(true);
+    expect(await field.inputValue()).toBe('fetal fraction');
+
+    // With nothing typed, the next change draws its look at once.
+    await page.emulateMedia({ colorScheme: 'light' });
+    await field.fill('');
+    await Promise.all([page.waitForEvent('load'), page.emulateMedia({ colorScheme: 'dark' })]);
+    expect(await menuBackground(page)).toBe(DARK);
     await page.context().close();
   });
 });

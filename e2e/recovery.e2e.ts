@@ -76,6 +76,33 @@ describe('the app itself cannot load', () => {
     await failing.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15000 });
     await context.close();
   });
+
+  it('shows the header and a turning wheel while its views are slow to come, until the app draws', async () => {
+    const context = await journey.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+      colorScheme: 'dark',
+    });
+    const slow = await context.newPage();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await slow.route(/\/assets\/startApp[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await slow.goto(journey.backend.url + '/');
+    const splash = slow.getByRole('status').filter({ hasText: 'Loading CALYXA' });
+    await splash.waitFor({ timeout: 15000 });
+    // Drawn in the look the app will have: the dark page, not a white flash.
+    expect(await slow.getByTestId('start-splash').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(18, 18, 18)',
+    );
+    await screenshot(slow, 'recovery-start-splash');
+    release();
+    await slow.getByRole('article').first().waitFor({ timeout: 15000 });
+    expect(await slow.getByTestId('start-splash').count()).toBe(0);
+    await context.close();
+  });
 });
 
 describe('a second article over the first', () => {

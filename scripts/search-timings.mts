@@ -85,7 +85,8 @@ try {
   // a change reads the order that far, later ones (any reader, any page within it) take a slice.
   const rewrite = db.prepare('UPDATE articles SET title = title WHERE id = (SELECT max(id) FROM articles)');
   const firstAfterChange: number[] = [];
-  for (let round = 0; round < rounds; round++) {
+  // A p99 of fewer than a hundred readings is only their maximum.
+  for (let round = 0; round < Math.max(rounds, 100); round++) {
     rewrite.run();
     time({ ...base, userId: member + round + 1000, search: undefined, page: deep }, firstAfterChange);
   }

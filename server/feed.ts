@@ -201,7 +201,8 @@ export class Feed {
           afterId: after ? order.ids[order.ids.length - 1] : 0,
         }) as number[];
       // Ids only: a row object each costs more than the scan when a deep page reads thousands.
-      for (const id of ids) order.ids.push(id);
+      if (after) for (const id of ids) order.ids.push(id);
+      else order.ids = ids;
       if (ids.length)
         order.lastCreated = sql(this.db, 'SELECT created_at FROM articles WHERE id = ?')
           .pluck()

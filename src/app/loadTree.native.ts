@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { dialogs } from '../platform/dialogs';
+import { NEXT_START_NOTICE } from '../theme/look';
 import type * as Root from './RootComponent';
 
 // Required only once the look is settled: every style of the tree is created at this moment.
@@ -10,5 +11,5 @@ export function loadTree(): ComponentType {
 
 /** The phone cannot run its modules again: a new look is drawn from the next start, and says so. */
 export function restartForLook(): void {
-  dialogs.get().notice('The new appearance shows the next time the app starts.');
+  dialogs.get().notice(NEXT_START_NOTICE);
 }

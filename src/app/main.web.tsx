@@ -3,6 +3,7 @@ import { earlyFeedAsked, earlyFeedSettled } from '../content/home/earlyFeed';
 import { startFirstPage } from '../shell/firstPage';
 import { registerServiceWorker } from './registerServiceWorker.web';
 import { showStartFailure } from './startFailure.web';
+import { showStartSplash } from './startSplash.web';
 
 // The first requests leave now, from this small first script; the views adopt what was started
 // when they mount. React and the views come in a second script that the page fetches beside this
@@ -22,5 +23,6 @@ async function start(root: HTMLElement): Promise<void> {
 
 startFirstPage('web');
 const root = document.getElementById('root')!;
+showStartSplash(root);
 start(root).catch((error: unknown) => showStartFailure(root, error));
 registerServiceWorker();

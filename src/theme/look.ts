@@ -5,6 +5,8 @@ export type AppearanceChoice = 'system' | 'light' | 'dark';
 export type Look = 'light' | 'dark';
 
 export const APPEARANCE_KEY = 'appearance';
+/** Said when a new look cannot be drawn until the app starts again. */
+export const NEXT_START_NOTICE = 'The new appearance shows the next time the app starts.';
 export const APPEARANCE_CHOICES: readonly AppearanceChoice[] = ['system', 'light', 'dark'];
 
 export function readChoice(stored: string | undefined | null): AppearanceChoice {
