@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -234,6 +235,24 @@ describe('saved articles without a connection', () => {
     );
     await button(page, 'Close').click();
     await page.getByRole('tab', { name: /^Home/ }).click();
+  });
+
+  it('starts from the kept page when the server takes the connection and never answers, then shows the saved copies', async () => {
+    // A stalled network: the port accepts connections and never replies.
+    const held = new Set<net.Socket>();
+    const silent = net.createServer((socket) => void held.add(socket));
+    const { hostname, port } = new URL(url);
+    await new Promise<void>((resolve) => silent.listen(Number(port), hostname, resolve));
+    try {
+      await page.reload({ timeout: 15000 });
+      await page.getByRole('tab', { name: /^Home/ }).waitFor({ timeout: 10000 });
+      // Every request is given up after its time limit, as one that found no server.
+      await page.getByText(OFFLINE_NOTICE, { exact: true }).waitFor({ timeout: 40000 });
+      await cardFrame(page, html.title).waitFor();
+    } finally {
+      for (const socket of held) socket.destroy();
+      await new Promise((resolve) => silent.close(resolve));
+    }
   });
 
   it('drops the notice and loads the live feed when the backend is back', async () => {

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Opening a Patient Education PDF in Chromium against the local backend: from the tap on the
 // material's card (its pointerdown) to the frame that shows its first page drawn with the pop-up at
-// rest, for the first and the second opening, beside a plain page where pdf.js alone (its worker
-// kept) downloads the same PDF and draws its first page on a tap, at the same width (the floor).
+// rest, for the first opening (tapped as soon as the list shows, and after 2.5 s on the list) and
+// the second, beside a plain page where pdf.js alone (its worker kept) downloads the same PDF and
+// draws its first page on a tap, at the same width (the floor).
 // Each run is a new browser; medians and ranges over the runs, the ratio taken within each run.
 // BENCH_REDUCED_MOTION=1 opens with the browser asking for reduced motion.
 // Settings: BENCH_PORT (5406), BENCH_RUNS (5), BENCH_SKIP_BUILD=1, CHROMIUM_PATH.
@@ -24,6 +25,7 @@ const PASSWORD = 'bench-demo-password';
 const PDFJS = join(ROOT, 'node_modules', 'pdfjs-dist', 'build');
 // The app's pop-up leaves its viewer this much narrower than the window (see PAGE_GAP in the adapter).
 const PAGE_GAP = 8;
+const READ_MS = 2500;
 
 const findChromium = () =>
   [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p));
@@ -134,19 +136,29 @@ async function main() {
     const list = await postForm(`${ORIGIN}/article/patient-education/`, { page: 1, limit: 10 }, token);
     const material = list.data.find((item) => item.pdf_file);
     if (!material) throw new Error('no Patient Education material with a PDF');
-    const times = { first: [], second: [], floor: [], ratio: [] };
+    const times = { first: [], afterReading: [], second: [], floor: [], ratio: [] };
     for (let run = 0; run <= RUNS; run++) {
       await browser?.close().catch(() => undefined);
       browser = await chromium.launch({
         executablePath: findChromium(),
         args: ['--disable-gpu', '--no-first-run', '--disable-dev-shm-usage'],
       });
-      const app = await session(browser, token, '/');
-      await app.page.getByLabel('Home feed', { exact: true }).waitFor({ timeout: 30000 });
-      await app.page.waitForTimeout(2000);
-      await app.page.getByRole('tab', { name: 'Patient Education' }).click();
-      const card = app.page.getByRole('button', { name: `${material.title}, PDF` });
-      await card.waitFor();
+      const openTab = async () => {
+        const opened = await session(browser, token, '/');
+        await opened.page.getByLabel('Home feed', { exact: true }).waitFor({ timeout: 30000 });
+        await opened.page.waitForTimeout(2000);
+        await opened.page.getByRole('tab', { name: 'Patient Education' }).click();
+        const shown = opened.page.getByRole('button', { name: `${material.title}, PDF` });
+        await shown.waitFor();
+        return { ...opened, card: shown };
+      };
+      // A first opening by a reader who looked at the list for a moment: the viewer readies itself meanwhile.
+      const reader = await openTab();
+      await reader.page.waitForTimeout(READ_MS);
+      const afterReading = await timeOpen(reader.page, reader.card);
+      await reader.context.close();
+      const app = await openTab();
+      const card = app.card;
       const first = await timeOpen(app.page, card);
       const width = await app.page
         .locator('[data-testid="pdf-pages"]')
@@ -167,6 +179,7 @@ async function main() {
       // The first run warms the server and the file cache.
       if (run === 0) continue;
       times.first.push(first);
+      times.afterReading.push(afterReading);
       times.second.push(second);
       times.floor.push(floor);
       times.ratio.push(second / floor);
@@ -177,6 +190,7 @@ async function main() {
     console.table({
       [material.title]: {
         'first opening': formatSpread(times.first),
+        [`first opening, list read ${READ_MS / 1000} s`]: formatSpread(times.afterReading),
         'second opening': formatSpread(times.second),
         'pdf.js alone (floor)': formatSpread(times.floor),
         'second / floor': formatSpread(times.ratio, ' x', 2),

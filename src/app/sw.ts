@@ -12,15 +12,25 @@ const manifest = self.__WB_MANIFEST;
 precache(manifest);
 cleanupOutdatedCaches();
 
-// The page: network first; the kept copy only when no reply arrives at all.
+// The page: network first; the kept copy when no reply arrives at all, or none within a few
+// seconds (a stalled network, where the browser would wait for minutes).
+const PAGE_WAIT_MS = 3000;
 registerRoute(
   new NavigationRoute(async ({ request }) => {
+    const fromNetwork = fetch(request);
+    fromNetwork.catch(() => undefined); // still settles after the kept copy was answered
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), PAGE_WAIT_MS)));
     try {
-      return await fetch(request);
+      const first = await Promise.race([fromNetwork, late]);
+      if (first !== 'late') return first;
+      return (await matchPrecache(SHELL_PAGE)) ?? (await fromNetwork);
     } catch (error) {
       const kept = await matchPrecache(SHELL_PAGE);
       if (kept) return kept;
       throw error;
+    } finally {
+      clearTimeout(timer);
     }
   }),
 );

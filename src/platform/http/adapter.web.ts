@@ -1,4 +1,4 @@
-import { buildForm, createFetchClient, type FileAppender } from './fetchClient';
+import { buildForm, createFetchClient, REPLY_TIMEOUT_MS, type FileAppender } from './fetchClient';
 import type { HttpPort, HttpResponse, PostFormOptions } from './types';
 
 /** fetch cannot report upload progress; XMLHttpRequest can, so a request that asks for it goes that way. */
@@ -24,12 +24,12 @@ function sendWithProgress(
 }
 
 // Browser FormData needs a real Blob: read the picked file's address first.
-export function createHttpAdapter(fetchImpl: typeof fetch = fetch): HttpPort {
+export function createHttpAdapter(fetchImpl: typeof fetch = fetch, replyTimeoutMs = REPLY_TIMEOUT_MS): HttpPort {
   const appendFile: FileAppender = async (form, { name, file }) => {
     const blob = await (await fetchImpl(file.uri)).blob();
     form.append(name, new Blob([blob], { type: file.type }), file.name);
   };
-  const client = createFetchClient(appendFile, fetchImpl);
+  const client = createFetchClient(appendFile, fetchImpl, replyTimeoutMs);
   return {
     ...client,
     async postForm(url, parts, headers, options) {

@@ -16,15 +16,50 @@ export async function buildForm(parts: readonly FormPart[], appendFile: FileAppe
   return form;
 }
 
-/** fetch + FormData, shared by both adapters; only file parts differ per platform. */
-export function createFetchClient(appendFile: FileAppender, fetchImpl: typeof fetch = fetch): HttpPort {
+/**
+ * A reply not in by then is given up, as a dropped connection is: on a stalled network (a
+ * connection taken and never answered) a request would otherwise keep its busy indicator for ever.
+ * Generous, since a slow network takes seconds per request.
+ */
+export const REPLY_TIMEOUT_MS = 20000;
+
+/** fetch with its reply read whole, abandoned (and reported as unanswered) after `timeoutMs`. */
+async function send(
+  fetchImpl: typeof fetch,
+  url: string,
+  init: RequestInit,
+  timeoutMs: number | undefined,
+): Promise<HttpResponse> {
+  if (timeoutMs === undefined) return toResponse(await fetchImpl(url, init));
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    return await toResponse(await fetchImpl(url, { ...init, signal: controller.signal }));
+  } catch (error) {
+    if (controller.signal.aborted) throw new TypeError('Network request timed out', { cause: error });
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * fetch + FormData, shared by both adapters; only file parts differ per platform. A form carrying a
+ * file has no time limit: its upload alone may take minutes on a slow connection.
+ */
+export function createFetchClient(
+  appendFile: FileAppender,
+  fetchImpl: typeof fetch = fetch,
+  replyTimeoutMs = REPLY_TIMEOUT_MS,
+): HttpPort {
   return {
     async postForm(url, parts, headers) {
       const form = await buildForm(parts, appendFile);
-      return toResponse(await fetchImpl(url, { method: 'POST', body: form, headers: { ...headers } }));
+      const limit = parts.some((part) => 'file' in part) ? undefined : replyTimeoutMs;
+      return send(fetchImpl, url, { method: 'POST', body: form, headers: { ...headers } }, limit);
     },
     async get(url) {
-      return toResponse(await fetchImpl(url, { method: 'GET' }));
+      return send(fetchImpl, url, { method: 'GET' }, replyTimeoutMs);
     },
   };
 }

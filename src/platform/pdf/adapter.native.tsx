@@ -18,3 +18,6 @@ export function PdfDocumentAdapter({ uri, onLoadComplete, onPageChanged, onError
     />
   );
 }
+
+/** The native renderer is part of the app: there is nothing to load ahead. */
+export const warmUpPdfRenderer = (): Promise<void> => Promise.resolve();

@@ -140,6 +140,26 @@ describe('the web PDF renderer', () => {
     expect(documentWorkers.at(-1)).toBe(workers[1]);
   });
 
+  it('a warm-up starts pdf.js and its worker for the first opening, and loads nothing when data is to be saved', async () => {
+    vi.resetModules(); // pdf.js not yet loaded, as on a fresh page
+    const fresh = await import('./adapter.web');
+    const before = workers.length;
+    Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true });
+    try {
+      await fresh.warmUpPdfRenderer();
+      expect(workers.length).toBe(before);
+    } finally {
+      delete (navigator as { connection?: unknown }).connection;
+    }
+    await fresh.warmUpPdfRenderer();
+    expect(workers.length).toBe(before + 1);
+    renders.length = 0;
+    render(<fresh.PdfDocumentAdapter uri="https://cdn.example.org/a.pdf" />);
+    await waitFor(() => expect(renders).toHaveLength(2));
+    expect(workers.length).toBe(before + 1);
+    expect(documentWorkers.at(-1)).toBe(workers.at(-1));
+  });
+
   it('offers no zoom without a document', () => {
     render(<PdfDocumentAdapter uri="" />);
     expect(screen.queryByRole('button', { name: 'Zoom in' })).toBeNull();

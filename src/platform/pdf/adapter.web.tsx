@@ -38,6 +38,16 @@ async function loadPdfJs() {
   return loaded;
 }
 
+/**
+ * Loads pdf.js and starts its worker ahead of a first opening, which then waits only for its
+ * document. Nothing is fetched when the browser asks to save data.
+ */
+export async function warmUpPdfRenderer(): Promise<void> {
+  const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection;
+  if (connection?.saveData) return;
+  await loadPdfJs();
+}
+
 /** Downloads afresh on every opening: no HTTP cache, no range requests. */
 async function downloadPdf(uri: string): Promise<Uint8Array> {
   const response = await fetch(uri, { cache: 'no-store', credentials: 'omit' });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest } from '../../platform/http/memory';
-import { pdfRenderer } from '../../platform/pdf';
+import { pdfRenderer, pdfWarmUp } from '../../platform/pdf';
 import { MemoryPdf } from '../../platform/pdf/memory';
 import type { Article } from '../../services/contentTypes';
 import { UserService } from '../../services/UserService';
@@ -12,7 +12,7 @@ import type { MemoryOfflineStore } from '../../platform/offlineStore/memory';
 import { toArticle } from '../../services/decoders';
 import { SavedArticles } from '../../services/SavedArticles';
 import { savedOwnerOf } from '../../services/savedOwner';
-import PatientEducationScreen from './PatientEducationScreen';
+import PatientEducationScreen, { PDF_WARM_UP_AFTER_MS } from './PatientEducationScreen';
 
 const material = (key: string, extra: Partial<Article> = {}): Partial<Article> => ({
   uid: `pe-${key}`,
@@ -31,11 +31,14 @@ let pdf: MemoryPdf;
 let materials: Partial<Article>[];
 const onShowTab = vi.fn();
 const onShowUnregistered = vi.fn();
+const warmUp = vi.fn(async () => undefined);
 
 beforeEach(() => {
   env = installShellEnv();
   pdf = new MemoryPdf();
   pdfRenderer.set(pdf.Component);
+  warmUp.mockClear();
+  pdfWarmUp.set(warmUp);
   materials = [
     material('a'),
     material('b'),
@@ -49,7 +52,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   pdfRenderer.reset();
+  pdfWarmUp.reset();
   resetShellEnv();
   onShowTab.mockReset();
   onShowUnregistered.mockReset();
@@ -114,6 +119,19 @@ describe('PatientEducationScreen', () => {
       'Log in to like articles.',
       "Can't reach the server: the like was not saved.",
     ]);
+  });
+
+  it.each([
+    ['once the list shows', 4, 1],
+    ['not for an empty list', 0, 0],
+  ])('readies the PDF viewer %s, after its first frame', async (_case, count, warmUps) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    materials = materials.slice(0, count);
+    render(<PatientEducationScreen onShowTab={onShowTab} onShowUnregistered={onShowUnregistered} />);
+    await act(settle);
+    expect(warmUp).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(PDF_WARM_UP_AFTER_MS));
+    expect(warmUp).toHaveBeenCalledTimes(warmUps);
   });
 
   it('an empty list shows the header and no cards, without a busy indicator', async () => {

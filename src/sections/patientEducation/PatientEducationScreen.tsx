@@ -1,6 +1,8 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { dialogs } from '../../platform/dialogs';
+import { debugLog } from '../../platform/log';
+import { pdfWarmUp } from '../../platform/pdf';
 import type { Article } from '../../services/contentTypes';
 import { colors, sectionInk, size, space } from '../../theme';
 import { BottomSheet } from '../../ui/BottomSheet';
@@ -24,6 +26,9 @@ const PdfViewer = lazyScreen(
   'PDF viewer',
 );
 
+/** After the list shows, so the warm-up does not hold its first frame or its pictures. */
+export const PDF_WARM_UP_AFTER_MS = 1000;
+
 export interface PatientEducationScreenProps {
   onShowTab(): void;
   onShowUnregistered(message: string): void;
@@ -40,6 +45,19 @@ export default function PatientEducationScreen(props: PatientEducationScreenProp
         notice: (message) => dialogs.get().notice(message),
       }),
   );
+  // Materials are what this tab is for: the viewer's code, pdf.js and its worker load while the
+  // list is read, so a first opening waits only for its document.
+  const listed = (state.data?.length ?? 0) > 0;
+  useEffect(() => {
+    if (!listed) return;
+    const timer = setTimeout(() => {
+      PdfViewer.preload().catch((error: unknown) => debugLog('PDF viewer not loaded ahead', error));
+      pdfWarmUp
+        .get()()
+        .catch((error: unknown) => debugLog('pdf.js not loaded ahead', error));
+    }, PDF_WARM_UP_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [listed]);
   const { width, onLayout } = useMeasuredWidth();
   const onOpen = useCallback((item: Article) => model.openSubPage(item), [model]);
   const onSocial = useCallback((action: SocialAction, item: Article) => model.doSocialAction(action, item), [model]);
