@@ -29,11 +29,10 @@ const STAND_INS = [
     standIn('keyValue', 'asyncStorageCalls.native.ts'),
   ]),
   ['src/platform/keyValue/adapter.native.ts', 'react-native-keychain', standIn('keyValue', 'keychainCalls.native.ts')],
-  // The sign-in calls, without the library's sign-in button (a native view the app never draws).
   [
     'src/platform/socialSignIn/adapter.native.ts',
     '@react-native-google-signin/google-signin',
-    path.join(__dirname, 'node_modules/@react-native-google-signin/google-signin/lib/module/signIn/GoogleSignin.js'),
+    standIn('socialSignIn', 'googleSignInCalls.native.ts'),
   ],
 ].map(([origin, name, filePath]) => ({ origin: path.join(__dirname, origin), name, filePath }));
 

@@ -52,8 +52,8 @@ const LEFT_OUT_OF_PHONES = [
   },
   { name: 'crypto-js', test: /node_modules\/crypto-js\// },
   {
-    name: "Google sign-in's button",
-    test: /node_modules\/@react-native-google-signin\/google-signin\/lib\/module\/buttons\//,
+    name: "Google sign-in's JavaScript (its button and its calls)",
+    test: /node_modules\/@react-native-google-signin\/google-signin\/lib\/module\//,
   },
   { name: "Firebase analytics' JavaScript", test: /node_modules\/(@react-native-firebase\/analytics\/|superstruct\/)/ },
   {
