@@ -1,4 +1,4 @@
-import { lightPalette as palette } from '../theme/palette';
+import { section } from '../theme';
 import type { IconName } from './iconNames';
 
 export const TAB_ID_HOME = 'home';
@@ -54,7 +54,7 @@ export const PAGES = Object.freeze([
     title: 'Home',
     icon: 'home',
     screenName: 'Home',
-    sectionColor: palette.pink,
+    sectionColor: section.home,
     needsAccount: false,
     tab: true,
     drawer: { text: 'Home', group: 'main', visible: 'always' },
@@ -64,7 +64,7 @@ export const PAGES = Object.freeze([
     title: 'Virtual Rounds',
     icon: 'comments-o',
     screenName: 'Virtual Rounds',
-    sectionColor: palette.purple,
+    sectionColor: section.virtualRounds,
     needsAccount: true,
     tab: true,
     drawer: { text: 'Virtual Rounds', group: 'main', visible: 'always' },
@@ -74,7 +74,7 @@ export const PAGES = Object.freeze([
     title: 'Diagnostic Tests',
     icon: 'stethoscope',
     screenName: 'Diagnostic Tests',
-    sectionColor: palette.green,
+    sectionColor: section.diagnostic,
     needsAccount: false,
     tab: true,
     drawer: { text: 'Diagnostic Tests', group: 'main', visible: 'always' },
@@ -84,7 +84,7 @@ export const PAGES = Object.freeze([
     title: 'Patient Education',
     icon: 'medkit',
     screenName: 'Patient Education',
-    sectionColor: palette.aqua,
+    sectionColor: section.patientEducation,
     needsAccount: false,
     tab: true,
     drawer: { text: 'Patient Education', group: 'main', visible: 'always' },
@@ -94,7 +94,7 @@ export const PAGES = Object.freeze([
     title: 'Community',
     icon: 'users',
     screenName: 'Community',
-    sectionColor: palette.pink,
+    sectionColor: section.community,
     needsAccount: true,
     tab: true,
     drawer: { text: 'Community', group: 'main', visible: 'community' },

@@ -187,17 +187,25 @@ function GroupCard({
   );
 }
 
+/** Wide enough for "Community" in its heading size. */
+const HEADING_ROOM = fontSize.display * 6.5;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: space.xl },
+  // On a narrow window (200% zoom) the refresh button goes under the text rather than squeezing
+  // the heading until its one word breaks.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
+    justifyContent: 'flex-end',
+    rowGap: space.m,
     paddingHorizontal: space.l,
     paddingTop: space.xl,
     paddingBottom: space.l,
   },
-  headerText: { flex: 1 },
+  headerText: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: HEADING_ROOM },
   heading: { fontSize: fontSize.display, fontWeight: '700', color: section.community },
   intro: { marginTop: space.s, fontSize: fontSize.body, lineHeight: 20, color: colors.textMuted },
   card: {
