@@ -49,7 +49,10 @@ describe('native modules called without their library', () => {
       const spec = readFileSync(join(ROOT, 'node_modules', SPECS[module]!), 'utf8');
       expect(spec, `${SPECS[module]} registers ${module}`).toMatch(new RegExp(`['"]${module}['"]`));
       const declared = methodsOf(spec, 'Spec');
-      expect(methods.filter((method) => !declared.includes(method)), `${module} lacks`).toEqual([]);
+      expect(
+        methods.filter((method) => !declared.includes(method)),
+        `${module} lacks`,
+      ).toEqual([]);
     }
   });
 });
