@@ -23,11 +23,16 @@ const STAND_INS = [
     '@react-native-firebase/analytics',
     standIn('analytics', 'firebaseCalls.native.ts'),
   ],
-  // The sign-in calls, without the library's sign-in button (a native view the app never draws).
+  ...['src/platform/keyValue/adapter.native.ts', 'src/platform/offlineStore/adapter.native.ts'].map((origin) => [
+    origin,
+    '@react-native-async-storage/async-storage',
+    standIn('keyValue', 'asyncStorageCalls.native.ts'),
+  ]),
+  ['src/platform/keyValue/adapter.native.ts', 'react-native-keychain', standIn('keyValue', 'keychainCalls.native.ts')],
   [
     'src/platform/socialSignIn/adapter.native.ts',
     '@react-native-google-signin/google-signin',
-    path.join(__dirname, 'node_modules/@react-native-google-signin/google-signin/lib/module/signIn/GoogleSignin.js'),
+    standIn('socialSignIn', 'googleSignInCalls.native.ts'),
   ],
 ].map(([origin, name, filePath]) => ({ origin: path.join(__dirname, origin), name, filePath }));
 

@@ -52,10 +52,22 @@ const LEFT_OUT_OF_PHONES = [
   },
   { name: 'crypto-js', test: /node_modules\/crypto-js\// },
   {
-    name: "Google sign-in's button",
-    test: /node_modules\/@react-native-google-signin\/google-signin\/lib\/module\/buttons\//,
+    name: "Google sign-in's JavaScript (its button and its calls)",
+    test: /node_modules\/@react-native-google-signin\/google-signin\/lib\/module\//,
   },
   { name: "Firebase analytics' JavaScript", test: /node_modules\/(@react-native-firebase\/analytics\/|superstruct\/)/ },
+  {
+    name: "AsyncStorage's index and its storage classes",
+    test: /node_modules\/@react-native-async-storage\/async-storage\/lib\/module\/(index|createAsyncStorage[^/]*|AsyncStorageError)\.js$/,
+  },
+  {
+    name: "react-native-keychain's index",
+    test: /node_modules\/react-native-keychain\/src\/(index|enums|normalizeOptions)\.ts$/,
+  },
+  {
+    name: "Firebase messaging's and the Firebase app module's JavaScript",
+    test: /node_modules\/@react-native-firebase\/(messaging|app)\//,
+  },
 ];
 
 /** The source files a bundle was made from, read from its source maps. */

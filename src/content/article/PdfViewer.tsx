@@ -1,10 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PdfDocumentView } from '../../platform/pdf';
+import { PdfDocumentView, pdfWarmUp } from '../../platform/pdf';
 import { debugLog } from '../../platform/log';
 import { colors, size } from '../../theme';
 import { Icon } from '../../ui/Icon';
 import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
+
+/** Readies the renderer ahead of a first opening, from the viewer's own code. */
+export const warmUpPdfViewer = (): Promise<void> => pdfWarmUp.get()();
 
 export interface PdfViewerProps {
   pdf?: string;

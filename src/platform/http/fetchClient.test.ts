@@ -38,6 +38,21 @@ describe('the fetch client', () => {
     await expect(request()).rejects.toThrow(new TypeError('Network request timed out'));
   });
 
+  it('sends a form of text in the caller’s own turn, before anything it queued runs', () => {
+    const order: string[] = [];
+    const recording = createFetchClient(
+      async () => undefined,
+      ((url: string) => {
+        order.push(`fetch ${url}`);
+        return new Promise<Response>(() => {});
+      }) as typeof fetch,
+      50,
+    );
+    queueMicrotask(() => order.push('queued before'));
+    void recording.postForm('/v2/article/home/', [{ name: 'page', value: '1' }], {});
+    expect(order).toEqual(['fetch /v2/article/home/']);
+  });
+
   it('waits for a reply within the limit, and for a form with a file however long it takes', async () => {
     const quick = createFetchClient(async () => undefined, fetch, 1000);
     await expect(quick.get(`${base}/slow`)).resolves.toEqual({ status: 200, bodyText: '{"status":"success"}' });

@@ -7,6 +7,12 @@ async function toResponse(response: Response): Promise<HttpResponse> {
   return { status: response.status, bodyText: await response.text() };
 }
 
+function textForm(parts: readonly FormPart[]): FormData {
+  const form = new FormData();
+  for (const part of parts) if (!('file' in part)) form.append(part.name, part.value);
+  return form;
+}
+
 export async function buildForm(parts: readonly FormPart[], appendFile: FileAppender): Promise<FormData> {
   const form = new FormData();
   for (const part of parts) {
@@ -54,8 +60,11 @@ export function createFetchClient(
 ): HttpPort {
   return {
     async postForm(url, parts, headers) {
-      const form = await buildForm(parts, appendFile);
-      const limit = parts.some((part) => 'file' in part) ? undefined : replyTimeoutMs;
+      const withFile = parts.some((part) => 'file' in part);
+      // A form of text alone is built at once, so the request leaves in the caller's own turn,
+      // before whatever it queued meanwhile (a render of the state it just set) runs.
+      const form = withFile ? await buildForm(parts, appendFile) : textForm(parts);
+      const limit = withFile ? undefined : replyTimeoutMs;
       return send(fetchImpl, url, { method: 'POST', body: form, headers: { ...headers } }, limit);
     },
     async get(url) {

@@ -1,16 +1,5 @@
-import {
-  AuthorizationStatus,
-  getInitialNotification,
-  getMessaging,
-  getToken,
-  onMessage,
-  onNotificationOpenedApp,
-  onTokenRefresh,
-  requestPermission,
-} from '@react-native-firebase/messaging';
+import { AuthorizationStatus, createMessaging, type RemoteMessage } from './firebaseMessaging.native';
 import type { PushMessage, PushPort } from './types';
-
-type RemoteMessage = { notification?: { title?: string; body?: string }; data?: Record<string, unknown> };
 
 function toMessage(remote: RemoteMessage): PushMessage {
   const data: Record<string, string> = {};
@@ -19,20 +8,18 @@ function toMessage(remote: RemoteMessage): PushMessage {
 }
 
 export function createPushAdapter(): PushPort {
-  const messaging = getMessaging();
+  const messaging = createMessaging();
   return {
-    async requestPermission() {
-      const status = await requestPermission(messaging);
-      return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
-    },
-    getToken: () => getToken(messaging),
-    onTokenRefresh: (handler) => onTokenRefresh(messaging, handler),
-    onMessage: (handler) => onMessage(messaging, (remote) => handler(toMessage(remote as RemoteMessage))),
+    requestPermission: () =>
+      messaging
+        .requestPermission()
+        .then((status) => status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL),
+    getToken: () => messaging.getToken(),
+    onTokenRefresh: (handler) => messaging.on('messaging_token_refresh', ({ token }) => handler(token)),
+    onMessage: (handler) => messaging.on('messaging_message_received', (remote) => handler(toMessage(remote))),
     onNotificationOpenedApp: (handler) =>
-      onNotificationOpenedApp(messaging, (remote) => handler(toMessage(remote as RemoteMessage))),
-    async getInitialNotification() {
-      const remote = await getInitialNotification(messaging);
-      return remote ? toMessage(remote as RemoteMessage) : null;
-    },
+      messaging.on('messaging_notification_opened', (remote) => handler(toMessage(remote))),
+    getInitialNotification: () =>
+      messaging.getInitialNotification().then((remote) => (remote ? toMessage(remote) : null)),
   };
 }

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { dialogs } from '../../platform/dialogs';
 import { debugLog } from '../../platform/log';
-import { pdfWarmUp } from '../../platform/pdf';
 import type { Article } from '../../services/contentTypes';
 import { colors, sectionInk, size, space } from '../../theme';
 import { BottomSheet } from '../../ui/BottomSheet';
@@ -50,11 +49,12 @@ export default function PatientEducationScreen(props: PatientEducationScreenProp
   const listed = (state.data?.length ?? 0) > 0;
   useEffect(() => {
     if (!listed) return;
+    // Through the viewer's code, so the renderer stays out of this section's.
     const timer = setTimeout(() => {
-      PdfViewer.preload().catch((error: unknown) => debugLog('PDF viewer not loaded ahead', error));
-      pdfWarmUp
-        .get()()
-        .catch((error: unknown) => debugLog('pdf.js not loaded ahead', error));
+      PdfViewer.preload()
+        .then(() => import('../../content/article/PdfViewer'))
+        .then((viewer) => viewer.warmUpPdfViewer())
+        .catch((error: unknown) => debugLog('PDF viewer not readied ahead', error));
     }, PDF_WARM_UP_AFTER_MS);
     return () => clearTimeout(timer);
   }, [listed]);

@@ -7,7 +7,30 @@ jest.mock('@react-native-async-storage/async-storage', () => require('./doubles/
 jest.mock('react-native-blob-util', () => require('./doubles/blobUtil'));
 jest.mock('react-native-blob-util/fs', () => ({ default: require('./doubles/blobUtil').fs, __esModule: true }));
 jest.mock('react-native-blob-util/fetch', () => ({ config: require('./doubles/blobUtil').config, __esModule: true }));
-jest.mock('@react-native-firebase/messaging', () => require('./doubles/messaging'));
+// Firebase messaging is called at its native modules (and, on Android, the notification permission
+// at React Native's own module): those are the doubles, under React Native's own JavaScript.
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
+  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
+  const NAMES = ['NativeRNFBTurboMessaging', 'NativeRNFBTurboApp', 'PermissionsAndroid'];
+  const double = (name: string) =>
+    NAMES.includes(name) ? require('./doubles/messaging').nativeMessagingModules[name] : undefined;
+  // The preset's platform constants have no version; an Android phone here is at API level 34.
+  const platform = (name: string, module: { getConstants(): object } | null) =>
+    name === 'PlatformConstants' && module
+      ? {
+          ...module,
+          getConstants: () => ({
+            ...module.getConstants(),
+            ...(require('react-native').Platform.OS === 'android' ? { Version: 34 } : {}),
+          }),
+        }
+      : module;
+  return {
+    ...actual,
+    get: (name: string) => double(name) ?? platform(name, actual.get(name)),
+    getEnforcing: (name: string) => double(name) ?? platform(name, actual.getEnforcing(name)),
+  };
+});
 jest.mock('@react-native-firebase/analytics', () => require('./doubles/analytics'));
 jest.mock('react-native-webview', () => require('./doubles/components'));
 jest.mock('react-native-pdf', () => require('./doubles/components'));
