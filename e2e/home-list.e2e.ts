@@ -87,20 +87,23 @@ describe('the home feed list in the browser', () => {
     await page.context().close();
   });
 
-  it('lets Tab reach the cards of the first page one after another, past the first ones drawn', async () => {
+  it('lets Tab reach the cards one after another, past the first ones drawn and on into the next page', async () => {
     const page = await journey.open({ width: 1280, height: 900 });
-    await longFeed(page);
+    const asked = await longFeed(page);
     await page.getByRole('button', { name: /^Long 1:/ }).focus();
     const reached: number[] = [];
-    for (let i = 0; i < 80 && reached.length < 10; i++) {
+    // At a person's pace: the next page is asked for as the last card takes focus.
+    for (let i = 0; i < 160 && reached.length < 15; i++) {
       const at = await page.evaluate(
         () => document.activeElement?.closest('[role="article"]')?.getAttribute('aria-label') ?? '',
       );
       const n = numberOf(at);
       if (!Number.isNaN(n) && reached.at(-1) !== n) reached.push(n);
-      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab', { delay: 20 });
+      await page.waitForTimeout(150);
     }
-    expect(reached).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+    expect(reached).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
+    expect(asked).toEqual([1, 2]);
     await page.context().close();
   });
 

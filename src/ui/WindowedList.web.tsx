@@ -32,6 +32,7 @@ export function WindowedList<T>({
   contentStyle,
   accessibilityLabel,
   listRef,
+  onLastItemFocused,
 }: WindowedListProps<T>) {
   const scroller = useRef<HTMLElement | null>(null);
   const start = useRef<HTMLElement | null>(null);
@@ -113,6 +114,20 @@ export function WindowedList<T>({
       clearTimeout(state.end);
     };
   }, [schedule]);
+
+  const latestFocus = useRef(onLastItemFocused);
+  latestFocus.current = onLastItemFocused;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const onFocusIn = (event: FocusEvent) => {
+      const { data: items, keyOf: key } = latest.current;
+      const last = items.length ? cells.current.get(key(items[items.length - 1])) : undefined;
+      if (last && event.target instanceof Node && last.contains(event.target)) latestFocus.current?.();
+    };
+    el.addEventListener('focusin', onFocusIn);
+    return () => el.removeEventListener('focusin', onFocusIn);
+  }, []);
 
   useImperativeHandle(
     listRef,

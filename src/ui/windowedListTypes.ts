@@ -33,6 +33,12 @@ export interface WindowedListProps<T> {
   refreshControl?: ReactElement<RefreshControlProps>;
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
+  /**
+   * Focus came into the last item (the Tab key, a screen reader's next item): a list that loads
+   * more at its end asks for it, since moving focus scrolls only as far as the item. The phone's
+   * screen readers scroll the list itself, which reports it as any scroll.
+   */
+  onLastItemFocused?(): void;
   /** The scrolling element's label. */
   accessibilityLabel: string;
   listRef?: Ref<WindowedListHandle>;

@@ -77,6 +77,7 @@ export function HomeScreen(props: HomeScreenProps) {
     [feed],
   );
   const onRefresh = useCallback(() => feed._onRefresh(), [feed]);
+  const onLastCardFocused = useCallback(() => feed._onReachedBottom(), [feed]);
 
   // Focus moving from the field to its search button (the Tab key) is not a blur of the search:
   // hiding the button then would drop the keyboard focus onto the page.
@@ -227,6 +228,7 @@ export function HomeScreen(props: HomeScreenProps) {
           keyOf={keyOf}
           renderItem={renderItem}
           onScroll={onScroll}
+          onLastItemFocused={onLastCardFocused}
           scrollReportMs={SCROLL_REPORT_MS}
           refreshControl={refreshControl({ refreshing: state.refreshing, onRefresh })}
           firstCount={FIRST_CARDS}
