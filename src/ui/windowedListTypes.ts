@@ -34,7 +34,7 @@ export interface WindowedListProps<T> {
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
   /**
-   * Focus came into the last item (the Tab key, a screen reader's next item): a list that loads
+   * Focus came into the last item (the Tab key, a screen reader that moves focus): a list that loads
    * more at its end asks for it, since moving focus scrolls only as far as the item. The phone's
    * screen readers scroll the list itself, which reports it as any scroll.
    */
