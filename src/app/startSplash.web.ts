@@ -3,8 +3,6 @@ import { colors, radius, size } from '../theme';
 /** Long enough that a usual start draws the app straight away, with no splash flashing before it. */
 export const SPLASH_AFTER_MS = 300;
 
-const HEADER_HEIGHT = 56;
-
 /**
  * On a slow connection the views' script takes seconds: meanwhile the page shows the header's bar
  * and a turning wheel in the settled look instead of a blank page. Plain page elements, since
@@ -18,7 +16,7 @@ export function showStartSplash(root: HTMLElement, after = SPLASH_AFTER_MS): voi
     splash.dataset.testid = 'start-splash';
     Object.assign(splash.style, { flex: '1', display: 'flex', flexDirection: 'column', background: colors.surface });
     const bar = document.createElement('div');
-    Object.assign(bar.style, { height: `${HEADER_HEIGHT}px`, background: colors.primary });
+    Object.assign(bar.style, { height: `${size.headerBar}px`, background: colors.primary });
     const wheel = document.createElement('div');
     Object.assign(wheel.style, {
       width: `${size.touch}px`,

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { CALYXA_LOGO_ASPECT, calyxaLogo } from '../assets';
 import { Icon } from '../ui/Icon';
 import { useStatusBarSpace } from './safeArea';
-import { colors } from '../theme';
+import { colors, size } from '../theme';
 
 export interface HeaderBarProps {
   color: string;
@@ -49,8 +49,8 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  menu: { width: 60, height: 56, alignItems: 'center', justifyContent: 'center' },
+  row: { height: size.headerBar, flexDirection: 'row', alignItems: 'center' },
+  menu: { width: 60, height: size.headerBar, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   // The logo narrows with the room between the buttons (large text, a narrow window); it never
   // lies over the Menu button.

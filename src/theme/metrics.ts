@@ -46,6 +46,8 @@ export const size = Object.freeze({
   control: 48,
   /** Smallest tap target. */
   touch: 44,
+  /** The header bar's row (the splash of a slow start draws it too). */
+  headerBar: 56,
   iconS: 14,
   iconM: 16,
   icon: 18,

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type * as PdfJsModule from 'pdfjs-dist';
 import type { PDFDocumentProxy, PDFWorker, RenderTask } from 'pdfjs-dist';
 import type { PdfDocumentViewProps } from './types';
+import { loadOnce } from '../loadOnce';
 import { clearance, colors, fontSize, space } from '../../theme';
 
 const PAGE_GAP = 8;
@@ -14,26 +15,20 @@ const FIT_STEP = ZOOM_STEPS.indexOf(1);
 const MAX_CANVAS_PIXELS = 4_000_000;
 
 type PdfJs = typeof PdfJsModule;
-let shared: Promise<{ pdfjs: PdfJs; worker: PDFWorker }> | null = null;
 
 /**
  * pdf.js and one worker kept for every document: starting a worker (and compiling its script)
  * is most of a second opening's wait. Loaded only when a document first opens, so pdf.js stays
  * out of the first page's JavaScript.
  */
+const shared = loadOnce(async (): Promise<{ pdfjs: PdfJs; worker: PDFWorker }> => {
+  const [pdfjs, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]);
+  pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+  return { pdfjs, worker: new pdfjs.PDFWorker() };
+});
+
 async function loadPdfJs() {
-  shared ??= (async () => {
-    const [pdfjs, worker] = await Promise.all([
-      import('pdfjs-dist'),
-      import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
-    ]);
-    pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-    return { pdfjs, worker: new pdfjs.PDFWorker() };
-  })().catch((error: unknown) => {
-    shared = null;
-    throw error;
-  });
-  const loaded = await shared;
+  const loaded = await shared.get();
   if (loaded.worker.destroyed) loaded.worker = new loaded.pdfjs.PDFWorker();
   return loaded;
 }
