@@ -40,8 +40,18 @@ export function WindowedList<T>({
   const heights = useRef(new Map<string, number>());
   const [drawn, setDrawn] = useState({ first: 0, last: firstCount, sizes: 0 });
   const frame = useRef(0);
-  const latest = useRef({ data, keyOf, screens, batch, window: drawn as ListWindow });
-  latest.current = { data, keyOf, screens, batch, window: drawn };
+  // The latest props, for the listeners the page calls between renders.
+  const latest = useRef({
+    data,
+    keyOf,
+    screens,
+    batch,
+    window: drawn as ListWindow,
+    onScroll,
+    scrollReportMs,
+    onLastItemFocused,
+  });
+  latest.current = { data, keyOf, screens, batch, window: drawn, onScroll, scrollReportMs, onLastItemFocused };
 
   const guess = () => {
     let sum = 0;
@@ -86,15 +96,13 @@ export function WindowedList<T>({
   useEffect(schedule, [schedule, drawn, data]);
 
   const report = useRef({ scrolling: false, last: 0, end: undefined as ReturnType<typeof setTimeout> | undefined });
-  const latestReport = useRef({ onScroll, scrollReportMs });
-  latestReport.current = { onScroll, scrollReportMs };
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
     const state = report.current;
     const tell = () => {
       state.last = Date.now();
-      latestReport.current.onScroll?.({ offset: el.scrollTop, viewport: el.offsetHeight, content: el.scrollHeight });
+      latest.current.onScroll?.({ offset: el.scrollTop, viewport: el.offsetHeight, content: el.scrollHeight });
     };
     const onScrollEvent = () => {
       schedule();
@@ -106,7 +114,7 @@ export function WindowedList<T>({
       if (!state.scrolling) {
         state.scrolling = true;
         tell();
-      } else if (Date.now() - state.last >= latestReport.current.scrollReportMs) tell();
+      } else if (Date.now() - state.last >= latest.current.scrollReportMs) tell();
     };
     el.addEventListener('scroll', onScrollEvent, { passive: true });
     return () => {
@@ -115,15 +123,13 @@ export function WindowedList<T>({
     };
   }, [schedule]);
 
-  const latestFocus = useRef(onLastItemFocused);
-  latestFocus.current = onLastItemFocused;
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
     const onFocusIn = (event: FocusEvent) => {
-      const { data: items, keyOf: key } = latest.current;
+      const { data: items, keyOf: key, onLastItemFocused: focused } = latest.current;
       const last = items.length ? cells.current.get(key(items[items.length - 1])) : undefined;
-      if (last && event.target instanceof Node && last.contains(event.target)) latestFocus.current?.();
+      if (last && event.target instanceof Node && last.contains(event.target)) focused?.();
     };
     el.addEventListener('focusin', onFocusIn);
     return () => el.removeEventListener('focusin', onFocusIn);
