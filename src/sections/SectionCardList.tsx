@@ -1,9 +1,11 @@
 import { useCallback, type ReactElement, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { space } from '../theme';
 import { ListBusy } from '../ui/ListBusy';
 import { LoadFailedNotice } from '../ui/LoadFailedNotice';
 import { SavedMark } from '../ui/SavedMark';
+import { WindowedList } from '../ui/WindowedList';
+import type { ScrollReport } from '../ui/windowedListTypes';
 import type { SectionListState } from './sectionListModel';
 
 export interface SectionCardListProps<T> {
@@ -19,9 +21,14 @@ export interface SectionCardListProps<T> {
   contentStyle?: StyleProp<ViewStyle>;
   /** Cards drawn with the first frame (and per batch after it): fewer where each is costly. */
   batch?: number;
+  /** The scrolling list's label. */
+  accessibilityLabel: string;
 }
 
 const keyOf = (item: unknown): string => String((item as { uid: unknown }).uid);
+// The next page is asked for this many screens before the end, so it is in before it is reached.
+const NEXT_PAGE_SCREENS = 1.5;
+const SCROLL_REPORT_MS = 200;
 
 /**
  * A section's cards, drawn windowed: only the cards near the screen exist (with their web views
@@ -35,12 +42,13 @@ export function SectionCardList<T>({
   renderCard,
   contentStyle,
   batch = 4,
+  accessibilityLabel,
 }: SectionCardListProps<T>) {
   const { data, loadFailed, loadFailure: failure, savedItems: saved = [] } = state;
   const { retry: onRetry, loadMore: onEndReached } = model;
   const showSaved = data === null && loadFailed && saved.length > 0;
-  const renderItem: ListRenderItem<T> = useCallback(
-    ({ item, index }) =>
+  const renderItem = useCallback(
+    (item: T, index: number) =>
       showSaved ? (
         <View>
           <SavedMark style={styles.savedMark} />
@@ -50,6 +58,12 @@ export function SectionCardList<T>({
         renderCard(item, index)
       ),
     [renderCard, showSaved],
+  );
+  const onScroll = useCallback(
+    ({ offset, viewport, content }: ScrollReport) => {
+      if (offset + viewport >= content - NEXT_PAGE_SCREENS * viewport) onEndReached();
+    },
+    [onEndReached],
   );
   const top = (
     <>
@@ -72,19 +86,21 @@ export function SectionCardList<T>({
     </>
   );
   return (
-    <FlatList
+    <WindowedList
       style={styles.list}
-      contentContainerStyle={contentStyle}
+      contentStyle={contentStyle}
       data={data ?? (showSaved ? saved : [])}
-      keyExtractor={keyOf}
+      keyOf={keyOf}
       renderItem={renderItem}
-      ListHeaderComponent={top}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={1.5}
+      header={top}
+      onScroll={onScroll}
+      scrollReportMs={SCROLL_REPORT_MS}
+      onLastItemFocused={onEndReached}
       // A few screens' worth of cards at a time: each Virtual Rounds card holds a web view.
-      initialNumToRender={batch}
-      maxToRenderPerBatch={batch}
-      windowSize={5}
+      firstCount={batch}
+      batch={batch}
+      screens={5}
+      accessibilityLabel={accessibilityLabel}
     />
   );
 }

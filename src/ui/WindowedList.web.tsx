@@ -87,6 +87,9 @@ export function WindowedList<T>({
     });
     if (changed || next.first !== current.first || next.last !== current.last)
       setDrawn((w) => ({ ...next, sizes: changed ? w.sizes + 1 : w.sizes }));
+    // A list that grew or shrank tells it as a scroll would: one too short to scroll still reaches its end.
+    if (changed)
+      latest.current.onScroll?.({ offset: el.scrollTop, viewport: el.offsetHeight, content: el.scrollHeight });
   }, []);
   const schedule = useCallback(() => {
     if (!frame.current) frame.current = requestAnimationFrame(step);

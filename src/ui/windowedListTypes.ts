@@ -20,7 +20,10 @@ export interface WindowedListProps<T> {
   /** Shown instead of the items while there are none. */
   empty?: ReactElement | null;
   footer?: ReactElement | null;
-  /** Called as the list scrolls: when it starts, at most every `scrollReportMs` and when it stops. */
+  /**
+   * Called as the list scrolls (when it starts, at most every `scrollReportMs` and when it stops)
+   * and when what it holds changes height, so a list too short to scroll still reaches its end.
+   */
   onScroll?(report: ScrollReport): void;
   scrollReportMs: number;
   /** Items in the first render. */

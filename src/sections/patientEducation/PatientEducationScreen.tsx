@@ -86,6 +86,7 @@ export default function PatientEducationScreen(props: PatientEducationScreenProp
         busyColor={sectionInk.patientEducation}
         renderCard={renderCard}
         contentStyle={styles.content}
+        accessibilityLabel={`${PATIENT_EDUCATION_TITLE} materials`}
       />
       <BottomSheet
         visible={state.modalVisible}

@@ -66,6 +66,7 @@ export default function VirtualRoundsScreen(props: VirtualRoundsHost) {
         contentStyle={styles.content}
         // Each card is a web view: the first frame holds the few under the header, not four.
         batch={3}
+        accessibilityLabel={`${VIRTUAL_ROUNDS_TITLE} cases`}
       />
       {state.showVRbutton ? (
         <Pressable
