@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join, normalize, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startBackendProcess } from './lib/backendProcess.mjs';
-import { buildWebApp, formatSpread, postForm, spread } from './lib/benchSupport.mjs';
+import { buildWebApp, formatSpread, PAINTED_LINE, postForm, spread, waitForPainted } from './lib/benchSupport.mjs';
 
 const ROOT = resolve(new URL('..', import.meta.url).pathname);
 const PORT = Number(process.env.BENCH_PORT || 5404);
@@ -89,6 +89,7 @@ function watchFirstCard(title) {
         window.__requests = performance.getEntriesByType('resource')
           .filter((e) => e.initiatorType === 'fetch' && e.startTime < window.__firstCardAt)
           .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd }));
+        console.debug(${JSON.stringify(PAINTED_LINE)});
       };
       requestAnimationFrame(() => channel.port2.postMessage(0));
     };
@@ -102,8 +103,9 @@ function watchFirstCard(title) {
 async function start(context, title) {
   const page = await context.newPage();
   await page.addInitScript(watchFirstCard(title));
+  const painted = waitForPainted(page, 60000);
   await page.goto(ORIGIN + '/');
-  await page.waitForFunction(() => window.__firstCardAt !== null, null, { timeout: 60000 });
+  await painted;
   const result = await page.evaluate(() => ({ at: window.__firstCardAt, requests: window.__requests }));
   return { page, ...result };
 }

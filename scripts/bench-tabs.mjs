@@ -13,7 +13,16 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startBackendProcess } from './lib/backendProcess.mjs';
-import { buildWebApp, formatSpread, postForm, servePageFromBench, spread } from './lib/benchSupport.mjs';
+import {
+  buildWebApp,
+  formatSpread,
+  PAINTED_LINE,
+  PAINTED_SOURCE,
+  postForm,
+  servePageFromBench,
+  spread,
+  waitForPainted,
+} from './lib/benchSupport.mjs';
 import { generateContent } from './generate-content.mjs';
 
 const ROOT = resolve(new URL('..', import.meta.url).pathname);
@@ -57,21 +66,23 @@ KEYS.forEach((key, i) => document.getElementById('t' + i).addEventListener('clic
 </script></body></html>`;
 
 function watch() {
-  return `(() => {
+  return `${PAINTED_SOURCE}
+  (() => {
     window.__tapAt = null; window.__shownAt = null; window.__want = null;
     addEventListener('pointerdown', () => { window.__tapAt = performance.now(); window.__shownAt = null; }, true);
-    const painted = () => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window.__shownAt = performance.now(); };
-      requestAnimationFrame(() => channel.port2.postMessage(0));
-    };
     const seen = () => {
-      if (!window.__want || window.__shownAt !== null || window.__seen) return;
+      // Only what the tap brought: a kept screen's card is in the page, hidden, before it.
+      if (!window.__want || window.__tapAt === null || window.__shownAt !== null || window.__seen) return;
       const hidden = (el) => el.closest('[aria-hidden="true"]');
-      const found = [...document.querySelectorAll('h2, [aria-label], [role="heading"], div')].some(
+      const found = [...document.querySelectorAll('h2, [aria-label], [role="heading"], div')].find(
         (el) => !hidden(el) && (el.getAttribute('aria-label') || '').startsWith(window.__want) ||
           (!hidden(el) && el.childElementCount === 0 && el.textContent === window.__want));
-      if (found) { window.__seen = true; painted(); }
+      if (!found) return;
+      window.__seen = true;
+      window.__benchPainted(found, (at) => {
+        window.__shownAt = at;
+        console.debug(${JSON.stringify(PAINTED_LINE)});
+      });
     };
     new MutationObserver(seen).observe(document, { subtree: true, childList: true, attributes: true });
   })();`;
@@ -82,9 +93,11 @@ async function visit(page, tabLocator, title) {
     window.__want = want;
     window.__seen = false;
     window.__shownAt = null;
+    window.__tapAt = null;
   }, title);
+  const painted = waitForPainted(page, 30000);
   await tabLocator.click();
-  await page.waitForFunction(() => window.__shownAt !== null, null, { timeout: 30000 });
+  await painted;
   return page.evaluate(() => window.__shownAt - window.__tapAt);
 }
 
@@ -130,6 +143,8 @@ async function scrollVirtualRounds(page) {
       'web views': document.querySelectorAll('iframe').length,
       'cards drawn': document.querySelectorAll('[data-testid="tab-screen-virtual-rounds"] [role="article"]').length,
       'heap MB': Math.round((performance.memory?.usedJSHeapSize ?? 0) / 1e5) / 10,
+      // So a wheel that did not move the list shows as such.
+      'scrolled px': Math.round(document.querySelector('[aria-label="Virtual Rounds cases"]')?.scrollTop ?? 0),
     }));
   const rows = { 'first cards': await count() };
   const box = await list.boundingBox();

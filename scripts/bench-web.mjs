@@ -18,7 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { measureBundleSizes } from './bundle-sizes.mjs';
 import { startBackendProcess } from './lib/backendProcess.mjs';
-import { buildWebApp, postForm } from './lib/benchSupport.mjs';
+import { buildWebApp, PAINTED_LINE, PAINTED_SOURCE, postForm, waitForPainted } from './lib/benchSupport.mjs';
 
 const ROOT = resolve(new URL('..', import.meta.url).pathname);
 const PORT = Number(process.env.BENCH_PORT || 5066);
@@ -178,24 +178,23 @@ document.body.innerHTML = '<article class="card" role="button" aria-label="' + e
 </script></body></html>`;
 
 function watchFirstCard(title) {
-  // Runs in the page before any of its scripts: notes the first frame painted with the card in it
-  // (a task queued from the animation frame after the card entered the DOM runs once that frame is drawn).
-  return `(() => {
+  // Runs in the page before any of its scripts: notes when the card was first drawn on the screen.
+  return `${PAINTED_SOURCE}
+  (() => {
     const selector = '[aria-label=' + JSON.stringify(${JSON.stringify(title)}) + ']';
     window.__firstCardAt = null;
     window.__scriptsAtCard = null;
-    const painted = () => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        window.__firstCardAt = performance.now();
-        window.__scriptsAtCard = performance.getEntriesByType('resource')
-          .filter((e) => e.initiatorType === 'script' || e.initiatorType === 'css' || /\\.(m?js|css|ttf|otf|woff2?)$/.test(e.name))
-          .map((e) => e.name);
-      };
-      requestAnimationFrame(() => channel.port2.postMessage(0));
-    };
     new MutationObserver((_, observer) => {
-      if (document.querySelector(selector)) { observer.disconnect(); painted(); }
+      const card = document.querySelector(selector);
+      if (!card) return;
+      observer.disconnect();
+      window.__benchPainted(card, (at) => {
+        window.__firstCardAt = at;
+        window.__scriptsAtCard = performance.getEntriesByType('resource')
+          .filter((e) => e.startTime < at && (e.initiatorType === 'script' || e.initiatorType === 'css' || /\\.(m?js|css|ttf|otf|woff2?)$/.test(e.name)))
+          .map((e) => e.name);
+        console.debug(${JSON.stringify(PAINTED_LINE)});
+      });
     }).observe(document, { subtree: true, childList: true });
   })();`;
 }
@@ -208,8 +207,9 @@ async function timeFirstCard(browser, path, title, inspect) {
   await page.addInitScript(watchFirstCard(title));
   const responses = [];
   if (inspect) page.on('response', (response) => responses.push(response));
+  const painted = waitForPainted(page, 30000);
   await page.goto(ORIGIN + path);
-  await page.waitForFunction(() => window.__firstCardAt !== null, null, { timeout: 30000 });
+  await painted;
   const at = await page.evaluate(() => window.__firstCardAt);
   if (inspect) {
     await page.waitForTimeout(1500);

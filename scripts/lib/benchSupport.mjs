@@ -51,3 +51,45 @@ export function formatSpread(values, unit = ' ms', digits = 0) {
   const f = (v) => v.toFixed(digits);
   return `${f(median)}${unit} (${f(min)}–${f(max)})`;
 }
+
+// The line a bench's first-document script writes to the console once what it times is drawn.
+// Waiting for it runs nothing in the page: a page.waitForFunction makes Playwright inject its own
+// script (some 10 ms of main-thread work) at the load event, inside the window being timed.
+export const PAINTED_LINE = 'calyxa-bench: painted';
+
+/** Arms the wait before the navigation, so a page drawn before its load event is not missed. */
+export function waitForPainted(page, timeout) {
+  return page.waitForEvent('console', { predicate: (message) => message.text() === PAINTED_LINE, timeout });
+}
+
+/**
+ * Page-side source defining `__benchPainted(element, done)`, which calls `done(time)` with when the
+ * element was first drawn on the screen. Its text's own paint time (Element Timing) is taken where
+ * the browser reports one: a task queued from the frame, the fallback, runs only after the tasks
+ * the page queued before it (the next batch of a list, say), so it would count them too. An element
+ * shown again after an earlier paint has no new entry and gets the fallback.
+ */
+export const PAINTED_SOURCE = `(() => {
+  let next = 0;
+  window.__benchPainted = (element, done) => {
+    const id = 'calyxa-bench-' + ++next;
+    const markedAt = performance.now();
+    const holdsText = (el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== '');
+    for (const el of [element, ...element.querySelectorAll('*')]) if (holdsText(el)) el.setAttribute('elementtiming', id);
+    let fallback = null;
+    let finished = false;
+    const finish = (at) => { if (!finished) { finished = true; observer.disconnect(); done(at); } };
+    const observer = new PerformanceObserver((list) => {
+      // An element shown again may be reported with the time of its earlier paint.
+      const entry = list.getEntries().find((e) => e.identifier === id && e.renderTime >= markedAt);
+      if (entry) finish(entry.renderTime);
+    });
+    observer.observe({ type: 'element', buffered: true });
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      fallback = performance.now();
+      setTimeout(() => finish(fallback), 500);
+    };
+    requestAnimationFrame(() => channel.port2.postMessage(0));
+  };
+})();`;
