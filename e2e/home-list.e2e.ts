@@ -14,13 +14,22 @@ beforeAll(async () => {
   demo = await wholeFeed(journey.backend.url, await startSelection(journey.backend.url));
 });
 
-/** A feed of TOTAL generated cards ("Long 1: …" on), the demo's texts and pictures; answers the pages asked. */
-async function longFeed(page: Page): Promise<number[]> {
+/**
+ * A feed of TOTAL generated cards ("Long 1: …" on), the demo's texts and pictures; answers the pages
+ * asked, but the connection drops the first time `failOnce` is asked for.
+ */
+async function longFeed(page: Page, failOnce?: number): Promise<number[]> {
   const asked: number[] = [];
+  let failing = failOnce;
   await page.route('**/v2/article/home/', async (route) => {
     const body = route.request().postData() ?? '';
     const number = Number(/name="page"\r\n\r\n(\d+)/.exec(body)?.[1] ?? 1);
     asked.push(number);
+    if (number === failing) {
+      failing = undefined;
+      await route.abort('internetdisconnected');
+      return;
+    }
     const items = [];
     for (let i = (number - 1) * 10; i < Math.min(number * 10, TOTAL); i++) {
       const source = demo[i % demo.length];
@@ -104,6 +113,21 @@ describe('the home feed list in the browser', () => {
     }
     expect(reached).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
     expect(asked).toEqual([1, 2]);
+    await page.context().close();
+  });
+
+  it('says a next page that failed under the cards, and "Try again" there asks for that same page', async () => {
+    const page = await journey.open();
+    const asked = await longFeed(page, 2);
+    await scrollFeedToEnd(page);
+    const notice = page.getByLabel('Home feed', { exact: true }).getByTestId('load-failed');
+    await notice.getByText("Can't reach the server").waitFor();
+    await screenshot(page, 'home-list-next-page-failed');
+    await notice.getByRole('button', { name: 'Try again', exact: true }).click();
+    await page.getByRole('article', { name: /^Long 11:/ }).waitFor();
+    await expect(notice.count()).resolves.toBe(0);
+    await scrollFeedToEnd(page);
+    await expect.poll(() => asked).toEqual([1, 2, 2, 3]);
     await page.context().close();
   });
 

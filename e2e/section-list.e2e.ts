@@ -19,14 +19,31 @@ beforeAll(async () => {
   materials = (await api<Entry[]>(journey.backend.url, '/article/patient-education/', { data: 'null' })).data!;
 });
 
-/** Answers the pages of `path` with `total` generated entries ("Long 1: …" on); returns the pages asked. */
-async function longList(page: Page, path: string, demo: Entry[], total: number): Promise<number[]> {
+/**
+ * Answers the pages of `path` with `total` generated entries ("Long 1: …" on), but the server fails
+ * the pages in `failing` for as long as they are in it; returns the pages asked.
+ */
+async function longList(
+  page: Page,
+  path: string,
+  demo: Entry[],
+  total: number,
+  failing = new Set<number>(),
+): Promise<number[]> {
   const asked: number[] = [];
   await page.route(`**${path}`, async (route) => {
     const body = route.request().postData() ?? '';
     const number = Number(/name="page"\r\n\r\n(\d+)/.exec(body)?.[1] ?? 1);
     const limit = Number(/name="limit"\r\n\r\n(\d+)/.exec(body)?.[1] ?? total);
     asked.push(number);
+    if (failing.has(number)) {
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: '{"status":"error","message":"busy"}',
+      });
+      return;
+    }
     const items = [];
     for (let i = (number - 1) * limit; i < Math.min(number * limit, total); i++) {
       const source = demo[i % demo.length];
@@ -89,6 +106,34 @@ describe('the section lists in the browser', () => {
     expect(asked).toEqual(pagesUpTo(Math.ceil(TOTAL / 10)));
     const scroll = await page.getByLabel('Patient Education materials', { exact: true }).evaluate((el) => el.scrollTop);
     expect(scroll).toBe(0);
+    await page.context().close();
+  });
+
+  it('says a next page that failed under the cards, and "Try again" there asks for that same page', async () => {
+    const page = await journey.open();
+    const failing = new Set([2]);
+    const asked = await longList(page, '/article/patient-education/', materials, 25, failing);
+    await page.getByRole('tab', { name: 'Patient Education' }).click();
+    await page.getByRole('article', { name: /^Long 1:/ }).waitFor();
+    const list = page.getByLabel('Patient Education materials', { exact: true });
+    const notice = list.getByTestId('load-failed');
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+        return notice.count();
+      })
+      .toBe(1);
+    await notice.getByText('The server had a problem. Please try again.').waitFor();
+    const tries = asked.length;
+    failing.clear();
+    await notice.getByRole('button', { name: 'Try again', exact: true }).click();
+    await page.getByRole('article', { name: /^Long 11:/ }).waitFor();
+    expect(await notice.count()).toBe(0);
+    // The failed page again and again (a scroll tries too), never the one after it, until it came in.
+    expect(new Set(asked.slice(0, tries))).toEqual(new Set([1, 2]));
+    expect(asked[tries]).toBe(2);
     await page.context().close();
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { space } from '../theme';
 import { ListBusy } from '../ui/ListBusy';
 import { LoadFailedNotice } from '../ui/LoadFailedNotice';
@@ -13,7 +13,10 @@ export interface SectionCardListProps<T> {
   header: ReactNode;
   /** The list's state: the cards (null: not loaded yet), the failure and its reason, and the saved
    * copies shown, marked, under the notice while the list cannot be reached. */
-  state: Pick<SectionListState<T>, 'data' | 'loadFailed' | 'loadFailure' | 'savedItems'>;
+  state: Pick<
+    SectionListState<T>,
+    'data' | 'loadFailed' | 'loadFailure' | 'savedItems' | 'loadingMore' | 'moreFailure'
+  >;
   /** "Try again", and the next page as the list nears its end. */
   model: { retry(): void; loadMore(): void };
   busyColor: string;
@@ -44,7 +47,7 @@ export function SectionCardList<T>({
   batch = 4,
   accessibilityLabel,
 }: SectionCardListProps<T>) {
-  const { data, loadFailed, loadFailure: failure, savedItems: saved = [] } = state;
+  const { data, loadFailed, loadFailure: failure, savedItems: saved = [], loadingMore, moreFailure } = state;
   const { retry: onRetry, loadMore: onEndReached } = model;
   const showSaved = data === null && loadFailed && saved.length > 0;
   const renderItem = useCallback(
@@ -93,6 +96,13 @@ export function SectionCardList<T>({
       keyOf={keyOf}
       renderItem={renderItem}
       header={top}
+      footer={
+        loadingMore ? (
+          <ActivityIndicator style={styles.more} color={busyColor} accessibilityLabel="Loading more" />
+        ) : moreFailure ? (
+          <LoadFailedNotice compact failure={moreFailure} onRetry={onRetry} style={styles.moreFailed} />
+        ) : null
+      }
       onScroll={onScroll}
       scrollReportMs={SCROLL_REPORT_MS}
       onLastItemFocused={onEndReached}
@@ -110,4 +120,6 @@ const styles = StyleSheet.create({
   top: { paddingTop: space.l },
   failed: { paddingVertical: space.huge },
   savedMark: { marginLeft: space.l, marginTop: space.sm },
+  more: { paddingVertical: space.xl },
+  moreFailed: { marginBottom: space.l },
 });

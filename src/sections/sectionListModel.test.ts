@@ -69,14 +69,35 @@ describe('a section list the backend pages', () => {
     expect(uids(list)).toEqual(['i0', 'i1', 'i2']);
 
     void list.loadMore();
+    expect(list.state.loadingMore).toBe(true);
+    list.asked.at(-1)!.answer({ status: 'error', message: 'busy' });
+    await flush();
+    // Said under the cards, where the list was left; the list itself stands.
+    expect(list.state).toMatchObject({
+      loadingMore: false,
+      moreFailure: 'server',
+      loadFailed: false,
+      data: items(0, 3),
+    });
+    list.retry();
+    expect(list.asked.at(-1)!.page).toEqual({ page: 2, limit: 3 });
+    expect(list.state.moreFailure).toBeNull();
+    list.serve(9);
+    await flush();
+    expect(list.state).toMatchObject({ loadingMore: false, moreFailure: null });
+    expect(uids(list)).toHaveLength(6);
+  });
+
+  it('"Try again" after a failed reload of a list already shown reloads it, not its next page', async () => {
+    const list = new PagedList();
+    void list.getData();
+    list.serve(9);
+    await flush();
+    void list.getData();
     list.asked.at(-1)!.answer({ status: 'error', message: 'busy' });
     await flush();
     expect(list.state).toMatchObject({ loadFailed: true, data: items(0, 3) });
     list.retry();
-    expect(list.asked.at(-1)!.page).toEqual({ page: 2, limit: 3 });
-    list.serve(9);
-    await flush();
-    expect(list.state.loadFailed).toBe(false);
-    expect(uids(list)).toHaveLength(6);
+    expect(list.asked.at(-1)!.page).toEqual({ page: 1, limit: 3 });
   });
 });

@@ -18,6 +18,10 @@ export interface SectionListState<T> {
   loadFailure?: LoadFailure;
   /** This section's saved copies, shown while the list cannot be loaded for want of a connection. */
   savedItems?: T[];
+  /** The next page is on its way. */
+  loadingMore?: boolean;
+  /** The next page could not be loaded, and why; said under the cards, where the list was left. */
+  moreFailure?: LoadFailure | null;
 }
 
 /** Cards asked for at a time by the sections whose lists the backend pages. */
@@ -78,7 +82,7 @@ export abstract class SectionListModel<T, S extends SectionListState<T>> extends
     }
     this.set(
       (result.ok
-        ? { data: result.list, loadFailed: false, savedItems: [] }
+        ? { data: result.list, loadFailed: false, savedItems: [], moreFailure: null }
         : { loadFailed: true, loadFailure: result.failure }) as Partial<S>,
     );
     if (!result.ok && result.failure === 'unreachable' && this.state.data === null) await this.showSaved();
@@ -123,28 +127,32 @@ export abstract class SectionListModel<T, S extends SectionListState<T>> extends
     const size = this.pageSize;
     if (size === null || !this.hasMore || this.loadingMore || this.state.data === null) return;
     this.loadingMore = true;
+    this.set({ loadingMore: true, moreFailure: null } as Partial<S>);
     const generation = this.generation;
     const page = { page: this.pages + 1, limit: size };
     try {
       const result = await loadList(this.listName, () => this.requestList(this.state.token, page));
       if (generation !== this.generation || this.state.data === null) return;
       if (!result.ok) {
-        this.set({ loadFailed: true, loadFailure: result.failure } as Partial<S>);
+        this.set({ moreFailure: result.failure } as Partial<S>);
         return;
       }
       this.pages = page.page;
       this.hasMore = result.list.length >= size;
-      this.set({ data: [...this.state.data, ...result.list], loadFailed: false } as Partial<S>);
+      this.set({ data: [...this.state.data, ...result.list] } as Partial<S>);
     } finally {
       this.loadingMore = false;
+      this.set({ loadingMore: false } as Partial<S>);
     }
   };
 
-  /** "Try again" after a failed load. */
+  /** "Try again" after a failed load: the page that failed is asked for again. */
   retry = (): void => {
+    if (this.state.moreFailure) {
+      void this.loadMore();
+      return;
+    }
     this.set({ loadFailed: false } as Partial<S>);
-    // A list already shown failed on a later page: that page is asked for again.
-    if (this.state.data !== null && this.pages > 0 && this.hasMore) void this.loadMore();
-    else void this.getData();
+    void this.getData();
   };
 }

@@ -194,13 +194,43 @@ describe('paging at the bottom', () => {
     expect(feed.state.isLoadingBottom).toBe(false);
   });
 
-  it('clears the busy flag after a failed bottom load and keeps the new page number', async () => {
-    server.on(PATHS.home, (f) => (f.page === '1' ? ok(page(1, 10)) : Promise.reject(new Error('offline'))));
+  it.each([
+    ['no answer', () => Promise.reject(new Error('offline')), 'unreachable'],
+    ['an error reply', () => ({ status: 'error' }), 'server'],
+  ])('a failed next page (%s) is said under the cards and asked for again, not skipped', async (_, fail, failure) => {
+    let failing = true;
+    server.on(PATHS.home, (f) => (f.page === '1' ? ok(page(1, 10)) : failing ? fail() : ok(page(11, 10))));
     await started();
     feed._onReachedBottom();
     await settle(500);
-    expect(feed.state).toMatchObject({ isLoadingBottom: false, page: 2 });
+    expect(feed.state).toMatchObject({ isLoadingBottom: false, bottomFailure: failure, page: 1 });
     expect(feed.state.data).toHaveLength(10);
+    failing = false;
+    feed._onReachedBottom();
+    expect(feed.state.bottomFailure).toBeNull();
+    await settle(500);
+    expect(server.calls(PATHS.home).map((c) => c.page)).toEqual(['1', '2', '2']);
+    expect(feed.state).toMatchObject({ page: 2, bottomFailure: null });
+    expect(feed.state.data).toHaveLength(20);
+  });
+
+  it('a next page failing after a reload began leaves the reload its first page', async () => {
+    let drop!: (error: Error) => void;
+    const held = new Promise((_, reject) => (drop = reject));
+    server.on(PATHS.home, (f) => (f.page === '3' ? held : ok(page(f.page === '1' ? 1 : 11, 10))));
+    await started();
+    feed._onReachedBottom();
+    await settle(500);
+    feed._onReachedBottom();
+    await settle(500);
+    feed._onRefresh();
+    await settle(500);
+    drop(new Error('offline'));
+    await settle();
+    expect(feed.state).toMatchObject({ page: 1, isLoadingBottom: false });
+    feed._onReachedBottom();
+    await settle(500);
+    expect(server.calls(PATHS.home).map((c) => c.page)).toEqual(['1', '2', '3', '1', '2']);
   });
 });
 

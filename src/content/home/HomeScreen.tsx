@@ -77,7 +77,8 @@ export function HomeScreen(props: HomeScreenProps) {
     [feed],
   );
   const onRefresh = useCallback(() => feed._onRefresh(), [feed]);
-  const onLastCardFocused = useCallback(() => feed._onReachedBottom(), [feed]);
+  // Focus in the last card, and "Try again" under the cards after a next page failed.
+  const askNextPage = useCallback(() => feed._onReachedBottom(), [feed]);
 
   // Focus moving from the field to its search button (the Tab key) is not a blur of the search:
   // hiding the button then would drop the keyboard focus onto the page.
@@ -228,7 +229,7 @@ export function HomeScreen(props: HomeScreenProps) {
           keyOf={keyOf}
           renderItem={renderItem}
           onScroll={onScroll}
-          onLastItemFocused={onLastCardFocused}
+          onLastItemFocused={askNextPage}
           scrollReportMs={SCROLL_REPORT_MS}
           refreshControl={refreshControl({ refreshing: state.refreshing, onRefresh })}
           firstCount={FIRST_CARDS}
@@ -278,6 +279,13 @@ export function HomeScreen(props: HomeScreenProps) {
           footer={
             state.isLoadingBottom ? (
               <ActivityIndicator style={styles.footer} color={colors.primary} accessibilityLabel="Loading more" />
+            ) : state.bottomFailure ? (
+              <LoadFailedNotice
+                compact
+                failure={state.bottomFailure}
+                onRetry={askNextPage}
+                style={styles.footerNotice}
+              />
             ) : null
           }
           accessibilityLabel="Home feed"
@@ -397,4 +405,5 @@ const styles = StyleSheet.create({
   clearOfTagButton: { paddingBottom: SPECIAL_TAG_CLEARANCE },
   empty: { textAlign: 'center', marginTop: space.huge, color: colors.textSecondary, fontSize: fontSize.field },
   footer: { paddingVertical: space.xl },
+  footerNotice: { marginTop: space.l },
 });

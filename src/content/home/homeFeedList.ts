@@ -1,7 +1,7 @@
 import { debugLog } from '../../platform/log';
 import { filterText } from '../../services/ContentService';
 import { isSuccess } from '../../services/reply';
-import { failureOf } from '../../services/transport';
+import { failureOf, type LoadFailure } from '../../services/transport';
 import { type AppStateName } from '../../platform/appState';
 import { BOTTOM_DELAY_MS, PAGE_LIMIT, REFRESH_DELAY_MS, type FeedCore, type FeedReports } from './homeFeedStore';
 
@@ -23,7 +23,7 @@ export class FeedCards {
     try {
       const reply = await this.core.content.getHome(this.core.state.token, this.homeRequest());
       if (isSuccess(reply)) {
-        this.core.set({ refreshing: false, loadFailed: false, data: reply.data });
+        this.core.set({ refreshing: false, loadFailed: false, bottomFailure: null, data: reply.data });
         this.reports.livePage(reply.data);
       } else {
         this.core.set({ refreshing: false, loadFailed: true, loadFailure: 'server' });
@@ -37,21 +37,34 @@ export class FeedCards {
     }
   }
 
-  /** The next page; appends to whatever list is there when it arrives. */
+  /**
+   * The next page; appends to whatever list is there when it arrives. A failed one is said under
+   * the cards and its number given back, so the next try asks for it again instead of skipping it.
+   */
   async getDataBottom(): Promise<void> {
+    const asked = this.core.state.page;
+    const failed = (failure: LoadFailure) =>
+      this.core.set({
+        isLoadingBottom: false,
+        bottomFailure: failure,
+        // Unless a reload started again from the first page meanwhile.
+        ...(this.core.state.page === asked ? { page: asked - 1 } : {}),
+      });
     try {
       const reply = await this.core.content.getHome(this.core.state.token, this.homeRequest());
-      this.core.set({ isLoadingBottom: false });
       if (isSuccess(reply)) {
         const items = reply.data;
         this.core.set({
+          isLoadingBottom: false,
           data: [...(this.core.state.data ?? []), ...items],
           ...(items.length === 0 ? { isLastPage: true } : {}),
         });
         this.reports.livePage(items);
+      } else {
+        failed('server');
       }
     } catch (error) {
-      this.core.set({ isLoadingBottom: false });
+      failed(failureOf(error));
       debugLog('home feed next page failed', error);
     }
   }
@@ -85,7 +98,7 @@ export class FeedCards {
   _onReachedBottom(): void {
     const { isLoadingBottom, isLastPage, data } = this.core.state;
     if (isLoadingBottom || isLastPage || data === null) return;
-    this.core.set({ isLoadingBottom: true });
+    this.core.set({ isLoadingBottom: true, bottomFailure: null });
     this.core.later(BOTTOM_DELAY_MS, () => {
       this.scrollToEnd();
       this.core.set({ page: this.core.state.page + 1 });

@@ -20,6 +20,8 @@ export interface HomeState extends PopupFields {
   isLastPage: boolean;
   refreshing: boolean;
   isLoadingBottom: boolean;
+  /** The last next page could not be loaded, and why; shown under the cards with "Try again". */
+  bottomFailure: LoadFailure | null;
   data_filter: FilterOption[];
   filterSpecial: SpecialTag | null;
   filterData: string[];
@@ -77,6 +79,7 @@ function initialState(appState: AppStateName): HomeState {
     isLastPage: false,
     refreshing: false,
     isLoadingBottom: false,
+    bottomFailure: null,
     data_filter: [],
     filterSpecial: null,
     filterData: [],
