@@ -49,7 +49,6 @@ export abstract class SectionListModel<T, S extends SectionListState<T>> extends
   private following = false;
   private pages = 0;
   private hasMore = false;
-  private loadingMore = false;
   // A reload (log-in change, "Try again") makes a page still on its way stale.
   private generation = 0;
   private readonly onLoggedInChange = (): void => void this.updateStateToken();
@@ -125,8 +124,7 @@ export abstract class SectionListModel<T, S extends SectionListState<T>> extends
   /** The next page, when the list nears its end; nothing while one is on its way or none is left. */
   loadMore = async (): Promise<void> => {
     const size = this.pageSize;
-    if (size === null || !this.hasMore || this.loadingMore || this.state.data === null) return;
-    this.loadingMore = true;
+    if (size === null || !this.hasMore || this.state.loadingMore || this.state.data === null) return;
     this.set({ loadingMore: true, moreFailure: null } as Partial<S>);
     const generation = this.generation;
     const page = { page: this.pages + 1, limit: size };
@@ -141,7 +139,6 @@ export abstract class SectionListModel<T, S extends SectionListState<T>> extends
       this.hasMore = result.list.length >= size;
       this.set({ data: [...this.state.data, ...result.list] } as Partial<S>);
     } finally {
-      this.loadingMore = false;
       this.set({ loadingMore: false } as Partial<S>);
     }
   };
