@@ -1,9 +1,10 @@
 import './webEnvironment';
-import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { isTabId, type DrawerPageId } from '../config/pages';
 import { installFocusRing } from '../ui/focusRing';
-import { ErrorBoundary, retryableLazy } from '../ui/ErrorBoundary';
+import { retryableLazy } from '../ui/ErrorBoundary';
+import { LateLayer } from '../ui/LateLayer';
 import { lazyScreen } from '../ui/lazyScreen';
 import { afterFirstCard } from '../platform/firstCard';
 import { AppFrameContext, type FrameSize } from './AppFrame';
@@ -33,13 +34,11 @@ const LoginModal = retryableLazy<LoginModalProps>(() => loadLoginModal().then((m
 /** The main container: header, drawer, the tab bar or a drawer page, and the log-in modal. */
 export function SideDrawer() {
   const { model, state } = useSideDrawer();
-  const askExpertUsed = useSyncExternalStore(
+  const askExpertAsked = useSyncExternalStore(
     model.askExpert.subscribe,
     () => model.askExpert.getState().asked,
     () => model.askExpert.getState().asked,
   );
-  const [loginUsed, setLoginUsed] = useState(false);
-  if (state.showLoginModal && !loginUsed) setLoginUsed(true);
   const [frame, setFrame] = useState<FrameSize | null>(null);
   useEffect(() => keepModalsInColumn(), []);
   useEffect(() => connectBackSources(), []);
@@ -116,24 +115,26 @@ export function SideDrawer() {
             </View>
           </View>
         </SlidingDrawer>
-        {loginUsed ? (
-          <ErrorBoundary name="Log in" onRetry={LoginModal.retry} title="Log in could not be opened">
-            <Suspense fallback={null}>
-              <LoginModal.Component
-                visible={state.showLoginModal}
-                onClose={model.onPressCloseLoginSignup}
-                onParentLogin={model.onParentLogin}
-              />
-            </Suspense>
-          </ErrorBoundary>
-        ) : null}
-        {askExpertUsed ? (
-          <ErrorBoundary name="Ask the Expert" onRetry={AskExpertForm.retry} title="The form could not be opened">
-            <Suspense fallback={null}>
-              <AskExpertForm.Component entry={model.askExpert} />
-            </Suspense>
-          </ErrorBoundary>
-        ) : null}
+        <LateLayer
+          shown={state.showLoginModal}
+          name="Log in"
+          onRetry={LoginModal.retry}
+          title="Log in could not be opened"
+        >
+          <LoginModal.Component
+            visible={state.showLoginModal}
+            onClose={model.onPressCloseLoginSignup}
+            onParentLogin={model.onParentLogin}
+          />
+        </LateLayer>
+        <LateLayer
+          shown={askExpertAsked}
+          name="Ask the Expert"
+          onRetry={AskExpertForm.retry}
+          title="The form could not be opened"
+        >
+          <AskExpertForm.Component entry={model.askExpert} />
+        </LateLayer>
         <LateOverlayHosts />
       </View>
     </AppFrameContext.Provider>

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import type { Article } from '../../services/contentTypes';
 import { Icon } from '../../ui/Icon';
@@ -14,7 +14,8 @@ import { SPECIAL_TAG_CLEARANCE, SpecialTagButton, tagButtonInline } from './Spec
 import { useHomeScreen } from './useHomeScreen';
 import { clearance, colors, fontSize, size, space } from '../../theme';
 import { afterFirstCard, markFirstCard } from '../../platform/firstCard';
-import { ErrorBoundary, retryableLazy } from '../../ui/ErrorBoundary';
+import { retryableLazy } from '../../ui/ErrorBoundary';
+import { LateLayer } from '../../ui/LateLayer';
 import { useMeasuredWidth } from '../../ui/useMeasuredWidth';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { WindowedList } from '../../ui/WindowedList';
@@ -66,8 +67,6 @@ export function HomeScreen(props: HomeScreenProps) {
     if (loaded) markFirstCard();
   }, [loaded]);
   useEffect(() => afterFirstCard(() => void ArticlePopup.preload()), []);
-  const [popupUsed, setPopupUsed] = useState(false);
-  if (state.modalVisible && !popupUsed) setPopupUsed(true);
 
   const onScroll = useCallback(
     ({ offset: y, viewport, content }: ScrollReport) => {
@@ -304,23 +303,24 @@ export function HomeScreen(props: HomeScreenProps) {
           onClose={() => feed.clickCloseHomeBanner()}
         />
       ) : null}
-      {popupUsed ? (
-        <ErrorBoundary name="article pop-up" onRetry={ArticlePopup.retry} title="This article could not be opened">
-          <Suspense fallback={null}>
-            <ArticlePopup.Component
-              visible={state.modalVisible}
-              opening={state.modalOpening}
-              onClose={() => feed.onPressClose()}
-              sectionId={state.sectionId}
-              modalItem={state.modalItem}
-              modalTitle={state.modalTitle}
-              modalData={state.modalData}
-              modalReferences={state.modalReferences}
-              modalPDF={state.modalPDF}
-            />
-          </Suspense>
-        </ErrorBoundary>
-      ) : null}
+      <LateLayer
+        shown={state.modalVisible}
+        name="article pop-up"
+        onRetry={ArticlePopup.retry}
+        title="This article could not be opened"
+      >
+        <ArticlePopup.Component
+          visible={state.modalVisible}
+          opening={state.modalOpening}
+          onClose={() => feed.onPressClose()}
+          sectionId={state.sectionId}
+          modalItem={state.modalItem}
+          modalTitle={state.modalTitle}
+          modalData={state.modalData}
+          modalReferences={state.modalReferences}
+          modalPDF={state.modalPDF}
+        />
+      </LateLayer>
     </View>
   );
 }
