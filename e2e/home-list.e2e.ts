@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { screenshot, setUpJourney } from './harness';
 import { closeBanner, scrollFeedToEnd, startSelection, wholeFeed, type FeedArticle } from './home-support';
+import { numberOf, routeLongList } from './long-list';
 
 // The home feed's list in the browser over a long feed: pages asked for at its end, one at a time
 // and each once, only the cards near the view in the page, the keyboard reaching every card in
@@ -15,31 +16,15 @@ beforeAll(async () => {
 });
 
 /**
- * A feed of TOTAL generated cards ("Long 1: …" on), the demo's texts and pictures; answers the pages
- * asked, but the connection drops the first time `failOnce` is asked for.
+ * A feed of TOTAL generated cards ("Long 1: …" on), the demo's texts and pictures; the connection
+ * drops the first time `failOnce` is asked for.
  */
 async function longFeed(page: Page, failOnce?: number): Promise<number[]> {
-  const asked: number[] = [];
   let failing = failOnce;
-  await page.route('**/v2/article/home/', async (route) => {
-    const body = route.request().postData() ?? '';
-    const number = Number(/name="page"\r\n\r\n(\d+)/.exec(body)?.[1] ?? 1);
-    asked.push(number);
-    if (number === failing) {
-      failing = undefined;
-      await route.abort('internetdisconnected');
-      return;
-    }
-    const items = [];
-    for (let i = (number - 1) * 10; i < Math.min(number * 10, TOTAL); i++) {
-      const source = demo[i % demo.length];
-      items.push({ ...source, uid: `long-${i}`, cms_id: `long-${i}`, title: `Long ${i + 1}: ${source.title}` });
-    }
-    await route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      body: JSON.stringify({ status: 'success', data: items }),
-    });
+  const asked = await routeLongList(page, '/v2/article/home/', demo, TOTAL, (number) => {
+    if (number !== failing) return undefined;
+    failing = undefined;
+    return 'connection';
   });
   await page.reload();
   await page.getByRole('article', { name: /^Long 1:/ }).waitFor();
@@ -52,7 +37,6 @@ const cardsInPage = (page: Page) =>
     [...document.querySelectorAll('[role="article"]')].map((a) => a.getAttribute('aria-label') ?? ''),
   );
 const nodesInPage = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
-const numberOf = (title: string) => Number(/^Long (\d+):/.exec(title)?.[1] ?? NaN);
 
 describe('the home feed list in the browser', () => {
   it('asks for each page once at the end and keeps only the cards near the view in the page', async () => {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { apiLogin, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD, loginInPage, screenshot, setUpJourney } from './harness';
 import { api } from './home-support';
+import { numberOf, routeLongList } from './long-list';
 
 // The section lists in the browser over long lists: pages asked for near the end, each once and
 // in order, only the cards near the view in the page (each Virtual Rounds card holds a web view),
@@ -19,44 +20,9 @@ beforeAll(async () => {
   materials = (await api<Entry[]>(journey.backend.url, '/article/patient-education/', { data: 'null' })).data!;
 });
 
-/**
- * Answers the pages of `path` with `total` generated entries ("Long 1: …" on), but the server fails
- * the pages in `failing` for as long as they are in it; returns the pages asked.
- */
-async function longList(
-  page: Page,
-  path: string,
-  demo: Entry[],
-  total: number,
-  failing = new Set<number>(),
-): Promise<number[]> {
-  const asked: number[] = [];
-  await page.route(`**${path}`, async (route) => {
-    const body = route.request().postData() ?? '';
-    const number = Number(/name="page"\r\n\r\n(\d+)/.exec(body)?.[1] ?? 1);
-    const limit = Number(/name="limit"\r\n\r\n(\d+)/.exec(body)?.[1] ?? total);
-    asked.push(number);
-    if (failing.has(number)) {
-      await route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        body: '{"status":"error","message":"busy"}',
-      });
-      return;
-    }
-    const items = [];
-    for (let i = (number - 1) * limit; i < Math.min(number * limit, total); i++) {
-      const source = demo[i % demo.length];
-      items.push({ ...source, uid: `long-${i}`, title: `Long ${i + 1}: ${source.title}` });
-    }
-    await route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      body: JSON.stringify({ status: 'success', data: items }),
-    });
-  });
-  return asked;
-}
+/** A long list at `path`, whose server fails the pages in `failing` for as long as they are in it. */
+const longList = (page: Page, path: string, demo: Entry[], total: number, failing = new Set<number>()) =>
+  routeLongList(page, path, demo, total, (number) => (failing.has(number) ? 'server' : undefined));
 
 const cardsInPage = (page: Page) =>
   page.evaluate(() =>
@@ -64,7 +30,6 @@ const cardsInPage = (page: Page) =>
       .map((a) => a.getAttribute('aria-label') ?? '')
       .filter((t) => t.startsWith('Long ')),
   );
-const numberOf = (title: string) => Number(/^Long (\d+):/.exec(title)?.[1] ?? NaN);
 const pagesUpTo = (last: number) => Array.from({ length: last }, (_, i) => i + 1);
 
 describe('the section lists in the browser', () => {
